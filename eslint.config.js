@@ -1,0 +1,73 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettierRecommended = require('eslint-plugin-prettier/recommended');
+
+const deviceModules = {
+  patterns: [
+    {
+      group: ['react-native', 'react-native/*', 'react-native-*', '@react-native*/*'],
+      message: 'The core stays plain TypeScript; reach the device through src/platform.',
+    },
+    {
+      group: ['expo', 'expo-*', '@expo/*'],
+      message: 'The core stays plain TypeScript; reach the device through src/platform.',
+    },
+    {
+      group: ['**/ui/**', '**/screens/**', '**/app/**'],
+      message: 'The core does not import views.',
+    },
+  ],
+};
+
+// A logging call whose argument names a secret: tokens, passwords and "senha" never reach a log.
+const secretInLog = {
+  selector:
+    'CallExpression[callee.name=/^(debugLog|log)$/] :matches(Identifier[name=/token|password|senha/i], MemberExpression[property.name=/token|password|senha/i])',
+  message: 'Never log a token, password or "senha".',
+};
+const secretInConsole = {
+  selector:
+    "CallExpression[callee.object.name='console'] :matches(Identifier[name=/token|password|senha/i], MemberExpression[property.name=/token|password|senha/i])",
+  message: 'Never log a token, password or "senha".',
+};
+
+module.exports = defineConfig([
+  expoConfig,
+  prettierRecommended,
+  {
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      '.expo/*',
+      'artifacts/*',
+      'android/*',
+      'ios/*',
+      'coverage/*',
+    ],
+  },
+  {
+    rules: {
+      'no-restricted-syntax': ['error', secretInLog, secretInConsole],
+      'import/no-unresolved': 'off',
+    },
+  },
+  {
+    files: [
+      'src/model/**',
+      'src/storage/**',
+      'src/registry/**',
+      'src/backend/**',
+      'src/services/**',
+      'src/config/**',
+      'src/lib/**',
+      'src/platform/*.ts',
+      'src/platform/node/**',
+    ],
+    ignores: ['**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', deviceModules] },
+  },
+  {
+    files: ['scripts/**', 'sandbox/**', 'e2e/**', 'bench/**', '*.config.js', '.ci/**'],
+    languageOptions: { globals: require('globals').node },
+  },
+]);

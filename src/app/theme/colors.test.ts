@@ -1,0 +1,40 @@
+import { colorToCss, createSwatch, FormatException, hexToColor, lighten } from './colors';
+
+describe('hexToColor', () => {
+  it.each([
+    ['#263238', 0xff263238],
+    ['263238', 0xff263238],
+    ['#80FF0000', 0x80ff0000],
+    ['#0d47a1', 0xff0d47a1],
+    ['', 0x000000ff],
+  ])('%s', (text, argb) => expect(hexToColor(text)).toBe(argb));
+
+  it.each(['#GG0000', 'azul', '#12 34'])('refuses %s', (text) => {
+    expect(() => hexToColor(text)).toThrow(FormatException);
+  });
+});
+
+describe('createSwatch', () => {
+  const swatch = createSwatch(0xff263238);
+  it('keeps the input as primary and shade 500, with ten keys', () => {
+    expect(swatch.primary).toBe(0xff263238);
+    expect(swatch.shades[500]).toBe(0xff263238);
+    expect(Object.keys(swatch.shades).map(Number)).toEqual([
+      50, 100, 200, 300, 400, 500, 600, 700, 800, 900,
+    ]);
+  });
+  it('moves 45 % to white at 50 and 40 % to black at 900', () => {
+    // 0x26 = 38: 38 + round(217 * 0.45) = 136; 38 - round(38 * 0.4) = 23
+    expect((swatch.shades[50] >>> 16) & 0xff).toBe(136);
+    expect((swatch.shades[900] >>> 16) & 0xff).toBe(23);
+  });
+});
+
+it.each([
+  [0xff263238, '#263238'],
+  [0x80ff0000, 'rgba(255, 0, 0, 0.502)'],
+])('colorToCss %s', (c, css) => expect(colorToCss(c)).toBe(css));
+
+it('lighten by 10 % keeps alpha', () => {
+  expect(lighten(0x80000000, 0.1)).toBe(0x801a1a1a);
+});

@@ -1,0 +1,53 @@
+/** Colours are 32-bit ARGB numbers (always non-negative). */
+export type Color = number;
+
+export interface Swatch {
+  primary: Color;
+  shades: Record<50 | 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900, Color>;
+}
+
+export class FormatException extends Error {
+  constructor(source: string) {
+    super(`FormatException: Invalid radix-16 number (at character 1)\n${source}`);
+    this.name = 'FormatException';
+  }
+}
+
+/** "#263238" → FF263238; an eight-digit text keeps its own alpha ("FF" falls above bit 31). */
+export function hexToColor(text: string): Color {
+  const digits = `FF${text.replace(/#/g, '')}`;
+  if (!/^[0-9a-fA-F]+$/.test(digits)) throw new FormatException(digits);
+  return Number(BigInt(`0x${digits}`) & 0xffffffffn);
+}
+
+const channel = (c: Color, shift: number) => (c >>> shift) & 0xff;
+
+export function createSwatch(color: Color): Swatch {
+  const strengths = [0.05, 0.1, 0.2, 0.3, 0.4, 0.5, 0.6, 0.7, 0.8, 0.9];
+  const shades = {} as Swatch['shades'];
+  for (const s of strengths) {
+    const d = 0.5 - s;
+    const move = (c: number) => c + Math.round((d < 0 ? c : 255 - c) * d);
+    const [r, g, b] = [16, 8, 0].map((shift) => move(channel(color, shift)));
+    const key = Math.round(s * 1000) as keyof Swatch['shades'];
+    shades[key] = (0xff000000 | (r << 16) | (g << 8) | b) >>> 0;
+  }
+  return { primary: color >>> 0, shades };
+}
+
+/** Each of red, green and blue moved `fraction` of the way to 255; alpha kept. */
+export function lighten(color: Color, fraction: number): Color {
+  const [r, g, b] = [16, 8, 0].map((shift) => {
+    const c = channel(color, shift);
+    return Math.round(c + (255 - c) * fraction);
+  });
+  return ((color & 0xff000000) | (r << 16) | (g << 8) | b) >>> 0;
+}
+
+/** CSS form for the views: "#RRGGBB" when opaque, else "rgba(...)". */
+export function colorToCss(color: Color): string {
+  const a = channel(color, 24);
+  const rgb = [16, 8, 0].map((shift) => channel(color, shift));
+  if (a === 0xff) return `#${rgb.map((c) => c.toString(16).padStart(2, '0')).join('')}`;
+  return `rgba(${rgb.join(', ')}, ${+(a / 255).toFixed(3)})`;
+}

@@ -1,0 +1,21 @@
+type Sink = (line: string) => void;
+
+const consoleSink: Sink = (line) => console.log(line);
+let sink: Sink = consoleSink;
+
+/** Plain lines, no level or time stamp. Never pass a secret or a response body. */
+export function debugLog(text: string): void {
+  sink(text);
+}
+
+/** Tests capture the lines; returns the captured list and a function that restores the console. */
+export function captureDebugLog(): { lines: string[]; restore: () => void } {
+  const lines: string[] = [];
+  const previous = sink;
+  sink = (line) => lines.push(line);
+  return { lines, restore: () => (sink = previous) };
+}
+
+export function setDebugSink(next: Sink | null): void {
+  sink = next ?? consoleSink;
+}

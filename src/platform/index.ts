@@ -1,0 +1,2 @@
+export { setPlatform, platform } from './current';
+export type * from './types';

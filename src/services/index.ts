@@ -1,0 +1,1 @@
+export { backgroundEntryPoint } from './backgroundEntryPoint';

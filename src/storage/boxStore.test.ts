@@ -1,0 +1,105 @@
+import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { AppSetup } from '../app/setup';
+import { captureDebugLog } from '../lib';
+import { freshNodePlatform } from '../testing/nodePlatform';
+import { BoxStore, clearAllBoxes, openedBox, readKey, StoreKeys, writeKey } from './index';
+
+const TOKEN = 'tok-3f9a2c71-secret';
+
+async function startUp(dataDir?: string) {
+  const p = freshNodePlatform(dataDir);
+  await AppSetup.initStorage();
+  return p;
+}
+
+describe('boxes on real files', () => {
+  it('creates the key once and reads an encrypted token back after a restart', async () => {
+    const first = await startUp();
+    const key = await first.secureStorage.read('key');
+    expect(key).toMatch(/^[A-Za-z0-9_-]{43}=$/);
+    await writeKey(StoreKeys.clienteBearerToken, TOKEN);
+
+    const raw = readFileSync(join(first.dataDir, 'documents', 'boxSecure.box'));
+    expect(raw.toString('latin1')).not.toContain(TOKEN);
+    expect(raw.toString('latin1')).not.toContain('cliente_bearer_token');
+
+    const second = await startUp(first.dataDir);
+    expect(await second.secureStorage.read('key')).toBe(key);
+    expect(readKey(StoreKeys.clienteBearerToken)).toBe(TOKEN);
+  });
+
+  it('sets a tampered encrypted box aside and starts it empty', async () => {
+    const first = await startUp();
+    await writeKey(StoreKeys.clienteBearerToken, TOKEN);
+    const path = join(first.dataDir, 'documents', 'boxSecure.box');
+    const bytes = readFileSync(path);
+    bytes[bytes.length - 1] ^= 0x01;
+    writeFileSync(path, bytes);
+
+    const log = captureDebugLog();
+    try {
+      await startUp(first.dataDir);
+    } finally {
+      log.restore();
+    }
+    expect(readKey(StoreKeys.clienteBearerToken)).toBe('');
+    expect(log.lines.some((l) => l.startsWith('box boxSecure set aside'))).toBe(true);
+    expect(readdirSync(join(first.dataDir, 'documents'))).toContain('boxSecure.corrupt');
+  });
+
+  it('leaves a good plain box untouched by opening it', async () => {
+    const first = await startUp();
+    await writeKey(StoreKeys.recebeNotificacoes, false);
+    const path = join(first.dataDir, 'documents', 'userPreferences.box');
+    const before = readFileSync(path, 'utf8');
+    await startUp(first.dataDir);
+    expect(readFileSync(path, 'utf8')).toBe(before);
+    expect(readKey(StoreKeys.recebeNotificacoes)).toBe(false);
+  });
+
+  it('reads the temporary file when a write was cut before the move', async () => {
+    const first = await startUp();
+    await writeKey(StoreKeys.recebeNotificacoes, false);
+    const docs = join(first.dataDir, 'documents');
+    const content = readFileSync(join(docs, 'userPreferences.box'));
+    writeFileSync(join(docs, 'userPreferences.box.tmp'), content);
+    rmSync(join(docs, 'userPreferences.box'));
+    await startUp(first.dataDir);
+    expect(readKey(StoreKeys.recebeNotificacoes)).toBe(false);
+  });
+
+  it('refuses a key that is not 32 bytes', async () => {
+    const p = freshNodePlatform();
+    BoxStore.init(await p.files.documentsDir());
+    await expect(BoxStore.openBox('boxSecure', new Uint8Array(16))).rejects.toThrow('32 bytes');
+  });
+
+  it.each([
+    ['recebe_notificacoes', StoreKeys.recebeNotificacoes, true],
+    ['cliente_bearer_token', StoreKeys.clienteBearerToken, ''],
+  ] as const)('reads an absent %s as its default', async (_, def, expected) => {
+    await startUp();
+    expect(readKey(def)).toBe(expected);
+  });
+
+  it('fails the reader on a value of the wrong type instead of repairing it', async () => {
+    await startUp();
+    await openedBox('userPreferences').put('recebe_notificacoes', 'sim');
+    expect(() => readKey(StoreKeys.recebeNotificacoes)).toThrow(TypeError);
+    expect(openedBox('userPreferences').get('recebe_notificacoes')).toBe('sim');
+  });
+
+  it('log-out clears the three boxes and keeps the key entry', async () => {
+    const p = await startUp();
+    await writeKey(StoreKeys.clienteBearerToken, TOKEN);
+    await writeKey(StoreKeys.actionsLimit, '2026122201');
+    const key = await p.secureStorage.read('key');
+    await clearAllBoxes();
+    await startUp(p.dataDir);
+    expect(readKey(StoreKeys.clienteBearerToken)).toBe('');
+    expect(openedBox('system').keys()).toEqual([]);
+    expect(await p.secureStorage.read('key')).toBe(key);
+  });
+});

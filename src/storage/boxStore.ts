@@ -1,0 +1,161 @@
+import { gcm } from '@noble/ciphers/aes.js';
+
+import { debugLog } from '../lib';
+import { platform } from '../platform';
+
+export type BoxValue = string | boolean | number | null;
+export type BoxName = 'system' | 'userPreferences' | 'boxSecure';
+
+const NONCE_BYTES = 12;
+const encoder = new TextEncoder();
+const decoder = new TextDecoder('utf-8', { fatal: true });
+
+class BoxAuthenticationError extends Error {}
+
+function seal(key: Uint8Array, plain: Uint8Array, nonce: Uint8Array): Uint8Array {
+  const sealed = gcm(key, nonce).encrypt(plain);
+  const out = new Uint8Array(nonce.length + sealed.length);
+  out.set(nonce, 0);
+  out.set(sealed, nonce.length);
+  return out;
+}
+
+function open(key: Uint8Array, stored: Uint8Array): Uint8Array {
+  if (stored.length < NONCE_BYTES + 16) throw new BoxAuthenticationError('box file too short');
+  try {
+    return gcm(key, stored.subarray(0, NONCE_BYTES)).decrypt(stored.subarray(NONCE_BYTES));
+  } catch {
+    throw new BoxAuthenticationError('box file failed authentication');
+  }
+}
+
+/** One box: all entries in memory, the whole box rewritten on each change. */
+export class Box {
+  private entries: Map<string, BoxValue>;
+  private writing: Promise<void> = Promise.resolve();
+
+  constructor(
+    readonly name: BoxName,
+    private readonly path: string,
+    private readonly cipherKey: Uint8Array | null,
+    entries: Map<string, BoxValue>,
+  ) {
+    this.entries = entries;
+  }
+
+  get(key: string): BoxValue | undefined {
+    return this.entries.get(key);
+  }
+
+  keys(): string[] {
+    return [...this.entries.keys()];
+  }
+
+  /** In memory at once; on disk when the returned promise settles. */
+  put(key: string, value: BoxValue): Promise<void> {
+    this.entries.set(key, value);
+    return this.persist();
+  }
+
+  delete(key: string): Promise<void> {
+    this.entries.delete(key);
+    return this.persist();
+  }
+
+  clear(): Promise<void> {
+    this.entries = new Map();
+    return this.persist();
+  }
+
+  /** Writes are chained so that the file always ends with the latest content. */
+  private persist(): Promise<void> {
+    const snapshot = JSON.stringify(Object.fromEntries(this.entries));
+    const next = this.writing.catch(() => undefined).then(() => this.writeFile(snapshot));
+    this.writing = next;
+    return next;
+  }
+
+  private async writeFile(json: string): Promise<void> {
+    const { files, random } = platform();
+    const plain = encoder.encode(json);
+    const bytes = this.cipherKey
+      ? seal(this.cipherKey, plain, await random.bytes(NONCE_BYTES))
+      : plain;
+    const tmp = `${this.path}.tmp`;
+    await files.writeBytes(tmp, bytes);
+    await files.move(tmp, this.path);
+  }
+}
+
+function parseEntries(plain: Uint8Array): Map<string, BoxValue> {
+  const parsed: unknown = JSON.parse(decoder.decode(plain));
+  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
+    throw new BoxAuthenticationError('box content is not an object');
+  }
+  return new Map(Object.entries(parsed as Record<string, BoxValue>));
+}
+
+let storeDir: string | null = null;
+const boxes = new Map<BoxName, Promise<Box>>();
+const opened = new Map<BoxName, Box>();
+
+export const BoxStore = {
+  /** Sets the directory; boxes already open stay open. */
+  init(dir: string): void {
+    storeDir = dir;
+  },
+
+  isOpen(name: BoxName): boolean {
+    return boxes.has(name);
+  },
+
+  /** Opens once per process; later calls return the same box. */
+  openBox(name: BoxName, cipherKey?: Uint8Array): Promise<Box> {
+    const existing = boxes.get(name);
+    if (existing) return existing;
+    const opening = readBox(name, cipherKey ?? null);
+    boxes.set(name, opening);
+    opening.catch(() => boxes.delete(name));
+    return opening;
+  },
+
+  /** Forgets the open boxes (a new worker, or a test's restart); files stay. */
+  closeAll(): void {
+    boxes.clear();
+    opened.clear();
+  },
+};
+
+/** A box the start-up opened; synchronous, as every reader of a key is. */
+export function openedBox(name: BoxName): Box {
+  const box = opened.get(name);
+  if (!box || !boxes.has(name)) throw new Error(`box "${name}" is not open`);
+  return box;
+}
+
+async function readBox(name: BoxName, cipherKey: Uint8Array | null): Promise<Box> {
+  if (storeDir === null) throw new Error('box store is not initialised');
+  if (cipherKey !== null && cipherKey.length !== 32) {
+    throw new Error(`the key of box "${name}" must be 32 bytes`);
+  }
+  const { files } = platform();
+  const path = `${storeDir}/${name}.box`;
+  let stored = await files.readBytes(path);
+  if (stored === null) stored = await files.readBytes(`${path}.tmp`);
+  let entries = new Map<string, BoxValue>();
+  if (stored !== null) {
+    try {
+      entries = parseEntries(cipherKey ? open(cipherKey, stored) : stored);
+    } catch (e) {
+      // A restored backup without its key, or a damaged file: keep it aside, start empty.
+      debugLog(`box ${name} set aside: ${(e as Error).message}`);
+      await files.move(
+        (await files.exists(path)) ? path : `${path}.tmp`,
+        `${storeDir}/${name}.corrupt`,
+      );
+    }
+  }
+  const box = new Box(name, path, cipherKey, entries);
+  opened.set(name, box);
+  return box;
+}

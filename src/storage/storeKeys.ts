@@ -1,0 +1,65 @@
+import { format } from 'date-fns';
+
+import { now } from '../lib';
+import { type BoxName, openedBox } from './boxStore';
+
+type Kind = 'text' | 'bool';
+
+/** Every key the app keeps on the device: its box, its type and the default a reader applies. */
+export interface StoreKey<T> {
+  box: BoxName;
+  key: string;
+  kind: Kind;
+  /** Computed at read time: some defaults depend on the day or the customer. */
+  fallback: () => T;
+}
+
+export const yyyyMMdd = (d: Date): string => format(d, 'yyyyMMdd');
+
+export const StoreKeys = {
+  appVersion: { box: 'userPreferences', key: 'appVersion', kind: 'text', fallback: () => null },
+  recebeNotificacoes: {
+    box: 'userPreferences',
+    key: 'recebe_notificacoes',
+    kind: 'bool',
+    fallback: () => true,
+  },
+  actionsLimit: {
+    box: 'system',
+    key: 'actions_limit',
+    kind: 'text',
+    fallback: () => `${yyyyMMdd(now())}01`,
+  },
+  /** Its default is the customer's current count, which only the caller knows. */
+  qtdBoletosAbertos: {
+    box: 'system',
+    key: 'cliente.qtdBoletosAbertos',
+    kind: 'text',
+    fallback: () => null,
+  },
+  clienteBearerToken: {
+    box: 'boxSecure',
+    key: 'cliente_bearer_token',
+    kind: 'text',
+    fallback: () => '',
+  },
+} as const satisfies Record<string, StoreKey<string | boolean | null>>;
+
+type ValueOf<K extends StoreKey<unknown>> = K['kind'] extends 'bool' ? boolean : string;
+
+/** Reads a key; a value of another type is an error, never repaired here. */
+export function readKey<K extends StoreKey<unknown>>(
+  def: K,
+): ValueOf<K> | ReturnType<K['fallback']> {
+  const value = openedBox(def.box).get(def.key);
+  if (value === undefined || value === null) return def.fallback() as ReturnType<K['fallback']>;
+  const expected = def.kind === 'bool' ? 'boolean' : 'string';
+  if (typeof value !== expected) {
+    throw new TypeError(`"${def.key}" holds a ${typeof value}, not a ${expected}`);
+  }
+  return value as ValueOf<K>;
+}
+
+export function writeKey<K extends StoreKey<unknown>>(def: K, value: ValueOf<K>): Promise<void> {
+  return openedBox(def.box).put(def.key, value);
+}
