@@ -7,9 +7,7 @@ import { createNodePlatform, type NodePlatform } from '../platform/node';
 import { BoxStore } from '../storage';
 
 /** A fresh Node platform over a new temporary folder, installed for the test. */
-export function freshNodePlatform(
-  dataDir = mkdtempSync(join(tmpdir(), 'ravel-')),
-): NodePlatform {
+export function freshNodePlatform(dataDir = mkdtempSync(join(tmpdir(), 'ravel-'))): NodePlatform {
   BoxStore.closeAll();
   const p = createNodePlatform({ dataDir });
   setPlatform(p);

@@ -1,0 +1,11 @@
+// Every suite: the core and the views under Jest, then the browser suite against the web export.
+const { spawnSync } = require('node:child_process');
+const { join } = require('node:path');
+
+const root = join(__dirname, '..');
+const run = (cmd, args) => spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: process.env }).status ?? 1;
+
+const extra = process.argv.slice(2);
+let status = run('npx', ['jest', '--selectProjects', 'core', 'views', ...extra]);
+if (status === 0) status = run('node', [join(__dirname, 'e2e.js')]);
+process.exit(status);
