@@ -1,0 +1,9 @@
+export {
+  NetworkException,
+  InvalidJsonException,
+  LoginException,
+  InvalidMessageException,
+  LiberaException,
+  NullParametersException,
+  SignInException,
+} from './exceptions';
