@@ -1,5 +1,11 @@
 /** Device services the core and the views need; one implementation per runtime. */
 
+import type { FileOpener, PdfService } from './documents';
+import type { Sockets } from './sockets';
+
+export type { FileOpener, OpenFileResult, PdfService } from './documents';
+export type { Sockets, Transport } from './sockets';
+
 export interface FileService {
   documentsDir(): Promise<string>;
   temporaryDir(): Promise<string>;
@@ -65,4 +71,7 @@ export interface Platform {
   scheduler: SchedulerInit;
   locale: LocaleService;
   connectivity: Connectivity;
+  sockets: Sockets;
+  pdf: PdfService;
+  fileOpener: FileOpener;
 }

@@ -16,6 +16,8 @@ import type {
   SecureStorage,
   SystemUi,
 } from '../types';
+import { createNodeFileOpener, createNodePdf, type NodeFileOpener } from './documents';
+import { createNodeSockets } from './sockets';
 
 export interface NodePlatformOptions {
   dataDir: string;
@@ -26,9 +28,16 @@ export interface NodePlatformOptions {
 export interface NodeRecords {
   systemUi: string[];
   schedulerInitialized: { entryPoint: BackgroundEntryPoint; debug: boolean }[];
+  pdf: { html: string; directory: string; fileName: string; path: string }[];
+  /** Paths handed to the file opener. */
+  opened: string[];
 }
 
-export type NodePlatform = Platform & { records: NodeRecords; dataDir: string };
+export type NodePlatform = Platform & {
+  records: NodeRecords;
+  dataDir: string;
+  fileOpener: NodeFileOpener;
+};
 
 function nodeFiles(dataDir: string): FileService {
   const documents = join(dataDir, 'documents');
@@ -98,7 +107,7 @@ function nodeSecureStorage(dataDir: string): SecureStorage {
 }
 
 export function createNodePlatform(options: NodePlatformOptions): NodePlatform {
-  const records: NodeRecords = { systemUi: [], schedulerInitialized: [] };
+  const records: NodeRecords = { systemUi: [], schedulerInitialized: [], pdf: [], opened: [] };
   let locale = 'en_US';
   const random: RandomSource = { bytes: async (n) => new Uint8Array(randomBytes(n)) };
   const appInfo: AppInfo = {
@@ -148,5 +157,8 @@ export function createNodePlatform(options: NodePlatformOptions): NodePlatform {
     scheduler,
     locale: localeService,
     connectivity,
+    sockets: createNodeSockets(),
+    pdf: createNodePdf(records),
+    fileOpener: createNodeFileOpener(records),
   } satisfies NodePlatform;
 }
