@@ -7,3 +7,5 @@ export {
   NullParametersException,
   SignInException,
 } from './exceptions';
+export { AcoesController, AcoesLoading, AcoesError, AcoesSuccess, AcoesMessages } from './AcoesController';
+export type { AcoesState, AcoesRepository } from './AcoesController';

@@ -1,0 +1,142 @@
+import { AppSetup } from '../app/setup';
+import { captureDebugLog, setClock } from '../lib';
+import { openedBox } from '../storage';
+import { freshNodePlatform } from '../testing/nodePlatform';
+import {
+  AcoesController,
+  AcoesError,
+  AcoesLoading,
+  AcoesMessages as M,
+  type AcoesRepository,
+  type AcoesState,
+  AcoesSuccess,
+} from './AcoesController';
+import {
+  InvalidMessageException,
+  LiberaException,
+  NetworkException,
+  NullParametersException,
+} from './exceptions';
+
+/** A repository whose every action ends as told, counting the calls that reached it. */
+function repository(cpfCnpj = '12345678909', failure?: Error) {
+  const calls: string[] = [];
+  const act = (name: string) => async () => {
+    calls.push(name);
+    if (failure) throw failure;
+  };
+  const repo: AcoesRepository = {
+    cliente: { cpfCnpj },
+    sendLibera: act('libera'),
+    sendMail: act('mail'),
+    openBoleto: act('boleto'),
+  };
+  return { repo, calls };
+}
+
+function record(controller: AcoesController) {
+  const states: AcoesState[] = [];
+  controller.subscribe((s) => states.push(s));
+  return states;
+}
+
+beforeEach(async () => {
+  freshNodePlatform();
+  await AppSetup.initStorage();
+  setClock(new Date(2026, 11, 22, 10, 0));
+});
+afterAll(() => setClock(null));
+
+type Action = 'sendLibera' | 'sendMail' | 'openBoleto';
+const run = (c: AcoesController, action: Action) =>
+  action === 'sendMail' ? c.sendMail('Solicitação de Suporte', 'mensagem') : c[action]('7', 'u');
+
+describe('AcoesController messages', () => {
+  it.each<[Action, Error | undefined, 'ok' | 'error', string]>([
+    ['sendLibera', undefined, 'ok', M.liberaDone],
+    ['sendLibera', new NetworkException(), 'error', M.liberaOffline],
+    ['sendLibera', new NullParametersException(), 'error', M.nullParameters],
+    ['sendLibera', new LiberaException(), 'error', M.noneReleased],
+    ['sendLibera', new TypeError('x'), 'error', M.somethingFailed],
+    ['sendMail', undefined, 'ok', M.mailDone],
+    ['sendMail', new NetworkException(), 'error', M.mailOffline],
+    ['sendMail', new InvalidMessageException(), 'error', M.invalidMessage],
+    ['sendMail', new NullParametersException(), 'error', M.nullParameters],
+    ['sendMail', new TypeError('x'), 'error', M.somethingFailed],
+    ['openBoleto', undefined, 'ok', M.boletoDone],
+    ['openBoleto', new NetworkException(), 'error', M.boletoOffline],
+    ['openBoleto', new NullParametersException(), 'error', M.boletoNullParameters],
+    ['openBoleto', new LiberaException(), 'error', M.somethingFailed],
+    ['openBoleto', new TypeError('x'), 'error', M.somethingFailed],
+  ])('%s with %s', async (action, failure, kind, message) => {
+    const controller = new AcoesController(repository('12345678909', failure).repo);
+    const states = record(controller);
+    await run(controller, action);
+    expect(states[0]).toBeInstanceOf(AcoesLoading);
+    expect(states[1]).toEqual(kind === 'ok' ? new AcoesSuccess(message) : new AcoesError(message));
+    expect(states).toHaveLength(2);
+  });
+
+  it('writes the debug line before the generic failure', async () => {
+    const log = captureDebugLog();
+    try {
+      await new AcoesController(repository('1', new TypeError('boom')).repo).sendMail('s', 'm');
+      await new AcoesController(repository('1', new TypeError('bang')).repo).sendLibera();
+    } finally {
+      log.restore();
+    }
+    expect(log.lines).toEqual([
+      'sendMail error TypeError: boom',
+      'getBoleto error TypeError: bang',
+    ]);
+  });
+
+  it('publishes the same message again for a second action', async () => {
+    const controller = new AcoesController(repository().repo);
+    const states = record(controller);
+    await controller.openBoleto('1', 'u');
+    await controller.openBoleto('1', 'u');
+    expect(states.map((s) => s.constructor.name)).toEqual([
+      'AcoesLoading',
+      'AcoesSuccess',
+      'AcoesLoading',
+      'AcoesSuccess',
+    ]);
+  });
+});
+
+describe('AcoesController and the daily limit', () => {
+  it('sends four mails on a day that starts with yesterday, refuses the fifth without a mail', async () => {
+    await openedBox('system').put('actions_limit', '2026122103');
+    const { repo, calls } = repository();
+    const controller = new AcoesController(repo);
+    for (let i = 0; i < 4; i++) {
+      await controller.sendMail('s', 'uma mensagem longa');
+      expect(controller.state).toEqual(new AcoesSuccess(M.mailDone));
+    }
+    await controller.sendMail('s', 'uma mensagem longa');
+    expect(controller.state).toEqual(new AcoesError(M.limit));
+    expect(calls).toHaveLength(4);
+  });
+
+  it('does not count unlocks, but refuses them once the limit is reached', async () => {
+    const { repo, calls } = repository();
+    const controller = new AcoesController(repo);
+    for (let i = 0; i < 6; i++) await controller.sendLibera();
+    expect(calls).toHaveLength(6);
+    expect(openedBox('system').get('actions_limit')).toBeUndefined();
+    await openedBox('system').put('actions_limit', '2026122204');
+    await controller.sendLibera();
+    expect(controller.state).toEqual(new AcoesError(M.limit));
+    expect(calls).toHaveLength(6);
+  });
+
+  it('does not count the demonstration customer, nor a refused message', async () => {
+    await new AcoesController(repository('1').repo).sendMail('s', 'uma mensagem longa');
+    await new AcoesController(repository('123', new InvalidMessageException()).repo).sendMail(
+      's',
+      'curta',
+    );
+    expect(openedBox('system').get('actions_limit')).toBeUndefined();
+  });
+});
