@@ -1,0 +1,171 @@
+import { format, startOfDay } from 'date-fns';
+import { ptBR } from 'date-fns/locale/pt-BR';
+
+import { debugLog, now } from '../lib';
+import { anyText, asMap, type JsonMap, optText, show, textHash, xorHash } from './fields';
+import { errorText, parseWholeNumber } from './numbers';
+
+export enum FaturaStatusEnum {
+  vencido = 0,
+  aberto = 1,
+  pago = 2,
+}
+
+const KEYS = [
+  'id',
+  'login',
+  'nome',
+  'dataVencimento',
+  'status',
+  'valor',
+  'obs',
+  'linhaDig',
+  'urlBoleto',
+  'dataPagamento',
+  'valorPago',
+  'dataDesbloqueio',
+] as const;
+
+/** Keys that take the text form of any JSON value; absent ones become "null". */
+const CONVERTED = ['id', 'dataVencimento', 'dataPagamento', 'dataDesbloqueio'] as const;
+
+type FaturaKey = (typeof KEYS)[number];
+type ConvertedKey = (typeof CONVERTED)[number];
+
+export type FaturaFields = { readonly [K in ConvertedKey]: string } & {
+  readonly [K in Exclude<FaturaKey, ConvertedKey>]: string | null;
+};
+
+const DAY_MS = 86_400_000;
+
+function isConverted(key: FaturaKey): key is ConvertedKey {
+  return (CONVERTED as readonly string[]).includes(key);
+}
+
+/** Local date-time of a Unix-seconds text; throws when the text is not a whole number. */
+function dateOfSeconds(text: string): Date {
+  return new Date(parseWholeNumber(text) * 1000);
+}
+
+function longDate(date: Date): string {
+  return format(date, "d 'de' MMMM, y", { locale: ptBR });
+}
+
+/** Whole days from `from` to `to`, truncated toward zero. */
+function daysBetween(from: Date, to: Date): number {
+  return Math.trunc((to.getTime() - from.getTime()) / DAY_MS) + 0;
+}
+
+/** One invoice of the customer. Dates are Unix seconds as decimal text. */
+export class Fatura implements FaturaFields {
+  readonly id!: string;
+  readonly login!: string | null;
+  readonly nome!: string | null;
+  readonly dataVencimento!: string;
+  /** "pago", "vencido"; anything else is open. */
+  readonly status!: string | null;
+  readonly valor!: string | null;
+  readonly obs!: string | null;
+  readonly linhaDig!: string | null;
+  readonly urlBoleto!: string | null;
+  /** "null" or empty when unpaid. */
+  readonly dataPagamento!: string;
+  readonly valorPago!: string | null;
+  /** "0" or empty when no trust unlock set one. */
+  readonly dataDesbloqueio!: string;
+
+  constructor(fields: Partial<FaturaFields> = {}) {
+    const self = this as Record<FaturaKey, string | null>;
+    for (const key of KEYS) self[key] = fields[key] ?? (isConverted(key) ? 'null' : null);
+    Object.freeze(this);
+  }
+
+  static fromMap(map: JsonMap): Fatura {
+    const m = asMap(map, 'Fatura');
+    const fields: Partial<Record<FaturaKey, string | null>> = {};
+    for (const key of KEYS) {
+      fields[key] = isConverted(key) ? anyText(m, key) : optText(m, key, 'Fatura');
+    }
+    return new Fatura(fields as FaturaFields);
+  }
+
+  toMap(): FaturaFields {
+    const map: Partial<Record<FaturaKey, string | null>> = {};
+    for (const key of KEYS) map[key] = this[key];
+    return map as FaturaFields;
+  }
+
+  toJson(): string {
+    return JSON.stringify(this.toMap());
+  }
+
+  toString(): string {
+    return `Fatura(${KEYS.map((key) => `${key}: ${show(this[key])}`).join(', ')})`;
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof Fatura &&
+      other.constructor === this.constructor &&
+      KEYS.every((key) => other[key] === this[key])
+    );
+  }
+
+  get hashCode(): number {
+    return xorHash(KEYS.map((key) => textHash(this[key])));
+  }
+
+  get statusEnum(): FaturaStatusEnum {
+    if (this.status === 'pago') return FaturaStatusEnum.pago;
+    if (this.status === 'vencido') return FaturaStatusEnum.vencido;
+    return FaturaStatusEnum.aberto;
+  }
+
+  /** Sort property by name: "status" → the status index, "dataVenc" → the due date text. */
+  get(name: 'status'): number;
+  get(name: 'dataVenc'): string;
+  get(name: string): number | string;
+  get(name: string): number | string {
+    if (name === 'status') return this.statusEnum;
+    if (name === 'dataVenc') return this.dataVencimento;
+    throw new RangeError('propery not found');
+  }
+
+  /** "Hoje", "Amanhã" or the long date; "0" when the due date cannot be read. */
+  get dataVencimentoText(): string {
+    try {
+      const due = dateOfSeconds(this.dataVencimento);
+      const n = daysBetween(startOfDay(now()), due);
+      if (n === 0) return 'Hoje';
+      if (n === 1) return 'Amanhã';
+      return longDate(due);
+    } catch (error) {
+      debugLog(`BOLETO MODEL: fail trying to parse datavenc ${errorText(error)}`);
+      return '0';
+    }
+  }
+
+  /** The long payment date; empty when unpaid or unreadable. */
+  get dataPagamentoText(): string {
+    if (this.dataPagamento === 'null' || this.dataPagamento === '') return '';
+    try {
+      return longDate(dateOfSeconds(this.dataPagamento));
+    } catch (error) {
+      debugLog(`BOLETO MODEL: fail trying to parse datapag ${errorText(error)}`);
+      return '';
+    }
+  }
+
+  /** Whole days from now to the lock-in date: 60 without one, 0 when it cannot be read. */
+  get daysToDesbloqueio(): number {
+    if (this.dataDesbloqueio === '0' || this.dataDesbloqueio === '') return 60;
+    try {
+      const unlock = dateOfSeconds(this.dataDesbloqueio);
+      if (Number.isNaN(unlock.getTime())) throw new RangeError('Invalid time value');
+      return daysBetween(now(), unlock);
+    } catch (error) {
+      debugLog(`BOLETO MODEL: fail trying to parse datavenc ${errorText(error)}`);
+      return 0;
+    }
+  }
+}
