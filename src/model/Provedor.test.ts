@@ -1,0 +1,130 @@
+import { Provedor, ProvedorApp, ProvedorAtendimento, ProvedorSmtp } from './index';
+
+const complete = {
+  nome: 'Ravel Net',
+  sistema: 'mkauth',
+  apiBaseUrl: 'https://api.example.com/',
+  acessoStatus: 'ativo',
+  mkauthUrlBoleto: 'https://boleto.example.com/boleto.php?titulo=',
+  boletoBaseUrl: 'https://sgp.example.com',
+  speedTestUrl: 'https://speed.example.com',
+  app: { nome: 'Ravel', logoUrl: 'https://example.com/logo.png', primaryColor: '#263238' },
+  atendimento: {
+    telefone: '1133334444',
+    whatsapp: '5511999990000',
+    email: 'suporte@example.com',
+    webchatUrl: 'https://chat.example.com',
+  },
+  smtp: { server: 'smtp.example.com', username: 'app@example.com', password: 'hunter2' },
+};
+
+const withNested = (key: 'app' | 'atendimento' | 'smtp', field: string, value: unknown) => ({
+  ...complete,
+  [key]: { ...complete[key], [field]: value },
+});
+
+describe('Provedor maps', () => {
+  it('gives back the same keys, values and order', () => {
+    const p = Provedor.fromMap(complete);
+    expect(p.toMap()).toEqual(complete);
+    expect(Object.keys(p.toMap())).toEqual(Object.keys(complete));
+    expect(Object.keys(p.toMap().smtp)).toEqual(['server', 'username', 'password']);
+    expect(JSON.parse(p.toJson())).toEqual(complete);
+    expect(Provedor.fromMap(JSON.parse(p.toJson())).equals(p)).toBe(true);
+  });
+
+  it('keeps missing keys absent and values as they came', () => {
+    const p = Provedor.fromMap({ sistema: 'SGP ', app: {}, atendimento: {}, smtp: {} });
+    expect(p.acessoStatus).toBeNull();
+    expect(p.sistema).toBe('SGP ');
+    expect(p.app.primaryColor).toBeNull();
+    expect(p.toMap()).toEqual({
+      nome: null,
+      sistema: 'SGP ',
+      apiBaseUrl: null,
+      acessoStatus: null,
+      mkauthUrlBoleto: null,
+      boletoBaseUrl: null,
+      speedTestUrl: null,
+      app: { nome: null, logoUrl: null, primaryColor: null },
+      atendimento: { telefone: null, whatsapp: null, email: null, webchatUrl: null },
+      smtp: { server: null, username: null, password: null },
+    });
+  });
+
+  it.each<[string, unknown]>([
+    ['a number under a text key', { ...complete, nome: 42 }],
+    ['a boolean under a text key', { ...complete, acessoStatus: true }],
+    ['a number in a nested record', withNested('app', 'primaryColor', 0x263238)],
+    ['a map under a nested text key', withNested('smtp', 'password', { v: 'x' })],
+    ['no "app"', { ...complete, app: undefined }],
+    ['no "atendimento"', { ...complete, atendimento: null }],
+    ['a text as "smtp"', { ...complete, smtp: 'smtp.example.com' }],
+    ['a list as "app"', { ...complete, app: [] }],
+  ])('fails with a TypeError for %s', (_, map) => {
+    expect(() => Provedor.fromMap(map as Record<string, unknown>)).toThrow(TypeError);
+  });
+});
+
+describe('Provedor text forms', () => {
+  it('writes every field in order, absent ones as null, and masks the password', () => {
+    const text = Provedor.fromMap({ ...complete, speedTestUrl: null }).toString();
+    expect(text).toBe(
+      'Provedor(nome: Ravel Net, sistema: mkauth, apiBaseUrl: https://api.example.com/, ' +
+        'acessoStatus: ativo, mkauthUrlBoleto: https://boleto.example.com/boleto.php?titulo=, ' +
+        'boletoBaseUrl: https://sgp.example.com, speedTestUrl: null, ' +
+        'app: ProvedorApp(nome: Ravel, logoUrl: https://example.com/logo.png, primaryColor: #263238), ' +
+        'atendimento: ProvedorAtendimento(telefone: 1133334444, whatsapp: 5511999990000, ' +
+        'email: suporte@example.com, webchatUrl: https://chat.example.com), ' +
+        'smtp: ProvedorSmtp(server: smtp.example.com, username: app@example.com, password: ********))',
+    );
+    expect(text).not.toContain('hunter2');
+    expect(`${Provedor.fromMap(complete).smtp}`).not.toContain('hunter2');
+  });
+
+  it('masks an absent password the same way', () => {
+    expect(new ProvedorSmtp().toString()).toBe(
+      'ProvedorSmtp(server: null, username: null, password: ********)',
+    );
+  });
+});
+
+describe('Provedor equality', () => {
+  it('makes equal records with equal hashes from the same map', () => {
+    const a = Provedor.fromMap(complete);
+    const b = Provedor.fromMap(JSON.parse(JSON.stringify(complete)));
+    expect(a).not.toBe(b);
+    expect(a.equals(b)).toBe(true);
+    expect(a.hashCode).toBe(b.hashCode);
+    expect(a.app.hashCode).toBe(b.app.hashCode);
+  });
+
+  it.each<[string, unknown]>([
+    ['nome', { ...complete, nome: 'Outro' }],
+    ['sistema', { ...complete, sistema: 'sgp' }],
+    ['an absent speedTestUrl', { ...complete, speedTestUrl: undefined }],
+    ['app.primaryColor', withNested('app', 'primaryColor', '#000000')],
+    ['atendimento.webchatUrl', withNested('atendimento', 'webchatUrl', null)],
+    ['smtp.password', withNested('smtp', 'password', 'other')],
+  ])('tells records apart that differ in %s', (_, map) => {
+    const a = Provedor.fromMap(complete);
+    const b = Provedor.fromMap(map as Record<string, unknown>);
+    expect(a.equals(b)).toBe(false);
+    expect(b.equals(a)).toBe(false);
+  });
+
+  it('needs the same record type', () => {
+    const fields = { telefone: 'a', whatsapp: 'b', email: 'c', webchatUrl: 'd' };
+    const atendimento = ProvedorAtendimento.fromMap(fields);
+    expect(atendimento.equals({ ...fields })).toBe(false);
+    expect(new ProvedorApp().equals(new ProvedorSmtp())).toBe(false);
+    expect(new ProvedorApp().equals(null)).toBe(false);
+  });
+
+  it('is immutable', () => {
+    const p = Provedor.fromMap(complete);
+    expect(Reflect.set(p, 'nome', 'x')).toBe(false);
+    expect(Reflect.set(p.smtp, 'password', 'x')).toBe(false);
+    expect(p.equals(Provedor.fromMap(complete))).toBe(true);
+  });
+});
