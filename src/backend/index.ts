@@ -7,5 +7,11 @@ export {
   NullParametersException,
   SignInException,
 } from './exceptions';
-export { AcoesController, AcoesLoading, AcoesError, AcoesSuccess, AcoesMessages } from './AcoesController';
+export {
+  AcoesController,
+  AcoesLoading,
+  AcoesError,
+  AcoesSuccess,
+  AcoesMessages,
+} from './AcoesController';
 export type { AcoesState, AcoesRepository } from './AcoesController';
