@@ -1,0 +1,52 @@
+import type { UserCredential } from 'firebase/auth';
+import { signInWithEmailAndPassword } from 'firebase/auth';
+import { collection, doc, getDoc, getDocs, type QuerySnapshot } from 'firebase/firestore/lite';
+
+import { NullParametersException, SignInException } from '../backend';
+import { settings } from '../config';
+import { debugLog, withTimeout } from '../lib';
+import { Provedor } from '../model';
+import { CloudInstances } from './CloudInstances';
+
+const SUB_RECORDS = ['app', 'atendimento', 'smtp'] as const;
+
+function bounded<T>(work: Promise<T>): Promise<T> {
+  return withTimeout(work, CloudInstances.timeoutMs);
+}
+
+/** Signs in with the build's registry account and reads this build's provider document. */
+export class ProvedorRegistry {
+  async signIn(): Promise<UserCredential> {
+    debugLog('here teste');
+    try {
+      const { registryEmail, registryPassword } = settings();
+      return await bounded(
+        signInWithEmailAndPassword(CloudInstances.auth, registryEmail, registryPassword),
+      );
+    } catch (e) {
+      const text = String(e);
+      debugLog(`here teste ${text}`);
+      throw new SignInException(text);
+    }
+  }
+
+  async fetchProvedor(provedorId: string): Promise<Provedor> {
+    if (!provedorId) throw new NullParametersException();
+    const ref = doc(collection(CloudInstances.db, 'provedores'), provedorId);
+    const snapshot = await bounded(getDoc(ref));
+    // One read after the other, in the document's order.
+    const subs: QuerySnapshot[] = [];
+    for (const name of SUB_RECORDS) subs.push(await bounded(getDocs(collection(ref, name))));
+
+    const data = snapshot.data();
+    debugLog(`Provedor document: ${JSON.stringify(data ?? null)}`);
+    if (!data) throw new Error(`provedores/${provedorId}: no such document`);
+    const map: Record<string, unknown> = { ...data };
+    SUB_RECORDS.forEach((name, i) => {
+      const first = subs[i].docs[0];
+      if (!first) throw new Error(`provedores/${provedorId}/${name}: no document`);
+      map[name] = first.data();
+    });
+    return Provedor.fromMap(map);
+  }
+}

@@ -1,0 +1,3 @@
+export { ProvedorRegistry } from './ProvedorRegistry';
+export { CloudInstances, DEFAULT_TIMEOUT_MS } from './CloudInstances';
+export type { CloudOptions } from './CloudInstances';
