@@ -1,1 +1,2 @@
 export { backgroundEntryPoint } from './backgroundEntryPoint';
+export { registerBackgroundWork } from './registerBackgroundWork';
