@@ -15,3 +15,4 @@ export {
   AcoesMessages,
 } from './AcoesController';
 export type { AcoesState, AcoesRepository } from './AcoesController';
+export { HttpHelper, FAILED } from './HttpHelper';

@@ -1,0 +1,150 @@
+import { createHash } from 'node:crypto';
+
+import { fromUnixTime } from 'date-fns';
+
+import {
+  calendarDaysFromToday,
+  digitsOf,
+  loadCustomerFile,
+  resolvePlaceholders,
+  type SystemUrls,
+} from './customers';
+import {
+  json,
+  startSandboxServer,
+  type Route,
+  type SandboxRequest,
+  type SandboxServer,
+} from './server';
+
+/** A gateway customer: the `Cliente` JSON as the gateway answers it, with relative dates. */
+export interface GatewayCustomer {
+  shows: string;
+  /** "cancelado" customers are refused at login and read. */
+  status: string;
+  cliente: {
+    cpfCnpj: string;
+    telefones: string[];
+    emails: string[];
+    conexoes: Record<string, string>[];
+    faturas: Record<string, string>[];
+    [key: string]: unknown;
+  };
+}
+
+export interface GatewayFile {
+  sistema: 'mkauth' | 'ixc';
+  customers: GatewayCustomer[];
+}
+
+/** Customers of both gateway systems, in memory; later actions change them in place. */
+export interface GatewayState {
+  mkauth: GatewayCustomer[];
+  ixc: GatewayCustomer[];
+}
+
+export function loadGatewayState(): GatewayState {
+  return {
+    mkauth: loadCustomerFile<GatewayFile>('mkauth').customers,
+    ixc: loadCustomerFile<GatewayFile>('ixc').customers,
+  };
+}
+
+/** Stable across restarts, so an app that stored a token keeps resuming. */
+export function gatewayToken(cpfCnpj: string): string {
+  const digest = createHash('sha256')
+    .update(`sandbox-gateway:${digitsOf(cpfCnpj)}`)
+    .digest();
+  return `gw.${digest.toString('base64url').slice(0, 32)}`;
+}
+
+export interface GatewayContext {
+  state: GatewayState;
+  urls: () => Partial<SystemUrls>;
+}
+
+/** "…/ixc/cliente/…" and "…/mkauth/cliente/…" address one system; any other prefix both. */
+function customersFor(ctx: GatewayContext, path: string): GatewayCustomer[] {
+  const segments = path.split('/');
+  if (segments.includes('ixc')) return ctx.state.ixc;
+  if (segments.includes('mkauth')) return ctx.state.mkauth;
+  return [...ctx.state.mkauth, ...ctx.state.ixc];
+}
+
+export function findByDocument(list: GatewayCustomer[], document: string) {
+  const digits = digitsOf(document);
+  if (!digits) return undefined;
+  return list.find((c) => digitsOf(c.cliente.cpfCnpj) === digits);
+}
+
+export function findByToken(ctx: GatewayContext, request: SandboxRequest) {
+  const header = String(request.headers.authorization ?? '');
+  const token = header.startsWith('Bearer ') ? header.slice(7) : '';
+  if (!token) return undefined;
+  return customersFor(ctx, request.path).find((c) => gatewayToken(c.cliente.cpfCnpj) === token);
+}
+
+/** The customer as the gateway answers it today: invoice states and counters from the due dates. */
+export function clienteJson(customer: GatewayCustomer, urls: Partial<SystemUrls>) {
+  const cliente = resolvePlaceholders(customer.cliente, 'seconds', urls);
+  let abertos = 0;
+  let amanha = 0;
+  let vencidos = 0;
+  const faturas = cliente.faturas.map((f) => {
+    if (f.status === 'pago') return f;
+    const days = calendarDaysFromToday(fromUnixTime(Number(f.dataVencimento)));
+    if (days < 0) vencidos += 1;
+    else if (days === 1) amanha += 1;
+    else abertos += 1;
+    return { ...f, status: days < 0 ? 'vencido' : 'aberto' };
+  });
+  const bloqueadas = cliente.conexoes.filter((c) => c.bloqueado === 'sim').length;
+  return {
+    cpfCnpj: cliente.cpfCnpj,
+    qtdConexoesAtivas: String(cliente.conexoes.length - bloqueadas),
+    qtdConexoesBloqueadas: String(bloqueadas),
+    qtdBoletosAbertos: String(abertos),
+    qtdBoletosVencAmanha: String(amanha),
+    qtdBoletosVencidos: String(vencidos),
+    telefones: cliente.telefones,
+    emails: cliente.emails,
+    conexoes: cliente.conexoes,
+    faturas,
+  };
+}
+
+const refused = (message: string) => json({ status: 'error', message });
+
+/** Login and read of the REST gateway in front of MK-AUTH and IXC; more routes are pushed later. */
+export function gatewayRoutes(ctx: GatewayContext): Route[] {
+  return [
+    {
+      method: 'POST',
+      // Segment boundary: "…/apicliente/login" (a base without its final "/") is not found.
+      path: /(?:^|\/)cliente\/login$/,
+      handler: (request) => {
+        const customer = findByDocument(
+          customersFor(ctx, request.path),
+          request.form.get('login') ?? '',
+        );
+        if (!customer) return refused('Cliente não encontrado');
+        if (customer.status === 'cancelado') return refused('Cliente cancelado');
+        return json({ status: 'ok', data: { token: gatewayToken(customer.cliente.cpfCnpj) } });
+      },
+    },
+    {
+      method: 'POST',
+      path: /(?:^|\/)cliente\/read$/,
+      handler: (request) => {
+        const customer = findByToken(ctx, request);
+        if (!customer) return refused('Token inválido');
+        if (customer.status === 'cancelado') return refused('Cliente cancelado');
+        return json({ status: 'ok', data: { cliente: clienteJson(customer, ctx.urls()) } });
+      },
+    },
+  ];
+}
+
+export function startGatewayServer(ctx: GatewayContext, port = 0): Promise<SandboxServer> {
+  return startSandboxServer(gatewayRoutes(ctx), port);
+}

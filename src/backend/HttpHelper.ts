@@ -1,0 +1,88 @@
+import { TimeoutError, withTimeout } from '../lib';
+import { platform } from '../platform';
+import { decodeBody } from './httpDecoding';
+
+/** The answer of every request that did not end in status 200 with a readable body. */
+export const FAILED = 'failed';
+
+const DEFAULT_TIMEOUT_MS = 30_000;
+
+/** Form encoding as browsers write it: space as "+", only A-Z a-z 0-9 * - . _ left as they are. */
+export function formEncode(fields: Record<string, string>): string {
+  const encode = (text: string) =>
+    encodeURIComponent(text)
+      .replace(/[!'()~]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
+      .replace(/%20/g, '+');
+  return Object.entries(fields)
+    .map(([key, value]) => `${encode(key)}=${encode(value)}`)
+    .join('&');
+}
+
+/**
+ * Plain HTTP for the gateway, SGP and the repository. A failure never escapes: every request
+ * answers the body or "failed". Every request is bounded, since the device's fetch never gives up
+ * on a server that accepts and stays silent.
+ */
+export class HttpHelper {
+  /** Bound of each request, and of the connectivity check. */
+  static timeoutMs = DEFAULT_TIMEOUT_MS;
+
+  static resetTimeout(): void {
+    HttpHelper.timeoutMs = DEFAULT_TIMEOUT_MS;
+  }
+
+  /** True when a public name resolves; a lookup that does not finish in time counts as offline. */
+  static get hasInternet(): Promise<boolean> {
+    return withTimeout(platform().connectivity.hasInternet(), HttpHelper.timeoutMs).catch((e) => {
+      if (e instanceof TimeoutError) return false;
+      throw e;
+    });
+  }
+
+  static getBody(url: string): Promise<string> {
+    return HttpHelper.send(String(url), { method: 'GET' });
+  }
+
+  static postWithToken(url: string, token: string): Promise<string> {
+    if (!url || !token) return Promise.resolve(FAILED);
+    return HttpHelper.send(url, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/json',
+        authorization: `Bearer ${token}`,
+        bearer: `Bearer ${token}`,
+      },
+    });
+  }
+
+  static postFields(url: string, fields: Record<string, string>): Promise<string> {
+    return HttpHelper.send(url, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
+      body: formEncode(fields),
+    });
+  }
+
+  private static async send(url: string, init: RequestInit): Promise<string> {
+    if (!url) return FAILED;
+    const ms = HttpHelper.timeoutMs;
+    const controller = typeof AbortController === 'function' ? new AbortController() : null;
+    const timer = setTimeout(() => controller?.abort(), ms);
+    (timer as { unref?: () => void }).unref?.();
+    const exchange = async (): Promise<string> => {
+      const response = await fetch(url, { ...init, signal: controller?.signal });
+      if (response.status !== 200) return FAILED;
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      return decodeBody(bytes, response.headers.get('content-type'));
+    };
+    try {
+      return await withTimeout(exchange(), ms);
+    } catch {
+      return FAILED;
+    } finally {
+      clearTimeout(timer);
+      // Releases the connection of an answer whose body was not read.
+      controller?.abort();
+    }
+  }
+}
