@@ -16,3 +16,5 @@ export {
 } from './AcoesController';
 export type { AcoesState, AcoesRepository } from './AcoesController';
 export { HttpHelper, FAILED } from './HttpHelper';
+export { sendMail, mailHtml, MailHtml, escapeHtml, SmtpError } from './mail';
+export type { MailMessage } from './mail';

@@ -1,0 +1,156 @@
+import { base64, debugLog } from '../../lib';
+import type { Cliente, Provedor } from '../../model';
+import { platform } from '../../platform';
+import { InvalidMessageException, NetworkException, NullParametersException } from '../exceptions';
+import { HttpHelper } from '../HttpHelper';
+import { escapeHtml, MailHtml, type MailMessage } from './mailHtml';
+import { sendSmtp, SmtpError, type SmtpConnection, type SmtpEnvelope } from './smtpClient';
+
+export const SMTP_PORT = 587;
+export const SMTP_TIMEOUT_MS = 5000;
+const MIN_MESSAGE_LENGTH = 15;
+const DEMO_DELAY_MS = 2000;
+
+const encoder = new TextEncoder();
+
+/** Base64 of the UTF-8 bytes in lines of 76 with CRLF, as MIME bodies are written. */
+export function mimeBase64(text: string): string {
+  const encoded = base64.encode(encoder.encode(text));
+  return (encoded.match(/.{1,76}/g) ?? []).join('\r\n');
+}
+
+const text = (value: string | null | undefined) => String(value);
+
+/**
+ * The SMTP host, and the port when the record names one after a colon ("host:2525", as sandbox
+ * records do); 587 otherwise.
+ */
+export function smtpAddress(server: string): { host: string; port: number } {
+  const match = /^(.*):(\d{1,5})$/.exec(server);
+  if (match && !match[1].includes(':')) return { host: match[1], port: Number(match[2]) };
+  return { host: server, port: SMTP_PORT };
+}
+
+export function mailBodyHtml(appName: string, cpfCnpj: string, messageHtml: string): string {
+  return `<!DOCTYPE html>
+<html>
+  <head>
+    <meta name="viewport" content="width=device-width, initial-scale=1">
+    <style>
+      body { background-color: #555; }
+      .content { max-width: 500px; margin: auto; background: white; padding: 10px; }
+    </style>
+  </head>
+  <body>
+    <div class="content">
+      <h1>Solicitação do App ${escapeHtml(appName)}</h1>
+      <br>
+      <p>Cliente CPF/CNPJ:<b> ${escapeHtml(cpfCnpj)} </b></p>
+      <br>
+      <b>Mensagem:</b>
+      <p>${messageHtml}</p>
+    </div>
+  </body>
+</html>
+`;
+}
+
+/** The customer's text is shown as typed, line breaks kept; a built fragment goes in as markup. */
+function messageAsHtml(message: MailMessage): string {
+  return message instanceof MailHtml
+    ? message.html
+    : escapeHtml(message).replace(/\r?\n/g, '<br>\n');
+}
+
+function messageAsText(message: MailMessage): string {
+  return message instanceof MailHtml ? message.text : message;
+}
+
+export interface MailParts {
+  connection: SmtpConnection;
+  envelope: SmtpEnvelope;
+  raw: string;
+}
+
+/** Connection settings and the MIME message for one request to the provider's staff. */
+export async function buildMail(
+  provedor: Provedor,
+  cliente: Cliente,
+  subject: string,
+  message: MailMessage,
+): Promise<MailParts> {
+  // Loaded when a mail is written, not at start-up.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { createMimeMessage } = require('mimetext/browser') as typeof import('mimetext/browser');
+  const { smtp, app, atendimento } = provedor;
+  const from = text(smtp.username);
+  const to = text(atendimento.email);
+  const cpfCnpj = text(cliente.cpfCnpj);
+
+  const mime = createMimeMessage();
+  // mimetext writes the display name as an encoded word: no quoting, no header breaking.
+  mime.setSender({ name: text(app.nome), addr: from });
+  mime.setRecipient(to);
+  mime.setSubject(subject);
+  mime.addMessage({
+    contentType: 'text/plain',
+    encoding: 'base64',
+    data: mimeBase64(`Cliente: ${cpfCnpj} \n${messageAsText(message)}`),
+  });
+  mime.addMessage({
+    contentType: 'text/html',
+    encoding: 'base64',
+    data: mimeBase64(mailBodyHtml(text(app.nome), cpfCnpj, messageAsHtml(message))),
+  });
+
+  return {
+    connection: {
+      ...smtpAddress(text(smtp.server)),
+      username: from,
+      password: text(smtp.password),
+      timeoutMs: SMTP_TIMEOUT_MS,
+    },
+    envelope: { from, to: [to] },
+    raw: mime.asRaw(),
+  };
+}
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Sends one request to the provider's support address through the provider's own SMTP account.
+ * `message` is the customer's text or a fragment built with `mailHtml`.
+ */
+export async function sendMail(
+  provedor: Provedor | null | undefined,
+  cliente: Cliente | null | undefined,
+  subject: string,
+  message: MailMessage,
+): Promise<void> {
+  const length = message instanceof MailHtml ? message.html.length : message.length;
+  if (length < MIN_MESSAGE_LENGTH) throw new InvalidMessageException();
+
+  if (cliente?.cpfCnpj === '1') {
+    await delay(DEMO_DELAY_MS);
+    debugLog('fake client sendMail');
+    return;
+  }
+
+  if ((await HttpHelper.hasInternet) !== true) throw new NetworkException();
+
+  if (!provedor || !provedor.smtp || !provedor.atendimento || !cliente) {
+    throw new NullParametersException();
+  }
+
+  const mail = await buildMail(provedor, cliente, subject, message);
+  try {
+    const report = await sendSmtp(platform().sockets, mail.connection, mail.envelope, mail.raw);
+    debugLog(`Message sent: ${report.toString()}`);
+  } catch (e) {
+    if (e instanceof SmtpError) {
+      debugLog(`Message not sent. ${e.toString()}`);
+      throw new NetworkException();
+    }
+    throw e;
+  }
+}

@@ -1,0 +1,99 @@
+import { issueCertificates, startSmtp, type SmtpSandbox } from '../../../sandbox/smtp';
+import { setSettings } from '../../config';
+import { platform } from '../../platform';
+import { freshNodePlatform } from '../../testing/nodePlatform';
+import { dotStuff, sendSmtp, SmtpError } from './smtpClient';
+
+const account = { username: 'conta@provedor.test', password: 'segredo-smtp' };
+const certificates = issueCertificates({ hostNames: ['localhost'], ipAddresses: ['127.0.0.1'] });
+let server: SmtpSandbox | null = null;
+
+beforeEach(() => {
+  freshNodePlatform();
+  setSettings({ smtpExtraCaPem: certificates.caPem });
+});
+afterEach(async () => {
+  await server?.close();
+  server = null;
+});
+
+const connection = (port: number, password = account.password) => ({
+  host: 'localhost',
+  port,
+  username: account.username,
+  password,
+  timeoutMs: 5000,
+});
+
+describe('sendSmtp', () => {
+  it.each([['PLAIN' as const], ['LOGIN' as const]])(
+    'signs in with AUTH %s and delivers lines that begin with a dot unchanged',
+    async (mechanism) => {
+      server = await startSmtp({
+        port: 0,
+        certificates,
+        accounts: [account],
+        inboxDir: null,
+        authMethods: [mechanism],
+      });
+      const raw =
+        'From: <conta@provedor.test>\r\nSubject: ponto\r\n\r\n.primeira\r\n.\r\n..dupla\r\nfim';
+
+      const report = await sendSmtp(
+        platform().sockets,
+        connection(server.port),
+        { from: account.username, to: ['a@provedor.test', 'b@provedor.test'] },
+        raw,
+      );
+
+      expect(report.accepted).toEqual(['a@provedor.test', 'b@provedor.test']);
+      expect(report.response).toMatch(/^250 /);
+      const [mail] = server.messages();
+      expect(mail.raw).toBe(`${raw}\r\n`);
+      expect(mail.envelope.to).toEqual(['a@provedor.test', 'b@provedor.test']);
+    },
+  );
+
+  it('refuses addresses that would change the commands', async () => {
+    server = await startSmtp({ port: 0, certificates, accounts: [account], inboxDir: null });
+    const sending = sendSmtp(
+      platform().sockets,
+      connection(server.port),
+      { from: account.username, to: ['a@x.test>\r\nRCPT TO:<b@x.test'] },
+      'Subject: x\r\n\r\nx',
+    );
+    await expect(sending).rejects.toMatchObject({ kind: 'protocol' });
+    expect(server.messages()).toEqual([]);
+  });
+
+  it.each([
+    ['wrong password', 'authentication'],
+    ['no STARTTLS', 'noEncryption'],
+  ])('tells a %s apart by its kind', async (what, kind) => {
+    server = await startSmtp({
+      port: 0,
+      certificates,
+      accounts: [account],
+      inboxDir: null,
+      startTls: what !== 'no STARTTLS',
+    });
+    const error = await sendSmtp(
+      platform().sockets,
+      connection(server.port, what === 'wrong password' ? 'errada' : account.password),
+      { from: account.username, to: ['a@provedor.test'] },
+      'Subject: x\r\n\r\nx',
+    ).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(SmtpError);
+    expect((error as SmtpError).kind).toBe(kind);
+  });
+});
+
+describe('dotStuff', () => {
+  it.each([
+    ['a\nb', 'a\r\nb\r\n.\r\n'],
+    ['.a\r\n.', '..a\r\n..\r\n.\r\n'],
+    ['a\r\n', 'a\r\n.\r\n'],
+  ])('writes %j as %j', (input, output) => {
+    expect(dotStuff(input)).toBe(output);
+  });
+});
