@@ -60,8 +60,17 @@ export class AppSetup {
 
 let shared: Promise<void> | null = null;
 
-/** Created on first read and kept: the steps run at most once per process. */
+/**
+ * Created on first read and kept: the steps run at most once per process. A failed attempt is
+ * let go, so that the gate's retry can start a new one instead of leaving an endless splash.
+ */
 export function appInitialization(): Promise<void> {
-  if (shared === null) shared = AppSetup.initialize();
+  if (shared === null) {
+    const attempt = AppSetup.initialize();
+    shared = attempt;
+    attempt.catch(() => {
+      if (shared === attempt) shared = null;
+    });
+  }
   return shared;
 }

@@ -1,0 +1,76 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import type { Settings } from './src/config';
+
+// The config loader compiles this file alone; the settings module is TypeScript too.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('tsx/cjs/api').register();
+/* eslint-disable-next-line @typescript-eslint/no-require-imports */
+const settingsModule: typeof import('./src/config') = require('./src/config');
+const { sandboxDefaults, settingsFromEnvironment } = settingsModule;
+
+// Build settings: sandbox defaults unless the build's environment names real ones.
+// Anything placed in `extra` is readable by whoever unpacks the app.
+function buildSettings(): Settings {
+  const fromEnv = settingsFromEnvironment(process.env);
+  return {
+    ...sandboxDefaults,
+    ...fromEnv,
+    firebase: { ...sandboxDefaults.firebase, ...(fromEnv.firebase ?? {}) },
+  };
+}
+
+const env = (name: string) => process.env[`EXPO_PUBLIC_${name}`] ?? process.env[name];
+
+const viewIntent = (scheme: string) => ({
+  action: 'android.intent.action.VIEW',
+  data: { scheme },
+});
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Ravel Internet',
+  slug: 'ravel-internet',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'automatic',
+  backgroundColor: '#263238',
+  primaryColor: '#263238',
+  icon: './assets/images/logo_cliente.png',
+  android: {
+    package: env('ANDROID_PACKAGE') ?? 'com.example.ravel.sandbox',
+    versionCode: Number(env('ANDROID_VERSION_CODE') ?? '1'),
+    // A restored backup would bring the encrypted box back without the keystore key that opens it.
+    allowBackup: false,
+  },
+  ios: {
+    bundleIdentifier: env('IOS_BUNDLE_ID') ?? 'com.example.ravel.sandbox',
+    buildNumber: env('IOS_BUILD_NUMBER') ?? '1',
+    supportsTablet: false,
+    infoPlist: {
+      LSApplicationQueriesSchemes: ['tel', 'mailto', 'https'],
+    },
+  },
+  web: {
+    name: 'Ravel Internet',
+    backgroundColor: '#263238',
+    themeColor: '#263238',
+    bundler: 'metro',
+    output: 'single',
+  },
+  plugins: [
+    'expo-font',
+    'expo-secure-store',
+    [
+      'expo-build-properties',
+      {
+        android: {
+          manifestQueries: {
+            intent: [viewIntent('tel'), viewIntent('mailto'), viewIntent('https')],
+          },
+        },
+      },
+    ],
+  ],
+  extra: { settings: buildSettings() },
+});

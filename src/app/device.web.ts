@@ -1,0 +1,7 @@
+import { setPlatform } from '../platform';
+import { createWebPlatform } from '../platform/web';
+
+/** Installs the browser's services. */
+export function installDevicePlatform(): void {
+  setPlatform(createWebPlatform());
+}

@@ -1,0 +1,56 @@
+import Constants from 'expo-constants';
+import { registerRootComponent } from 'expo';
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { setSettings, type Settings } from '../config';
+import { debugLog } from '../lib';
+import { installDevicePlatform } from './device';
+import { RootView } from './RootView';
+import { loadFonts } from './theme/fonts';
+
+function readBuildSettings(): void {
+  const extra = Constants.expoConfig?.extra as { settings?: Partial<Settings> } | undefined;
+  if (extra?.settings) setSettings(extra.settings);
+}
+
+/** The cloud platform's default app. */
+async function initializeCloud(): Promise<void> {
+  // Call site for the registry's CloudInstances initialisation of the Firebase default app.
+}
+
+function AppRoot({ cloudReady }: { cloudReady: Promise<void> }) {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let live = true;
+    // Text is painted only once the fonts are in; a failed font load falls back to the system's.
+    const fonts = loadFonts().catch((error) => debugLog(`font load failed ${String(error)}`));
+    Promise.all([cloudReady, fonts]).then(
+      () => live && setReady(true),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [cloudReady]);
+  if (!ready) return <View style={styles.blank} testID="app-loading" />;
+  // The state-holder provider of the ProvedorController goes around the root view.
+  return <RootView />;
+}
+
+/**
+ * Installs the device platform and the build settings, starts the cloud platform and registers
+ * the root. Registration is synchronous (the native side asks for the root right away); the root
+ * view is shown once the cloud platform is up, and never when it fails, with which main ends.
+ */
+export async function main(): Promise<void> {
+  installDevicePlatform();
+  readBuildSettings();
+  const cloudReady = initializeCloud();
+  registerRootComponent(() => <AppRoot cloudReady={cloudReady} />);
+  await cloudReady;
+}
+
+const styles = StyleSheet.create({
+  blank: { flex: 1, backgroundColor: '#263238' },
+});

@@ -1,0 +1,24 @@
+import type { TextStyle } from 'react-native';
+
+export const FONT_FAMILY = 'Monteserrat';
+
+export type FontWeight = '400' | '600' | '700' | '800';
+
+/** The nearest shipped weight: Montserrat is shipped as 400, 600, 700 and 800. */
+export function shippedWeight(weight: TextStyle['fontWeight']): FontWeight {
+  const n =
+    weight === 'bold' ? 700 : weight === 'normal' || weight === undefined ? 400 : Number(weight);
+  if (!Number.isFinite(n) || n < 550) return '400';
+  if (n < 650) return '600';
+  if (n < 750) return '700';
+  return '800';
+}
+
+export const fontSources: Record<FontWeight, number> = {
+  '400': require('@expo-google-fonts/montserrat/400Regular/Montserrat_400Regular.ttf'),
+  '600': require('@expo-google-fonts/montserrat/600SemiBold/Montserrat_600SemiBold.ttf'),
+  '700': require('@expo-google-fonts/montserrat/700Bold/Montserrat_700Bold.ttf'),
+  '800': require('@expo-google-fonts/montserrat/800ExtraBold/Montserrat_800ExtraBold.ttf'),
+};
+
+export const shippedWeights = Object.keys(fontSources) as FontWeight[];

@@ -1,0 +1,33 @@
+import { Asset } from 'expo-asset';
+import type { TextStyle } from 'react-native';
+
+import {
+  FONT_FAMILY,
+  fontSources,
+  shippedWeight,
+  shippedWeights,
+  type FontWeight,
+} from './fontFaces';
+
+/** One family with four real faces, so the browser never fakes a bold. */
+export function fontFor(weight: TextStyle['fontWeight']): {
+  fontFamily: string;
+  fontWeight: FontWeight;
+} {
+  return { fontFamily: FONT_FAMILY, fontWeight: shippedWeight(weight) };
+}
+
+export async function loadFonts(): Promise<void> {
+  if (typeof document === 'undefined' || typeof FontFace === 'undefined') return;
+  await Promise.all(
+    shippedWeights.map(async (weight) => {
+      const { uri } = Asset.fromModule(fontSources[weight]);
+      const face = new FontFace(FONT_FAMILY, `url(${JSON.stringify(uri)})`, {
+        weight,
+        display: 'block',
+      });
+      // lib.dom leaves out the set's add().
+      (document.fonts as unknown as { add(face: FontFace): void }).add(await face.load());
+    }),
+  );
+}

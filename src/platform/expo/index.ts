@@ -1,0 +1,34 @@
+import { Platform as ReactNativePlatform } from 'react-native';
+
+import { noFileOpener, noPdf, noSockets } from '../unavailable';
+import type { Platform } from '../types';
+import { expoAppInfo } from './appInfo';
+import { expoConnectivity } from './connectivity';
+import { expoFiles } from './files';
+import { expoLocale } from './locale';
+import { expoRandom } from './random';
+import { expoScheduler } from './scheduler';
+import { expoSecureStorage } from './secureStorage';
+import { expoSystemUi } from './systemUi';
+
+export function createExpoPlatform(): Platform {
+  return {
+    os: ReactNativePlatform.OS === 'ios' ? 'ios' : 'android',
+    files: expoFiles,
+    secureStorage: expoSecureStorage,
+    random: expoRandom,
+    appInfo: expoAppInfo,
+    systemUi: expoSystemUi,
+    scheduler: expoScheduler,
+    locale: expoLocale,
+    connectivity: expoConnectivity,
+    // Until the device implementations land, these fail as a missing service would.
+    sockets: noSockets,
+    pdf: noPdf,
+    fileOpener: noFileOpener,
+  } satisfies Platform;
+}
+
+export { systemBars, updateSystemBars } from './systemBars';
+export type { SystemBarsState } from './systemBars';
+export { registeredEntryPoint } from './scheduler';

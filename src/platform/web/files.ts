@@ -1,0 +1,58 @@
+import { base64 } from '../../lib';
+import type { FileService } from '../types';
+
+export const WEB_DOCUMENTS = 'web://documents';
+export const WEB_TEMPORARY = 'web://tmp';
+
+/** The slice of the Web Storage API the files need (localStorage in the browser). */
+export type KeyValueStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
+
+const PREFIX = 'ravel.file:';
+
+/**
+ * Documents live in the browser's storage as base64 and survive reloads; temporary files
+ * (a downloaded boleto) are kept in memory only, since nothing needs them after a reload.
+ */
+export function createWebFiles(storage: KeyValueStorage): FileService {
+  const temporary = new Map<string, Uint8Array>();
+  const isTemporary = (path: string) => path.startsWith(`${WEB_TEMPORARY}/`);
+  const read = (path: string): Uint8Array | null => {
+    if (isTemporary(path)) return temporary.get(path) ?? null;
+    const text = storage.getItem(PREFIX + path);
+    return text === null ? null : base64.decode(text);
+  };
+  const write = (path: string, bytes: Uint8Array) => {
+    if (isTemporary(path)) temporary.set(path, new Uint8Array(bytes));
+    else storage.setItem(PREFIX + path, base64.encode(bytes));
+  };
+  const remove = (path: string) => {
+    if (isTemporary(path)) temporary.delete(path);
+    else storage.removeItem(PREFIX + path);
+  };
+  return {
+    async documentsDir() {
+      return WEB_DOCUMENTS;
+    },
+    async temporaryDir() {
+      return WEB_TEMPORARY;
+    },
+    async readBytes(path) {
+      return read(path);
+    },
+    async writeBytes(path, bytes) {
+      write(path, bytes);
+    },
+    async move(from, to) {
+      const bytes = read(from);
+      if (bytes === null) throw new Error(`no file to move: ${from}`);
+      write(to, bytes);
+      remove(from);
+    },
+    async delete(path) {
+      remove(path);
+    },
+    async exists(path) {
+      return read(path) !== null;
+    },
+  } satisfies FileService;
+}

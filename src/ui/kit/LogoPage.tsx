@@ -1,0 +1,70 @@
+import { StatusBar } from 'expo-status-bar';
+import React, { useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useAppTheme } from '../../app/ThemeHolder';
+
+export interface LogoPageProps {
+  title: string;
+  image?: ImageSourcePropType;
+  content?: React.ReactNode;
+}
+
+/** Logo, title and a content area on the primary colour: the splash and the login page. */
+export function LogoPage({ title, image, content }: LogoPageProps) {
+  const theme = useAppTheme();
+  // Taken on the first build and kept, so a rebuild never swaps the logo.
+  const [logo] = useState(image);
+  const { headline6, subtitle2 } = theme.typeScale;
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.primary }]} testID="logo-page">
+      <StatusBar style="light" />
+      <SafeAreaView style={styles.page}>
+        <ScrollView contentContainerStyle={styles.column}>
+          <View style={styles.imageBox} testID="logo-page-image">
+            {logo !== undefined ? (
+              <Image source={logo} style={styles.image} resizeMode="contain" />
+            ) : null}
+          </View>
+          <View style={styles.gap} />
+          {title === 'vorlan' ? (
+            <Text style={styles.centred}>
+              <Text style={headline6}>{'Vorlan \n'}</Text>
+              <Text style={[subtitle2, styles.white]}>Aplicativos para provedores</Text>
+            </Text>
+          ) : (
+            <Text style={[headline6, styles.centred]} testID="logo-page-title">
+              {title}
+            </Text>
+          )}
+          <View style={styles.gap} />
+          {content ?? (
+            <View style={styles.spinnerBox}>
+              <ActivityIndicator size={40} color="#FFFFFF" testID="logo-page-spinner" />
+            </View>
+          )}
+        </ScrollView>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  column: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    padding: 32,
+  },
+  imageBox: { width: 160, height: 160 },
+  image: { width: 160, height: 160 },
+  gap: { height: 16 },
+  centred: { textAlign: 'center' },
+  white: { color: '#FFFFFF' },
+  // Paper's spinner strokes a tenth of its size: 4 in 40.
+  spinnerBox: { width: 40, height: 40 },
+});
