@@ -61,6 +61,14 @@ export interface Connectivity {
   hasInternet(): Promise<boolean>;
 }
 
+/** Hands an address (tel:, mailto:, https:) to the application that handles it. */
+export interface UrlLauncher {
+  /** Whether an installed application accepts the address. */
+  canOpen(address: string): Promise<boolean>;
+  /** Opens it outside the app; rejects when the system refuses it. */
+  open(address: string): Promise<void>;
+}
+
 export interface Platform {
   os: 'android' | 'ios' | 'web' | 'node';
   files: FileService;
@@ -74,4 +82,5 @@ export interface Platform {
   sockets: Sockets;
   pdf: PdfService;
   fileOpener: FileOpener;
+  urlLauncher: UrlLauncher;
 }

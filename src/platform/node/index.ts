@@ -18,6 +18,7 @@ import type {
 } from '../types';
 import { createNodeFileOpener, createNodePdf, type NodeFileOpener } from './documents';
 import { createNodeSockets } from './sockets';
+import { createNodeUrlLauncher, type NodeUrlLauncher } from './urlLauncher';
 
 export interface NodePlatformOptions {
   dataDir: string;
@@ -31,12 +32,15 @@ export interface NodeRecords {
   pdf: { html: string; directory: string; fileName: string; path: string }[];
   /** Paths handed to the file opener. */
   opened: string[];
+  /** Addresses handed to the URL launcher. */
+  launched: string[];
 }
 
 export type NodePlatform = Platform & {
   records: NodeRecords;
   dataDir: string;
   fileOpener: NodeFileOpener;
+  urlLauncher: NodeUrlLauncher;
 };
 
 function nodeFiles(dataDir: string): FileService {
@@ -107,7 +111,13 @@ function nodeSecureStorage(dataDir: string): SecureStorage {
 }
 
 export function createNodePlatform(options: NodePlatformOptions): NodePlatform {
-  const records: NodeRecords = { systemUi: [], schedulerInitialized: [], pdf: [], opened: [] };
+  const records: NodeRecords = {
+    systemUi: [],
+    schedulerInitialized: [],
+    pdf: [],
+    opened: [],
+    launched: [],
+  };
   let locale = 'en_US';
   const random: RandomSource = { bytes: async (n) => new Uint8Array(randomBytes(n)) };
   const appInfo: AppInfo = {
@@ -160,5 +170,6 @@ export function createNodePlatform(options: NodePlatformOptions): NodePlatform {
     sockets: createNodeSockets(),
     pdf: createNodePdf(records),
     fileOpener: createNodeFileOpener(records),
+    urlLauncher: createNodeUrlLauncher(records),
   } satisfies NodePlatform;
 }

@@ -1,0 +1,33 @@
+import type { UrlLauncher } from '../types';
+
+// Only what the app hands over; a "javascript:" or "data:" address never reaches the page.
+const SCHEMES = new Set(['http', 'https', 'mailto', 'tel']);
+
+const schemeOf = (address: string) => /^([a-z][a-z0-9+.-]*):/i.exec(address)?.[1].toLowerCase();
+
+/** The browser's handlers: web pages in a new tab, tel: and mailto: through the system. */
+export function createWebUrlLauncher(): UrlLauncher {
+  return {
+    async canOpen(address) {
+      const scheme = schemeOf(address);
+      return typeof document !== 'undefined' && scheme !== undefined && SCHEMES.has(scheme);
+    },
+    async open(address) {
+      const scheme = schemeOf(address);
+      if (typeof document === 'undefined' || scheme === undefined || !SCHEMES.has(scheme)) {
+        throw new Error(`cannot open ${address}`);
+      }
+      // A link clicked during the tap passes pop-up blockers and leaves this page in place.
+      const link = document.createElement('a');
+      link.href = address;
+      link.rel = 'noopener noreferrer';
+      if (scheme === 'http' || scheme === 'https') link.target = '_blank';
+      document.body.appendChild(link);
+      try {
+        link.click();
+      } finally {
+        link.remove();
+      }
+    },
+  } satisfies UrlLauncher;
+}
