@@ -10,6 +10,7 @@ import { expoRandom } from './random';
 import { expoScheduler } from './scheduler';
 import { expoSecureStorage } from './secureStorage';
 import { expoSystemUi } from './systemUi';
+import { createExpoUrlLauncher } from './urlLauncher';
 
 export function createExpoPlatform(): Platform {
   return {
@@ -26,6 +27,7 @@ export function createExpoPlatform(): Platform {
     sockets: noSockets,
     pdf: noPdf,
     fileOpener: noFileOpener,
+    urlLauncher: createExpoUrlLauncher(),
   } satisfies Platform;
 }
 

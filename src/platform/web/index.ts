@@ -13,6 +13,7 @@ import type {
 } from '../types';
 import { createWebFiles, type KeyValueStorage } from './files';
 import { createWebSecureStorage } from './secureStorage';
+import { createWebUrlLauncher } from './urlLauncher';
 
 const random = {
   async bytes(count) {
@@ -78,5 +79,6 @@ export function createWebPlatform(storage: KeyValueStorage = globalThis.localSto
     sockets: noSockets,
     pdf: noPdf,
     fileOpener: noFileOpener,
+    urlLauncher: createWebUrlLauncher(),
   } satisfies Platform;
 }
