@@ -18,3 +18,4 @@ export type { AcoesState, AcoesRepository } from './AcoesController';
 export { HttpHelper, FAILED } from './HttpHelper';
 export { sendMail, mailHtml, MailHtml, escapeHtml, SmtpError } from './mail';
 export type { MailMessage } from './mail';
+export { BoletoOpener } from './BoletoOpener';

@@ -15,7 +15,9 @@ export type NodeFileOpener = FileOpener & {
 
 /** A one-page PDF carrying the page's text, so the file is real for whoever opens it. */
 async function renderPdf(html: string): Promise<Uint8Array> {
-  const { PDFDocument, StandardFonts } = await import('pdf-lib');
+  // Loaded on first use: most tests never convert a page.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { PDFDocument, StandardFonts } = require('pdf-lib') as typeof import('pdf-lib');
   const doc = await PDFDocument.create();
   const page = doc.addPage([595, 842]);
   const font = await doc.embedFont(StandardFonts.Helvetica);
