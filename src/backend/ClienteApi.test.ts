@@ -1,0 +1,98 @@
+import { startOfDay } from 'date-fns';
+
+import { freshStorage, provedorFor } from '../../sandbox/systems/testing';
+import { captureDebugLog, setClock } from '../lib';
+import { readKey, StoreKeys } from '../storage';
+import { clienteApiFor } from './ClienteApi';
+import { GatewayApiClient } from './GatewayApiClient';
+import { MikwebApiClient } from './MikwebApiClient';
+import { SgpApiClient } from './SgpApiClient';
+
+beforeEach(freshStorage);
+afterEach(() => setClock(null));
+
+describe('clienteApiFor', () => {
+  it.each([
+    ['sgp', SgpApiClient],
+    ['mikweb', MikwebApiClient],
+    ['mkauth', GatewayApiClient],
+    ['ixc', GatewayApiClient],
+    ['SGP', GatewayApiClient],
+    [' sgp', GatewayApiClient],
+    ['sgp ', GatewayApiClient],
+    ['MikWeb', GatewayApiClient],
+    ['outro', GatewayApiClient],
+    [null, GatewayApiClient],
+  ])('selects for sistema %p', (sistema, kind) => {
+    const provedor = provedorFor(sistema, 'http://127.0.0.1:1/');
+    const api = clienteApiFor(provedor);
+    expect(api).toBeInstanceOf(kind);
+    expect(api.provedor).toBe(provedor);
+  });
+
+  it('announces the SGP adapter', () => {
+    const log = captureDebugLog();
+    try {
+      clienteApiFor(provedorFor('sgp', ''));
+      expect(log.lines).toEqual(['iniciou o cliente sgp']);
+    } finally {
+      log.restore();
+    }
+  });
+});
+
+describe('token', () => {
+  it('is empty on a fresh install and the saved one afterwards', async () => {
+    const api = clienteApiFor(provedorFor('mkauth', ''));
+    expect(api.token).toBe('');
+    await api.saveToken('abc');
+    expect(api.token).toBe('abc');
+    expect(readKey(StoreKeys.clienteBearerToken)).toBe('abc');
+    await api.saveToken('def');
+    expect(clienteApiFor(provedorFor('sgp', '')).token).toBe('def');
+  });
+});
+
+describe('fakeCliente', () => {
+  const DAY = 86_400;
+  const today = (d: Date) => startOfDay(d).getTime() / 1000;
+
+  it.each([
+    ['in March 2024', new Date(2024, 2, 15, 10)],
+    ['in November 2031', new Date(2031, 10, 3, 23, 30)],
+  ])('shows a demonstration customer whose dates fit its counters %s', async (_n, at) => {
+    setClock(at);
+    const cliente = await clienteApiFor(provedorFor('sgp', '')).fakeCliente();
+    expect(cliente.cpfCnpj).toBe('1');
+    expect(cliente.conexoes).toHaveLength(2);
+    expect(cliente.conexoes.map((c) => c.bloqueado).sort()).toEqual(['nao', 'sim']);
+    expect(cliente.telefones.length).toBeGreaterThan(0);
+    expect(cliente.emails.length).toBeGreaterThan(0);
+
+    const unpaid = cliente.faturas.filter((f) => f.status !== 'pago');
+    const overdue = unpaid.filter((f) => Number(f.dataVencimento) < today(at));
+    expect(overdue.every((f) => f.status === 'vencido')).toBe(true);
+    expect(unpaid.filter((f) => f.status === 'vencido')).toEqual(overdue);
+    expect(String(overdue.length)).toBe(cliente.qtdBoletosVencidos);
+    const tomorrow = unpaid.filter((f) => Number(f.dataVencimento) === today(at) + DAY);
+    expect(String(tomorrow.length)).toBe(cliente.qtdBoletosVencAmanha);
+    expect(String(unpaid.length - overdue.length - tomorrow.length)).toBe(
+      cliente.qtdBoletosAbertos,
+    );
+    const later = unpaid.filter((f) => Number(f.dataVencimento) > today(at) + 30 * DAY);
+    expect(later.length).toBeGreaterThan(0);
+
+    const paid = cliente.faturas.filter((f) => f.status === 'pago');
+    expect(paid.length).toBeGreaterThan(0);
+    for (const f of paid) {
+      expect(Number(f.dataPagamento)).toBeLessThan(today(at));
+      expect(f.dataPagamentoText).not.toBe('');
+    }
+    expect(cliente.faturas.every((f) => f.dataVencimentoText !== '0')).toBe(true);
+  });
+
+  it('needs no request and stores nothing', async () => {
+    await clienteApiFor(provedorFor('mkauth', 'http://127.0.0.1:1/')).fakeCliente();
+    expect(readKey(StoreKeys.clienteBearerToken)).toBe('');
+  });
+});

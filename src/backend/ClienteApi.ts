@@ -1,0 +1,38 @@
+import { debugLog } from '../lib';
+import type { Cliente, Provedor } from '../model';
+import { GatewayApiClient } from './GatewayApiClient';
+import { MikwebApiClient } from './MikwebApiClient';
+import { SgpApiClient } from './SgpApiClient';
+
+/** The words `login` answers instead of a token. */
+export type LoginResult = 'NetworkException' | 'InvalidJsonException' | 'LoginException';
+
+export const LOGIN_FAILURES: readonly LoginResult[] = [
+  'NetworkException',
+  'InvalidJsonException',
+  'LoginException',
+];
+
+/** One management system, as the login sees it. */
+export interface ClienteApi {
+  readonly provedor: Provedor;
+  /** The stored token, or the empty text. */
+  readonly token: string;
+  /** The token after storing it, or one of the failure words; never throws for those. */
+  login(cpfCnpj: string): Promise<string>;
+  /** Throws `NetworkException`, `LoginException` or `InvalidJsonException`. */
+  readCliente(token: string): Promise<Cliente>;
+  fakeCliente(): Promise<Cliente>;
+  saveToken(token: string): Promise<void>;
+}
+
+/** "sgp" and "mikweb" exactly (no case folding, no trimming); anything else is the gateway. */
+export function clienteApiFor(provedor: Provedor): ClienteApi {
+  if (provedor.sistema === 'sgp') {
+    const api = new SgpApiClient(provedor);
+    debugLog('iniciou o cliente sgp');
+    return api;
+  }
+  if (provedor.sistema === 'mikweb') return new MikwebApiClient(provedor);
+  return new GatewayApiClient(provedor);
+}

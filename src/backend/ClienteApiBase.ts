@@ -1,0 +1,31 @@
+import fakeClienteDb from '../../assets/json/fake_cliente_db.json';
+import { debugLog } from '../lib';
+import { Cliente, type JsonMap, type Provedor } from '../model';
+import { readKey, StoreKeys, writeKey } from '../storage';
+import type { ClienteApi } from './ClienteApi';
+import { isObject, resolveRelativeDates } from './ClienteApiSupport';
+
+/** What the three adapters share: the provider, the stored token and the demonstration customer. */
+export abstract class ClienteApiBase implements ClienteApi {
+  constructor(readonly provedor: Provedor) {}
+
+  get token(): string {
+    return readKey(StoreKeys.clienteBearerToken);
+  }
+
+  async saveToken(token: string): Promise<void> {
+    await writeKey(StoreKeys.clienteBearerToken, token);
+  }
+
+  async fakeCliente(): Promise<Cliente> {
+    // Bundled with the app (Metro inlines JSON), so "reading" it cannot fail at run time.
+    const asset: unknown = fakeClienteDb;
+    debugLog('fetching fakeCliente');
+    const db = resolveRelativeDates(asset);
+    if (!isObject(db)) throw new TypeError('fake_cliente_db.json: expected an object');
+    return Cliente.fromMap(db.cliente as JsonMap);
+  }
+
+  abstract login(cpfCnpj: string): Promise<string>;
+  abstract readCliente(token: string): Promise<Cliente>;
+}

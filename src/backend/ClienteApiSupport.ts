@@ -1,0 +1,133 @@
+import { addDays, isValid, parse, startOfDay } from 'date-fns';
+
+import { now } from '../lib';
+
+const DAY_MS = 86_400_000;
+
+export type JsonObject = Record<string, unknown>;
+
+export function isObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * JSON.parse whose error never quotes the answer: parse errors are written to the debug log,
+ * and answers carry tokens and passwords.
+ */
+export function decodeJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new SyntaxError('answer is not JSON');
+  }
+}
+
+export function decodeObject(text: string): JsonObject {
+  const value = decodeJson(text);
+  if (!isObject(value)) throw new SyntaxError('answer is not a JSON object');
+  return value;
+}
+
+/** A member's value as text; the empty text when it is missing or null. */
+export function textOf(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+/** The member of a map as text, or of anything else the empty text. */
+export function memberText(source: unknown, member: string): string {
+  return isObject(source) ? textOf(source[member]) : '';
+}
+
+/** Status texts are compared upper-cased and trimmed; a missing member reads "null". */
+export function statusText(source: unknown, member: string): string {
+  const value = isObject(source) ? source[member] : undefined;
+  return (value === undefined || value === null ? 'null' : textOf(value)).toUpperCase().trim();
+}
+
+/** The list under a member: missing or null is empty; anything but a list is a type error. */
+export function listOf(source: JsonObject, member: string): unknown[] {
+  const value = source[member];
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) throw new TypeError(`"${member}" is not a list`);
+  return value;
+}
+
+/** Whole Unix seconds of the local midnight of a "yyyy-MM-dd" text; empty gives 0. */
+export function localDateSeconds(text: string): number {
+  if (text === '') return 0;
+  const day = /^\d{4}-\d{2}-\d{2}$/.test(text) ? parse(text, 'yyyy-MM-dd', now()) : null;
+  if (day === null || !isValid(day)) throw new RangeError(`"${text}" is not a yyyy-MM-dd date`);
+  return Math.floor(day.getTime() / 1000);
+}
+
+export type DueKind = 'vencido' | 'amanha' | 'aberto';
+
+/** Whole days from now to the due instant, truncated: negative overdue, 1 due tomorrow, else open. */
+export function dueKind(dueSeconds: number): DueKind {
+  const days = Math.trunc((dueSeconds * 1000 - now().getTime()) / DAY_MS);
+  if (days < 0) return 'vencido';
+  return days === 1 ? 'amanha' : 'aberto';
+}
+
+/** Counters and lists every adapter builds a customer from. */
+export class ClienteTally {
+  ativas = 0;
+  bloqueadas = 0;
+  abertos = 0;
+  amanha = 0;
+  vencidos = 0;
+  readonly telefones: string[] = [];
+  readonly emails: string[] = [];
+
+  /** Counts an unpaid invoice by its due date and answers its status. */
+  countDue(dueSeconds: number): 'vencido' | 'aberto' {
+    const kind = dueKind(dueSeconds);
+    if (kind === 'vencido') this.vencidos += 1;
+    else if (kind === 'amanha') this.amanha += 1;
+    else this.abertos += 1;
+    return kind === 'vencido' ? 'vencido' : 'aberto';
+  }
+
+  addPhone(text: string): void {
+    if (text !== '' && !this.telefones.includes(text)) this.telefones.push(text);
+  }
+
+  addEmail(text: string): void {
+    if (text !== '' && !this.emails.includes(text)) this.emails.push(text);
+  }
+
+  counters() {
+    return {
+      qtdConexoesAtivas: String(this.ativas),
+      qtdConexoesBloqueadas: String(this.bloqueadas),
+      qtdBoletosAbertos: String(this.abertos),
+      qtdBoletosVencAmanha: String(this.amanha),
+      qtdBoletosVencidos: String(this.vencidos),
+    };
+  }
+}
+
+const RELATIVE_DAY = /^\{\{today([+-]\d+)?\}\}$/;
+
+/**
+ * The demonstration data names its dates relative to today ("{{today-12}}"), so that it shows
+ * an overdue, an open and a later invoice on whatever day it is opened: each becomes the Unix
+ * seconds of that local midnight.
+ */
+export function resolveRelativeDates<T>(value: T): T {
+  if (typeof value === 'string') {
+    const m = value.match(RELATIVE_DAY);
+    if (!m) return value;
+    const day = addDays(startOfDay(now()), Number(m[1] ?? 0));
+    return String(Math.floor(day.getTime() / 1000)) as T;
+  }
+  if (Array.isArray(value)) return value.map(resolveRelativeDates) as T;
+  if (isObject(value)) {
+    const out: JsonObject = {};
+    for (const [k, v] of Object.entries(value)) out[k] = resolveRelativeDates(v);
+    return out as T;
+  }
+  return value;
+}

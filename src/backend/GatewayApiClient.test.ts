@@ -1,0 +1,135 @@
+import { fixtureServer, freshStorage, json, provedorFor } from '../../sandbox/systems/testing';
+import type { SandboxServer } from '../../sandbox/systems/server';
+import { readKey, StoreKeys, writeKey } from '../storage';
+import { InvalidJsonException, LoginException, NetworkException } from './exceptions';
+import { GatewayApiClient } from './GatewayApiClient';
+import { HttpHelper } from './HttpHelper';
+
+const CLIENTE = {
+  cpfCnpj: '31820465780',
+  qtdConexoesAtivas: '1',
+  qtdConexoesBloqueadas: '0',
+  qtdBoletosAbertos: '1',
+  qtdBoletosVencAmanha: '0',
+  qtdBoletosVencidos: '0',
+  telefones: ['(11) 98231-4407'],
+  emails: ['ana@exemplo.com.br'],
+  conexoes: [{ id: '1201', nome: 'Ana Conceição', login: 'ana', bloqueado: 'nao' }],
+  faturas: [{ id: 50311, dataVencimento: 1767225600, status: 'aberto', valor: '99.90' }],
+};
+
+describe('GatewayApiClient', () => {
+  let server: SandboxServer;
+  let loginAnswer: ReturnType<typeof json>;
+  let readAnswer: ReturnType<typeof json>;
+
+  beforeAll(async () => {
+    server = await fixtureServer((req) => (req.path.endsWith('/login') ? loginAnswer : readAnswer));
+  });
+  afterAll(() => server.close());
+  beforeEach(async () => {
+    await freshStorage();
+    loginAnswer = json({ status: 'ok', data: { token: 'tok-123' } });
+    readAnswer = json({ status: 'ok', data: { cliente: CLIENTE } });
+    server.requests = [];
+    server.resetFaults();
+  });
+  afterEach(() => HttpHelper.resetTimeout());
+
+  const adapter = (base = `${server.url}/api/`) =>
+    new GatewayApiClient(provedorFor('mkauth', base));
+
+  it.each([
+    ['ending in "/"', '/api/', '/api/cliente/login', '/api//cliente/read'],
+    ['without a final "/"', '/api', '/apicliente/login', '/api/cliente/read'],
+    ['with a space inside', '/a pi/', '/api/cliente/login', '/api//cliente/read'],
+  ])('builds the URLs from a base %s', async (_name, path, loginPath, readPath) => {
+    const api = adapter(`${server.url}${path}`);
+    await api.login('318.204.657-80');
+    await api.readCliente('tok-123');
+    expect(server.requests.map((r) => r.rawPath)).toEqual([loginPath, readPath]);
+  });
+
+  it('logs in with the document as typed and stores the token', async () => {
+    await expect(adapter().login('318.204.657-80')).resolves.toBe('tok-123');
+    expect(server.requests[0].form.get('login')).toBe('318.204.657-80');
+    expect(readKey(StoreKeys.clienteBearerToken)).toBe('tok-123');
+    expect(adapter().token).toBe('tok-123');
+  });
+
+  it.each([
+    ['another status', () => (loginAnswer = json({ status: 'error', data: {} })), 'LoginException'],
+    ['no status', () => (loginAnswer = json({ data: { token: 'x' } })), 'LoginException'],
+    ['a JSON number', () => (server.faults.body = '42'), 'LoginException'],
+    ['an HTML page', () => (server.faults.html = true), 'InvalidJsonException'],
+    ['status 500', () => (server.faults.status = 500), 'NetworkException'],
+    ['a dropped connection', () => (server.faults.drop = true), 'NetworkException'],
+  ])('answers the login word for %s and keeps the earlier token', async (_n, arrange, word) => {
+    await writeKey(StoreKeys.clienteBearerToken, 'earlier');
+    arrange();
+    await expect(adapter().login('1234')).resolves.toBe(word);
+    expect(readKey(StoreKeys.clienteBearerToken)).toBe('earlier');
+  });
+
+  it('answers NetworkException when the gateway does not answer in time', async () => {
+    HttpHelper.timeoutMs = 200;
+    server.faults.hang = true;
+    await expect(adapter().login('1234')).resolves.toBe('NetworkException');
+  });
+
+  it('fails with a type error, storing nothing, when the token is not a text', async () => {
+    loginAnswer = json({ status: 'ok', data: { token: 123 } });
+    await expect(adapter().login('1234')).rejects.toThrow(TypeError);
+    expect(readKey(StoreKeys.clienteBearerToken)).toBe('');
+  });
+
+  it('reads the customer with the token in both headers', async () => {
+    const cliente = await adapter().readCliente('tok-123');
+    expect(cliente.cpfCnpj).toBe('31820465780');
+    expect(cliente.conexoes[0].nome).toBe('Ana Conceição');
+    expect(cliente.faturas[0].id).toBe('50311');
+    expect(server.requests[0].headers).toMatchObject({
+      authorization: 'Bearer tok-123',
+      bearer: 'Bearer tok-123',
+    });
+  });
+
+  it('fails a read with the empty token as NetworkException without a request', async () => {
+    await expect(adapter().readCliente('')).rejects.toBeInstanceOf(NetworkException);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it.each([
+    ['status 404', () => (server.faults.status = 404), NetworkException],
+    ['an HTML page', () => (server.faults.html = true), InvalidJsonException],
+    ['truncated JSON', () => (server.faults.body = '{"status":"ok","da'), InvalidJsonException],
+    ['status "error"', () => (readAnswer = json({ status: 'error' })), LoginException],
+    ['a missing "cliente"', () => (readAnswer = json({ status: 'ok', data: {} })), TypeError],
+    [
+      'a number where a text belongs',
+      () => (readAnswer = json({ status: 'ok', data: { cliente: { ...CLIENTE, cpfCnpj: 1 } } })),
+      TypeError,
+    ],
+    [
+      'a missing list',
+      () =>
+        (readAnswer = json({
+          status: 'ok',
+          data: { cliente: { ...CLIENTE, faturas: undefined } },
+        })),
+      TypeError,
+    ],
+  ])('fails a read with %s', async (_name, arrange, kind) => {
+    arrange();
+    await expect(adapter().readCliente('tok-123')).rejects.toBeInstanceOf(kind);
+  });
+
+  it('answers NetworkException when nothing listens', async () => {
+    const gone = await fixtureServer(() => json({}));
+    const url = gone.url;
+    await gone.close();
+    const api = new GatewayApiClient(provedorFor('ixc', `${url}/`));
+    await expect(api.login('1')).resolves.toBe('NetworkException');
+    await expect(api.readCliente('t')).rejects.toBeInstanceOf(NetworkException);
+  });
+});

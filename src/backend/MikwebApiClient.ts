@@ -1,0 +1,230 @@
+import axios, { type AxiosInstance, isAxiosError } from 'axios';
+
+import { settings } from '../config';
+import { debugLog } from '../lib';
+import { Cliente, Conexao, Fatura, type Provedor } from '../model';
+import { ClienteApiBase } from './ClienteApiBase';
+import {
+  ClienteTally,
+  isObject,
+  type JsonObject,
+  localDateSeconds,
+  memberText,
+  statusText,
+} from './ClienteApiSupport';
+import { InvalidJsonException } from './exceptions';
+
+export const MIKWEB_PER_PAGE = 24;
+
+const DEFAULT_TIMEOUT_MS = 30_000;
+
+/** The client error's own message (status, time-out, refused); others prefixed with "ERROR: ". */
+export function mikwebErrorText(e: unknown): string {
+  return isAxiosError(e) ? e.message : `ERROR: ${String(e)}`;
+}
+
+/** The MikWeb client settings shared by the adapter and the trust unlock. */
+export function mikwebClient(provedor: Provedor, timeoutMs: number): AxiosInstance {
+  // The default instance's factory keeps axios' JSON transforms, which a bare `new Axios` lacks.
+  // eslint-disable-next-line import/no-named-as-default-member
+  return axios.create({
+    baseURL: provedor.apiBaseUrl ?? '',
+    headers: {
+      'content-type': 'application/json',
+      Authorization: `Bearer ${settings().mikwebToken}`,
+    },
+    timeout: timeoutMs,
+  });
+}
+
+/** MikWeb addresses, relative to the client's base; search texts and ids percent-encoded. */
+export const mikwebPaths = {
+  customers: (search: string) => `customers/?search=${encodeURIComponent(search)}`,
+  billings: 'billings',
+  addObservation: (billingId: string) =>
+    `billings/${encodeURIComponent(billingId)}/add_observation`,
+};
+
+const digitsOnly = (text: string) => String(text).replace(/[^0-9]/g, '');
+
+/** MikWeb: JSON over one app-wide bearer token; customers are found by their document's digits. */
+export class MikwebApiClient extends ClienteApiBase {
+  /** Bound of each request; a customer left on a spinner for ever is worse than an error. */
+  static timeoutMs = DEFAULT_TIMEOUT_MS;
+
+  readonly client: AxiosInstance;
+
+  constructor(provedor: Provedor) {
+    super(provedor);
+    this.client = mikwebClient(provedor, MikwebApiClient.timeoutMs);
+    debugLog('iniciou o cliente mikweb');
+  }
+
+  private async searchCustomers(search: string): Promise<unknown[]> {
+    // An empty search would list every customer of the provider.
+    if (search === '') throw new Error('empty search');
+    const response = await this.client.get(mikwebPaths.customers(search));
+    const data: unknown = response.data;
+    if (!isObject(data) || !('customers' in data)) throw new Error('answer without "customers"');
+    if (!Array.isArray(data.customers)) throw new TypeError('"customers" is not a list');
+    return data.customers;
+  }
+
+  async login(cpfCnpj: string): Promise<string> {
+    const digits = digitsOnly(cpfCnpj);
+    if (digits === '') return 'LoginException';
+    try {
+      const customers = await this.searchCustomers(digits);
+      if (customers.length === 0) return 'LoginException';
+      const active = customers.filter((c) => statusText(c, 'status') === 'ATIVO').length;
+      if (active === 0) return 'LoginException';
+      await this.saveToken(digits);
+      return digits;
+    } catch (e) {
+      debugLog(mikwebErrorText(e));
+      return 'InvalidJsonException';
+    }
+  }
+
+  async readCliente(token: string): Promise<Cliente> {
+    try {
+      return await this.read(token);
+    } catch (e) {
+      debugLog(mikwebErrorText(e));
+      throw new InvalidJsonException();
+    }
+  }
+
+  private async read(token: string): Promise<Cliente> {
+    const customers = await this.searchCustomers(token);
+    if (customers.length === 0) throw new Error('no customer found');
+    const tally = new ClienteTally();
+    let activeCustomers = 0;
+    const conexoes: Conexao[] = [];
+    const faturas: Fatura[] = [];
+    for (const customer of customers) {
+      if (statusText(customer, 'status') !== 'ATIVO') continue;
+      if (!isObject(customer)) throw new TypeError('customer is not an object');
+      activeCustomers += 1;
+      const rawMsg = customer.msg_payment_mk;
+      const msg =
+        rawMsg === undefined || rawMsg === null ? 'null' : memberText(customer, 'msg_payment_mk');
+      if (msg === 'L') tally.ativas += 1;
+      if (msg === 'B') tally.bloqueadas += 1;
+      conexoes.push(conexaoOf(customer, msg));
+      for (const member of PHONE_MEMBERS) tally.addPhone(memberText(customer, member));
+      tally.addEmail(memberText(customer, 'email'));
+      faturas.push(...(await this.billings(customer, tally)));
+    }
+    if (activeCustomers === 0) throw new Error('no active customer');
+    return new Cliente({
+      cpfCnpj: token,
+      ...tally.counters(),
+      telefones: tally.telefones,
+      emails: tally.emails,
+      conexoes,
+      faturas,
+    });
+  }
+
+  /** The first page of the customer's billings; a failure only shortens the list. */
+  private async billings(customer: JsonObject, tally: ClienteTally): Promise<Fatura[]> {
+    let billings: unknown[];
+    try {
+      const response = await this.client.get(mikwebPaths.billings, {
+        params: { customer_id: memberText(customer, 'id'), per_page: MIKWEB_PER_PAGE },
+      });
+      const data: unknown = response.data;
+      if (!isObject(data)) throw new Error('billings answer is not JSON');
+      const listed = data.billings;
+      if (listed === undefined || listed === null) return [];
+      if (!Array.isArray(listed)) throw new TypeError('"billings" is not a list');
+      billings = listed.slice(0, MIKWEB_PER_PAGE);
+    } catch (e) {
+      debugLog(`FATURAS ${mikwebErrorText(e)}`);
+      return [];
+    }
+    const out: Fatura[] = [];
+    try {
+      for (const billing of billings) {
+        const fatura = faturaOf(billing, customer, tally);
+        if (fatura) out.push(fatura);
+      }
+    } catch (e) {
+      debugLog(`FATURAS ${mikwebErrorText(e)}`);
+    }
+    return out;
+  }
+
+  override async fakeCliente(): Promise<Cliente> {
+    const cliente = await super.fakeCliente();
+    debugLog(`fetching ${cliente.toString()}`);
+    return cliente;
+  }
+}
+
+const PHONE_MEMBERS = [
+  'phone_number',
+  'cell_phone_number_1',
+  'cell_phone_number_2',
+  'cell_phone_number_3',
+  'cell_phone_number_4',
+] as const;
+
+function conexaoOf(customer: JsonObject, msg: string): Conexao {
+  const plan = customer.plan;
+  if (!isObject(plan)) throw new TypeError('customer without "plan"');
+  return new Conexao({
+    id: memberText(customer, 'id'),
+    nome: memberText(customer, 'full_name'),
+    email: memberText(customer, 'email'),
+    login: memberText(customer, 'login'),
+    centralSenha: memberText(customer, 'password'),
+    bloqueado: msg === 'L' ? 'nao' : 'sim',
+    plano: memberText(plan, 'name'),
+    celular: memberText(customer, 'phone_number'),
+    celular2: memberText(customer, 'cell_phone_number_1'),
+    fone: memberText(customer, 'cell_phone_number_2'),
+    endereco: memberText(customer, 'street'),
+    numero: memberText(customer, 'number'),
+    complemento: memberText(customer, 'complement'),
+    bairro: memberText(customer, 'neighborhood'),
+    cidade: memberText(customer, 'city'),
+    planoValor: memberText(plan, 'value'),
+    planoDownload: memberText(plan, 'name'),
+    planoUpload: memberText(plan, 'name'),
+    planoDiaVencimento: memberText(customer, 'due_day'),
+  });
+}
+
+/** null for a paid billing, which is neither listed nor counted. */
+function faturaOf(billing: unknown, customer: JsonObject, tally: ClienteTally): Fatura | null {
+  if (!isObject(billing)) throw new TypeError('billing is not an object');
+  const due = localDateSeconds(memberText(billing, 'due_day'));
+  // Not shown, but read like the others: a malformed one fails the mapping.
+  localDateSeconds(memberText(billing, 'date_payment'));
+  const lockIn = localDateSeconds(memberText(billing, 'lock_in'));
+  const situationId = memberText(billing, 'situation_id');
+  const situation = situationId === '' ? '' : situationOf(situationId.toLowerCase().trim());
+  if (situation === 'pago') return null;
+  return new Fatura({
+    id: memberText(billing, 'id'),
+    login: memberText(customer, 'login'),
+    nome: memberText(customer, 'full_name'),
+    dataVencimento: String(due),
+    status: tally.countDue(due),
+    valor: memberText(billing, 'value'),
+    obs: memberText(billing, 'reference'),
+    linhaDig: '',
+    urlBoleto: memberText(billing, 'integration_link'),
+    dataPagamento: '',
+    valorPago: '',
+    dataDesbloqueio: String(lockIn),
+  });
+}
+
+function situationOf(id: string): 'aberto' | 'pago' | 'vencido' {
+  if (id === '1') return 'aberto';
+  if (id === '3') return 'pago';
+  return 'vencido';
+}

@@ -1,0 +1,299 @@
+import { startOfDay } from 'date-fns';
+
+import type { SandboxAnswer, SandboxServer } from '../../sandbox/systems/server';
+import { fixtureServer, freshStorage, json, provedorFor } from '../../sandbox/systems/testing';
+import { setSettings, settings } from '../config';
+import { captureDebugLog, setClock } from '../lib';
+import { readKey, StoreKeys, writeKey } from '../storage';
+import { InvalidJsonException, LoginException, NetworkException } from './exceptions';
+import { SgpApiClient } from './SgpApiClient';
+
+// Friday 15 March 2024, 10:00 in São Paulo.
+const NOW = new Date(2024, 2, 15, 10, 0, 0);
+const seconds = (y: number, m: number, d: number) =>
+  String(startOfDay(new Date(y, m - 1, d)).getTime() / 1000);
+
+const contrato = (over: Record<string, unknown>) => ({
+  contratoId: '1',
+  razaoSocial: 'Patrícia Gomes',
+  contratoStatusDisplay: 'ATIVO',
+  contratoCentralLogin: '41703928504',
+  contratoCentralSenha: 'central-1',
+  planointernet: 'FIBRA 300',
+  servico_plano: '300 Mbps',
+  servico_senha: 'srv-1',
+  telefones: ['111', '222'],
+  emails: ['p@exemplo.com.br'],
+  endereco_logradouro: 'Rua A',
+  endereco_numero: '10',
+  endereco_bairro: 'Centro',
+  endereco_cidade: 'Itu',
+  ...over,
+});
+
+const titulo = (over: Record<string, unknown>) => ({
+  id: 1,
+  vencimento: '2024-03-20',
+  data_pagamento: null,
+  status: 'Aberto',
+  valor: '99.90',
+  linhadigitavel: '2379 0000',
+  link: 'boleto/1/',
+  valorcorrigido: '99.90',
+  ...over,
+});
+
+describe('SgpApiClient', () => {
+  let server: SandboxServer;
+  let consulta: SandboxAnswer;
+  let detalhes: SandboxAnswer;
+  let titulos: Record<string, SandboxAnswer>;
+
+  beforeAll(async () => {
+    server = await fixtureServer((req) => {
+      if (req.path.endsWith('/ura/consultacliente/')) return consulta;
+      if (req.path.endsWith('/central/contratos/')) return detalhes;
+      return titulos[req.form.get('contrato') ?? ''] ?? json({ faturas: [] });
+    });
+  });
+  afterAll(() => server.close());
+  beforeEach(async () => {
+    await freshStorage();
+    setClock(NOW);
+    server.requests = [];
+    server.resetFaults();
+    consulta = json({ contratos: [contrato({})] });
+    detalhes = json({ contratos: [] });
+    titulos = {};
+  });
+  afterEach(() => setClock(null));
+
+  const adapter = () =>
+    new SgpApiClient(
+      provedorFor('sgp', `${server.url}/ap i/`, { boletoBaseUrl: 'https://b.example/' }),
+    );
+
+  describe('login', () => {
+    it('queries with the app token and stores the document as typed', async () => {
+      setSettings({ sgpToken: '0f8fad5b-d9cb-469f-a165-70867728950e' });
+      await expect(adapter().login('417.039.285-04')).resolves.toBe('417.039.285-04');
+      const [req] = server.requests;
+      expect(req.rawPath).toBe('/api/ura/consultacliente/');
+      expect([...req.form.entries()]).toEqual([
+        ['token', settings().sgpToken],
+        ['app', 'Vorlan'],
+        ['cpfcnpj', '417.039.285-04'],
+      ]);
+      expect(readKey(StoreKeys.clienteBearerToken)).toBe('417.039.285-04');
+    });
+
+    it.each([
+      [
+        'only cancelled contracts',
+        () =>
+          (consulta = json({ contratos: [contrato({ contratoStatusDisplay: ' cancelado ' })] })),
+        'LoginException',
+      ],
+      ['no contracts', () => (consulta = json({ contratos: [] })), 'LoginException'],
+      [
+        'no "contratos" list',
+        () => (consulta = json({ msg: 'Token inválido' })),
+        'InvalidJsonException',
+      ],
+      ['an HTML page', () => (server.faults.html = true), 'InvalidJsonException'],
+      ['status 500', () => (server.faults.status = 500), 'NetworkException'],
+    ])('answers the word for %s and keeps the earlier token', async (_n, arrange, word) => {
+      await writeKey(StoreKeys.clienteBearerToken, 'earlier');
+      arrange();
+      await expect(adapter().login('1')).resolves.toBe(word);
+      expect(readKey(StoreKeys.clienteBearerToken)).toBe('earlier');
+    });
+
+    it('lets in a customer with one live contract among cancelled ones', async () => {
+      consulta = json({
+        contratos: [
+          contrato({ contratoStatusDisplay: 'CANCELADO' }),
+          contrato({ contratoStatusDisplay: 'Suspenso' }),
+        ],
+      });
+      await expect(adapter().login('1')).resolves.toBe('1');
+    });
+  });
+
+  describe('readCliente', () => {
+    it('maps contracts with mixed-case statuses, details and phones listed once', async () => {
+      consulta = json({
+        contratos: [
+          contrato({ contratoStatusDisplay: ' Ativo ', endereco_complemento: 'Apto 3' }),
+          contrato({
+            contratoId: 2,
+            contratoStatusDisplay: 'suspenso',
+            telefones: ['222', '333', '444'],
+            emails: [],
+            servico_senha: 'srv-2',
+          }),
+          contrato({ contratoId: '3', contratoStatusDisplay: 'Cancelado', telefones: [] }),
+        ],
+      });
+      detalhes = json({
+        contratos: [
+          { contrato: '1', planointernet_valor: '89.90', vencimento: '5' },
+          { contrato: 1, planointernet_valor: '99.90', vencimento: '10' },
+        ],
+      });
+      const cliente = await adapter().readCliente('41703928504');
+
+      expect(cliente.cpfCnpj).toBe('41703928504');
+      expect([cliente.qtdConexoesAtivas, cliente.qtdConexoesBloqueadas]).toEqual(['1', '1']);
+      expect(cliente.conexoes.map((c) => [c.id, c.bloqueado])).toEqual([
+        ['1', 'nao'],
+        ['2', 'sim'],
+        ['3', 'sim'],
+      ]);
+      const [first, second] = cliente.conexoes;
+      expect(first).toMatchObject({
+        celular: '111',
+        celular2: '222',
+        fone: '',
+        email: 'p@exemplo.com.br',
+        complemento: 'Apto 3',
+        planoValor: '99.90',
+        planoDiaVencimento: '10',
+        planoDownload: '300 Mbps',
+        planoUpload: '300 Mbps*',
+      });
+      expect(second).toMatchObject({
+        fone: '444',
+        email: '',
+        planoValor: '',
+        planoDiaVencimento: '',
+      });
+      expect(cliente.telefones).toEqual(['111', '222', '333', '444']);
+      expect(cliente.emails).toEqual(['p@exemplo.com.br']);
+
+      const invoiceRequests = server.requests.filter((r) => r.path.endsWith('/central/titulos/'));
+      expect(invoiceRequests.map((r) => [...r.form.entries()])).toEqual([
+        [
+          ['contrato', '1'],
+          ['senha', 'srv-1'],
+          ['cpfcnpj', '41703928504'],
+        ],
+        [
+          ['contrato', '2'],
+          ['senha', 'srv-2'],
+          ['cpfcnpj', '41703928504'],
+        ],
+        [
+          ['contrato', '3'],
+          ['senha', 'srv-1'],
+          ['cpfcnpj', '41703928504'],
+        ],
+      ]);
+    });
+
+    it('sorts invoices by the due-date rule and keeps paid ones as they are', async () => {
+      titulos['1'] = json({
+        faturas: [
+          titulo({ id: 'ontem', vencimento: '2024-03-14' }),
+          titulo({ id: 'hoje', vencimento: '2024-03-15' }),
+          titulo({ id: 'amanha', vencimento: '2024-03-16' }),
+          titulo({ id: 'depois', vencimento: '2024-03-17' }),
+          titulo({ id: 'sem-data', vencimento: '' }),
+          titulo({
+            id: 'pago',
+            vencimento: '2024-02-10',
+            status: ' PAGO',
+            data_pagamento: '2024-02-09',
+            valorcorrigido: '101.30',
+          }),
+        ],
+      });
+      const cliente = await adapter().readCliente('41703928504');
+
+      expect(cliente.faturas.map((f) => [f.id, f.status])).toEqual([
+        ['ontem', 'vencido'],
+        ['hoje', 'aberto'],
+        ['amanha', 'aberto'],
+        ['depois', 'aberto'],
+        ['sem-data', 'vencido'],
+        ['pago', 'pago'],
+      ]);
+      expect([
+        cliente.qtdBoletosVencidos,
+        cliente.qtdBoletosVencAmanha,
+        cliente.qtdBoletosAbertos,
+      ]).toEqual(['2', '1', '2']);
+      const byId = Object.fromEntries(cliente.faturas.map((f) => [f.id, f]));
+      expect(byId.ontem).toMatchObject({
+        dataVencimento: seconds(2024, 3, 14),
+        obs: '2024-03-14',
+        login: '1',
+        nome: 'Patrícia Gomes',
+        urlBoleto: 'https://b.example/boleto/1/',
+        dataPagamento: '',
+        valorPago: '',
+        dataDesbloqueio: '',
+      });
+      expect(byId['sem-data'].dataVencimento).toBe('0');
+      expect(byId.pago).toMatchObject({ dataPagamento: seconds(2024, 2, 9), valorPago: '101.30' });
+    });
+
+    it('ends a contract list at the first invoice it cannot map, keeping the counts so far', async () => {
+      const log = captureDebugLog();
+      titulos['1'] = json({
+        faturas: [
+          titulo({ id: 'a', vencimento: '2024-03-01' }),
+          titulo({ id: 'b', vencimento: '15/03/2024' }),
+          titulo({ id: 'c', vencimento: '2024-03-01' }),
+        ],
+      });
+      consulta = json({ contratos: [contrato({}), contrato({ contratoId: '2' })] });
+      titulos['2'] = json({ faturas: [titulo({ id: 'd', vencimento: '2024-03-01' })] });
+      try {
+        const cliente = await adapter().readCliente('1');
+        expect(cliente.faturas.map((f) => f.id)).toEqual(['a', 'd']);
+        expect(cliente.qtdBoletosVencidos).toBe('2');
+        expect(log.lines.filter((l) => l.startsWith('unable to parse mapFatura, '))).toHaveLength(
+          1,
+        );
+      } finally {
+        log.restore();
+      }
+    });
+
+    it('reads a contract without invoices when its invoice request fails or is not JSON', async () => {
+      const log = captureDebugLog();
+      titulos['1'] = { status: 500, body: 'erro' };
+      consulta = json({ contratos: [contrato({}), contrato({ contratoId: '2' })] });
+      titulos['2'] = { status: 200, contentType: 'text/html', body: '<html>senha=srv-2</html>' };
+      try {
+        const cliente = await adapter().readCliente('1');
+        expect(cliente.faturas).toHaveLength(0);
+        expect(log.lines).toEqual(['unable to parse mapFatura, SyntaxError: answer is not JSON']);
+      } finally {
+        log.restore();
+      }
+    });
+
+    it.each([
+      ['status 500', () => (server.faults.status = 500), NetworkException],
+      ['an HTML page', () => (server.faults.html = true), InvalidJsonException],
+      ['a JSON list', () => (server.faults.body = '[]'), InvalidJsonException],
+      [
+        'no "contratos" list',
+        () => (consulta = json({ contratos: 'nenhum' })),
+        InvalidJsonException,
+      ],
+      ['no contracts', () => (consulta = json({ contratos: [] })), LoginException],
+      ['a contract that is a number', () => (consulta = json({ contratos: [7] })), TypeError],
+      [
+        'phones that are no list',
+        () => (consulta = json({ contratos: [contrato({ telefones: '111' })] })),
+        TypeError,
+      ],
+    ])('fails with %s', async (_n, arrange, kind) => {
+      arrange();
+      await expect(adapter().readCliente('1')).rejects.toBeInstanceOf(kind);
+    });
+  });
+});

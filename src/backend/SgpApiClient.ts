@@ -1,0 +1,201 @@
+import { settings } from '../config';
+import { debugLog } from '../lib';
+import { Cliente, Conexao, Fatura } from '../model';
+import { ClienteApiBase } from './ClienteApiBase';
+import {
+  ClienteTally,
+  decodeObject,
+  isObject,
+  type JsonObject,
+  listOf,
+  localDateSeconds,
+  memberText,
+  statusText,
+  textOf,
+} from './ClienteApiSupport';
+import { InvalidJsonException, LoginException, NetworkException } from './exceptions';
+import { FAILED, HttpHelper } from './HttpHelper';
+
+export const SGP_APP_NAME = 'Vorlan';
+
+/** SGP addresses: the path follows the base directly; spaces are dropped. */
+export const sgpUrls = {
+  consultaCliente: (base: string | null) => sgpUrl(base, 'ura/consultacliente/'),
+  contratos: (base: string | null) => sgpUrl(base, 'central/contratos/'),
+  titulos: (base: string | null) => sgpUrl(base, 'central/titulos/'),
+  promessaPagamento: (base: string | null) => sgpUrl(base, 'central/promessapagamento'),
+};
+
+function sgpUrl(base: string | null, path: string): string {
+  return `${base ?? ''}${path}`.replace(/ /g, '');
+}
+
+const isCancelled = (contrato: unknown) =>
+  statusText(contrato, 'contratoStatusDisplay') === 'CANCELADO';
+
+/** The "contratos" list of an answer; an answer without one is not SGP's shape. */
+function contratosOf(answer: JsonObject): unknown[] {
+  if (!Array.isArray(answer.contratos)) throw new SyntaxError('answer without "contratos"');
+  return answer.contratos;
+}
+
+/** SGP: no bearer tokens; the app's access token and the customer's CPF/CNPJ go in every query. */
+export class SgpApiClient extends ClienteApiBase {
+  private customerQuery(cpfCnpj: string): Promise<string> {
+    return HttpHelper.postFields(sgpUrls.consultaCliente(this.provedor.apiBaseUrl), {
+      token: settings().sgpToken,
+      app: SGP_APP_NAME,
+      cpfcnpj: textOf(cpfCnpj),
+    });
+  }
+
+  async login(cpfCnpj: string): Promise<string> {
+    const answer = await this.customerQuery(cpfCnpj);
+    if (answer === FAILED) return 'NetworkException';
+    let contratos: unknown[];
+    try {
+      contratos = contratosOf(decodeObject(answer));
+    } catch {
+      return 'InvalidJsonException';
+    }
+    if (contratos.filter((c) => !isCancelled(c)).length >= 1) {
+      const token = textOf(cpfCnpj);
+      await this.saveToken(token);
+      return token;
+    }
+    return 'LoginException';
+  }
+
+  async readCliente(token: string): Promise<Cliente> {
+    const answer = await this.customerQuery(token);
+    if (answer === FAILED) throw new NetworkException();
+    let contratos: unknown[];
+    try {
+      contratos = contratosOf(decodeObject(answer));
+    } catch {
+      throw new InvalidJsonException();
+    }
+    if (contratos.length === 0) throw new LoginException();
+
+    const tally = new ClienteTally();
+    const conexoes: Conexao[] = [];
+    const faturas: Fatura[] = [];
+    for (const item of contratos) {
+      if (!isObject(item)) throw new TypeError('contract is not an object');
+      const contrato = item;
+      const detalhes = await this.contractDetails(contrato);
+      const status = statusText(contrato, 'contratoStatusDisplay');
+      if (status === 'ATIVO') tally.ativas += 1;
+      if (status === 'SUSPENSO') tally.bloqueadas += 1;
+      conexoes.push(conexaoOf(contrato, status, detalhes));
+      for (const phone of listOf(contrato, 'telefones')) tally.addPhone(textOf(phone));
+      for (const email of listOf(contrato, 'emails')) tally.addEmail(textOf(email));
+      faturas.push(...(await this.invoices(contrato, token, tally)));
+    }
+    return new Cliente({
+      cpfCnpj: token,
+      ...tally.counters(),
+      telefones: tally.telefones,
+      emails: tally.emails,
+      conexoes,
+      faturas,
+    });
+  }
+
+  /** Plan value and due day of the contract; both empty when the details cannot be had. */
+  private async contractDetails(contrato: JsonObject) {
+    const details = { planoValor: '', planoDiaVencimento: '' };
+    const answer = await HttpHelper.postFields(sgpUrls.contratos(this.provedor.apiBaseUrl), {
+      senha: memberText(contrato, 'contratoCentralSenha'),
+      cpfcnpj: memberText(contrato, 'contratoCentralLogin'),
+    });
+    if (answer === FAILED) return details;
+    let listed: unknown[];
+    try {
+      listed = listOf(decodeObject(answer), 'contratos');
+    } catch (e) {
+      debugLog(String(e));
+      return details;
+    }
+    const id = memberText(contrato, 'contratoId');
+    for (const entry of listed) {
+      if (memberText(entry, 'contrato') !== id) continue;
+      details.planoValor = memberText(entry, 'planointernet_valor');
+      details.planoDiaVencimento = memberText(entry, 'vencimento');
+    }
+    return details;
+  }
+
+  /** The contract's invoices in order; the first that cannot be mapped ends the list. */
+  private async invoices(contrato: JsonObject, token: string, tally: ClienteTally) {
+    const out: Fatura[] = [];
+    const answer = await HttpHelper.postFields(sgpUrls.titulos(this.provedor.apiBaseUrl), {
+      contrato: memberText(contrato, 'contratoId'),
+      senha: memberText(contrato, 'servico_senha'),
+      cpfcnpj: textOf(token),
+    });
+    if (answer === FAILED) return out;
+    try {
+      for (const invoice of listOf(decodeObject(answer), 'faturas')) {
+        out.push(this.faturaOf(invoice, contrato, tally));
+      }
+    } catch (e) {
+      debugLog(`unable to parse mapFatura, ${String(e)}`);
+    }
+    return out;
+  }
+
+  private faturaOf(invoice: unknown, contrato: JsonObject, tally: ClienteTally): Fatura {
+    if (!isObject(invoice)) throw new TypeError('invoice is not an object');
+    const vencimento = memberText(invoice, 'vencimento');
+    const dueSeconds = localDateSeconds(vencimento);
+    const paid = memberText(invoice, 'status').toLowerCase().trim() === 'pago';
+    const status = paid ? 'pago' : tally.countDue(dueSeconds);
+    return new Fatura({
+      id: memberText(invoice, 'id'),
+      login: memberText(contrato, 'contratoId'),
+      nome: memberText(contrato, 'razaoSocial'),
+      dataVencimento: String(dueSeconds),
+      status,
+      valor: memberText(invoice, 'valor'),
+      obs: vencimento,
+      linhaDig: memberText(invoice, 'linhadigitavel'),
+      urlBoleto: `${this.provedor.boletoBaseUrl ?? ''}${memberText(invoice, 'link')}`,
+      dataPagamento: paid ? String(localDateSeconds(memberText(invoice, 'data_pagamento'))) : '',
+      valorPago: paid ? memberText(invoice, 'valorcorrigido') : '',
+      dataDesbloqueio: '',
+    });
+  }
+}
+
+function conexaoOf(
+  contrato: JsonObject,
+  status: string,
+  detalhes: { planoValor: string; planoDiaVencimento: string },
+): Conexao {
+  const phones = listOf(contrato, 'telefones');
+  const emails = listOf(contrato, 'emails');
+  const servico = memberText(contrato, 'servico_plano');
+  return new Conexao({
+    id: memberText(contrato, 'contratoId'),
+    nome: memberText(contrato, 'razaoSocial'),
+    email: textOf(emails[0]),
+    login: memberText(contrato, 'contratoCentralLogin'),
+    centralSenha: memberText(contrato, 'contratoCentralSenha'),
+    bloqueado: status === 'ATIVO' ? 'nao' : 'sim',
+    plano: memberText(contrato, 'planointernet'),
+    celular: textOf(phones[0]),
+    celular2: textOf(phones[1]),
+    fone: textOf(phones[2]),
+    endereco: memberText(contrato, 'endereco_logradouro'),
+    numero: memberText(contrato, 'endereco_numero'),
+    // SGP lists no complement among the members the app reads; its own member fills it when sent.
+    complemento: memberText(contrato, 'endereco_complemento'),
+    bairro: memberText(contrato, 'endereco_bairro'),
+    cidade: memberText(contrato, 'endereco_cidade'),
+    planoValor: detalhes.planoValor,
+    planoDownload: servico,
+    planoUpload: `${servico}*`,
+    planoDiaVencimento: detalhes.planoDiaVencimento,
+  });
+}
