@@ -1,0 +1,64 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+/** Where scripts/e2e.js serves the web export; unset when Jest runs outside that script. */
+export const baseUrl = process.env.E2E_BASE_URL ?? '';
+
+export const screenshotDir =
+  process.env.E2E_SCREENSHOTS ?? join(__dirname, '..', '..', 'artifacts', 'screenshots');
+
+/** `describe` when the export is being served, else skipped with a note. */
+export const describeApp: jest.Describe = baseUrl
+  ? describe
+  : (((name: string, fn: () => void) => {
+      describe.skip(`${name} (run through scripts/e2e.js)`, fn);
+    }) as jest.Describe);
+
+export async function launchBrowser(): Promise<Browser> {
+  const executablePath = process.env.CHROMIUM_PATH;
+  if (!executablePath) throw new Error('CHROMIUM_PATH is not set (scripts/e2e.js sets it)');
+  return chromium.launch({
+    executablePath,
+    args: [
+      '--headless',
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+/** A phone-sized page; requests that leave the app's own server are held unanswered when asked. */
+export async function openPage(
+  browser: Browser,
+  { holdOutside = false }: { holdOutside?: boolean } = {},
+): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 1,
+    locale: 'pt-BR',
+    timezoneId: 'America/Sao_Paulo',
+  });
+  const page = await context.newPage();
+  if (holdOutside) {
+    const origin = new URL(baseUrl).origin;
+    await page.route('**/*', (route) => {
+      if (route.request().url().startsWith(origin)) return route.continue();
+      // Left pending: the app stays in its loading state for as long as the test looks.
+      return new Promise<void>(() => undefined);
+    });
+  }
+  return page;
+}
+
+export async function screenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(screenshotDir, { recursive: true });
+  const path = join(screenshotDir, `${name}.png`);
+  await page.screenshot({ path });
+  return path;
+}
