@@ -81,3 +81,26 @@ export async function startManagementSystems(
     throw e;
   }
 }
+
+/** The management systems as one part of `npm run sandbox`, on the sandbox's fixed ports. */
+export async function sandboxPart(ports: {
+  gateway: number;
+  mkauthBoleto: number;
+  sgp: number;
+  mikweb: number;
+}): Promise<{ name: string; address: string; close(): Promise<void> }> {
+  const systems = await startManagementSystems({
+    ports: {
+      gatewayUrl: ports.gateway,
+      mkauthBoletoUrl: ports.mkauthBoleto,
+      sgpUrl: ports.sgp,
+      mikwebUrl: ports.mikweb,
+    },
+  });
+  const { gatewayUrl, mkauthBoletoUrl, sgpUrl, mikwebUrl } = systems.urls;
+  return {
+    name: 'management systems (gateway, MK-AUTH boleto, SGP, MikWeb)',
+    address: [gatewayUrl, mkauthBoletoUrl, sgpUrl, mikwebUrl].join('  '),
+    close: systems.close,
+  };
+}
