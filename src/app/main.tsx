@@ -5,7 +5,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { setSettings, type Settings } from '../config';
 import { debugLog } from '../lib';
-import { installDevicePlatform } from './device';
+import { CloudInstances } from '../registry';
+import { cloudPersistence, installDevicePlatform } from './device';
 import { RootView } from './RootView';
 import { loadFonts } from './theme/fonts';
 
@@ -14,9 +15,10 @@ function readBuildSettings(): void {
   if (extra?.settings) setSettings(extra.settings);
 }
 
-/** The cloud platform's default app. */
+/** The cloud platform's default app, from the build's project settings. */
 async function initializeCloud(): Promise<void> {
-  // Call site for the registry's CloudInstances initialisation of the Firebase default app.
+  CloudInstances.configure({ persistence: cloudPersistence() });
+  CloudInstances.initialize();
 }
 
 function AppRoot({ cloudReady }: { cloudReady: Promise<void> }) {
