@@ -9,4 +9,10 @@ export type OpenFileResult = { kind: 'done' } | { kind: 'noViewer' | 'error'; me
 
 export interface FileOpener {
   open(path: string): Promise<OpenFileResult>;
+  /**
+   * Called synchronously in the tap that may end in `open`, where a runtime needs the gesture
+   * (a browser opens its window here, or blocks it later). The answer closes what was prepared
+   * and not used; call it when the action is over.
+   */
+  prepare?(): () => void;
 }
