@@ -1,0 +1,117 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button, Modal, Portal } from 'react-native-paper';
+
+import { fontFor } from '../../app/theme/fonts';
+import { CustomIcon, CustomIconGlyph } from './CustomIcon';
+import { useKitTheme } from './kitTheme';
+
+export interface ConfirmDialogProps {
+  visible: boolean;
+  title: string;
+  message: string;
+  /** The buttons, in order ("Não" then "Sim"); each closes the dialog itself. */
+  actions: React.ReactNode[];
+  /** A tap beside the dialog (or the back button): closes it without any action. */
+  onDismiss: () => void;
+  testID?: string;
+}
+
+const BADGE_RADIUS = 45;
+
+/** The app's one dialog design: a card under a round badge with the question glyph. */
+export function ConfirmDialog({
+  visible,
+  title,
+  message,
+  actions,
+  onDismiss,
+  testID = 'confirm-dialog',
+}: ConfirmDialogProps) {
+  const theme = useKitTheme();
+  return (
+    <Portal>
+      <Modal
+        visible={visible}
+        onDismiss={onDismiss}
+        dismissable
+        style={styles.modal}
+        contentContainerStyle={styles.dialog}
+        testID={testID}
+      >
+        <View style={styles.card}>
+          <Text style={styles.title}>{title}</Text>
+          <View style={styles.gapTitle} />
+          <Text style={styles.message}>{message}</Text>
+          <View style={styles.gapMessage} />
+          <View style={styles.actions}>
+            {actions.map((action, i) => (
+              <React.Fragment key={i}>{action}</React.Fragment>
+            ))}
+          </View>
+        </View>
+        <View style={styles.badgeRow} pointerEvents="none">
+          <View style={styles.badge} testID={`${testID}-badge`}>
+            <CustomIcon glyph={CustomIconGlyph.dialogBadge} size={40} color={theme.primary} />
+          </View>
+        </View>
+      </Modal>
+    </Portal>
+  );
+}
+
+/** A dialog button with the 18-point label the confirmations use. */
+export function DialogButton({
+  label,
+  onPress,
+  testID,
+}: {
+  label: string;
+  onPress: () => void;
+  testID?: string;
+}) {
+  const theme = useKitTheme();
+  return (
+    <Button
+      mode="text"
+      onPress={onPress}
+      textColor={theme.primary}
+      labelStyle={styles.buttonLabel}
+      testID={testID}
+    >
+      {label}
+    </Button>
+  );
+}
+
+const styles = StyleSheet.create({
+  modal: { marginHorizontal: 40, marginVertical: 24 },
+  dialog: { backgroundColor: 'transparent', elevation: 0, shadowOpacity: 0, borderRadius: 16 },
+  card: {
+    marginTop: BADGE_RADIUS,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 16,
+    paddingTop: 61,
+    paddingLeft: 16,
+    paddingRight: 16,
+    paddingBottom: 16,
+    alignItems: 'center',
+    boxShadow: '0px 10px 10px rgba(0, 0, 0, 1)',
+  },
+  title: { fontSize: 22, ...fontFor('600'), color: '#263238', textAlign: 'center' },
+  gapTitle: { height: 15 },
+  message: { fontSize: 14, ...fontFor('400'), textAlign: 'center', color: '#263238' },
+  gapMessage: { height: 22 },
+  actions: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'flex-end' },
+  badgeRow: { position: 'absolute', top: 0, left: 16, right: 16, alignItems: 'center' },
+  badge: {
+    width: BADGE_RADIUS * 2,
+    height: BADGE_RADIUS * 2,
+    borderRadius: BADGE_RADIUS,
+    padding: 8,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonLabel: { fontSize: 18 },
+});

@@ -1,0 +1,103 @@
+import React, { useCallback, useState } from 'react';
+import {
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+export interface FitTextProps {
+  children: string;
+  style?: StyleProp<TextStyle>;
+  /** Lines the text may take before it shrinks. */
+  maxLines: number;
+  /** The smallest font size it shrinks to; below that it is cut with an ellipsis. */
+  minFontSize: number;
+  /** Lines per font size, as a multiple of it, where the style sets no line height. */
+  lineHeightRatio?: number;
+  containerStyle?: StyleProp<ViewStyle>;
+  /** Also shrink until the text fits the container's height (a container of fixed height). */
+  fitHeight?: boolean;
+  testID?: string;
+}
+
+/**
+ * Text that steps its font down one point at a time until it fits in `maxLines`, then cuts.
+ * React Native's adjustsFontSizeToFit has no web counterpart, so a hidden copy of the text is
+ * measured at each size instead; the same code serves the device and the browser.
+ */
+export function FitText({
+  children,
+  style,
+  maxLines,
+  minFontSize,
+  lineHeightRatio = 1.25,
+  containerStyle,
+  fitHeight = false,
+  testID,
+}: FitTextProps) {
+  const flat = StyleSheet.flatten(style) ?? {};
+  const baseSize = flat.fontSize ?? 14;
+  const baseLine = flat.lineHeight ?? baseSize * lineHeightRatio;
+
+  const [fit, setFit] = useState({ text: children, base: baseSize, size: baseSize, done: false });
+  // A new text or style starts again from the full size.
+  const current =
+    fit.text === children && fit.base === baseSize
+      ? fit
+      : { text: children, base: baseSize, size: baseSize, done: false };
+  if (current !== fit) setFit(current);
+
+  const size = Math.max(Math.min(current.size, baseSize), Math.min(minFontSize, baseSize));
+  const lineHeight = Math.round(((baseLine * size) / baseSize) * 100) / 100;
+
+  const [room, setRoom] = useState<number | null>(null);
+  const onContainer = useCallback(
+    (e: LayoutChangeEvent) => setRoom(e.nativeEvent.layout.height),
+    [],
+  );
+
+  const onMeasure = useCallback(
+    (e: LayoutChangeEvent) => {
+      const height = e.nativeEvent.layout.height;
+      const lines = Math.round(height / lineHeight);
+      const tooTall = fitHeight && room !== null && height > room + 0.5;
+      setFit((f) => {
+        if (f.text !== children || f.size !== size || f.done) return f;
+        if ((lines > maxLines || tooTall) && size - 1 >= minFontSize)
+          return { ...f, size: size - 1 };
+        return { ...f, done: true };
+      });
+    },
+    [children, size, lineHeight, maxLines, minFontSize, fitHeight, room],
+  );
+
+  const textStyle = [style, { fontSize: size, lineHeight }];
+  return (
+    <View style={containerStyle} onLayout={fitHeight ? onContainer : undefined}>
+      <Text style={textStyle} numberOfLines={maxLines} ellipsizeMode="tail" testID={testID}>
+        {children}
+      </Text>
+      {current.done || (fitHeight && room === null) ? null : (
+        // Keyed by size so that each step reports its layout, even when the height repeats.
+        <Text
+          key={size}
+          style={[textStyle, styles.measure]}
+          onLayout={onMeasure}
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+          testID={testID === undefined ? undefined : `${testID}-measure`}
+        >
+          {children}
+        </Text>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  measure: { position: 'absolute', left: 0, right: 0, top: 0, opacity: 0 },
+});

@@ -1,0 +1,254 @@
+import React, { useEffect, useState } from 'react';
+import {
+  Animated,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ColorValue,
+  type ViewStyle,
+} from 'react-native';
+import { ActivityIndicator, IconButton, type IconButtonProps } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useKitTheme } from './kitTheme';
+import { useCloseScreen } from './navigation';
+import { SharedTag } from './SharedTag';
+
+/** `a`: a leading close button showing `titleIcon`; `b`: no leading button, title centred. */
+export enum AppBarKind {
+  a = 'a',
+  b = 'b',
+}
+
+export type Padding =
+  | number
+  | { top?: number; right?: number; bottom?: number; left?: number }
+  | { horizontal?: number; vertical?: number };
+
+export interface ScreenFrameProps {
+  /** Not empty: the frame takes part in the shared-element flight of that tag. */
+  sharedTag?: string;
+  title: string;
+  titleIcon?: IconButtonProps['icon'];
+  /** Anything but `a` or `b` (null, undefined) gives no title bar. */
+  barKind?: AppBarKind | null;
+  actions?: React.ReactNode[];
+  body: React.ReactNode;
+  bodyPadding?: Padding;
+  footer?: React.ReactNode[];
+  fadeIn?: boolean;
+  backgroundColor?: ColorValue;
+  /** An overlay over the body that takes every touch; a tap closes the screen. */
+  busy?: boolean;
+  testID?: string;
+}
+
+export const FADE_IN_MS = 1000;
+export const TITLE_BAR_HEIGHT = 50;
+// Material's grey 500, the toolkit's standard grey, under the layer's opacity.
+const BUSY_GREY = 'rgba(158, 158, 158, 0.3)';
+
+function paddingStyle(padding: Padding | undefined): ViewStyle {
+  if (padding === undefined) return {};
+  if (typeof padding === 'number') return { padding };
+  if ('horizontal' in padding || 'vertical' in padding) {
+    const p = padding as { horizontal?: number; vertical?: number };
+    return { paddingHorizontal: p.horizontal, paddingVertical: p.vertical };
+  }
+  const p = padding as { top?: number; right?: number; bottom?: number; left?: number };
+  return { paddingTop: p.top, paddingRight: p.right, paddingBottom: p.bottom, paddingLeft: p.left };
+}
+
+function TitleBar({
+  kind,
+  title,
+  titleIcon,
+  actions,
+  backgroundColor,
+}: {
+  kind: AppBarKind;
+  title: string;
+  titleIcon?: IconButtonProps['icon'];
+  actions?: React.ReactNode[];
+  backgroundColor: ColorValue;
+}) {
+  const theme = useKitTheme();
+  const insets = useSafeAreaInsets();
+  const close = useCloseScreen();
+  const button = theme.typeScale.button;
+  const titleColor = theme.dark ? (button.color ?? theme.colors.onSurface) : theme.primary;
+  const titleStyle = [button, styles.titleText, { color: titleColor }];
+  const raised = kind === AppBarKind.a;
+
+  return (
+    <View
+      style={[
+        {
+          paddingTop: insets.top,
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+          backgroundColor,
+        },
+        raised && styles.raised,
+      ]}
+      testID="screen-frame-title-bar"
+    >
+      <View style={styles.barRow}>
+        {kind === AppBarKind.b ? (
+          <View style={styles.centredTitle} pointerEvents="none">
+            <Text style={[titleStyle, styles.centred]} numberOfLines={1}>
+              {title}
+            </Text>
+          </View>
+        ) : (
+          <>
+            <IconButton
+              icon={titleIcon ?? 'close'}
+              size={32}
+              // The theme's icon colour is white, which a light bar would hide.
+              iconColor={titleColor as string}
+              onPress={close}
+              style={styles.leading}
+              accessibilityLabel="Fechar"
+              testID="screen-frame-close"
+            />
+            <Text style={[titleStyle, styles.leadingTitle]} numberOfLines={1}>
+              {title}
+            </Text>
+          </>
+        )}
+        <View style={styles.actions}>{actions}</View>
+      </View>
+    </View>
+  );
+}
+
+/** Title bar, fade-in, busy overlay and footer around the body of a screen. */
+export function ScreenFrame({
+  sharedTag = '',
+  title,
+  titleIcon,
+  barKind,
+  actions,
+  body,
+  bodyPadding,
+  footer,
+  fadeIn = false,
+  backgroundColor,
+  busy = false,
+  testID,
+}: ScreenFrameProps) {
+  const theme = useKitTheme();
+  const insets = useSafeAreaInsets();
+  const close = useCloseScreen();
+  const [progress] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    const animation = Animated.timing(progress, {
+      toValue: 1,
+      duration: FADE_IN_MS,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [progress]);
+
+  const background = backgroundColor ?? theme.colors.background;
+  const hasBar = barKind === AppBarKind.a || barKind === AppBarKind.b;
+  const hasFooter = footer !== undefined && footer.length > 0;
+
+  return (
+    <SharedTag tag={sharedTag} style={styles.fill}>
+      <View style={[styles.fill, { backgroundColor: background }]} testID={testID}>
+        {hasBar ? (
+          <TitleBar
+            kind={barKind}
+            title={title}
+            titleIcon={titleIcon}
+            actions={actions}
+            backgroundColor={background}
+          />
+        ) : null}
+        <View style={styles.fill}>
+          <Animated.View
+            style={[
+              styles.fill,
+              {
+                opacity: fadeIn ? progress : 1,
+                paddingTop: hasBar ? 0 : insets.top,
+                paddingLeft: insets.left,
+                paddingRight: insets.right,
+                paddingBottom: hasFooter ? 0 : insets.bottom,
+              },
+            ]}
+            testID="screen-frame-body"
+          >
+            <View style={[styles.fill, paddingStyle(bodyPadding)]}>{body}</View>
+          </Animated.View>
+          {busy ? (
+            <>
+              <Pressable
+                style={[StyleSheet.absoluteFill, { backgroundColor: BUSY_GREY }]}
+                onPress={close}
+                accessibilityLabel="Aguarde"
+                testID="screen-frame-busy"
+              />
+              <View style={styles.spinner} pointerEvents="none">
+                <ActivityIndicator size={40} color={theme.primary} testID="screen-frame-spinner" />
+              </View>
+            </>
+          ) : null}
+        </View>
+        {hasFooter ? (
+          <View
+            style={[
+              styles.footer,
+              {
+                borderTopColor: theme.colors.outlineVariant,
+                paddingBottom: 8 + insets.bottom,
+                paddingLeft: 8 + insets.left,
+                paddingRight: 8 + insets.right,
+              },
+            ]}
+            testID="screen-frame-footer"
+          >
+            {footer.map((view, i) => (
+              <React.Fragment key={i}>{view}</React.Fragment>
+            ))}
+          </View>
+        ) : null}
+      </View>
+    </SharedTag>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  raised: {
+    zIndex: 1,
+    elevation: 2,
+    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.2)',
+  },
+  barRow: { height: TITLE_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  titleText: { fontSize: 18 },
+  leading: { margin: 0 },
+  leadingTitle: { flex: 1, marginLeft: 8 },
+  centredTitle: {
+    ...StyleSheet.absoluteFill,
+    justifyContent: 'center',
+    paddingHorizontal: 56,
+  },
+  centred: { textAlign: 'center' },
+  actions: { marginLeft: 'auto', flexDirection: 'row', alignItems: 'center' },
+  spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  footer: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    gap: 8,
+    paddingTop: 8,
+    borderTopWidth: StyleSheet.hairlineWidth,
+  },
+});

@@ -1,0 +1,43 @@
+import type React from 'react';
+
+import { platform } from '../../platform';
+import { showScreen } from './navigation';
+import { TOAST_DEFAULT_DISPLAY_MS, insertToast } from './Toast';
+import { PageTransition } from './transitions';
+
+/** What every screen does the same way: open screens, hand addresses out, tell outcomes. */
+export class UiActions {
+  /**
+   * Pushes `screen` with `transition` (the scale from the bottom centre unless told otherwise);
+   * completes when the pushed screen is closed. Callers of the joined slide do not wait on it.
+   */
+  static pushScreen(
+    screen: React.ReactElement,
+    transition: PageTransition = PageTransition.scale,
+  ): Promise<void> {
+    return showScreen(screen, transition, 'push');
+  }
+
+  /** Shows `screen` sliding up from the bottom and removes every screen beneath it. */
+  static replaceAllScreens(screen: React.ReactElement): Promise<void> {
+    return showScreen(screen, PageTransition.slideFromBottom, 'replaceAll');
+  }
+
+  /** Hands `address` to the application that handles it (dialer, mail, browser). */
+  static async openLink(address: string): Promise<void> {
+    const launcher = platform().urlLauncher;
+    if (!(await launcher.canOpen(address))) throw new Error(`Could not launch ${address}`);
+    await launcher.open(address);
+  }
+
+  /**
+   * A banner near the bottom, above every screen, for `displayTime` milliseconds after it has
+   * risen into place; completes as soon as it is on screen.
+   */
+  static showToast(
+    message: unknown,
+    displayTime: number = TOAST_DEFAULT_DISPLAY_MS,
+  ): Promise<void> {
+    return insertToast(String(message), displayTime);
+  }
+}

@@ -1,0 +1,27 @@
+export { AppBarKind, ScreenFrame, type ScreenFrameProps } from './ScreenFrame';
+export { MenuTile, type MenuTileProps } from './MenuTile';
+export { FitText, type FitTextProps } from './FitText';
+export { SharedTag, sharedTagTestId } from './SharedTag';
+export { ConfirmDialog, DialogButton, type ConfirmDialogProps } from './ConfirmDialog';
+export { CustomIcon, CustomIconGlyph, CUSTOM_ICONS_FAMILY, loadCustomIcons } from './CustomIcon';
+export { UiActions } from './UiActions';
+export { ToastHost } from './Toast';
+export {
+  PageTransition,
+  TRANSITION_MS,
+  forJoinedRightToLeft,
+  forScaleFromBottomCenter,
+  forSlideFromBottom,
+  transitionOptions,
+} from './transitions';
+export {
+  SCREEN_ROUTE,
+  ScreenRoute,
+  navigationRef,
+  screenRouteOptions,
+  useCloseScreen,
+  type KitRouteParams,
+  type ScreenRouteParams,
+} from './navigation';
+export { useKitTheme } from './kitTheme';
+export { LogoPage, type LogoPageProps } from './LogoPage';

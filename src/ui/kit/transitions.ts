@@ -1,0 +1,107 @@
+import { Animated, Easing } from 'react-native';
+import type {
+  StackCardInterpolatedStyle,
+  StackCardInterpolationProps,
+  StackNavigationOptions,
+} from '@react-navigation/stack';
+
+/** The page transitions with which the app pushes its screens. */
+export enum PageTransition {
+  /** The standard push: the new screen grows out of the bottom centre. */
+  scale = 'scale',
+  /** The new screen slides up from the bottom edge (used when it replaces every screen). */
+  slideFromBottom = 'slideFromBottom',
+  /** The new screen slides in from the right while the current one slides out to the left. */
+  joinedRightToLeft = 'joinedRightToLeft',
+}
+
+export const TRANSITION_MS = 300;
+
+type TransitionSpec = NonNullable<StackNavigationOptions['transitionSpec']>['open'];
+
+const timing = (duration: number): TransitionSpec => ({
+  animation: 'timing',
+  config: { duration, easing: Easing.linear },
+});
+
+const clamp = 'clamp' as const;
+
+/** Scale 0 → 1 anchored at the bottom centre; the screen below stays where it is. */
+export function forScaleFromBottomCenter({
+  current,
+  layouts,
+}: StackCardInterpolationProps): StackCardInterpolatedStyle {
+  const height = layouts.screen.height;
+  // A zero scale is a singular transform on some renderers; a thousandth is invisible.
+  const scale = current.progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [0.001, 1],
+    extrapolate: clamp,
+  });
+  // Scaling about the centre, then lifting the bottom edge back onto the screen's bottom.
+  const translateY = current.progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [height / 2, 0],
+    extrapolate: clamp,
+  });
+  return { cardStyle: { transform: [{ translateY }, { scale }] } };
+}
+
+/** From below the bottom edge up into place. */
+export function forSlideFromBottom({
+  current,
+  layouts,
+}: StackCardInterpolationProps): StackCardInterpolatedStyle {
+  const translateY = current.progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [layouts.screen.height, 0],
+    extrapolate: clamp,
+  });
+  return { cardStyle: { transform: [{ translateY }] } };
+}
+
+/**
+ * In from the right; the stack gives the screen below the interpolator of the one above it, so
+ * `next` moves that screen out to the left in step with the incoming one.
+ */
+export function forJoinedRightToLeft({
+  current,
+  next,
+  layouts,
+}: StackCardInterpolationProps): StackCardInterpolatedStyle {
+  const width = layouts.screen.width;
+  const incoming = current.progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [width, 0],
+    extrapolate: clamp,
+  });
+  const translateX =
+    next === undefined
+      ? incoming
+      : Animated.add(
+          incoming,
+          next.progress.interpolate({
+            inputRange: [0, 1],
+            outputRange: [0, -width],
+            extrapolate: clamp,
+          }),
+        );
+  return { cardStyle: { transform: [{ translateX }] } };
+}
+
+const interpolators = {
+  [PageTransition.scale]: forScaleFromBottomCenter,
+  [PageTransition.slideFromBottom]: forSlideFromBottom,
+  [PageTransition.joinedRightToLeft]: forJoinedRightToLeft,
+} satisfies Record<PageTransition, (p: StackCardInterpolationProps) => StackCardInterpolatedStyle>;
+
+/** Stack options of a screen pushed with `transition`: 300 ms both ways, no header. */
+export function transitionOptions(transition: PageTransition): StackNavigationOptions {
+  return {
+    headerShown: false,
+    gestureEnabled: false,
+    cardOverlayEnabled: false,
+    cardStyleInterpolator: interpolators[transition],
+    transitionSpec: { open: timing(TRANSITION_MS), close: timing(TRANSITION_MS) },
+  };
+}
