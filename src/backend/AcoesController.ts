@@ -9,7 +9,7 @@ import {
 
 /** What the controller needs of the customer repository. */
 export interface AcoesRepository {
-  readonly cliente: { readonly cpfCnpj: string };
+  readonly cliente: { readonly cpfCnpj: string | null };
   sendLibera(): Promise<void>;
   sendMail(subject: string, message: string): Promise<void>;
   openBoleto(id: string, url: string): Promise<void>;

@@ -1,0 +1,107 @@
+import {
+  type ClienteApi,
+  InvalidJsonException,
+  LoginException,
+  NetworkException,
+} from '../../backend';
+import { debugLog, StateController } from '../../lib';
+import type { Cliente } from '../../model';
+
+// Login states compare by identity only: each emission is a new object, except the loading one.
+
+export class LoginInitial {
+  readonly kind = 'initial';
+}
+
+class LoginLoadingState {
+  readonly kind = 'loading';
+}
+
+/** One shared value: emitting it while it is current publishes nothing. */
+export const LoginLoading: LoginLoadingState = Object.freeze(new LoginLoadingState());
+export type LoginLoading = LoginLoadingState;
+
+export class LoginRequired {
+  readonly kind = 'required';
+}
+
+export class LoginError {
+  readonly kind = 'error';
+  constructor(readonly message: string) {}
+}
+
+export class LoginLoaded {
+  readonly kind = 'loaded';
+  constructor(readonly cliente: Cliente) {}
+}
+
+export type LoginState = LoginInitial | LoginLoading | LoginRequired | LoginError | LoginLoaded;
+
+export const LoginMessages = {
+  NetworkException:
+    'Não foi possível carregar as informações. Verifique sua conexão e tente novamente',
+  LoginException: 'O CPF/CNPJ digitado não foi encontrado no nosso banco de dados.',
+  InvalidJsonException:
+    'Não foi possível carregar as informações. Estrutura da API incorreta, avise seu provedor.',
+  fakeCliente: 'Não foi abrir o arquivo com dados do cliente',
+} as const;
+
+type FailureWord = 'NetworkException' | 'LoginException' | 'InvalidJsonException';
+
+const isFailureWord = (token: string): token is FailureWord =>
+  token === 'NetworkException' || token === 'LoginException' || token === 'InvalidJsonException';
+
+const DEMO_PAUSE_MS = 1000;
+
+/** The message for a failed read; an answer of any other shape counts as a wrong structure. */
+function readFailureMessage(e: unknown): string {
+  if (e instanceof NetworkException) return LoginMessages.NetworkException;
+  if (e instanceof LoginException) return LoginMessages.LoginException;
+  if (!(e instanceof InvalidJsonException)) debugLog(`login error ${String(e)}`);
+  return LoginMessages.InvalidJsonException;
+}
+
+/** Logs the customer in by CPF/CNPJ, resumes the stored login, or loads the demonstration customer. */
+export class LoginController extends StateController<LoginState> {
+  constructor(readonly adapter: ClienteApi) {
+    super(new LoginInitial());
+  }
+
+  /** With `documento` a fresh login; without it the stored login is resumed. */
+  async login({ documento }: { documento?: string } = {}): Promise<void> {
+    this.emit(LoginLoading);
+    try {
+      const token =
+        documento !== undefined
+          ? ((await this.adapter.login(documento)) ?? '')
+          : this.adapter.token;
+      if (!token) {
+        this.emit(new LoginRequired());
+        return;
+      }
+      if (isFailureWord(token)) {
+        this.emit(new LoginError(LoginMessages[token]));
+        return;
+      }
+      const cliente = await this.adapter.readCliente(token);
+      this.emit(new LoginLoaded(cliente));
+    } catch (e) {
+      this.emit(new LoginError(readFailureMessage(e)));
+    }
+  }
+
+  async loadFakeCliente(): Promise<void> {
+    this.emit(LoginLoading);
+    let cliente: Cliente;
+    try {
+      cliente = await this.adapter.fakeCliente();
+    } catch (e) {
+      debugLog(`fakeCliente error ${String(e)}`);
+      this.emit(new LoginError(LoginMessages.fakeCliente));
+      return;
+    }
+    // Only so the spinner is seen.
+    await new Promise<void>((resolve) => setTimeout(resolve, DEMO_PAUSE_MS));
+    this.emit(new LoginLoaded(cliente));
+  }
+}

@@ -1,0 +1,72 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button, Card } from 'react-native-paper';
+
+import { useKitTheme, FitText, SharedTag } from '../../../ui/kit';
+import { valorText, type Fatura } from '../../../model';
+import { ALERT_RED } from './Panel';
+
+export function FaturaCard({ fatura, onOpen }: { fatura: Fatura; onOpen: () => void }) {
+  const theme = useKitTheme();
+  const label = [theme.typeScale.caption, styles.label];
+  const value = theme.typeScale.subtitle1;
+  const vencido = fatura.status === 'vencido';
+  const status = (fatura.status ?? '').toUpperCase();
+  return (
+    <Card style={styles.card} elevation={2} onPress={onOpen} testID={`fatura-card-${fatura.id}`}>
+      <View style={styles.body}>
+        <View style={styles.side}>
+          <View style={styles.left}>
+            <Text style={label}>Situação</Text>
+            <FitText
+              style={[value, vencido ? styles.red : styles.small]}
+              maxLines={1}
+              minFontSize={12}
+            >
+              {status}
+            </FitText>
+          </View>
+          <View style={styles.right}>
+            <Text style={label}>Data vencimento</Text>
+            <FitText style={value} maxLines={1} minFontSize={12}>
+              {fatura.dataVencimentoText}
+            </FitText>
+          </View>
+        </View>
+        <Text style={label}>Nome</Text>
+        <FitText style={value} maxLines={1} minFontSize={12}>
+          {fatura.nome ?? ''}
+        </FitText>
+        <Text style={label}>Valor</Text>
+        <FitText style={[value, styles.valor]} maxLines={1} minFontSize={12}>
+          {valorText(fatura.valor)}
+        </FitText>
+        <Text style={label}>Observações</Text>
+        <Text style={[value, styles.obs]} numberOfLines={2} ellipsizeMode="tail">
+          {fatura.obs ?? ''}
+        </Text>
+        <View style={styles.spacer} />
+        <SharedTag tag={`fatura_${fatura.id}`} style={styles.buttonBox}>
+          <Button mode="text" onPress={onOpen} textColor={theme.primary}>
+            VER DETALHES
+          </Button>
+        </SharedTag>
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flex: 1, margin: 4, borderRadius: 5, backgroundColor: '#FFFFFF' },
+  body: { flex: 1, padding: 12 },
+  side: { flexDirection: 'row' },
+  left: { flex: 2 },
+  right: { flex: 3 },
+  label: { marginTop: 6 },
+  small: { fontSize: 12 },
+  valor: { fontSize: 18 },
+  obs: { fontSize: 14 },
+  spacer: { flex: 1 },
+  buttonBox: { alignItems: 'flex-end' },
+  red: { color: ALERT_RED },
+});

@@ -1,0 +1,37 @@
+import React from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import type { IconButtonProps } from 'react-native-paper';
+
+import { MenuTile, SharedTag } from '../../../ui/kit';
+
+export interface HomeMenuItem {
+  label: string;
+  icon: IconButtonProps['icon'];
+  action: () => void;
+}
+
+/** The service row: one tile per entry, each tagged "item" and its position for the flight. */
+export function HomeMenu({ items }: { items: readonly HomeMenuItem[] }) {
+  return (
+    <View style={styles.row} testID="home-menu">
+      <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+        {items.map((item, index) => (
+          <SharedTag key={item.label} tag={`item${index}`} style={styles.tile}>
+            <MenuTile
+              label={item.label}
+              icon={item.icon}
+              width={100}
+              onTap={item.action}
+              testID={`home-menu-item${index}`}
+            />
+          </SharedTag>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { height: 100, width: '100%' },
+  tile: { height: 100, marginHorizontal: 4 },
+});
