@@ -15,7 +15,8 @@ module.exports = {
     {
       displayName: 'views',
       preset: 'jest-expo',
-      testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      // Pure rules beside their screens are left out of the node project, so they run here.
+      testMatch: ['<rootDir>/src/**/*.test.tsx', '<rootDir>/src/screens/**/*.test.ts'],
     },
     {
       // The browser suite; scripts/e2e.js builds and serves the web export first.
