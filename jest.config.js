@@ -17,6 +17,11 @@ module.exports = {
       preset: 'jest-expo',
       // Pure rules beside their screens are left out of the node project, so they run here.
       testMatch: ['<rootDir>/src/**/*.test.tsx', '<rootDir>/src/screens/**/*.test.ts'],
+      // The JS stack installs the gesture handler's native module on import.
+      setupFiles: [
+        'react-native-gesture-handler/jestSetup',
+        '<rootDir>/src/testing/quietDebugLog.ts',
+      ],
     },
     {
       // The browser suite; scripts/e2e.js builds and serves the web export first.
