@@ -19,6 +19,7 @@ export { HttpHelper, FAILED } from './HttpHelper';
 export { sendMail, mailHtml, MailHtml, escapeHtml, SmtpError } from './mail';
 export type { MailMessage } from './mail';
 export { BoletoOpener } from './BoletoOpener';
+export { ClienteRepository } from './ClienteRepository';
 export { clienteApiFor, LOGIN_FAILURES } from './ClienteApi';
 export type { ClienteApi, LoginResult } from './ClienteApi';
 export { ClienteApiBase } from './ClienteApiBase';
