@@ -1,12 +1,13 @@
-// The browser suite: builds the web export when it is missing or stale, serves it on a free
-// loopback port and runs the Jest project "e2e" against it with the system's Chromium.
-const { spawn, spawnSync } = require('node:child_process');
-const { createReadStream, existsSync, readdirSync, statSync } = require('node:fs');
+// The browser suite: starts the sandbox on its fixed ports, builds the web export (one per
+// provider a test asks for) when missing or stale, serves each on a free loopback port and runs
+// the Jest project "e2e" against them with the system's Chromium.
+const { spawn } = require('node:child_process');
+const { createReadStream, existsSync, mkdirSync, readdirSync, statSync } = require('node:fs');
 const { createServer } = require('node:http');
+const { createServer: createNetServer } = require('node:net');
 const { delimiter, extname, join, normalize, resolve, sep } = require('node:path');
 
 const root = join(__dirname, '..');
-const distDir = join(root, 'dist', 'web');
 const inCi = process.env.CI === 'true';
 
 function findChromium() {
@@ -22,31 +23,34 @@ function findChromium() {
   return null;
 }
 
-// Newest modification time under the app's sources; what the export is built from.
-function newestSource() {
-  let newest = 0;
+// Newest modification time under the given paths.
+function newest(paths) {
+  let found = 0;
   const visit = (path) => {
     if (!existsSync(path)) return;
     const info = statSync(path);
     if (info.isDirectory()) {
       for (const entry of readdirSync(path)) visit(join(path, entry));
     } else {
-      newest = Math.max(newest, info.mtimeMs);
+      found = Math.max(found, info.mtimeMs);
     }
   };
-  for (const path of [
-    'src',
-    'assets',
-    'index.ts',
-    'app.config.ts',
-    'metro.config.js',
-    'babel.config.js',
-    'package-lock.json',
-  ]) {
-    visit(join(root, path));
-  }
-  return newest;
+  for (const path of paths) visit(join(root, path));
+  return found;
 }
+
+// What the export is built from.
+const SOURCES = [
+  'src',
+  'assets',
+  'index.ts',
+  'app.config.ts',
+  'metro.config.js',
+  'babel.config.js',
+  'package-lock.json',
+];
+// What ends up in the app's embedded configuration, which Metro's cache does not key on.
+const CONFIG_SOURCES = ['app.config.ts', 'src/config'];
 
 // Every build setting left out, so the export talks to the sandbox at its default ports.
 const SETTING_NAMES = [
@@ -63,28 +67,59 @@ const SETTING_NAMES = [
   'FIREBASE_PROJECT_ID',
   'FIREBASE_APP_ID',
 ];
-function sandboxEnv() {
+function buildEnv(provedorId, cacheDir) {
   const env = { ...process.env };
   for (const name of SETTING_NAMES) {
     delete env[name];
     delete env[`EXPO_PUBLIC_${name}`];
   }
+  if (provedorId) env.PROVEDOR_ID = provedorId;
+  // Metro's cache lives under the temporary directory and keeps the embedded configuration of
+  // whichever provider was built last; each build gets a cache of its own.
+  env.TMPDIR = cacheDir;
+  env.EXPO_OFFLINE ??= '1';
+  env.EXPO_NO_TELEMETRY ??= '1';
   return env;
 }
 
-function buildIfStale() {
-  const index = join(distDir, 'index.html');
-  if (existsSync(index) && statSync(index).mtimeMs >= newestSource()) return true;
-  console.log('Building the web export for the browser suite...');
+function run(command, args, options) {
+  return new Promise((resolveRun) => {
+    const child = spawn(command, args, options);
+    let output = '';
+    child.stdout?.on('data', (chunk) => (output += chunk));
+    child.stderr?.on('data', (chunk) => (output += chunk));
+    child.on('error', (error) => resolveRun({ status: 1, output: String(error) }));
+    child.on('exit', (code) => resolveRun({ status: code ?? 1, output }));
+  });
+}
+
+/** One export per provider: the default one in dist/web, the others in dist/web-<id>. */
+function distDirOf(provedorId) {
+  return join(root, 'dist', provedorId ? `web-${provedorId}` : 'web');
+}
+
+async function buildIfStale(provedorId) {
+  const outDir = distDirOf(provedorId);
+  const index = join(outDir, 'index.html');
+  const builtAt = existsSync(index) ? statSync(index).mtimeMs : 0;
+  if (builtAt && builtAt >= newest(SOURCES)) return;
+  const label = provedorId ? `provider "${provedorId}"` : 'the default provider';
+  console.log(`Building the web export for ${label}...`);
+  const cacheDir = join(root, 'node_modules', '.cache', 'e2e-metro', provedorId || 'default');
+  mkdirSync(cacheDir, { recursive: true });
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
+  if (!builtAt || newest(CONFIG_SOURCES) > builtAt) args.push('--clear');
   const started = Date.now();
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/web'],
-    { cwd: root, stdio: 'inherit', env: sandboxEnv() },
-  );
-  if (result.status !== 0) return false;
-  console.log(`Web export built in ${Math.round((Date.now() - started) / 1000)} s`);
-  return true;
+  const { status, output } = await run('npx', args, {
+    cwd: root,
+    env: buildEnv(provedorId, cacheDir),
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  if (status !== 0) {
+    process.stderr.write(output);
+    throw new Error(`web export for ${label} failed (exit ${status})`);
+  }
+  console.log(`Web export for ${label} built in ${Math.round((Date.now() - started) / 1000)} s`);
 }
 
 const TYPES = {
@@ -124,9 +159,120 @@ function serve(dir) {
     });
     createReadStream(file).pipe(res);
   });
-  return new Promise((resolveServer) => {
-    server.listen(0, '127.0.0.1', () => resolveServer(server));
+  return listen(server);
+}
+
+function listen(server, port = 0) {
+  return new Promise((resolveServer, rejectServer) => {
+    server.once('error', rejectServer);
+    server.listen(port, '127.0.0.1', () => resolveServer(server));
   });
+}
+
+const urlOf = (server) => `http://127.0.0.1:${server.address().port}/`;
+
+function portIsFree(port) {
+  return new Promise((resolvePort) => {
+    const probe = createNetServer();
+    probe.once('error', () => resolvePort(false));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolvePort(true)));
+  });
+}
+
+/** Exports served on demand; builds run one at a time. */
+function createApps(defaultId) {
+  const apps = new Map();
+  let queue = Promise.resolve();
+  const servers = [];
+  return {
+    url(provedorId) {
+      const id = !provedorId || provedorId === defaultId ? '' : provedorId;
+      if (!/^[a-z0-9-]*$/.test(id)) return Promise.reject(new Error('bad provider id'));
+      if (!apps.has(id)) {
+        const ready = queue.then(async () => {
+          await buildIfStale(id);
+          const server = await serve(distDirOf(id));
+          servers.push(server);
+          return urlOf(server);
+        });
+        queue = ready.catch(() => undefined);
+        // A failed build is tried again by the next test that asks.
+        ready.catch(() => apps.delete(id));
+        apps.set(id, ready);
+      }
+      return apps.get(id);
+    },
+    close() {
+      for (const server of servers) server.close();
+    },
+  };
+}
+
+/** The sandbox with a registry that tests may stop and start again on its fixed port. */
+async function startSandbox() {
+  const { PORTS, substitutions } = require('../sandbox/main');
+  const { startRegistry } = require('../sandbox/registry');
+  const systems = require('../sandbox/systems');
+  const smtp = require('../sandbox/smtp');
+
+  const fixed = Object.values(PORTS);
+  const busy = [];
+  for (const port of fixed) if (!(await portIsFree(port))) busy.push(port);
+  if (busy.length > 0) {
+    throw new Error(
+      `sandbox port(s) ${busy.join(', ')} in use: stop the running sandbox (npm start / npm run sandbox) and try again`,
+    );
+  }
+
+  const parts = [];
+  let registry = null;
+  const registryPart = {
+    async start() {
+      registry ??= await startRegistry({ port: PORTS.registry, substitutions });
+    },
+    async stop() {
+      const running = registry;
+      registry = null;
+      await running?.close();
+    },
+  };
+  try {
+    await registryPart.start();
+    parts.push(await systems.sandboxPart(PORTS));
+    parts.push(await smtp.sandboxPart(PORTS.smtp, PORTS.web));
+  } catch (error) {
+    await Promise.allSettled([registryPart.stop(), ...parts.map((part) => part.close())]);
+    throw error;
+  }
+  return {
+    registry: registryPart,
+    close: () => Promise.allSettled([registryPart.stop(), ...parts.map((part) => part.close())]),
+  };
+}
+
+/** What the tests call on this process: the address of a provider's export, the registry switch. */
+function serveControl(apps, sandbox) {
+  const server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    const reply = (status, body) => {
+      res.writeHead(status, { 'content-type': 'application/json' }).end(JSON.stringify(body));
+    };
+    const answer = (work) =>
+      work.then(
+        (body) => reply(200, body ?? {}),
+        (error) => reply(500, { error: String(error?.message ?? error) }),
+      );
+    if (req.method === 'GET' && url.pathname === '/app') {
+      answer(apps.url(url.searchParams.get('provedor') ?? '').then((appUrl) => ({ url: appUrl })));
+    } else if (req.method === 'POST' && url.pathname === '/registry/stop') {
+      answer(sandbox.registry.stop());
+    } else if (req.method === 'POST' && url.pathname === '/registry/start') {
+      answer(sandbox.registry.start());
+    } else {
+      reply(404, { error: 'not found' });
+    }
+  });
+  return listen(server);
 }
 
 async function main() {
@@ -141,22 +287,45 @@ async function main() {
     );
     return 0;
   }
-  if (!buildIfStale()) return 1;
-  const server = await serve(distDir);
-  const { port } = server.address();
+  // The sandbox and the settings are TypeScript.
+  require('tsx/cjs/api').register();
+  let sandbox;
   try {
-    // Asynchronous: this process serves the export while the tests run.
+    sandbox = await startSandbox();
+  } catch (error) {
+    console.error(`Browser suite: ${error?.message ?? error}`);
+    return 1;
+  }
+  const { sandboxDefaults } = require('../src/config');
+  const apps = createApps(sandboxDefaults.provedorId);
+  let control;
+  try {
+    const baseUrl = await apps.url('');
+    control = await serveControl(apps, sandbox);
+    // Asynchronous: this process serves the exports and the sandbox while the tests run.
+    // One file at a time: a test that stops the registry must not disturb another one.
     return await new Promise((resolveRun, rejectRun) => {
-      const child = spawn('npx', ['jest', '--selectProjects', 'e2e', ...process.argv.slice(2)], {
-        cwd: root,
-        stdio: 'inherit',
-        env: { ...process.env, CHROMIUM_PATH: chromium, E2E_BASE_URL: `http://127.0.0.1:${port}/` },
-      });
+      const child = spawn(
+        'npx',
+        ['jest', '--selectProjects', 'e2e', '--runInBand', ...process.argv.slice(2)],
+        {
+          cwd: root,
+          stdio: 'inherit',
+          env: {
+            ...process.env,
+            CHROMIUM_PATH: chromium,
+            E2E_BASE_URL: baseUrl,
+            E2E_CONTROL_URL: urlOf(control),
+          },
+        },
+      );
       child.on('error', rejectRun);
       child.on('exit', (code) => resolveRun(code ?? 1));
     });
   } finally {
-    server.close();
+    control?.close();
+    apps.close();
+    await sandbox.close();
   }
 }
 
