@@ -22,6 +22,12 @@ module.exports = {
         'react-native-gesture-handler/jestSetup',
         '<rootDir>/src/testing/quietDebugLog.ts',
       ],
+      // The preset's list, plus the ES-module-only packages the core uses.
+      transformIgnorePatterns: [
+        '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|@noble|mimetext))',
+        '/node_modules/react-native-reanimated/plugin/',
+        '/node_modules/@react-native/babel-preset/',
+      ],
     },
     {
       // The browser suite; scripts/e2e.js builds and serves the web export first.
