@@ -1,7 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import {
   Animated,
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -13,6 +12,7 @@ import { ActivityIndicator, IconButton, type IconButtonProps } from 'react-nativ
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useKitTheme } from './kitTheme';
+import { USE_NATIVE_DRIVER } from './motion';
 import { useCloseScreen } from './navigation';
 import { SharedTag } from './SharedTag';
 
@@ -149,7 +149,7 @@ export function ScreenFrame({
     const animation = Animated.timing(progress, {
       toValue: 1,
       duration: FADE_IN_MS,
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: USE_NATIVE_DRIVER,
     });
     animation.start();
     return () => animation.stop();

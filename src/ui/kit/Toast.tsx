@@ -1,10 +1,11 @@
 import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { debugLog } from '../../lib';
 import { FitText } from './FitText';
 import { useKitTheme } from './kitTheme';
+import { USE_NATIVE_DRIVER } from './motion';
 
 export const TOAST_SHOW_MS = 1200;
 export const TOAST_HIDE_MS = 550;
@@ -25,8 +26,6 @@ export function elasticOut(period: number): (t: number) => number {
 
 const showCurve = elasticOut(0.4);
 const hideCurve = Easing.bezier(0.35, 0.91, 0.33, 0.97);
-// Transforms only, so the device runs them on the native side; the browser has no native driver.
-const useNativeDriver = Platform.OS !== 'web';
 
 interface ToastEntry {
   id: number;
@@ -61,6 +60,7 @@ class ToastStore {
   }
 
   remove(id: number): void {
+    if (!this.entries.some((e) => e.id === id)) return;
     this.entries = this.entries.filter((e) => e.id !== id);
     this.listeners.forEach((l) => l());
   }
@@ -92,26 +92,24 @@ function Banner({ entry }: { entry: ToastEntry }) {
     timer: undefined as ReturnType<typeof setTimeout> | undefined,
   });
 
+  /** Down by its own height; `lower` also eases its 16 from the bottom edge away. */
   const hide = (lower: boolean) => {
     if (state.current.hiding) return;
     state.current.hiding = true;
-    const moves = [
-      Animated.timing(values.hidden, {
-        toValue: 1,
-        duration: TOAST_HIDE_MS,
-        easing: hideCurve,
-        useNativeDriver,
-      }),
-    ];
     if (lower) {
       Animated.timing(values.lowered, {
         toValue: 1,
         duration: TOAST_LIFT_MS,
         easing: hideCurve,
-        useNativeDriver,
+        useNativeDriver: USE_NATIVE_DRIVER,
       }).start();
     }
-    moves[0].start(() => store.remove(entry.id));
+    Animated.timing(values.hidden, {
+      toValue: 1,
+      duration: TOAST_HIDE_MS,
+      easing: hideCurve,
+      useNativeDriver: USE_NATIVE_DRIVER,
+    }).start(() => store.remove(entry.id));
   };
 
   useEffect(() => {
@@ -121,13 +119,16 @@ function Banner({ entry }: { entry: ToastEntry }) {
       toValue: 1,
       duration: TOAST_SHOW_MS,
       easing: showCurve,
-      useNativeDriver,
-    }).start(() => {
-      current.timer = setTimeout(() => hide(true), entry.displayTime);
+      useNativeDriver: USE_NATIVE_DRIVER,
+    }).start(({ finished }) => {
+      // A show cut short by the banner's removal starts no timer.
+      if (finished) current.timer = setTimeout(() => hide(true), entry.displayTime);
     });
     return () => {
       if (current.timer !== undefined) clearTimeout(current.timer);
       Object.values(values).forEach((v) => v.stopAnimation());
+      // An overlay that goes away takes its banners along; a later one starts empty.
+      store.remove(entry.id);
     };
     // The entry is fixed for the banner's life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -137,7 +138,7 @@ function Banner({ entry }: { entry: ToastEntry }) {
     Animated.timing(values.scale, {
       toValue,
       duration: TOAST_PRESS_MS,
-      useNativeDriver,
+      useNativeDriver: USE_NATIVE_DRIVER,
     }).start(then);
 
   // Below its place by its own height at rest 0; down by its height again when hidden; the
