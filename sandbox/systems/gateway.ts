@@ -1,7 +1,8 @@
 import { createHash } from 'node:crypto';
 
-import { fromUnixTime } from 'date-fns';
+import { format, fromUnixTime } from 'date-fns';
 
+import { boletoPdf, mimeBase64 } from './boletoPdf';
 import {
   calendarDaysFromToday,
   digitsOf,
@@ -115,7 +116,44 @@ export function clienteJson(customer: GatewayCustomer, urls: Partial<SystemUrls>
 
 const refused = (message: string) => json({ status: 'error', message });
 
-/** Login and read of the REST gateway in front of MK-AUTH and IXC; more routes are pushed later. */
+const decodedId = (text: string) => {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+};
+
+/**
+ * The trust unlock releases every reduced connection of the customer; one with nothing reduced
+ * is refused, as the real systems refuse an unlock they have nothing to do for.
+ */
+export function liberaCustomer(customer: GatewayCustomer): boolean {
+  const reduced = customer.cliente.conexoes.filter((c) => c.bloqueado === 'sim');
+  for (const conexao of reduced) conexao.bloqueado = 'nao';
+  return reduced.length > 0;
+}
+
+/** The boleto PDF of one of the customer's invoices, or null when it has no such invoice. */
+export async function gatewayBoletoPdf(
+  customer: GatewayCustomer,
+  id: string,
+  urls: Partial<SystemUrls>,
+): Promise<Uint8Array | null> {
+  const cliente = clienteJson(customer, urls);
+  const fatura = cliente.faturas.find((f) => f.id === id);
+  if (!fatura) return null;
+  return boletoPdf({
+    titulo: fatura.id,
+    pagador: fatura.nome ?? '',
+    vencimento: format(fromUnixTime(Number(fatura.dataVencimento)), 'dd/MM/yyyy'),
+    valor: fatura.valor ?? '',
+    linhaDigitavel: fatura.linhaDig ?? '',
+    referencia: fatura.obs ?? '',
+  });
+}
+
+/** Login, read, trust unlock and IXC boleto of the REST gateway in front of MK-AUTH and IXC. */
 export function gatewayRoutes(ctx: GatewayContext): Route[] {
   return [
     {
@@ -140,6 +178,29 @@ export function gatewayRoutes(ctx: GatewayContext): Route[] {
         if (!customer) return refused('Token inválido');
         if (customer.status === 'cancelado') return refused('Cliente cancelado');
         return json({ status: 'ok', data: { cliente: clienteJson(customer, ctx.urls()) } });
+      },
+    },
+    {
+      method: 'POST',
+      path: /(?:^|\/)cliente\/libera$/,
+      handler: (request) => {
+        const customer = findByToken(ctx, request);
+        if (!customer) return refused('Token inválido');
+        if (customer.status === 'cancelado') return refused('Cliente cancelado');
+        if (!liberaCustomer(customer)) return refused('Nenhuma conexão reduzida');
+        return json({ status: 'ok', message: 'Conexão liberada' });
+      },
+    },
+    {
+      method: 'POST',
+      // The id follows "id=" inside the path, not as a query.
+      path: /(?:^|\/)cliente\/boleto\/id=([^/]*)$/,
+      handler: async (request, match) => {
+        const customer = findByToken(ctx, request);
+        if (!customer) return refused('Token inválido');
+        const pdf = await gatewayBoletoPdf(customer, decodedId(match[1]), ctx.urls());
+        if (!pdf) return refused('Boleto não encontrado');
+        return json({ status: 'ok', data: mimeBase64(pdf) });
       },
     },
   ];

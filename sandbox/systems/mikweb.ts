@@ -1,6 +1,9 @@
+import { format, isValid, parse } from 'date-fns';
+
 import { settings } from '../../src/config';
+import { boletoPdf } from './boletoPdf';
 import { digitsOf, loadCustomerFile, resolvePlaceholders, type SystemUrls } from './customers';
-import { json, startSandboxServer, type Route, type SandboxServer } from './server';
+import { json, notFound, startSandboxServer, type Route, type SandboxServer } from './server';
 
 export interface MikwebCustomer {
   shows: string;
@@ -25,7 +28,51 @@ export interface MikwebContext {
 
 const MAX_PER_PAGE = 100;
 
-/** MikWeb's customer search and billings (JSON, bearer token of the app). */
+const findBilling = (state: MikwebState, id: string) => {
+  for (const owner of state.customers) {
+    const billing = owner.billings.find((b) => String(b.id) === id);
+    if (billing) return { owner, billing };
+  }
+  return undefined;
+};
+
+const decodedId = (text: string) => {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+};
+
+/** "dd-MM-yyyy" as the observation takes it; null for anything else. */
+function lockInDate(text: string | null): Date | null {
+  if (text === null || !/^\d{2}-\d{2}-\d{4}$/.test(text)) return null;
+  const day = parse(text, 'dd-MM-yyyy', new Date());
+  return isValid(day) ? day : null;
+}
+
+/**
+ * An observation with a lock-in date keeps the customer's connection released until that day:
+ * the billing carries the date and the customer reads as released ("L").
+ */
+export function addObservation(
+  state: MikwebState,
+  billingId: string,
+  lockIn: string | null,
+): { status: number; body: unknown } {
+  const found = findBilling(state, billingId);
+  if (!found) return { status: 404, body: { error: 'Billing not found' } };
+  const day = lockInDate(lockIn);
+  if (!day) return { status: 422, body: { error: 'lock_in must be dd-MM-yyyy' } };
+  found.billing.lock_in = format(day, 'yyyy-MM-dd');
+  found.owner.customer.msg_payment_mk = 'L';
+  return {
+    status: 200,
+    body: { billing: { id: found.billing.id, lock_in: found.billing.lock_in } },
+  };
+}
+
+/** MikWeb's customer search, billings, billing observation (JSON, bearer token of the app) and boletos. */
 export function mikwebRoutes(ctx: MikwebContext): Route[] {
   const authorised = (header: unknown) =>
     header === `Bearer ${ctx.token ?? settings().mikwebToken}`;
@@ -53,6 +100,44 @@ export function mikwebRoutes(ctx: MikwebContext): Route[] {
         const found = ctx.state.customers.find((c) => String(c.customer.id) === id);
         const billings = (found?.billings ?? []).slice(0, perPage);
         return json(resolvePlaceholders({ billings }, 'iso', ctx.urls()));
+      },
+    },
+    {
+      method: 'PUT',
+      path: /\/billings\/([^/]+)\/add_observation\/?$/,
+      handler: (request, match) => {
+        if (!authorised(request.headers.authorization)) return json({ error: 'Unauthorized' }, 401);
+        const { status, body } = addObservation(
+          ctx.state,
+          decodedId(match[1]),
+          request.query.get('lock_in'),
+        );
+        return json(body, status);
+      },
+    },
+    {
+      // The billings' "integration_link": a public address, opened without the app's token.
+      method: 'GET',
+      path: /\/boleto\/([^/]+)\/?$/,
+      handler: async (_request, match) => {
+        const found = findBilling(ctx.state, decodedId(match[1]));
+        if (!found) return notFound();
+        const billing = resolvePlaceholders(found.billing, 'iso', ctx.urls());
+        const due = String(billing.due_day ?? '');
+        return {
+          status: 200,
+          contentType: 'application/pdf',
+          body: await boletoPdf({
+            titulo: String(billing.id),
+            pagador: String(found.owner.customer.full_name ?? ''),
+            vencimento: /^\d{4}-\d{2}-\d{2}$/.test(due)
+              ? format(parse(due, 'yyyy-MM-dd', new Date()), 'dd/MM/yyyy')
+              : due,
+            valor: String(billing.value ?? ''),
+            linhaDigitavel: '',
+            referencia: String(billing.reference ?? ''),
+          }),
+        };
       },
     },
   ];

@@ -1,6 +1,9 @@
+import { format, parse } from 'date-fns';
+
 import { settings } from '../../src/config';
+import { boletoPdf } from './boletoPdf';
 import { digitsOf, loadCustomerFile, resolvePlaceholders, type SystemUrls } from './customers';
-import { json, startSandboxServer, type Route, type SandboxServer } from './server';
+import { json, notFound, startSandboxServer, type Route, type SandboxServer } from './server';
 
 /** A contract as the customer query lists it, plus what the other two endpoints answer for it. */
 export interface SgpContrato {
@@ -42,7 +45,31 @@ const byDocument = (state: SgpState, document: string) => {
 
 const allContratos = (state: SgpState) => state.customers.flatMap((c) => c.contratos);
 
-/** SGP's customer query, contract details and invoices (form posts). */
+const statusOf = (contrato: SgpContrato) =>
+  String(contrato.contratoStatusDisplay ?? '')
+    .toUpperCase()
+    .trim();
+
+/** A promise releases a suspended contract; SGP refuses it for any other contract. */
+export function promessaPagamento(
+  state: SgpState,
+  form: URLSearchParams,
+): { liberado: boolean; msg: string } {
+  const contrato = allContratos(state).find(
+    (c) =>
+      c.contratoId === form.get('contrato') &&
+      c.contratoCentralLogin === form.get('cpfcnpj') &&
+      c.contratoCentralSenha === form.get('senha'),
+  );
+  if (!contrato) return { liberado: false, msg: 'Contrato não encontrado' };
+  if (statusOf(contrato) !== 'SUSPENSO') {
+    return { liberado: false, msg: 'Contrato não está suspenso' };
+  }
+  contrato.contratoStatusDisplay = 'Ativo';
+  return { liberado: true, msg: 'Promessa de pagamento registrada' };
+}
+
+/** SGP's customer query, contract details, invoices, payment promise and boleto documents. */
 export function sgpRoutes(ctx: SgpContext): Route[] {
   return [
     {
@@ -83,6 +110,39 @@ export function sgpRoutes(ctx: SgpContext): Route[] {
         );
         if (!contrato) return json({ msg: 'Contrato não encontrado', faturas: [] });
         return json(resolvePlaceholders({ faturas: contrato.faturas }, 'iso', ctx.urls()));
+      },
+    },
+    {
+      method: 'POST',
+      path: /\/central\/promessapagamento\/?$/,
+      handler: (request) => json(promessaPagamento(ctx.state, request.form)),
+    },
+    {
+      // The address the invoices' "link" names, below the provider's boleto base.
+      method: 'GET',
+      path: /\/boleto\/([^/]+)\/?$/,
+      handler: async (_request, match) => {
+        for (const contrato of allContratos(ctx.state)) {
+          const faturas = resolvePlaceholders(contrato.faturas, 'iso', ctx.urls());
+          const fatura = faturas.find((f) => String(f.id) === match[1]);
+          if (!fatura) continue;
+          const vencimento = String(fatura.vencimento ?? '');
+          return {
+            status: 200,
+            contentType: 'application/pdf',
+            body: await boletoPdf({
+              titulo: String(fatura.id),
+              pagador: String(contrato.razaoSocial ?? ''),
+              vencimento: /^\d{4}-\d{2}-\d{2}$/.test(vencimento)
+                ? format(parse(vencimento, 'yyyy-MM-dd', new Date()), 'dd/MM/yyyy')
+                : vencimento,
+              valor: String(fatura.valor ?? ''),
+              linhaDigitavel: String(fatura.linhadigitavel ?? ''),
+              referencia: `Contrato ${contrato.contratoId}`,
+            }),
+          };
+        }
+        return notFound();
       },
     },
   ];
