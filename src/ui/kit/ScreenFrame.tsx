@@ -95,7 +95,7 @@ function TitleBar({
       ]}
       testID="screen-frame-title-bar"
     >
-      <View style={styles.barRow}>
+      <View style={styles.barRow} testID="screen-frame-title-row">
         {kind === AppBarKind.b ? (
           <View style={styles.centredTitle} pointerEvents="none">
             <Text style={[titleStyle, styles.centred]} numberOfLines={1}>
@@ -104,16 +104,18 @@ function TitleBar({
           </View>
         ) : (
           <>
-            <IconButton
-              icon={titleIcon ?? 'close'}
-              size={32}
-              // The theme's icon colour is white, which a light bar would hide.
-              iconColor={titleColor as string}
-              onPress={close}
-              style={styles.leading}
-              accessibilityLabel="Fechar"
-              testID="screen-frame-close"
-            />
+            <View style={styles.leading}>
+              <IconButton
+                icon={titleIcon ?? 'close'}
+                size={32}
+                // The theme's icon colour is white, which a light bar would hide.
+                iconColor={titleColor as string}
+                onPress={close}
+                style={styles.leadingButton}
+                accessibilityLabel="Fechar"
+                testID="screen-frame-close"
+              />
+            </View>
             <Text style={[titleStyle, styles.leadingTitle]} numberOfLines={1}>
               {title}
             </Text>
@@ -173,6 +175,8 @@ export function ScreenFrame({
         ) : null}
         <View style={styles.fill}>
           <Animated.View
+            // Touches over a busy body land on the layer above it; none reach the body's views.
+            pointerEvents={busy ? 'none' : 'auto'}
             style={[
               styles.fill,
               {
@@ -233,8 +237,10 @@ const styles = StyleSheet.create({
   },
   barRow: { height: TITLE_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   titleText: { fontSize: 18 },
-  leading: { margin: 0 },
-  leadingTitle: { flex: 1, marginLeft: 8 },
+  // Material's toolbar: a 56-wide leading slot, the title 16 after it.
+  leading: { width: 56, alignItems: 'center' },
+  leadingButton: { margin: 0 },
+  leadingTitle: { flex: 1, marginLeft: 16 },
   centredTitle: {
     ...StyleSheet.absoluteFill,
     justifyContent: 'center',
