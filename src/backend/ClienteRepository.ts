@@ -1,37 +1,41 @@
-import axios, { isAxiosError } from 'axios';
+import { isAxiosError } from 'axios';
 import { addHours, format } from 'date-fns';
 
-import { settings } from '../config';
 import { debugLog, now } from '../lib';
 import type { Cliente, Provedor } from '../model';
 import { readKey, StoreKeys } from '../storage';
 import type { AcoesRepository } from './AcoesController';
 import { BoletoOpener } from './BoletoOpener';
+import { decodeJson, isObject, textOf } from './ClienteApiSupport';
 import { LiberaException, NetworkException, NullParametersException } from './exceptions';
+import { gatewayUrls } from './GatewayApiClient';
 import { FAILED, HttpHelper } from './HttpHelper';
 import { sendMail, type MailMessage } from './mail';
+import { mikwebClient, mikwebPaths } from './MikwebApiClient';
+import { sgpUrls } from './SgpApiClient';
 
 const DEMO_DELAY_MS = 2000;
 const MIKWEB_CONNECT_MS = 5000;
 const MIKWEB_RECEIVE_MS = 3000;
+/** Eligible billings have no lock-in date, or one further ahead than this many days. */
+const MIKWEB_MIN_DAYS_TO_LOCK_IN = 27;
+const LOCK_IN_HOURS = 48;
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-const noSpaces = (text: string) => text.replace(/ /g, '');
 const isDemo = (cliente: Cliente) => cliente.cpfCnpj === '1';
 
+/** The decoded answer, or undefined when it is not JSON. */
 function parseJson(text: string): unknown {
   try {
-    return JSON.parse(text);
+    return decodeJson(text);
   } catch {
     return undefined;
   }
 }
 
-const member = (json: unknown, name: string): unknown =>
-  json !== null && typeof json === 'object' ? (json as Record<string, unknown>)[name] : undefined;
-
-/** Describes an answer for the log without writing its body. */
-const describe = (answer: string) => `answer of ${answer.length} characters is not JSON`;
+/** Describes an answer for the log without writing its body: it may carry the customer's data. */
+const describe = (answer: string) =>
+  answer === FAILED ? FAILED : `answer of ${answer.length} characters is not a JSON object`;
 
 /** The customer's actions against the provider's system; demonstration actions are simulated. */
 export class ClienteRepository implements AcoesRepository {
@@ -44,10 +48,6 @@ export class ClienteRepository implements AcoesRepository {
     return readKey(StoreKeys.clienteBearerToken);
   }
 
-  private get apiBaseUrl(): string {
-    return String(this.provedor.apiBaseUrl);
-  }
-
   async sendLibera(): Promise<void> {
     if (isDemo(this.cliente)) {
       await delay(DEMO_DELAY_MS);
@@ -57,9 +57,9 @@ export class ClienteRepository implements AcoesRepository {
     if ((await HttpHelper.hasInternet) !== true) throw new NetworkException();
     switch (this.provedor.sistema) {
       case 'ixc':
-        return this.liberaGateway('_liberaIXC');
+        return this._liberaIXC();
       case 'mkauth':
-        return this.liberaGateway('_liberaMKAUTH');
+        return this._liberaMKAUTH();
       case 'sgp':
         return this._liberaSGP();
       case 'mikweb':
@@ -78,38 +78,41 @@ export class ClienteRepository implements AcoesRepository {
   }
 
   private async liberaGateway(name: '_liberaMKAUTH' | '_liberaIXC'): Promise<void> {
-    const url = noSpaces(`${this.apiBaseUrl}/cliente/libera`);
-    const answer = await HttpHelper.postWithToken(url, this.token);
+    const answer = await HttpHelper.postWithToken(
+      gatewayUrls.libera(this.provedor.apiBaseUrl),
+      this.token,
+    );
     if (answer === FAILED) {
       debugLog(`${name}: NetworkException`);
       throw new NetworkException();
     }
     const json = parseJson(answer);
-    if (json === undefined) {
+    // Only an object can say "status"; anything else is no unlock answer, not a success.
+    if (!isObject(json)) {
       if (name === '_liberaMKAUTH') debugLog(describe(answer));
       throw new NullParametersException();
     }
-    if (member(json, 'status') === 'error') throw new LiberaException();
+    if (json.status === 'error') throw new LiberaException();
   }
 
   /** A payment promise per connection, all sent together; one acceptance is enough. */
   async _liberaSGP(): Promise<void> {
-    const url = noSpaces(`${this.apiBaseUrl}central/promessapagamento`);
+    const url = sgpUrls.promessaPagamento(this.provedor.apiBaseUrl);
     if ((await HttpHelper.hasInternet) !== true) throw new NetworkException();
     const answers = await Promise.all(
       this.cliente.conexoes.map((conexao) =>
         HttpHelper.postFields(url, {
-          cpfcnpj: String(conexao.login),
-          senha: String(conexao.centralSenha),
-          contrato: String(conexao.id),
+          cpfcnpj: textOf(conexao.login),
+          senha: textOf(conexao.centralSenha),
+          contrato: textOf(conexao.id),
         }),
       ),
     );
     let successes = 0;
     for (const answer of answers) {
       const json = parseJson(answer);
-      if (json === undefined) debugLog(answer === FAILED ? FAILED : describe(answer));
-      else if (member(json, 'liberado') !== false) successes++;
+      if (!isObject(json)) debugLog(describe(answer));
+      else if (json.liberado !== false) successes++;
     }
     if (successes === 0) throw new LiberaException();
   }
@@ -118,19 +121,12 @@ export class ClienteRepository implements AcoesRepository {
   async _liberaMIKWEB(): Promise<void> {
     if ((await HttpHelper.hasInternet) !== true) throw new NetworkException();
     try {
-      const client = axios.create({
-        baseURL: this.provedor.apiBaseUrl ?? undefined,
-        // axios has one time-out per request: the connection's and the answer's together.
-        timeout: MIKWEB_CONNECT_MS + MIKWEB_RECEIVE_MS,
-        headers: {
-          'content-type': 'application/json',
-          Authorization: `Bearer ${settings().mikwebToken}`,
-        },
-        method: 'PUT',
-      });
-      const lockIn = format(addHours(now(), 48), 'dd-MM-yyyy');
+      // axios has one time-out per request, so the connection's and the answer's shares add up.
+      const client = mikwebClient(this.provedor, MIKWEB_CONNECT_MS + MIKWEB_RECEIVE_MS);
+      client.defaults.method = 'PUT';
+      const lockIn = format(addHours(now(), LOCK_IN_HOURS), 'dd-MM-yyyy');
       const eligible = this.cliente.faturas.filter(
-        (f) => f.status === 'vencido' && f.daysToDesbloqueio > 27,
+        (f) => f.status === 'vencido' && f.daysToDesbloqueio > MIKWEB_MIN_DAYS_TO_LOCK_IN,
       );
       let count = 0;
       const responses = await Promise.all(
@@ -139,17 +135,18 @@ export class ClienteRepository implements AcoesRepository {
           count++;
           debugLog(`faturaVencida ${fatura.toString()}`);
           return client.request({
-            url: `billings/${encodeURIComponent(fatura.id)}/add_observation`,
+            url: mikwebPaths.addObservation(fatura.id),
             params: { lock_in: lockIn },
           });
         }),
       );
+      // Statuses only: the answers' bodies stay out of the log.
       debugLog(`responses ${responses.map((r) => r.status).join(', ')}`);
       debugLog(`success ${count}`);
       if (count === 0) throw new LiberaException();
     } catch (e) {
       if (e instanceof LiberaException) throw e;
-      if (!isAxiosError(e)) debugLog(`ERROR ${String(e)}`);
+      debugLog(isAxiosError(e) ? e.message : `ERROR ${String(e)}`);
       throw new LiberaException();
     }
   }
@@ -183,21 +180,23 @@ export class ClienteRepository implements AcoesRepository {
   }
 
   async getBoletoBase64(id: string): Promise<string> {
-    const url = `${noSpaces(`${this.apiBaseUrl}/cliente/boleto/`)}id=${encodeURIComponent(id)}`;
-    const answer = await HttpHelper.postWithToken(url, this.token);
+    const answer = await HttpHelper.postWithToken(
+      gatewayUrls.boleto(this.provedor.apiBaseUrl, id),
+      this.token,
+    );
     if (answer === FAILED) {
       debugLog('getBoletoBase64: NetworkException');
       throw new NetworkException();
     }
     const json = parseJson(answer);
     if (json === undefined) throw new NullParametersException();
-    const data = member(json, 'data');
-    return data === undefined || data === null ? '' : String(data);
+    return isObject(json) ? textOf(json.data) : '';
   }
 
   async _fetchHtmlString(titulo: string): Promise<string> {
-    const url = `${String(this.provedor.mkauthUrlBoleto)}?titulo=${encodeURIComponent(titulo)}`;
-    const answer = await HttpHelper.getBody(url);
+    const answer = await HttpHelper.getBody(
+      gatewayUrls.boletoPage(this.provedor.mkauthUrlBoleto, titulo),
+    );
     if (answer === FAILED) {
       debugLog('_fetchHtmlString: NetworkException');
       throw new NetworkException();
