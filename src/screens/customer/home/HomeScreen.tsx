@@ -1,10 +1,36 @@
-import React from 'react';
-import { View } from 'react-native';
+import React, { useCallback, useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AcoesController } from '../../../backend';
 import type { ClienteRepository } from '../../../backend/ClienteRepository';
-import type { Cliente } from '../../../model';
+import { debugLog } from '../../../lib';
+import type { Cliente, Conexao, Fatura } from '../../../model';
+import { registerBackgroundWork } from '../../../services';
+import { UiActions, useKitTheme } from '../../../ui/kit';
 import type { LoginController } from '../LoginController';
+import { AlertaCard, type AlertaItem } from './AlertaCard';
+import { alertasFor, type AlertaKind } from './alertas';
+import { rowAspect } from './cardLayout';
+import { ConexaoCard } from './ConexaoCard';
+import { sortConexoes } from './conexoesOrder';
+import { FaturaCard } from './FaturaCard';
+import { greetingFor } from './greeting';
+import { GreetingBar } from './GreetingBar';
+import { HomeMenu, type HomeMenuItem } from './HomeMenu';
+import { CardRow, Panel } from './Panel';
+import { proximasFaturas } from './proximasFaturas';
+import {
+  loadAtualizarDadosScreen,
+  loadConexaoDetalhesScreen,
+  loadFaturaDetalhesScreen,
+  loadFaturasScreen,
+  loadLiberaScreen,
+  loadSuporteScreen,
+  loadTesteVelocidadeScreen,
+  prefetchScreens,
+} from './screens';
+import { SettingsSheet } from './SettingsSheet';
 
 export interface HomeScreenProps {
   cliente: Cliente;
@@ -13,7 +39,206 @@ export interface HomeScreenProps {
   login: LoginController;
 }
 
-/** The customer's dashboard after login. */
-export function HomeScreen(_props: HomeScreenProps): React.JSX.Element {
-  return <View testID="home-screen" />;
+/** Pause between the trust unlock screen closing and the invoices list opening. */
+export const FATURAS_AFTER_LIBERA_MS = 300;
+export const CONEXOES_ROW_HEIGHT = 300;
+/** Tall enough for every line of a `FaturaCard`. */
+export const FATURAS_ROW_HEIGHT = 320;
+const ALERTAS_ROW_HEIGHT = 100;
+const ALERTAS_ASPECT = 1 / 3;
+/** The dashboard passes the invoices list's title icon to the invoice it opens. */
+const FATURAS_TITLE_ICON = 'close';
+
+// Dashboards on screen now; a reload replaces one, so a late push checks that one is still shown.
+let dashboardsShown = 0;
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Loads a screen's code on first use, pushes it and completes when it is closed. */
+async function openScreen<M>(
+  load: () => Promise<M>,
+  make: (module: M) => React.ReactElement,
+): Promise<void> {
+  await UiActions.pushScreen(make(await load()));
 }
+
+/** A tap's push: a failure ends only that tap. */
+function tap(run: () => Promise<void>): () => void {
+  return () => {
+    run().catch((error: unknown) => debugLog(`HOME: could not open the screen ${String(error)}`));
+  };
+}
+
+const ALERTA_ICONS: Record<AlertaKind, AlertaItem['icon']> = {
+  conexaoLimitada: 'wifi-strength-1-alert',
+  boletosVencidos: 'file-alert-outline',
+};
+
+/** The customer's dashboard: greeting, alerts, connections, next invoices and the service row. */
+export function HomeScreen({ cliente, acoes, login }: HomeScreenProps): React.JSX.Element {
+  const theme = useKitTheme();
+  const insets = useSafeAreaInsets();
+  const [settingsOpen, setSettingsOpen] = useState(false);
+
+  // Set once per dashboard: a reload of the customer builds a new one.
+  const [greeting] = useState(() => greetingFor(cliente));
+  const [conexoes] = useState(() => sortConexoes(cliente.conexoes ?? []));
+  const [faturas] = useState(() => proximasFaturas(cliente.faturas));
+  const [alertas] = useState(() => alertasFor(cliente));
+
+  useEffect(() => {
+    dashboardsShown += 1;
+    return () => {
+      dashboardsShown -= 1;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (conexoes.length === 0) debugLog('HOME: the customer has no connections');
+    registerBackgroundWork(cliente).catch((error: unknown) =>
+      debugLog(`HOME: background work not registered ${String(error)}`),
+    );
+    prefetchScreens();
+    // Once per dashboard, for the customer it was built with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const openFaturas = useCallback(
+    () =>
+      openScreen(loadFaturasScreen, (m) => (
+        <m.FaturasScreen faturas={cliente.faturas} acoes={acoes} />
+      )),
+    [cliente, acoes],
+  );
+
+  const openLibera = useCallback(
+    () => openScreen(loadLiberaScreen, (m) => <m.LiberaScreen acoes={acoes} login={login} />),
+    [acoes, login],
+  );
+
+  const alertaItems: AlertaItem[] = alertas.map((alerta) => ({
+    title: alerta.title,
+    description: alerta.description,
+    icon: ALERTA_ICONS[alerta.kind],
+    action:
+      alerta.kind === 'conexaoLimitada'
+        ? async () => {
+            await openLibera();
+            await delay(FATURAS_AFTER_LIBERA_MS);
+            // A reload may have taken the dashboard away; its successor opens the list.
+            if (dashboardsShown === 0) return;
+            await openFaturas();
+          }
+        : openFaturas,
+  }));
+
+  const menu: HomeMenuItem[] = [
+    {
+      label: 'ME AJUDA',
+      icon: 'lifebuoy',
+      action: tap(() => openScreen(loadSuporteScreen, (m) => <m.SuporteScreen acoes={acoes} />)),
+    },
+    { label: 'LIBERA DE CONFIANÇA', icon: 'lock-open-variant-outline', action: tap(openLibera) },
+    { label: 'FATURAS', icon: 'receipt-text-outline', action: tap(openFaturas) },
+    {
+      label: 'TESTE VELOCIDADE',
+      icon: 'speedometer',
+      action: tap(() =>
+        openScreen(loadTesteVelocidadeScreen, (m) => (
+          <m.TesteVelocidadeScreen url={login.adapter.provedor.speedTestUrl ?? ''} />
+        )),
+      ),
+    },
+    {
+      label: 'ATUALIZAR DADOS',
+      icon: 'account-edit-outline',
+      action: tap(() =>
+        openScreen(loadAtualizarDadosScreen, (m) => (
+          <m.AtualizarDadosScreen cliente={cliente} acoes={acoes} />
+        )),
+      ),
+    },
+  ];
+
+  const openConexao = (conexao: Conexao) =>
+    tap(() =>
+      openScreen(loadConexaoDetalhesScreen, (m) => (
+        <m.ConexaoDetalhesScreen conexao={conexao} acoes={acoes} />
+      )),
+    );
+
+  const openFatura = (fatura: Fatura) =>
+    tap(() =>
+      openScreen(loadFaturaDetalhesScreen, (m) => (
+        <m.FaturaDetalhesScreen fatura={fatura} icon={FATURAS_TITLE_ICON} acoes={acoes} />
+      )),
+    );
+
+  const closeSettings = useCallback(() => setSettingsOpen(false), []);
+
+  return (
+    <View
+      style={[
+        styles.page,
+        {
+          backgroundColor: theme.colors.background,
+          paddingTop: insets.top,
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+          paddingBottom: insets.bottom,
+        },
+      ]}
+      testID="home-screen"
+    >
+      <GreetingBar name={greeting} onSettings={() => setSettingsOpen(true)} />
+      <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+        {alertaItems.length > 0 ? (
+          <Panel icon="alert-circle-outline" title="ALERTAS" testID="alertas-panel">
+            <CardRow
+              items={alertaItems}
+              height={ALERTAS_ROW_HEIGHT}
+              aspectRatio={ALERTAS_ASPECT}
+              keyOf={(a) => a.title}
+              renderCard={(a) => <AlertaCard alerta={a} />}
+              testID="alertas-row"
+            />
+          </Panel>
+        ) : null}
+        {conexoes.length > 0 ? (
+          <Panel icon="router-wireless" title="MINHAS CONEXÕES" testID="conexoes-panel">
+            <CardRow
+              items={conexoes}
+              height={CONEXOES_ROW_HEIGHT}
+              aspectRatio={rowAspect(conexoes.length, 1)}
+              scrollEnabled={conexoes.length !== 1}
+              keyOf={(c, i) => `${c.id}-${i}`}
+              renderCard={(c) => <ConexaoCard conexao={c} onOpen={openConexao(c)} />}
+              testID="conexoes-row"
+            />
+          </Panel>
+        ) : null}
+        {faturas.length > 0 ? (
+          <Panel icon="receipt-text" title="PRÓXIMAS FATURAS" testID="faturas-panel">
+            <CardRow
+              items={faturas}
+              height={FATURAS_ROW_HEIGHT}
+              aspectRatio={rowAspect(faturas.length, 1)}
+              scrollEnabled={faturas.length !== 1}
+              keyOf={(f, i) => `${f.id}-${i}`}
+              renderCard={(f) => <FaturaCard fatura={f} onOpen={openFatura(f)} />}
+              testID="faturas-row"
+            />
+          </Panel>
+        ) : null}
+      </ScrollView>
+      <HomeMenu items={menu} />
+      <SettingsSheet open={settingsOpen} onClose={closeSettings} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1 },
+  bodyContent: { paddingBottom: 12 },
+});

@@ -1,0 +1,280 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import React, { useState } from 'react';
+
+import { AcoesController, GatewayApiClient } from '../../../backend';
+import { ClienteRepository } from '../../../backend/ClienteRepository';
+import { captureDebugLog, StateController } from '../../../lib';
+import { useControllerState } from '../../../lib/controllerHooks';
+import { Cliente, Conexao, Fatura, Provedor } from '../../../model';
+import { sharedTagTestId } from '../../../ui/kit';
+import { renderWithProviders } from '../../../testing/renderWithProviders';
+import { LoginController } from '../LoginController';
+import { FATURAS_AFTER_LIBERA_MS, HomeScreen } from './HomeScreen';
+
+// Jest runs CommonJS without dynamic import(); the screens' code is required instead of fetched.
+jest.mock('./screens', () => {
+  const now = (load: () => unknown) => () => Promise.resolve(load());
+  return {
+    loadFaturasScreen: now(() => jest.requireActual('../FaturasScreen')),
+    loadFaturaDetalhesScreen: now(() => jest.requireActual('../FaturaDetalhesScreen')),
+    loadLiberaScreen: now(() => jest.requireActual('../LiberaScreen')),
+    loadSuporteScreen: now(() => jest.requireActual('../../services/SuporteScreen')),
+    loadAtualizarDadosScreen: now(() => jest.requireActual('../../services/AtualizarDadosScreen')),
+    loadConexaoDetalhesScreen: now(() =>
+      jest.requireActual('../../services/ConexaoDetalhesScreen'),
+    ),
+    loadTesteVelocidadeScreen: now(() =>
+      jest.requireActual('../../services/TesteVelocidadeScreen'),
+    ),
+    loadConfiguracoesPanel: now(() => jest.requireActual('../../services/ConfiguracoesPanel')),
+    prefetchScreens: () => undefined,
+  };
+});
+
+const provedor = Provedor.fromMap({
+  nome: 'Ravel Net',
+  sistema: 'mkauth',
+  apiBaseUrl: 'https://api.example.com/',
+  speedTestUrl: 'https://speed.example.com',
+  app: {},
+  atendimento: {},
+  smtp: {},
+});
+
+let demo: Cliente;
+beforeAll(async () => {
+  demo = await new GatewayApiClient(provedor).fakeCliente();
+});
+
+function props(cliente: Cliente) {
+  const repository = new ClienteRepository(provedor, cliente);
+  return {
+    cliente,
+    repository,
+    acoes: new AcoesController(repository),
+    login: new LoginController(new GatewayApiClient(provedor)),
+  };
+}
+
+/** Lets a test take the dashboard away and bring a new one, as a reload of the customer does. */
+const dashboardShown = new StateController<boolean>(true);
+const setShown = (shown: boolean) => dashboardShown.emit(shown);
+function Reloadable({ cliente }: { cliente: Cliente }) {
+  const shown = useControllerState(dashboardShown);
+  const [p] = useState(() => props(cliente));
+  return shown ? <HomeScreen {...p} /> : null;
+}
+
+async function renderHome(cliente: Cliente) {
+  renderWithProviders(<Reloadable cliente={cliente} />);
+  // The lazily loaded screens and the settings panel settle in the first ticks.
+  await act(async () => undefined);
+}
+
+/** Lets pushes, their lazy code and the 300 ms transitions finish. */
+async function settle(ms = 400) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+const withFields = (fields: Partial<ConstructorParameters<typeof Cliente>[0]>) =>
+  new Cliente({
+    cpfCnpj: '123.456.789-00',
+    qtdConexoesBloqueadas: '0',
+    qtdBoletosVencidos: '0',
+    qtdBoletosVencAmanha: '0',
+    telefones: [],
+    emails: [],
+    conexoes: [new Conexao({ id: '1', nome: 'JOÃO PEREIRA', bloqueado: 'nao' })],
+    faturas: [],
+    ...fields,
+  });
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  setShown(true);
+});
+afterEach(() => jest.useRealTimers());
+
+describe('HomeScreen with the demonstration customer', () => {
+  it('greets by the first name and shows the three panels in order', async () => {
+    await renderHome(demo);
+    expect(screen.getByTestId('greeting')).toHaveTextContent('Olá, Maria');
+    expect(screen.queryByTestId('skeleton-bar')).toBeNull();
+
+    const panels = screen.getAllByTestId(/^(alertas|conexoes|faturas)-panel$/);
+    expect(panels.map((p) => p.props.testID)).toEqual([
+      'alertas-panel',
+      'conexoes-panel',
+      'faturas-panel',
+    ]);
+    expect(screen.getAllByTestId(/^alerta-[A-ZÃÇ ]+$/).map((a) => a.props.testID)).toEqual([
+      'alerta-CONEXÃO LIMITADA',
+      'alerta-BOLETOS VENCIDOS',
+    ]);
+    // The reduced connection first; paid invoices left out, the nearest due first.
+    expect(screen.getAllByTestId(/^conexao-card-\d+$/).map((c) => c.props.testID)).toEqual([
+      'conexao-card-1002',
+      'conexao-card-1001',
+    ]);
+    expect(screen.getAllByTestId(/^fatura-card-\d+$/).map((c) => c.props.testID)).toEqual([
+      'fatura-card-9001',
+      'fatura-card-9002',
+      'fatura-card-9003',
+    ]);
+    expect(screen.getAllByTestId('alertas-row-cell')[0]).toHaveStyle({ width: 300, height: 100 });
+    expect(screen.getAllByTestId('conexoes-row-cell')[0]).toHaveStyle({ width: 300, height: 300 });
+    expect(screen.getByTestId('conexoes-row').props.scrollEnabled).toBe(true);
+  });
+
+  it.each([
+    [0, 'ME AJUDA', 'suporte-screen'],
+    [1, 'LIBERA DE CONFIANÇA', 'libera-screen'],
+    [2, 'FATURAS', 'faturas-screen'],
+    [3, 'TESTE VELOCIDADE', 'teste-velocidade-screen'],
+    [4, 'ATUALIZAR DADOS', 'atualizar-dados-screen'],
+  ])('tile %i "%s" opens its screen under the same tag', async (index, label, testID) => {
+    await renderHome(demo);
+    const tag = sharedTagTestId(`item${index}`);
+    expect(
+      within(screen.getByTestId(tag)).getByTestId(`home-menu-item${index}-label`),
+    ).toHaveTextContent(label);
+    fireEvent.press(screen.getByTestId(`home-menu-item${index}`));
+    await settle();
+    // The dashboard is now covered; what is found is the opened screen's frame.
+    const opened = within(screen.getByTestId(tag)).getByTestId(testID);
+    expect(within(opened).getByText(label)).toBeTruthy();
+  });
+
+  it('hands the provider speed-test address to the speed test', async () => {
+    await renderHome(demo);
+    fireEvent.press(screen.getByTestId('home-menu-item3'));
+    await settle();
+    const { TesteVelocidadeScreen } = jest.requireActual('../../services/TesteVelocidadeScreen');
+    expect(screen.UNSAFE_getByType(TesteVelocidadeScreen).props.url).toBe(
+      'https://speed.example.com',
+    );
+  });
+
+  it.each([
+    ['conexao-card-1002', 'conexao-detalhes-screen', 'CONEXÃO DETALHES', 'conexao_1002'],
+    ['fatura-card-9002', 'fatura-detalhes-screen', 'FATURA DETALHES', 'fatura_9002'],
+  ])('a tap on %s opens its details', async (card, testID, title, tag) => {
+    await renderHome(demo);
+    expect(within(screen.getByTestId(card)).getByTestId(sharedTagTestId(tag))).toBeTruthy();
+    fireEvent.press(screen.getByTestId(card));
+    await settle();
+    const opened = within(screen.getByTestId(sharedTagTestId(tag))).getByTestId(testID);
+    expect(within(opened).getByText(title)).toBeTruthy();
+  });
+
+  it('opens the invoices list for "BOLETOS VENCIDOS"', async () => {
+    await renderHome(demo);
+    fireEvent.press(screen.getByTestId('alerta-BOLETOS VENCIDOS'));
+    await settle();
+    expect(screen.getByTestId('faturas-screen')).toBeTruthy();
+  });
+});
+
+describe('"CONEXÃO LIMITADA"', () => {
+  async function openAndCloseLibera() {
+    await renderHome(demo);
+    fireEvent.press(screen.getByTestId('alerta-CONEXÃO LIMITADA'));
+    await settle();
+    expect(screen.getByTestId('libera-screen')).toBeTruthy();
+    expect(screen.queryByTestId('faturas-screen')).toBeNull();
+    fireEvent.press(screen.getByTestId('screen-frame-close'));
+  }
+
+  it('opens the invoices list 300 ms after the trust unlock screen closes', async () => {
+    await openAndCloseLibera();
+    await settle(FATURAS_AFTER_LIBERA_MS - 10);
+    expect(screen.queryByTestId('faturas-screen')).toBeNull();
+    await settle(20);
+    expect(screen.getByTestId('faturas-screen')).toBeTruthy();
+  });
+
+  it('opens nothing when no dashboard is shown by then', async () => {
+    await openAndCloseLibera();
+    act(() => setShown(false));
+    await settle(FATURAS_AFTER_LIBERA_MS + 100);
+    expect(screen.queryByTestId('faturas-screen')).toBeNull();
+  });
+
+  it('is opened from the dashboard that replaced the first one', async () => {
+    await openAndCloseLibera();
+    act(() => setShown(false));
+    await settle(100);
+    act(() => setShown(true));
+    await settle(FATURAS_AFTER_LIBERA_MS);
+    expect(screen.getByTestId('faturas-screen')).toBeTruthy();
+  });
+});
+
+describe('HomeScreen with other customers', () => {
+  it('hides only the alerts when a count is not a whole number', async () => {
+    const log = captureDebugLog();
+    try {
+      await renderHome(
+        withFields({
+          qtdConexoesBloqueadas: '2',
+          qtdBoletosVencidos: '3',
+          qtdBoletosVencAmanha: '',
+          faturas: [new Fatura({ id: 'f1', dataVencimento: '1700000000', status: 'aberto' })],
+        }),
+      );
+      expect(screen.queryByTestId('alertas-panel')).toBeNull();
+      expect(screen.getByTestId('conexoes-panel')).toBeTruthy();
+      expect(screen.getByTestId('faturas-panel')).toBeTruthy();
+      expect(log.lines.some((l) => l.includes('qtdBoletosVencAmanha'))).toBe(true);
+    } finally {
+      log.restore();
+    }
+  });
+
+  it('shows a lone connection wider and fixed, and no invoices panel when all are paid', async () => {
+    await renderHome(
+      withFields({ faturas: [new Fatura({ id: 'f1', dataVencimento: '1', status: 'pago' })] }),
+    );
+    expect(screen.getByTestId('greeting')).toHaveTextContent('Olá, João');
+    expect(screen.queryByTestId('alertas-panel')).toBeNull();
+    expect(screen.queryByTestId('faturas-panel')).toBeNull();
+    const cell = screen.getByTestId('conexoes-row-cell');
+    expect(cell).toHaveStyle({ height: 300, width: 300 / 0.95 });
+    expect(screen.getByTestId('conexoes-row').props.scrollEnabled).toBe(false);
+
+    fireEvent.press(screen.getByTestId('home-menu-item2'));
+    await settle();
+    expect(screen.getByTestId('faturas-screen')).toBeTruthy();
+  });
+
+  it('shows the skeleton bar and no connections panel without connections', async () => {
+    await renderHome(withFields({ conexoes: [] }));
+    expect(screen.getByTestId('skeleton-bar')).toBeTruthy();
+    expect(screen.queryByTestId('greeting')).toBeNull();
+    expect(screen.queryByTestId('conexoes-panel')).toBeNull();
+  });
+});
+
+describe('settings sheet', () => {
+  it('slides in with the panel and closes on a tap on the veil', async () => {
+    await renderHome(demo);
+    fireEvent.press(screen.getByTestId('settings-button'));
+    await settle(200);
+    expect(screen.getByTestId('settings-sheet')).toBeTruthy();
+    expect(screen.getByText('CONFIGURAÇÕES')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Config'));
+    await settle(200);
+    expect(screen.queryByTestId('settings-sheet')).toBeNull();
+  });
+
+  it("closes from the panel's own button", async () => {
+    await renderHome(demo);
+    fireEvent.press(screen.getByTestId('settings-button'));
+    await settle(200);
+    fireEvent.press(screen.getByTestId('configuracoes-close'));
+    await settle(200);
+    expect(screen.queryByTestId('settings-sheet')).toBeNull();
+  });
+});
