@@ -8,7 +8,7 @@ import { AppBarKind, ScreenFrame } from '../../ui/kit';
 
 export interface FaturaDetalhesScreenProps {
   fatura: Fatura | null;
-  /** The title bar's icon: the dashboard passes the close icon, the invoices list a back arrow. */
+  /** The title bar's icon: the dashboard passes the invoices list's, the list a back arrow. */
   icon: IconButtonProps['icon'];
   acoes: AcoesController;
 }
@@ -16,12 +16,13 @@ export interface FaturaDetalhesScreenProps {
 /** One invoice in full. */
 export function FaturaDetalhesScreen({ fatura, icon, acoes }: FaturaDetalhesScreenProps) {
   void acoes;
+  if (fatura === null) return null;
   return (
     <ScreenFrame
       title="FATURA DETALHES"
       titleIcon={icon}
       barKind={AppBarKind.a}
-      sharedTag={fatura === null ? '' : `fatura_${fatura.id}`}
+      sharedTag={`fatura_${fatura.id}`}
       bodyPadding={8}
       body={<View />}
       testID="fatura-detalhes-screen"

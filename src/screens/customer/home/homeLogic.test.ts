@@ -20,6 +20,8 @@ describe('greeting', () => {
     ['a one-word company name', '12.345.678/0001-90', [new Conexao({ nome: 'ACME' })], 'Acme'],
     ['no connections: the skeleton', '123.456.789-00', [], ''],
     ['a holder without a name: the skeleton', '1', [new Conexao({ nome: null })], ''],
+    // No first word to capitalise: the name is shown as it came.
+    ['a blank name', '123.456.789-00', [new Conexao({ nome: '   ' })], '   '],
   ])('%s', (_case, cpfCnpj, conexoes, expected) => {
     expect(greetingFor(cliente({ cpfCnpj, conexoes }))).toBe(expected);
   });
@@ -95,18 +97,28 @@ describe('alerts', () => {
   });
 
   it.each([
-    ['empty', ''],
-    ['a word', 'dois'],
-    ['absent', null],
-    ['a fraction', '1.5'],
-  ])('hides the panel when the due-tomorrow count is %s, whatever the others', (_case, amanha) => {
+    ['qtdBoletosVencAmanha', 'empty', counts('2', '3', '')],
+    ['qtdBoletosVencAmanha', 'a word', counts('2', '3', 'dois')],
+    ['qtdBoletosVencAmanha', 'absent', counts('2', '3', null)],
+    ['qtdBoletosVencAmanha', 'a fraction', counts('2', '3', '1.5')],
+    ['qtdConexoesBloqueadas', 'a word', counts('duas', '3', '0')],
+    ['qtdBoletosVencidos', 'empty', counts('2', '', '0')],
+  ])('hides the panel when %s is %s, whatever the others', (name, _case, c) => {
     const log = captureDebugLog();
     try {
-      expect(alertasFor(counts('2', '3', amanha))).toEqual([]);
+      expect(alertasFor(c)).toEqual([]);
       expect(log.lines).toHaveLength(1);
+      expect(log.lines[0]).toContain(name);
     } finally {
       log.restore();
     }
+  });
+
+  it.each([
+    ['blanks around', counts(' 2 ', '0', '0'), ['CONEXÃO LIMITADA']],
+    ['negative', counts('-1', '-3', '0'), []],
+  ])('reads counts with %s as whole numbers', (_case, c, titles) => {
+    expect(alertasFor(c).map((a) => a.title)).toEqual(titles);
   });
 
   it('keeps the two blanks of the reduced-connection description', () => {
