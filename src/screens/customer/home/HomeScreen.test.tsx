@@ -1,5 +1,6 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React, { useState } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AcoesController, GatewayApiClient } from '../../../backend';
 import { ClienteRepository } from '../../../backend/ClienteRepository';
@@ -7,7 +8,7 @@ import { captureDebugLog, StateController } from '../../../lib';
 import { useControllerState } from '../../../lib/controllerHooks';
 import { Cliente, Conexao, Fatura, Provedor } from '../../../model';
 import { sharedTagTestId } from '../../../ui/kit';
-import { renderWithProviders } from '../../../testing/renderWithProviders';
+import { renderWithProviders, TEST_METRICS } from '../../../testing/renderWithProviders';
 import { LoginController } from '../LoginController';
 import { FATURAS_AFTER_LIBERA_MS, HomeScreen } from './HomeScreen';
 
@@ -276,5 +277,24 @@ describe('settings sheet', () => {
     fireEvent.press(screen.getByTestId('configuracoes-close'));
     await settle(200);
     expect(screen.queryByTestId('settings-sheet')).toBeNull();
+  });
+});
+
+describe('a push that cannot happen', () => {
+  it('ends the tap with a debug line when no navigator is mounted', async () => {
+    const log = captureDebugLog();
+    try {
+      render(
+        <SafeAreaProvider initialMetrics={TEST_METRICS}>
+          <HomeScreen {...props(demo)} />
+        </SafeAreaProvider>,
+      );
+      fireEvent.press(screen.getByTestId('home-menu-item2'));
+      fireEvent.press(screen.getByTestId('alerta-CONEXÃO LIMITADA'));
+      await settle();
+      expect(log.lines.filter((l) => l.includes('could not open the screen'))).toHaveLength(2);
+    } finally {
+      log.restore();
+    }
   });
 });

@@ -62,11 +62,15 @@ async function openScreen<M>(
   await UiActions.pushScreen(make(await load()));
 }
 
-/** A tap's push: a failure ends only that tap. */
-function tap(run: () => Promise<void>): () => void {
-  return () => {
+/** A push that fails (no navigator, code not fetched) ends only that tap, with a debug line. */
+function guarded(run: () => Promise<void>): () => Promise<void> {
+  return () =>
     run().catch((error: unknown) => debugLog(`HOME: could not open the screen ${String(error)}`));
-  };
+}
+
+function tap(run: () => Promise<void>): () => void {
+  const action = guarded(run);
+  return () => void action();
 }
 
 const ALERTA_ICONS: Record<AlertaKind, AlertaItem['icon']> = {
@@ -120,7 +124,7 @@ export function HomeScreen({ cliente, acoes, login }: HomeScreenProps): React.JS
     title: alerta.title,
     description: alerta.description,
     icon: ALERTA_ICONS[alerta.kind],
-    action:
+    action: guarded(
       alerta.kind === 'conexaoLimitada'
         ? async () => {
             await openLibera();
@@ -130,6 +134,7 @@ export function HomeScreen({ cliente, acoes, login }: HomeScreenProps): React.JS
             await openFaturas();
           }
         : openFaturas,
+    ),
   }));
 
   const menu: HomeMenuItem[] = [
