@@ -24,6 +24,23 @@ export interface FitTextProps {
   testID?: string;
 }
 
+export interface FitMeasure {
+  /** The size the text was measured at. */
+  size: number;
+  /** Lines it took, unbounded. */
+  lines: number;
+  maxLines: number;
+  minFontSize: number;
+  /** Taller than its container (only where the height is fitted too). */
+  tooTall?: boolean;
+}
+
+/** One point smaller while the text does not fit and may shrink further; null once it settles. */
+export function nextFitSize({ size, lines, maxLines, minFontSize, tooTall = false }: FitMeasure) {
+  const fits = lines <= maxLines && !tooTall;
+  return fits || size - 1 < minFontSize ? null : size - 1;
+}
+
 /**
  * Text that steps its font down one point at a time until it fits in `maxLines`, then cuts.
  * React Native's adjustsFontSizeToFit has no web counterpart, so a hidden copy of the text is
@@ -67,9 +84,8 @@ export function FitText({
       const tooTall = fitHeight && room !== null && height > room + 0.5;
       setFit((f) => {
         if (f.text !== children || f.size !== size || f.done) return f;
-        if ((lines > maxLines || tooTall) && size - 1 >= minFontSize)
-          return { ...f, size: size - 1 };
-        return { ...f, done: true };
+        const next = nextFitSize({ size, lines, maxLines, minFontSize, tooTall });
+        return next === null ? { ...f, done: true } : { ...f, size: next };
       });
     },
     [children, size, lineHeight, maxLines, minFontSize, fitHeight, room],

@@ -1,0 +1,92 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { StyleSheet } from 'react-native';
+
+import { FitText, nextFitSize } from './FitText';
+
+describe('nextFitSize', () => {
+  it.each([
+    { size: 14, lines: 2, maxLines: 2, minFontSize: 12, tooTall: false, next: null },
+    { size: 14, lines: 3, maxLines: 2, minFontSize: 12, tooTall: false, next: 13 },
+    { size: 13, lines: 3, maxLines: 2, minFontSize: 12, tooTall: false, next: 12 },
+    { size: 12, lines: 5, maxLines: 2, minFontSize: 12, tooTall: false, next: null },
+    { size: 14, lines: 1, maxLines: 2, minFontSize: 12, tooTall: true, next: 13 },
+    { size: 12.5, lines: 3, maxLines: 2, minFontSize: 12, tooTall: false, next: null },
+    { size: 16, lines: 5, maxLines: 4, minFontSize: 12, tooTall: false, next: 15 },
+  ])(
+    'at $size with $lines of $maxLines lines (min $minFontSize, too tall $tooTall): $next',
+    ({ next, ...measure }) => {
+      expect(nextFitSize(measure)).toBe(next);
+    },
+  );
+});
+
+/**
+ * Lays the hidden copy out as a text engine would, `linesAt(size)` lines of its line height,
+ * until FitText settles; answers the sizes it tried.
+ */
+function layOut(testID: string, linesAt: (size: number) => number): number[] {
+  const tried: number[] = [];
+  for (let step = 0; step < 50; step++) {
+    const measure = screen.queryByTestId(`${testID}-measure`, { includeHiddenElements: true });
+    if (measure === null) return tried;
+    const { fontSize, lineHeight } = StyleSheet.flatten(measure.props.style);
+    tried.push(fontSize);
+    fireEvent(measure, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 84, height: linesAt(fontSize) * lineHeight } },
+    });
+  }
+  throw new Error('never settled');
+}
+
+const shown = () => StyleSheet.flatten(screen.getByTestId('label').props.style);
+
+describe('FitText', () => {
+  const label = (text: string) => (
+    <FitText style={{ fontSize: 14 }} maxLines={2} minFontSize={12} testID="label">
+      {text}
+    </FitText>
+  );
+
+  it.each([
+    { case: 'fits at full size', linesAt: () => 2, tried: [14], size: 14 },
+    {
+      case: 'fits one point down',
+      linesAt: (s: number) => (s > 13 ? 3 : 2),
+      tried: [14, 13],
+      size: 13,
+    },
+    { case: 'never fits', linesAt: () => 4, tried: [14, 13, 12], size: 12 },
+  ])('$case: shows it at $size in at most 2 lines', ({ linesAt, tried, size }) => {
+    render(label('Atualizar meus dados cadastrais'));
+    expect(layOut('label', linesAt)).toEqual(tried);
+    expect(shown()).toMatchObject({ fontSize: size, lineHeight: size * 1.25 });
+    const text = screen.getByTestId('label');
+    expect(text.props.numberOfLines).toBe(2);
+    expect(text.props.ellipsizeMode).toBe('tail');
+  });
+
+  it('starts again at full size for a new text', () => {
+    const { rerender } = render(label('um texto longo demais'));
+    layOut('label', () => 4);
+    expect(shown().fontSize).toBe(12);
+    rerender(label('curto'));
+    expect(shown().fontSize).toBe(14);
+    expect(layOut('label', () => 1)).toEqual([14]);
+  });
+
+  it('keeps the line height of the style in proportion as it shrinks', () => {
+    render(
+      <FitText
+        style={{ fontSize: 20, lineHeight: 30 }}
+        maxLines={1}
+        minFontSize={18}
+        testID="label"
+      >
+        Olá, cliente
+      </FitText>,
+    );
+    layOut('label', () => 2);
+    expect(shown()).toMatchObject({ fontSize: 18, lineHeight: 27 });
+  });
+});
