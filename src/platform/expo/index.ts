@@ -1,6 +1,6 @@
 import { Platform as ReactNativePlatform } from 'react-native';
 
-import { noFileOpener, noPdf, noSockets } from '../unavailable';
+import { noFileOpener, noPdf } from '../unavailable';
 import type { Platform } from '../types';
 import { expoAppInfo } from './appInfo';
 import { expoConnectivity } from './connectivity';
@@ -9,6 +9,7 @@ import { expoLocale } from './locale';
 import { expoRandom } from './random';
 import { expoScheduler } from './scheduler';
 import { expoSecureStorage } from './secureStorage';
+import { createExpoSockets } from './sockets';
 import { expoSystemUi } from './systemUi';
 import { createExpoUrlLauncher } from './urlLauncher';
 
@@ -23,8 +24,8 @@ export function createExpoPlatform(): Platform {
     scheduler: expoScheduler,
     locale: expoLocale,
     connectivity: expoConnectivity,
+    sockets: createExpoSockets(),
     // Until the device implementations land, these fail as a missing service would.
-    sockets: noSockets,
     pdf: noPdf,
     fileOpener: noFileOpener,
     urlLauncher: createExpoUrlLauncher(),
