@@ -2,8 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import React, { useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AcoesController, GatewayApiClient } from '../../../backend';
-import { ClienteRepository } from '../../../backend/ClienteRepository';
+import { AcoesController, ClienteRepository, GatewayApiClient } from '../../../backend';
 import { captureDebugLog, StateController } from '../../../lib';
 import { useControllerState } from '../../../lib/controllerHooks';
 import { Cliente, Conexao, Fatura, Provedor } from '../../../model';

@@ -2,8 +2,7 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { AcoesController } from '../../../backend';
-import type { ClienteRepository } from '../../../backend/ClienteRepository';
+import type { AcoesController, ClienteRepository } from '../../../backend';
 import { debugLog } from '../../../lib';
 import type { Cliente, Conexao, Fatura } from '../../../model';
 import { registerBackgroundWork } from '../../../services';
