@@ -51,30 +51,48 @@ type Action = 'sendLibera' | 'sendMail' | 'openBoleto';
 const run = (c: AcoesController, action: Action) =>
   action === 'sendMail' ? c.sendMail('Solicitação de Suporte', 'mensagem') : c[action]('7', 'u');
 
+const LIMIT = 'limit reached';
+
 describe('AcoesController messages', () => {
-  it.each<[Action, Error | undefined, 'ok' | 'error', string]>([
-    ['sendLibera', undefined, 'ok', M.liberaDone],
-    ['sendLibera', new NetworkException(), 'error', M.liberaOffline],
-    ['sendLibera', new NullParametersException(), 'error', M.nullParameters],
-    ['sendLibera', new LiberaException(), 'error', M.noneReleased],
-    ['sendLibera', new TypeError('x'), 'error', M.somethingFailed],
-    ['sendMail', undefined, 'ok', M.mailDone],
-    ['sendMail', new NetworkException(), 'error', M.mailOffline],
-    ['sendMail', new InvalidMessageException(), 'error', M.invalidMessage],
-    ['sendMail', new NullParametersException(), 'error', M.nullParameters],
-    ['sendMail', new TypeError('x'), 'error', M.somethingFailed],
-    ['openBoleto', undefined, 'ok', M.boletoDone],
-    ['openBoleto', new NetworkException(), 'error', M.boletoOffline],
-    ['openBoleto', new NullParametersException(), 'error', M.boletoNullParameters],
-    ['openBoleto', new LiberaException(), 'error', M.somethingFailed],
-    ['openBoleto', new TypeError('x'), 'error', M.somethingFailed],
-  ])('%s with %s', async (action, failure, kind, message) => {
-    const controller = new AcoesController(repository('12345678909', failure).repo);
+  type Row = [Action, Error | typeof LIMIT | undefined, 'ok' | 'error', string];
+  const label = (f: Row[1]) => (f === undefined ? 'success' : f === LIMIT ? f : f.constructor.name);
+  it.each(
+    (
+      [
+        ['sendLibera', undefined, 'ok', M.liberaDone],
+        ['sendLibera', LIMIT, 'error', M.limit],
+        ['sendLibera', new NetworkException(), 'error', M.liberaOffline],
+        ['sendLibera', new NullParametersException(), 'error', M.nullParameters],
+        ['sendLibera', new LiberaException(), 'error', M.noneReleased],
+        ['sendLibera', new TypeError('x'), 'error', M.somethingFailed],
+        ['sendMail', undefined, 'ok', M.mailDone],
+        ['sendMail', LIMIT, 'error', M.limit],
+        ['sendMail', new NetworkException(), 'error', M.mailOffline],
+        ['sendMail', new InvalidMessageException(), 'error', M.invalidMessage],
+        ['sendMail', new NullParametersException(), 'error', M.nullParameters],
+        ['sendMail', new TypeError('x'), 'error', M.somethingFailed],
+        ['openBoleto', undefined, 'ok', M.boletoDone],
+        ['openBoleto', LIMIT, 'ok', M.boletoDone],
+        ['openBoleto', new NetworkException(), 'error', M.boletoOffline],
+        ['openBoleto', new NullParametersException(), 'error', M.boletoNullParameters],
+        ['openBoleto', new LiberaException(), 'error', M.somethingFailed],
+        ['openBoleto', new TypeError('x'), 'error', M.somethingFailed],
+      ] as Row[]
+    ).map(
+      ([action, failure, kind, message]) =>
+        [action, label(failure), failure, kind, message] as const,
+    ),
+  )('%s, %s', async (action, _label, failure, kind, message) => {
+    if (failure === LIMIT) await openedBox('system').put('actions_limit', '2026122204');
+    const { repo, calls } = repository('12345678909', failure === LIMIT ? undefined : failure);
+    const controller = new AcoesController(repo);
     const states = record(controller);
     await run(controller, action);
     expect(states[0]).toBeInstanceOf(AcoesLoading);
     expect(states[1]).toEqual(kind === 'ok' ? new AcoesSuccess(message) : new AcoesError(message));
     expect(states).toHaveLength(2);
+    // A refused action never reaches the repository.
+    expect(calls).toHaveLength(failure === LIMIT && kind === 'error' ? 0 : 1);
   });
 
   it('writes the debug line before the generic failure', async () => {
@@ -119,16 +137,22 @@ describe('AcoesController and the daily limit', () => {
     expect(calls).toHaveLength(4);
   });
 
-  it('does not count unlocks, but refuses them once the limit is reached', async () => {
+  it('does not count unlocks, but refuses them once four mails were sent that day', async () => {
+    await openedBox('system').put('actions_limit', '2026122107');
     const { repo, calls } = repository();
     const controller = new AcoesController(repo);
-    for (let i = 0; i < 6; i++) await controller.sendLibera();
-    expect(calls).toHaveLength(6);
-    expect(openedBox('system').get('actions_limit')).toBeUndefined();
-    await openedBox('system').put('actions_limit', '2026122204');
+    for (let i = 0; i < 5; i++) {
+      await controller.sendLibera();
+      expect(controller.state).toEqual(new AcoesSuccess(M.liberaDone));
+    }
+    for (let i = 0; i < 4; i++) {
+      await controller.sendMail('s', 'uma mensagem longa');
+      expect(controller.state).toEqual(new AcoesSuccess(M.mailDone));
+    }
     await controller.sendLibera();
     expect(controller.state).toEqual(new AcoesError(M.limit));
-    expect(calls).toHaveLength(6);
+    expect(calls.filter((c) => c === 'libera')).toHaveLength(5);
+    expect(openedBox('system').get('actions_limit')).toBe('2026122204');
   });
 
   it('does not count the demonstration customer, nor a refused message', async () => {

@@ -6,12 +6,13 @@ import {
   NetworkException,
   NullParametersException,
 } from './exceptions';
+import type { MailMessage } from './mail';
 
 /** What the controller needs of the customer repository. */
 export interface AcoesRepository {
   readonly cliente: { readonly cpfCnpj: string | null };
   sendLibera(): Promise<void>;
-  sendMail(subject: string, message: string): Promise<void>;
+  sendMail(subject: string, message: MailMessage): Promise<void>;
   openBoleto(id: string, url: string): Promise<void>;
 }
 
@@ -79,7 +80,8 @@ export class AcoesController extends StateController<AcoesState> {
     }
   }
 
-  async sendMail(subject: string, message: string): Promise<void> {
+  /** `message` is the customer's text, or a fragment built with `mailHtml`. */
+  async sendMail(subject: string, message: MailMessage): Promise<void> {
     this.emit(new AcoesLoading());
     try {
       if (ActionLimiter.isLimitReached()) return this.emit(new AcoesError(M.limit));
