@@ -1,8 +1,8 @@
 // Builds the app's icon font (assets/fonts/CustomIcons.ttf) from the drawings in assets/icons.
 // Each drawing is named "u<HEX>-<name>.svg", drawn on a 1000 × 1000 view box with plain <path d>
-// elements; the hex digits are the glyph's code point. Run: node scripts/build-icon-font.js
+// elements; the hex digits are the glyph's code point. Run: node scripts/build-icon-font.js [out.ttf]
 const { readdirSync, readFileSync, writeFileSync, mkdirSync } = require('node:fs');
-const { join } = require('node:path');
+const { dirname, join, relative, resolve } = require('node:path');
 const svg2ttf = require('svg2ttf');
 const svgpath = require('svgpath');
 
@@ -55,17 +55,26 @@ ${glyphTags}
 </font></defs></svg>`;
 }
 
-function main() {
-  const glyphs = glyphsFrom(iconsDir);
+/** The font's bytes and its glyphs, from the drawings in `dir`. */
+function buildIconFont(dir = iconsDir) {
+  const glyphs = glyphsFrom(dir);
   const ttf = svg2ttf(svgFont(glyphs), {
     description: 'Icons of the app',
     version: '1.0',
     ts: BUILD_TIME,
   });
-  mkdirSync(join(root, 'assets', 'fonts'), { recursive: true });
-  writeFileSync(outFile, Buffer.from(ttf.buffer));
-  for (const g of glyphs) console.log(`U+${g.codePoint.toString(16).toUpperCase()} ${g.name}`);
-  console.log(`wrote ${outFile.slice(root.length + 1)}`);
+  return { bytes: Buffer.from(ttf.buffer), glyphs };
 }
 
-main();
+function main(target = outFile) {
+  const { bytes, glyphs } = buildIconFont();
+  mkdirSync(dirname(target), { recursive: true });
+  writeFileSync(target, bytes);
+  for (const g of glyphs) console.log(`U+${g.codePoint.toString(16).toUpperCase()} ${g.name}`);
+  console.log(`wrote ${relative(root, target)}`);
+}
+
+module.exports = { FAMILY, buildIconFont, outFile };
+
+if (require.main === module)
+  main(process.argv[2] === undefined ? outFile : resolve(process.argv[2]));

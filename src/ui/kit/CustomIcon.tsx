@@ -1,5 +1,5 @@
-import { isLoaded, loadAsync } from 'expo-font';
-import React, { useEffect } from 'react';
+import { FontDisplay, isLoaded, loadAsync } from 'expo-font';
+import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { debugLog } from '../../lib';
@@ -16,17 +16,36 @@ export enum CustomIconGlyph {
   about = 0xf128,
 }
 
-let loading: Promise<void> | null = null;
+const ALL_GLYPHS = [CustomIconGlyph.dialogBadge, CustomIconGlyph.chat, CustomIconGlyph.about];
 
-/** Registers the font with the platform once; later calls share the first load. */
+let loading: Promise<void> | null = null;
+let settled = false;
+
+/**
+ * Registers the font under `CustomIcons` once; later calls share the first load. The browser's
+ * load check draws a test text in the font, which must be our own glyphs: the default Latin
+ * letters are not in it, and the check would wait out its time-out and fail.
+ */
 export function loadCustomIcons(): Promise<void> {
-  if (isLoaded(CUSTOM_ICONS_FAMILY)) return Promise.resolve();
+  if (settled || isLoaded(CUSTOM_ICONS_FAMILY)) {
+    settled = true;
+    return Promise.resolve();
+  }
   loading ??= loadAsync({
-    [CUSTOM_ICONS_FAMILY]: require('../../../assets/fonts/CustomIcons.ttf'),
-  }).catch((error: unknown) => {
-    loading = null;
-    debugLog(`icon font load failed ${String(error)}`);
-  });
+    [CUSTOM_ICONS_FAMILY]: {
+      uri: require('../../../assets/fonts/CustomIcons.ttf'),
+      display: FontDisplay.BLOCK,
+      testString: String.fromCodePoint(...ALL_GLYPHS),
+    },
+  }).then(
+    () => {
+      settled = true;
+    },
+    (error: unknown) => {
+      loading = null;
+      debugLog(`icon font load failed ${String(error)}`);
+    },
+  );
   return loading;
 }
 
@@ -40,14 +59,24 @@ export interface CustomIconProps {
 
 /** One glyph of `CustomIcons`, sized and coloured like a vector icon. */
 export function CustomIcon({ glyph, size, color, style, testID }: CustomIconProps) {
+  const [ready, setReady] = useState(() => settled || isLoaded(CUSTOM_ICONS_FAMILY));
   useEffect(() => {
-    void loadCustomIcons();
-  }, []);
+    if (ready) return;
+    let live = true;
+    // Drawn again once the font is in: a native text does not pick up a font registered later.
+    void loadCustomIcons().finally(() => live && setReady(true));
+    return () => {
+      live = false;
+    };
+  }, [ready]);
   return (
     <Text
+      key={ready ? 'ready' : 'waiting'}
       style={[
         styles.glyph,
         { fontSize: size, lineHeight: size, width: size, height: size, color },
+        // No stand-in box while the font is on its way.
+        !ready && styles.waiting,
         style,
       ]}
       allowFontScaling={false}
@@ -68,4 +97,5 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     includeFontPadding: false,
   },
+  waiting: { opacity: 0 },
 });
