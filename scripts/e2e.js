@@ -2,7 +2,16 @@
 // provider a test asks for) when missing or stale, serves each on a free loopback port and runs
 // the Jest project "e2e" against them with the system's Chromium.
 const { spawn } = require('node:child_process');
-const { createReadStream, existsSync, mkdirSync, readdirSync, statSync } = require('node:fs');
+const {
+  cpSync,
+  createReadStream,
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  statSync,
+} = require('node:fs');
 const { createServer } = require('node:http');
 const { createServer: createNetServer } = require('node:net');
 const { delimiter, extname, join, normalize, resolve, sep } = require('node:path');
@@ -49,9 +58,6 @@ const SOURCES = [
   'babel.config.js',
   'package-lock.json',
 ];
-// What ends up in the app's embedded configuration, which Metro's cache does not key on.
-const CONFIG_SOURCES = ['app.config.ts', 'src/config'];
-
 // Every build setting left out, so the export talks to the sandbox at its default ports.
 const SETTING_NAMES = [
   'PROVEDOR_ID',
@@ -74,8 +80,6 @@ function buildEnv(provedorId, cacheDir) {
     delete env[`EXPO_PUBLIC_${name}`];
   }
   if (provedorId) env.PROVEDOR_ID = provedorId;
-  // Metro's cache lives under the temporary directory and keeps the embedded configuration of
-  // whichever provider was built last; each build gets a cache of its own.
   env.TMPDIR = cacheDir;
   env.EXPO_OFFLINE ??= '1';
   env.EXPO_NO_TELEMETRY ??= '1';
@@ -98,26 +102,70 @@ function distDirOf(provedorId) {
   return join(root, 'dist', provedorId ? `web-${provedorId}` : 'web');
 }
 
-async function buildIfStale(provedorId) {
+// Metro keeps its cache under the temporary directory and does not key it on the app's embedded
+// configuration: a build for one provider would reuse another one's. Each build gets a cache of
+// its own, seeded from the default one, without the entries that embed the configuration.
+const cacheRoot = join(root, 'node_modules', '.cache', 'e2e-metro');
+const cacheDirOf = (provedorId) => join(cacheRoot, provedorId || 'default');
+const EMBEDDED_CONFIG = Buffer.from('\\"extra\\":{\\"settings\\":');
+
+function dropEmbeddedConfig(dir) {
+  if (!existsSync(dir)) return;
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) dropEmbeddedConfig(path);
+    else if (readFileSync(path).includes(EMBEDDED_CONFIG)) rmSync(path);
+  }
+}
+
+function prepareCache(provedorId) {
+  const dir = cacheDirOf(provedorId);
+  const seed = cacheDirOf('');
+  if (
+    provedorId &&
+    !existsSync(join(dir, 'metro-cache')) &&
+    existsSync(join(seed, 'metro-cache'))
+  ) {
+    cpSync(seed, dir, { recursive: true });
+  }
+  mkdirSync(dir, { recursive: true });
+  dropEmbeddedConfig(join(dir, 'metro-cache'));
+  return dir;
+}
+
+/** Whether the export's bundle carries the provider it was built for. */
+function builtFor(outDir, provedorId) {
+  const jsDir = join(outDir, '_expo', 'static', 'js', 'web');
+  if (!existsSync(jsDir)) return false;
+  const wanted = `\\"provedorId\\":\\"${provedorId}\\"`;
+  return readdirSync(jsDir).some((name) =>
+    readFileSync(join(jsDir, name), 'utf8').includes(wanted),
+  );
+}
+
+async function buildIfStale(provedorId, defaultId) {
   const outDir = distDirOf(provedorId);
   const index = join(outDir, 'index.html');
-  const builtAt = existsSync(index) ? statSync(index).mtimeMs : 0;
-  if (builtAt && builtAt >= newest(SOURCES)) return;
+  if (existsSync(index) && statSync(index).mtimeMs >= newest(SOURCES)) return;
   const label = provedorId ? `provider "${provedorId}"` : 'the default provider';
   console.log(`Building the web export for ${label}...`);
-  const cacheDir = join(root, 'node_modules', '.cache', 'e2e-metro', provedorId || 'default');
-  mkdirSync(cacheDir, { recursive: true });
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
-  if (!builtAt || newest(CONFIG_SOURCES) > builtAt) args.push('--clear');
   const started = Date.now();
-  const { status, output } = await run('npx', args, {
-    cwd: root,
-    env: buildEnv(provedorId, cacheDir),
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  if (status !== 0) {
-    process.stderr.write(output);
-    throw new Error(`web export for ${label} failed (exit ${status})`);
+  const cacheDir = prepareCache(provedorId);
+  const attempt = async (extra) => {
+    const { status, output } = await run(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--output-dir', outDir, ...extra],
+      { cwd: root, env: buildEnv(provedorId, cacheDir), stdio: ['ignore', 'pipe', 'pipe'] },
+    );
+    if (status !== 0) {
+      process.stderr.write(output);
+      throw new Error(`web export for ${label} failed (exit ${status})`);
+    }
+    return builtFor(outDir, provedorId || defaultId);
+  };
+  // A cache entry this file does not know to drop would still bring another provider in.
+  if (!(await attempt([])) && !(await attempt(['--clear']))) {
+    throw new Error(`web export for ${label} does not carry its provider`);
   }
   console.log(`Web export for ${label} built in ${Math.round((Date.now() - started) / 1000)} s`);
 }
@@ -190,7 +238,7 @@ function createApps(defaultId) {
       if (!/^[a-z0-9-]*$/.test(id)) return Promise.reject(new Error('bad provider id'));
       if (!apps.has(id)) {
         const ready = queue.then(async () => {
-          await buildIfStale(id);
+          await buildIfStale(id, defaultId);
           const server = await serve(distDirOf(id));
           servers.push(server);
           return urlOf(server);
