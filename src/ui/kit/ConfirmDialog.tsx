@@ -35,6 +35,7 @@ export function ConfirmDialog({
         visible={visible}
         onDismiss={onDismiss}
         dismissable
+        overlayAccessibilityLabel="Fechar"
         style={styles.modal}
         contentContainerStyle={styles.dialog}
         testID={testID}
