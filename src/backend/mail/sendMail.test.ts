@@ -61,13 +61,19 @@ describe('sendMail over SMTP', () => {
   it('delivers the request with its text and HTML parts over TLS', async () => {
     const server = await smtp();
     const typed = 'Minha internet caiu <script>alert(1)</script> & "voltou"';
-
-    await sendMail(
-      provedor(`127.0.0.1:${server.port}`),
-      cliente('123.456.789-00'),
-      'Solicitação de Suporte',
-      typed,
-    );
+    const log = captureDebugLog();
+    try {
+      await sendMail(
+        provedor(`127.0.0.1:${server.port}`),
+        cliente('123.456.789-00'),
+        'Solicitação de Suporte',
+        typed,
+      );
+    } finally {
+      log.restore();
+    }
+    expect(log.lines).toEqual([expect.stringMatching(/^Message sent: .*250 /)]);
+    expect(log.lines[0]).not.toContain(ACCOUNT.password);
 
     const [mail] = server.messages();
     expect(server.messages()).toHaveLength(1);
@@ -142,10 +148,28 @@ describe('sendMail over SMTP', () => {
   it.each([
     ['the demonstration customer', '1'],
     ['a customer', '123'],
-  ])('refuses a text of 14 characters from %s', async (_who, cpf) => {
-    await expect(
-      sendMail(provedor('127.0.0.1:1'), cliente(cpf), 's', 'x'.repeat(14)),
-    ).rejects.toBeInstanceOf(InvalidMessageException);
+  ])('refuses a text of 14 characters from %s before any connection', async (_who, cpf) => {
+    let connections = 0;
+    const probe = createServer((s) => {
+      connections++;
+      s.destroy();
+    });
+    await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+    try {
+      const address = `127.0.0.1:${(probe.address() as { port: number }).port}`;
+      await expect(
+        sendMail(provedor(address), cliente(cpf), 's', 'x'.repeat(14)),
+      ).rejects.toBeInstanceOf(InvalidMessageException);
+    } finally {
+      await new Promise((resolve) => probe.close(resolve));
+    }
+    expect(connections).toBe(0);
+  });
+
+  it('sends a text of exactly 15 characters', async () => {
+    const server = await smtp();
+    await sendMail(provedor(`127.0.0.1:${server.port}`), cliente('123'), 's', 'Sem internet!!!');
+    expect(server.messages().map((m) => m.text)).toEqual(['Cliente: 123 \nSem internet!!!']);
   });
 });
 
@@ -181,10 +205,6 @@ describe('sendMail failures', () => {
       async () =>
         `127.0.0.1:${(await smtp({ accounts: [{ ...ACCOUNT, password: 'other' }] })).port}`,
     ],
-    [
-      'a server that never answers',
-      async () => `127.0.0.1:${(silent.address() as { port: number }).port}`,
-    ],
     ['nothing listening', async () => '127.0.0.1:1'],
   ];
 
@@ -218,4 +238,33 @@ describe('sendMail failures', () => {
     },
     15_000,
   );
+
+  it('gives up on a server that never answers after 5 seconds', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const log = captureDebugLog();
+    let outcome: unknown = 'pending';
+    try {
+      const accepted = silentSockets.length;
+      const sending = sendMail(
+        provedor(`127.0.0.1:${(silent.address() as { port: number }).port}`),
+        cliente('123'),
+        'Solicitação de Suporte',
+        'Preciso de ajuda com a conexão',
+      ).catch((e: unknown) => (outcome = e));
+      // Real I/O: wait until the connection is open and the client waits for the greeting.
+      const turn = () => new Promise((resolve) => setImmediate(resolve));
+      while (silentSockets.length === accepted) await turn();
+      for (let i = 0; i < 10; i++) await turn();
+      await jest.advanceTimersByTimeAsync(4999);
+      expect(outcome).toBe('pending');
+      await jest.advanceTimersByTimeAsync(1);
+      await sending;
+    } finally {
+      log.restore();
+    }
+    expect(outcome).toBeInstanceOf(NetworkException);
+    expect(log.lines).toEqual([
+      expect.stringMatching(/^Message not sent\. SmtpError\(greeting\): .*no answer in 5000 ms$/),
+    ]);
+  });
 });
