@@ -31,6 +31,11 @@ beforeAll(async () => {
       res.writeHead(200, { 'content-type': 'application/pdf', 'content-length': pdf.length });
       return res.end(Buffer.from(pdf));
     }
+    if (path === '/sem-tamanho') {
+      res.writeHead(200, { 'content-type': 'application/pdf' });
+      res.write(Buffer.from(pdf.slice(0, 100)));
+      return res.end(Buffer.from(pdf.slice(100)));
+    }
     if (path === '/erro') {
       res.writeHead(200, { 'content-type': 'text/html' });
       return res.end('<html><body>Boleto indisponível</body></html>');
@@ -103,6 +108,18 @@ describe('baixarBoletoUrl', () => {
     expect(openedBytes()).toEqual(pdf);
     expect(p.records.opened).toEqual([target()]);
     expect(log.lines).toContain('100%');
+    expect(log.lines.every((line) => /^\d+%$/.test(line))).toBe(true);
+  });
+
+  it('writes no share for a download of unknown length', async () => {
+    const log = captureDebugLog();
+    try {
+      await expect(BoletoOpener.baixarBoletoUrl(`${baseUrl}/sem-tamanho`)).resolves.toBe(true);
+    } finally {
+      log.restore();
+    }
+    expect(openedBytes()).toEqual(pdf);
+    expect(log.lines).toEqual([]);
   });
 
   it.each([

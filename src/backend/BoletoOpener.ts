@@ -56,7 +56,6 @@ export class BoletoOpener {
   static async baixarBoletoFake(): Promise<boolean> {
     await delay(DEMO_DELAY_MS);
     // A failure to read the asset is the app's own fault and reaches the caller.
-
     const asset = require('../../assets/json/fake_boleto.json') as { base64?: unknown };
     const b64 = asset.base64 == null ? '' : String(asset.base64);
     if (!b64) return false;
