@@ -33,15 +33,16 @@ export function forScaleFromBottomCenter({
 }: StackCardInterpolationProps): StackCardInterpolatedStyle {
   const height = layouts.screen.height;
   // A zero scale is a singular transform on some renderers; a thousandth is invisible.
+  const smallest = 0.001;
   const scale = current.progress.interpolate({
     inputRange: [0, 1],
-    outputRange: [0.001, 1],
+    outputRange: [smallest, 1],
     extrapolate: clamp,
   });
-  // Scaling about the centre, then lifting the bottom edge back onto the screen's bottom.
+  // Scaling about the centre, then moving the bottom edge back onto the screen's bottom.
   const translateY = current.progress.interpolate({
     inputRange: [0, 1],
-    outputRange: [height / 2, 0],
+    outputRange: [((1 - smallest) * height) / 2, 0],
     extrapolate: clamp,
   });
   return { cardStyle: { transform: [{ translateY }, { scale }] } };
