@@ -29,7 +29,7 @@ type Value = { __getValue(): number };
 const transformOf = (style: ReturnType<typeof forSlideFromBottom>) =>
   Object.assign(
     {},
-    ...((style.cardStyle as { transform: Record<string, Value>[] }).transform.map((t) =>
+    ...((style.cardStyle as unknown as { transform: Record<string, Value>[] }).transform.map((t) =>
       Object.fromEntries(Object.entries(t).map(([k, v]) => [k, v.__getValue()])),
     ) as Record<string, number>[]),
   ) as Record<string, number>;
