@@ -1,6 +1,6 @@
 import { issueCertificates, startSmtp, type SmtpSandbox } from '../../../sandbox/smtp';
 import { setSettings } from '../../config';
-import { platform } from '../../platform';
+import { platform, type Transport } from '../../platform';
 import { freshNodePlatform } from '../../testing/nodePlatform';
 import { dotStuff, sendSmtp, SmtpError } from './smtpClient';
 
@@ -85,6 +85,34 @@ describe('sendSmtp', () => {
     ).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(SmtpError);
     expect((error as SmtpError).kind).toBe(kind);
+  });
+});
+
+describe('sendSmtp against a server that stops reading', () => {
+  it('ends a write that never completes after the time-out', async () => {
+    jest.useFakeTimers();
+    let closed = false;
+    const stalled: Transport = {
+      write: () => new Promise<void>(() => undefined),
+      onData: (listener) =>
+        void Promise.resolve().then(() => listener(new TextEncoder().encode('220 oi\r\n'))),
+      onClose: () => undefined,
+      upgradeToTls: async () => undefined,
+      close: () => (closed = true),
+    };
+    try {
+      const sending = sendSmtp(
+        { connect: async () => stalled },
+        connection(25),
+        { from: account.username, to: ['a@provedor.test'] },
+        'Subject: x\r\n\r\nx',
+      ).catch((e: unknown) => e);
+      await jest.advanceTimersByTimeAsync(5000);
+      await expect(sending).resolves.toMatchObject({ kind: 'timeout' });
+      expect(closed).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

@@ -168,13 +168,16 @@ export async function sendSmtp(
 
   const reader = new ReplyReader(transport);
   const read = (step: string) => bounded(step, reader.read());
-  const send = async (line: string) => {
+  // A server that stops reading must not hold a write for ever.
+  const write = async (bytes: Uint8Array) => {
     try {
-      await transport.write(encoder.encode(`${line}\r\n`));
+      await bounded('write', transport.write(bytes));
     } catch (e) {
+      if (e instanceof SmtpError) throw e;
       throw new SmtpError('connection', redact(`write failed: ${errorText(e)}`));
     }
   };
+  const send = (line: string) => write(encoder.encode(`${line}\r\n`));
   const expect = async (step: string, codes: number[], kind: SmtpErrorKind = 'protocol') => {
     const reply = await read(step);
     if (!codes.includes(reply.code)) {
@@ -228,11 +231,7 @@ export async function sendSmtp(
       accepted.push(to);
     }
     await command('DATA', 'DATA', [354]);
-    try {
-      await transport.write(encoder.encode(dotStuff(message)));
-    } catch (e) {
-      throw new SmtpError('connection', `write failed: ${errorText(e)}`);
-    }
+    await write(encoder.encode(dotStuff(message)));
     const done = await expect('message', [250]);
     await quietQuit(send, read);
     return new SmtpReport(accepted, `${done.code} ${done.lines.join(' ')}`);
