@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Image, Text } from 'react-native';
 
+import { renderWithProviders } from '../../testing/renderWithProviders';
 import { LogoPage } from './LogoPage';
 
 describe('LogoPage', () => {
@@ -28,5 +29,11 @@ describe('LogoPage', () => {
     const { rerender } = render(<LogoPage title="x" image={first} />);
     rerender(<LogoPage title="x" image={{ uri: 'file:///second.png' }} />);
     expect(screen.UNSAFE_getByType(Image).props.source).toBe(first);
+  });
+
+  it('lies on the primary colour of the theme in force', () => {
+    renderWithProviders(<LogoPage title="Ravel" />, { primaryColor: '#1565C0' });
+    expect(screen.getByTestId('logo-page')).toHaveStyle({ backgroundColor: '#1565c0' });
+    expect(screen.getByTestId('logo-page-title')).toHaveTextContent('Ravel');
   });
 });

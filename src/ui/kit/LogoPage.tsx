@@ -4,7 +4,7 @@ import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } f
 import { ActivityIndicator } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAppTheme } from '../../app/ThemeHolder';
+import { useKitTheme } from './kitTheme';
 
 export interface LogoPageProps {
   title: string;
@@ -14,7 +14,7 @@ export interface LogoPageProps {
 
 /** Logo, title and a content area on the primary colour: the splash and the login page. */
 export function LogoPage({ title, image, content }: LogoPageProps) {
-  const theme = useAppTheme();
+  const theme = useKitTheme();
   // Taken on the first build and kept, so a rebuild never swaps the logo.
   const [logo] = useState(image);
   const { headline6, subtitle2 } = theme.typeScale;
