@@ -1,5 +1,5 @@
 import { Platform as ReactNativePlatform } from 'react-native';
-import TcpSockets from 'react-native-tcp-socket';
+import type TcpSockets from 'react-native-tcp-socket';
 
 import { settings } from '../../config';
 import type { Sockets, Transport } from '../sockets';
@@ -8,6 +8,12 @@ type TcpSocket = InstanceType<typeof TcpSockets.Socket>;
 type TlsSocket = InstanceType<typeof TcpSockets.TLSSocket>;
 
 const encoder = new TextEncoder();
+
+/** Loaded with the first mail: start-up does not need it. */
+function tcpSockets(): typeof TcpSockets {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return (require('react-native-tcp-socket') as { default: typeof TcpSockets }).default;
+}
 
 /** The native side reports errors as message texts. */
 function asError(e: unknown): Error {
@@ -76,7 +82,7 @@ class DeviceTransport implements Transport {
       if (this.closed) return reject(new Error('connection closed'));
       const ca = settings().smtpExtraCaPem;
       // A sandbox build trusts its own CA only; every other build the system's roots.
-      const secure = new TcpSockets.TLSSocket(this.current as TcpSocket, {
+      const secure = new (tcpSockets().TLSSocket)(this.current as TcpSocket, {
         servername: serverName,
         rejectUnauthorized: true,
         ...(ca ? { ca } : {}),
@@ -113,7 +119,7 @@ export function createExpoSockets(): Sockets {
           socket.destroy();
           reject(asError(e));
         };
-        const socket = TcpSockets.createConnection({ host, port }, () => {
+        const socket = tcpSockets().createConnection({ host, port }, () => {
           socket.off('error', failed);
           resolve(new DeviceTransport(socket));
         });
