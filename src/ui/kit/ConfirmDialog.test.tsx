@@ -72,6 +72,17 @@ describe('ConfirmDialog', () => {
     expect(screen.getByTestId('confirm-dialog-backdrop').props.accessibilityLabel).toBe('Fechar');
   });
 
+  it('keeps 40 beside it and 24 above and below it inside the safe area', async () => {
+    open();
+    await settle();
+    // The test phone's insets: 24 at the top, 16 at the bottom.
+    expect(screen.getByTestId('confirm-dialog-wrapper')).toHaveStyle({
+      marginHorizontal: 40,
+      marginTop: 48,
+      marginBottom: 40,
+    });
+  });
+
   it('carries the badge: a white disc of radius 45 with U+F059 at 40 in the primary colour', async () => {
     open();
     await settle();

@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Modal, Portal } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fontFor } from '../../app/theme/fonts';
 import { CustomIcon, CustomIconGlyph } from './CustomIcon';
@@ -18,6 +19,7 @@ export interface ConfirmDialogProps {
 }
 
 const BADGE_RADIUS = 45;
+const DIALOG_MARGIN_VERTICAL = 24;
 
 /** The app's one dialog design: a card under a round badge with the question glyph. */
 export function ConfirmDialog({
@@ -29,6 +31,12 @@ export function ConfirmDialog({
   testID = 'confirm-dialog',
 }: ConfirmDialogProps) {
   const theme = useKitTheme();
+  const insets = useSafeAreaInsets();
+  // The modal's own top and bottom margins are the safe area's; the dialog keeps 24 inside it.
+  const margins = {
+    marginTop: insets.top + DIALOG_MARGIN_VERTICAL,
+    marginBottom: insets.bottom + DIALOG_MARGIN_VERTICAL,
+  };
   return (
     <Portal>
       <Modal
@@ -36,7 +44,7 @@ export function ConfirmDialog({
         onDismiss={onDismiss}
         dismissable
         overlayAccessibilityLabel="Fechar"
-        style={styles.modal}
+        style={[styles.modal, margins]}
         contentContainerStyle={styles.dialog}
         testID={testID}
       >
@@ -86,7 +94,7 @@ export function DialogButton({
 }
 
 const styles = StyleSheet.create({
-  modal: { marginHorizontal: 40, marginVertical: 24 },
+  modal: { marginHorizontal: 40 },
   dialog: { backgroundColor: 'transparent', elevation: 0, shadowOpacity: 0, borderRadius: 16 },
   card: {
     marginTop: BADGE_RADIUS,
