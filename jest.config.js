@@ -15,6 +15,17 @@ module.exports = {
     {
       displayName: 'views',
       preset: 'jest-expo',
+      testEnvironment: '<rootDir>/src/testing/viewsEnvironment.js',
+      // The registry's Node builds: the React Native ones are ES modules Jest does not load.
+      moduleNameMapper: {
+        '^firebase/(app|auth)$': '<rootDir>/node_modules/firebase/$1/dist/index.cjs.js',
+        '^firebase/firestore/lite$':
+          '<rootDir>/node_modules/firebase/firestore/lite/dist/index.cjs.js',
+        '^@firebase/util$': '<rootDir>/node_modules/@firebase/util/dist/index.node.cjs.js',
+        '^@firebase/auth$': '<rootDir>/node_modules/@firebase/auth/dist/node/index.js',
+        '^@firebase/firestore/lite$':
+          '<rootDir>/node_modules/@firebase/firestore/dist/lite/index.node.cjs.js',
+      },
       // Pure rules beside their screens are left out of the node project, so they run here.
       testMatch: ['<rootDir>/src/**/*.test.tsx', '<rootDir>/src/screens/**/*.test.ts'],
       // The JS stack installs the gesture handler's native module on import.
