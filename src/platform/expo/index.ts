@@ -1,9 +1,9 @@
 import { Platform as ReactNativePlatform } from 'react-native';
 
-import { noFileOpener, noPdf } from '../unavailable';
 import type { Platform } from '../types';
 import { expoAppInfo } from './appInfo';
 import { expoConnectivity } from './connectivity';
+import { createExpoFileOpener, createExpoPdf } from './documents';
 import { expoFiles } from './files';
 import { expoLocale } from './locale';
 import { expoRandom } from './random';
@@ -25,9 +25,8 @@ export function createExpoPlatform(): Platform {
     locale: expoLocale,
     connectivity: expoConnectivity,
     sockets: createExpoSockets(),
-    // Until the device implementations land, these fail as a missing service would.
-    pdf: noPdf,
-    fileOpener: noFileOpener,
+    pdf: createExpoPdf(),
+    fileOpener: createExpoFileOpener(),
     urlLauncher: createExpoUrlLauncher(),
   } satisfies Platform;
 }

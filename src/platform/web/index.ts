@@ -1,6 +1,5 @@
 import Constants from 'expo-constants';
 
-import { noFileOpener, noPdf, noSockets } from '../unavailable';
 import { updateSystemBars } from '../expo/systemBars';
 import type {
   AppInfo,
@@ -11,8 +10,10 @@ import type {
   SchedulerInit,
   SystemUi,
 } from '../types';
+import { createWebFileOpener, createWebPdf } from './documents';
 import { createWebFiles, type KeyValueStorage } from './files';
 import { createWebSecureStorage } from './secureStorage';
+import { createWebSockets } from './sockets';
 import { createWebUrlLauncher } from './urlLauncher';
 
 const random = {
@@ -65,9 +66,10 @@ const connectivity = {
 } satisfies Connectivity;
 
 export function createWebPlatform(storage: KeyValueStorage = globalThis.localStorage): Platform {
+  const files = createWebFiles(storage);
   return {
     os: 'web',
-    files: createWebFiles(storage),
+    files,
     secureStorage: createWebSecureStorage(storage),
     random,
     appInfo,
@@ -75,10 +77,9 @@ export function createWebPlatform(storage: KeyValueStorage = globalThis.localSto
     scheduler,
     locale,
     connectivity,
-    // Until the device implementations land, these fail as a missing service would.
-    sockets: noSockets,
-    pdf: noPdf,
-    fileOpener: noFileOpener,
+    sockets: createWebSockets(),
+    pdf: createWebPdf(),
+    fileOpener: createWebFileOpener(files),
     urlLauncher: createWebUrlLauncher(),
   } satisfies Platform;
 }
