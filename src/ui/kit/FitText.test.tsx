@@ -75,6 +75,29 @@ describe('FitText', () => {
     expect(layOut('label', () => 1)).toEqual([14]);
   });
 
+  it('also shrinks to the height of its container when asked to', () => {
+    render(
+      <FitText
+        style={{ fontSize: 14 }}
+        maxLines={2}
+        minFontSize={12}
+        fitHeight
+        containerStyle={{ height: 31 }}
+        testID="label"
+      >
+        Segunda via
+      </FitText>,
+    );
+    // Nothing is measured before the container's room is known.
+    expect(layOut('label', () => 2)).toEqual([]);
+    fireEvent(screen.getByTestId('label').parent!.parent!, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 84, height: 31 } },
+    });
+    // Two lines of 17.5 and of 16.25 are taller than 31; two of 15 are not.
+    expect(layOut('label', () => 2)).toEqual([14, 13, 12]);
+    expect(shown().fontSize).toBe(12);
+  });
+
   it('keeps the line height of the style in proportion as it shrinks', () => {
     render(
       <FitText

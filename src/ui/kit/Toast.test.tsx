@@ -95,6 +95,14 @@ describe('showToast', () => {
     },
   );
 
+  it('leaves nothing behind in an overlay that went away', async () => {
+    await show('antes');
+    screen.unmount();
+    renderWithProviders(<Text>de novo</Text>);
+    await advance(100);
+    expect(banners()).toHaveLength(0);
+  });
+
   it('shows two quick calls as two banners, each with its own timing', async () => {
     await show('primeira');
     await advance(1000);
