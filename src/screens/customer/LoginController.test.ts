@@ -1,0 +1,187 @@
+import '../../testing/withNodeFetch';
+
+import { startManagementSystems, type ManagementSystems } from '../../../sandbox/systems';
+import { freshStorage, provedorFor } from '../../../sandbox/systems/testing';
+import { GatewayApiClient, HttpHelper } from '../../backend';
+import { captureDebugLog } from '../../lib';
+import { readKey, StoreKeys, writeKey } from '../../storage';
+import {
+  LoginController,
+  LoginError,
+  LoginInitial,
+  LoginLoaded,
+  LoginLoading,
+  LoginMessages,
+  LoginRequired,
+  type LoginState,
+} from './LoginController';
+
+const ATIVA = '31820465780';
+const CANCELADA = '73502816417';
+
+let systems: ManagementSystems;
+
+beforeAll(async () => {
+  systems = await startManagementSystems();
+});
+afterAll(() => systems.close());
+
+beforeEach(async () => {
+  await freshStorage();
+  systems.servers.gateway.resetFaults();
+  systems.servers.gateway.requests = [];
+});
+afterEach(() => {
+  jest.useRealTimers();
+  HttpHelper.resetTimeout();
+});
+
+const gateway = () => new GatewayApiClient(provedorFor('mkauth', systems.urls.gatewayUrl));
+
+function recorded(controller: LoginController): LoginState[] {
+  const states: LoginState[] = [];
+  controller.subscribe((s) => states.push(s));
+  return states;
+}
+
+function loadedCpf(state: LoginState): string {
+  expect(state).toBeInstanceOf(LoginLoaded);
+  return (state as LoginLoaded).cliente.cpfCnpj;
+}
+
+it('starts in LoginInitial', () => {
+  expect(new LoginController(gateway()).state).toBeInstanceOf(LoginInitial);
+});
+
+describe('resuming the stored login', () => {
+  it('asks for the CPF/CNPJ when nothing is stored, without calling the system', async () => {
+    const controller = new LoginController(gateway());
+    const states = recorded(controller);
+    await controller.login();
+    expect(states[0]).toBe(LoginLoading);
+    expect(states).toHaveLength(2);
+    expect(states[1]).toBeInstanceOf(LoginRequired);
+    expect(systems.servers.gateway.requests).toEqual([]);
+  });
+
+  it('loads the customer with the token of the last login, without the form', async () => {
+    await gateway().login(ATIVA);
+    systems.servers.gateway.requests = [];
+
+    const controller = new LoginController(gateway());
+    const states = recorded(controller);
+    await controller.login();
+    expect(states.map((s) => s.constructor)).toEqual([LoginLoading.constructor, LoginLoaded]);
+    expect(loadedCpf(states[1])).toBe(ATIVA);
+    expect(systems.servers.gateway.requests.map((r) => r.path)).toEqual([
+      expect.stringMatching(/cliente\/read$/),
+    ]);
+  });
+
+  it('shows the form with the not-found message for a token that no longer works, and keeps it', async () => {
+    await writeKey(StoreKeys.clienteBearerToken, 'token-de-outro-sistema');
+    const controller = new LoginController(gateway());
+    await controller.login();
+    expect(controller.state).toEqual(new LoginError(LoginMessages.LoginException));
+    expect(readKey(StoreKeys.clienteBearerToken)).toBe('token-de-outro-sistema');
+  });
+});
+
+describe('a fresh login', () => {
+  it('logs in with the document as typed, stores the token and loads the customer', async () => {
+    const controller = new LoginController(gateway());
+    const log = captureDebugLog();
+    try {
+      await controller.login({ documento: '318.204.657-80' });
+    } finally {
+      log.restore();
+    }
+    expect(loadedCpf(controller.state)).toBe(ATIVA);
+    const token = readKey(StoreKeys.clienteBearerToken);
+    expect(token).not.toBe('');
+    expect(log.lines.some((l) => l.includes(token))).toBe(false);
+  });
+
+  it.each<[string, () => void, string]>([
+    ['a document the system does not know', () => undefined, LoginMessages.LoginException],
+    ['a cancelled customer', () => undefined, LoginMessages.LoginException],
+    [
+      'an answer that is not JSON',
+      () => (systems.servers.gateway.faults.html = true),
+      LoginMessages.InvalidJsonException,
+    ],
+    [
+      'a server error',
+      () => (systems.servers.gateway.faults.status = 500),
+      LoginMessages.NetworkException,
+    ],
+    [
+      'a dropped connection',
+      () => (systems.servers.gateway.faults.drop = true),
+      LoginMessages.NetworkException,
+    ],
+  ])('%s ends in LoginError with its message', async (name, arrange, message) => {
+    arrange();
+    const controller = new LoginController(gateway());
+    const states = recorded(controller);
+    await controller.login({ documento: name === 'a cancelled customer' ? CANCELADA : '999' });
+    expect(states).toEqual([LoginLoading, new LoginError(message)]);
+    expect(readKey(StoreKeys.clienteBearerToken)).toBe('');
+  });
+
+  it('reports the time-out of a system that does not answer as a network failure', async () => {
+    HttpHelper.timeoutMs = 200;
+    systems.servers.gateway.faults.hang = true;
+    const controller = new LoginController(gateway());
+    await controller.login({ documento: ATIVA });
+    expect(controller.state).toEqual(new LoginError(LoginMessages.NetworkException));
+  });
+});
+
+describe('a customer read of the wrong shape', () => {
+  it.each([
+    ['a customer that is not an object', { status: 'ok', data: { cliente: 42 } }],
+    ['a customer without its lists', { status: 'ok', data: { cliente: { cpfCnpj: ATIVA } } }],
+  ])('ends in the wrong-structure message for %s, not a spinner', async (_name, answer) => {
+    await gateway().login(ATIVA);
+    systems.servers.gateway.faults.body = JSON.stringify(answer);
+    const controller = new LoginController(gateway());
+    const states = recorded(controller);
+    const log = captureDebugLog();
+    try {
+      await controller.login();
+    } finally {
+      log.restore();
+    }
+    expect(states).toEqual([LoginLoading, new LoginError(LoginMessages.InvalidJsonException)]);
+    // Not one of the adapter's named kinds: the read failed with an error of its own.
+    expect(log.lines.filter((l) => l.startsWith('login error '))).toHaveLength(1);
+  });
+});
+
+describe('the demonstration customer', () => {
+  it('shows the spinner for a second, then loads customer "1" without calling out or storing', async () => {
+    jest.useFakeTimers();
+    const controller = new LoginController(gateway());
+    const done = controller.loadFakeCliente();
+    await jest.advanceTimersByTimeAsync(999);
+    expect(controller.state).toBe(LoginLoading);
+    await jest.advanceTimersByTimeAsync(1);
+    await done;
+    expect(loadedCpf(controller.state)).toBe('1');
+    expect(systems.servers.gateway.requests).toEqual([]);
+    expect(readKey(StoreKeys.clienteBearerToken)).toBe('');
+  });
+
+  it('ends in its own message when the demonstration data cannot be read', async () => {
+    const api = gateway();
+    api.fakeCliente = async () => {
+      throw new TypeError('fake_cliente_db.json: expected an object');
+    };
+    const controller = new LoginController(api);
+    await controller.loadFakeCliente();
+    expect(controller.state).toEqual(
+      new LoginError('Não foi abrir o arquivo com dados do cliente'),
+    );
+  });
+});
