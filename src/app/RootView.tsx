@@ -7,6 +7,14 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { systemBars } from '../platform/expo/systemBars';
+import {
+  SCREEN_ROUTE,
+  ScreenRoute,
+  ToastHost,
+  navigationRef,
+  screenRouteOptions,
+  type KitRouteParams,
+} from '../ui/kit';
 import { GateView } from './GateView';
 import { ThemeHolder } from './ThemeHolder';
 import { buildTheme, type AppTheme } from './theme/buildTheme';
@@ -16,7 +24,7 @@ export const APP_TITLE = 'Ravel Internet';
 
 export type RootStackParamList = {
   Gate: undefined;
-};
+} & KitRouteParams;
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -58,10 +66,16 @@ function AppShell({ theme }: { theme: AppTheme }) {
   const navTheme = useMemo(() => navigationTheme(theme), [theme]);
   return (
     <PaperProvider theme={theme}>
-      <NavigationContainer theme={navTheme} documentTitle={{ formatter: () => APP_TITLE }}>
+      <NavigationContainer
+        ref={navigationRef}
+        theme={navTheme}
+        documentTitle={{ formatter: () => APP_TITLE }}
+      >
         <Stack.Navigator initialRouteName="Gate" screenOptions={{ headerShown: false }}>
           <Stack.Screen name="Gate" component={GateView} options={{ title: APP_TITLE }} />
+          <Stack.Screen name={SCREEN_ROUTE} component={ScreenRoute} options={screenRouteOptions} />
         </Stack.Navigator>
+        <ToastHost />
       </NavigationContainer>
       <NavigationBarBackdrop />
     </PaperProvider>

@@ -5,8 +5,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { setSettings, type Settings } from '../config';
 import { debugLog } from '../lib';
-import { CloudInstances } from '../registry';
+import { CloudInstances, ProvedorRegistry } from '../registry';
 import { cloudPersistence, installDevicePlatform } from './device';
+import { ProvedorController } from './ProvedorController';
+import { ProvedorControllerProvider } from './ProvedorControllerContext';
 import { RootView } from './RootView';
 import { loadFonts } from './theme/fonts';
 
@@ -20,6 +22,8 @@ async function initializeCloud(): Promise<void> {
   CloudInstances.configure({ persistence: cloudPersistence() });
   CloudInstances.initialize();
 }
+
+const createProvedorController = () => new ProvedorController(new ProvedorRegistry());
 
 function AppRoot({ cloudReady }: { cloudReady: Promise<void> }) {
   const [ready, setReady] = useState(false);
@@ -36,8 +40,11 @@ function AppRoot({ cloudReady }: { cloudReady: Promise<void> }) {
     };
   }, [cloudReady]);
   if (!ready) return <View style={styles.blank} testID="app-loading" />;
-  // The state-holder provider of the ProvedorController goes around the root view.
-  return <RootView />;
+  return (
+    <ProvedorControllerProvider create={createProvedorController}>
+      <RootView />
+    </ProvedorControllerProvider>
+  );
 }
 
 /**

@@ -1,0 +1,239 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, Card, Divider, HelperText, List, Snackbar, TextInput } from 'react-native-paper';
+
+import { useAppTheme } from '../../app/ThemeHolder';
+import { AcoesController, ClienteRepository } from '../../backend';
+import { debugLog } from '../../lib';
+import { useControllerState, useStateListener } from '../../lib/controllerHooks';
+import type { Provedor } from '../../model';
+import { LogoPage, UiActions } from '../../ui/kit';
+import {
+  LoginError,
+  LoginLoaded,
+  LoginRequired,
+  type LoginController,
+  type LoginState,
+} from './LoginController';
+import { HomeScreen } from './home/HomeScreen';
+import { useLoginController } from './LoginControllerContext';
+
+const LOGO = require('../../../assets/images/logo_cliente.png');
+
+export const ERROR_SNACK_MS = 4000;
+export const DEMO_DOCUMENTO = '1';
+
+export const LoginTexts = {
+  label: 'LOGIN',
+  hint: 'insira aqui seu CPF/CNPJ...',
+  submit: 'ACESSAR',
+  others: 'Outras opções:',
+  emptyDocumento: 'Por favor, insira CPF/CNPJ do titular da conexão ',
+} as const;
+
+function openSupportPhone(provedor: Provedor) {
+  UiActions.openLink(`tel:${provedor.atendimento.telefone ?? ''}`).catch((e) =>
+    debugLog(String(e)),
+  );
+}
+
+function OptionCard({
+  width,
+  icon,
+  title,
+  subtitle,
+  onPress,
+}: {
+  width: number;
+  icon: string;
+  title: string;
+  subtitle: string;
+  onPress: () => void;
+}) {
+  return (
+    <Card style={[styles.card, { width }]} onPress={onPress} accessibilityRole="button">
+      <List.Item
+        title={title}
+        description={subtitle}
+        left={(props) => <List.Icon {...props} icon={icon} />}
+        titleNumberOfLines={1}
+        descriptionNumberOfLines={2}
+      />
+    </Card>
+  );
+}
+
+/** The form's text and validation live with the form: each showing starts empty. */
+function LoginForm({ login, provedor }: { login: LoginController; provedor: Provedor }) {
+  const theme = useAppTheme();
+  const [text, setText] = useState('');
+  const [error, setError] = useState<string | null>(null);
+
+  const submit = () => {
+    if (text === '') {
+      setError(LoginTexts.emptyDocumento + (provedor.nome ?? ''));
+      return;
+    }
+    setError(null);
+    const documento = text;
+    if (documento === DEMO_DOCUMENTO) void login.loadFakeCliente();
+    else void login.login({ documento });
+  };
+
+  return (
+    <View style={styles.form} testID="login-form">
+      <TextInput
+        mode="outlined"
+        label={<Text style={styles.label}>{LoginTexts.label}</Text>}
+        placeholder={LoginTexts.hint}
+        value={text}
+        onChangeText={setText}
+        keyboardType="number-pad"
+        returnKeyType="done"
+        submitBehavior="blurAndSubmit"
+        outlineStyle={styles.outline}
+        style={styles.field}
+        error={error !== null}
+        accessibilityLabel={LoginTexts.label}
+        testID="login-documento"
+      />
+      <HelperText type="error" visible={error !== null} testID="login-documento-error">
+        {error ?? ''}
+      </HelperText>
+      <View style={styles.gap8} />
+      <Button
+        mode="contained"
+        icon="login"
+        buttonColor={theme.buttonFill}
+        textColor={theme.primary}
+        style={styles.submit}
+        onPress={submit}
+      >
+        {LoginTexts.submit}
+      </Button>
+      <View style={styles.gap16} />
+      <Divider style={styles.divider} />
+      <Text style={[theme.typeScale.body2, styles.others]}>{LoginTexts.others}</Text>
+      <ScrollView horizontal style={styles.row} showsHorizontalScrollIndicator={false}>
+        <OptionCard
+          width={200}
+          icon="account"
+          title="QUERO SER CLIENTE"
+          subtitle="Faça seu pré cadastro aqui"
+          onPress={() => openSupportPhone(provedor)}
+        />
+        <OptionCard
+          width={240}
+          icon="help-circle"
+          title="PRECISO DE AJUDA"
+          subtitle="Ajuda para acessar o app, pressione aqui"
+          onPress={() => openSupportPhone(provedor)}
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+/** One dashboard per loaded customer, with its own repository and actions controller. */
+function Dashboard({
+  provedor,
+  state,
+  login,
+}: {
+  provedor: Provedor;
+  state: LoginLoaded;
+  login: LoginController;
+}) {
+  const [parts] = useState(() => {
+    const repository = new ClienteRepository(provedor, state.cliente);
+    return { repository, acoes: new AcoesController(repository) };
+  });
+  return (
+    <HomeScreen
+      cliente={state.cliente}
+      repository={parts.repository}
+      acoes={parts.acoes}
+      login={login}
+    />
+  );
+}
+
+// Each loaded state is its own customer record: a new one builds a new dashboard.
+const stateKeys = new WeakMap<LoginState, number>();
+let lastKey = 0;
+function keyOf(state: LoginState): number {
+  let key = stateKeys.get(state);
+  if (key === undefined) {
+    lastKey += 1;
+    key = lastKey;
+    stateKeys.set(state, key);
+  }
+  return key;
+}
+
+/** Resumes the stored login, or asks for the CPF/CNPJ; shows the dashboard once loaded. */
+export function LoginScreen() {
+  const login = useLoginController();
+  const state = useControllerState(login);
+  const theme = useAppTheme();
+  const [provedor] = useState(() => login.adapter.provedor);
+  const [snack, setSnack] = useState<{ id: number; message: string } | null>(null);
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void login.login();
+  }, [login]);
+
+  const onState = useCallback((next: LoginState) => {
+    if (next instanceof LoginError) {
+      setSnack((s) => ({ id: (s?.id ?? 0) + 1, message: next.message }));
+    }
+  }, []);
+  useStateListener(login, onState);
+
+  let page: React.ReactNode;
+  if (state instanceof LoginLoaded) {
+    page = <Dashboard key={keyOf(state)} provedor={provedor} state={state} login={login} />;
+  } else if (state instanceof LoginRequired || state instanceof LoginError) {
+    page = (
+      <LogoPage title="" image={LOGO} content={<LoginForm login={login} provedor={provedor} />} />
+    );
+  } else {
+    page = <LogoPage title="" image={LOGO} />;
+  }
+
+  return (
+    <View style={styles.screen}>
+      {page}
+      {snack !== null ? (
+        <Snackbar
+          key={snack.id}
+          visible
+          duration={ERROR_SNACK_MS}
+          onDismiss={() => setSnack((s) => (s?.id === snack.id ? null : s))}
+          style={{ backgroundColor: theme.snackBar.background }}
+          testID="login-snack"
+        >
+          <Text style={{ color: theme.snackBar.text }}>{snack.message}</Text>
+        </Snackbar>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  form: { alignSelf: 'stretch' },
+  field: { backgroundColor: '#FFFFFF' },
+  outline: { borderRadius: 5 },
+  label: { fontSize: 18 },
+  gap8: { height: 8 },
+  gap16: { height: 16 },
+  submit: { alignSelf: 'flex-end' },
+  divider: { backgroundColor: '#FFFFFF' },
+  others: { alignSelf: 'flex-start', margin: 8, color: '#FFFFFF' },
+  row: { height: 90, flexGrow: 0 },
+  card: { marginRight: 8, justifyContent: 'center' },
+});
