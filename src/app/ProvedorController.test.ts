@@ -246,14 +246,11 @@ describe('failures end in ProvedorError', () => {
   });
 
   it('a registry that is down gives the sign-in failure text', async () => {
-    jest.setTimeout(60000);
-    const t0 = Date.now();
     registry.setDown(true);
     const controller = new ProvedorController();
     await controller.loadProvedor('mkauth', themeHolder().context);
     const state = controller.state as ProvedorError;
     expect(state).toBeInstanceOf(ProvedorError);
-    console.error(Date.now() - t0, state.message);
     expect(state.message).toMatch(/^FirebaseError: .*network-request-failed/);
   });
 });

@@ -44,7 +44,7 @@ function recorded(controller: LoginController): LoginState[] {
   return states;
 }
 
-function loadedCpf(state: LoginState): string {
+function loadedCpf(state: LoginState): string | null {
   expect(state).toBeInstanceOf(LoginLoaded);
   return (state as LoginLoaded).cliente.cpfCnpj;
 }

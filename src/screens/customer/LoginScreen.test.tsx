@@ -1,0 +1,193 @@
+import '../../testing/withNodeFetch';
+
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { startManagementSystems, type ManagementSystems } from '../../../sandbox/systems';
+import { freshStorage, provedorFor } from '../../../sandbox/systems/testing';
+import { AcoesController, ClienteRepository, GatewayApiClient } from '../../backend';
+import { Provedor, ProvedorAtendimento } from '../../model';
+import { platform } from '../../platform';
+import type { NodePlatform } from '../../platform/node';
+import { readKey, StoreKeys } from '../../storage';
+import { renderWithProviders } from '../../testing/renderWithProviders';
+import type { HomeScreenProps } from './home/HomeScreen';
+import {
+  LoginController,
+  LoginLoaded,
+  LoginLoading,
+  LoginMessages,
+  LoginRequired,
+} from './LoginController';
+import { LoginControllerProvider } from './LoginControllerContext';
+import { LoginScreen } from './LoginScreen';
+
+// The dashboard stands in as a recorder of what the login hands it.
+const homeProps: HomeScreenProps[] = [];
+jest.mock('./home/HomeScreen', () => {
+  const { View } = jest.requireActual('react-native');
+  return {
+    HomeScreen: (props: HomeScreenProps) => {
+      homeProps.push(props);
+      return <View testID="home-screen" />;
+    },
+  };
+});
+
+const ATIVA = '31820465780';
+const TELEFONE = '(11) 5555-0101';
+const SLOW = { timeout: 5000 };
+
+let systems: ManagementSystems;
+
+function provedor(): Provedor {
+  const base = provedorFor('mkauth', systems.urls.gatewayUrl);
+  return new Provedor({
+    ...base,
+    nome: 'Ravel Internet Sandbox',
+    atendimento: ProvedorAtendimento.fromMap({ telefone: TELEFONE }),
+  });
+}
+
+function renderLogin() {
+  const controller = new LoginController(new GatewayApiClient(provedor()));
+  const states: unknown[] = [];
+  controller.subscribe((s) => states.push(s));
+  renderWithProviders(
+    <LoginControllerProvider create={() => controller}>
+      <LoginScreen />
+    </LoginControllerProvider>,
+  );
+  return { controller, states };
+}
+
+const requests = () => systems.servers.gateway.requests;
+const form = () => screen.findByTestId('login-form', {}, SLOW);
+const acessar = () => fireEvent.press(screen.getByRole('button', { name: /ACESSAR/ }));
+
+beforeAll(async () => {
+  systems = await startManagementSystems();
+});
+afterAll(() => systems.close());
+
+beforeEach(async () => {
+  await freshStorage();
+  systems.servers.gateway.resetFaults();
+  systems.servers.gateway.requests = [];
+  homeProps.length = 0;
+  // Fake timers that also follow the real clock, so the loopback answers still arrive; the
+  // snack bar and the demonstration pause are moved on by hand.
+  jest.useFakeTimers({ advanceTimers: true });
+});
+afterEach(() => jest.useRealTimers());
+
+describe('the start', () => {
+  it('passes through the spinner page to the empty form without a message', async () => {
+    const { states } = renderLogin();
+    await form();
+    expect(states.map((s) => (s as object).constructor)).toEqual([
+      LoginLoading.constructor,
+      LoginRequired,
+    ]);
+    expect(screen.getByTestId('login-documento').props.value).toBe('');
+    expect(screen.getByText('Outras opções:')).toBeTruthy();
+    expect(screen.queryByTestId('login-snack')).toBeNull();
+    expect(requests()).toEqual([]);
+  });
+
+  it('goes from the spinner page straight to the dashboard with a stored token', async () => {
+    await new GatewayApiClient(provedor()).login(ATIVA);
+    const { states } = renderLogin();
+    await screen.findByTestId('home-screen', {}, SLOW);
+    expect(states.map((s) => (s as object).constructor)).toEqual([
+      LoginLoading.constructor,
+      LoginLoaded,
+    ]);
+    expect(homeProps.at(-1)!.cliente.cpfCnpj).toBe(ATIVA);
+  });
+});
+
+describe('the form', () => {
+  it("refuses an empty document with the provider's name under the field and calls nothing", async () => {
+    const { states } = renderLogin();
+    await form();
+    const before = states.length;
+    acessar();
+    expect(
+      screen.getByText('Por favor, insira CPF/CNPJ do titular da conexão Ravel Internet Sandbox'),
+    ).toBeTruthy();
+    expect(states).toHaveLength(before);
+    expect(requests()).toEqual([]);
+  });
+
+  it('logs in with the document as typed and shows the dashboard', async () => {
+    renderLogin();
+    await form();
+    fireEvent.changeText(screen.getByTestId('login-documento'), '318.204.657-80');
+    acessar();
+    await screen.findByTestId('home-screen', {}, SLOW);
+    expect(requests()[0].form.get('login')).toBe('318.204.657-80');
+    expect(homeProps.at(-1)!.cliente.cpfCnpj).toBe(ATIVA);
+  });
+
+  it("shows an unknown document's message in a snack bar for 4 seconds, over an empty form", async () => {
+    renderLogin();
+    await form();
+    fireEvent.changeText(screen.getByTestId('login-documento'), '999');
+    acessar();
+    await screen.findByText(LoginMessages.LoginException, {}, SLOW);
+    expect(screen.getByTestId('login-documento').props.value).toBe('');
+
+    await act(() => jest.advanceTimersByTimeAsync(3500));
+    expect(screen.getByText(LoginMessages.LoginException)).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(1200));
+    expect(screen.queryByText(LoginMessages.LoginException)).toBeNull();
+  });
+
+  it('shows the demonstration customer after the spinner page for "1", calling nothing', async () => {
+    renderLogin();
+    await form();
+    fireEvent.changeText(screen.getByTestId('login-documento'), '1');
+    acessar();
+    expect(screen.getByTestId('logo-page-spinner')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(900));
+    expect(screen.queryByTestId('home-screen')).toBeNull();
+    await act(() => jest.advanceTimersByTimeAsync(200));
+    await screen.findByTestId('home-screen', {}, SLOW);
+    expect(homeProps.at(-1)!.cliente.cpfCnpj).toBe('1');
+    expect(requests()).toEqual([]);
+    expect(readKey(StoreKeys.clienteBearerToken)).toBe('');
+  });
+
+  it("dials the provider's support number from both option cards", async () => {
+    renderLogin();
+    await form();
+    fireEvent.press(screen.getByText('QUERO SER CLIENTE'));
+    fireEvent.press(screen.getByText('PRECISO DE AJUDA'));
+    const { records } = platform() as NodePlatform;
+    await act(async () => undefined);
+    expect(records.launched).toEqual([`tel:${TELEFONE}`, `tel:${TELEFONE}`]);
+  });
+});
+
+describe('the dashboard', () => {
+  it('gets a new repository and actions controller for each loaded customer', async () => {
+    await new GatewayApiClient(provedor()).login(ATIVA);
+    const { controller } = renderLogin();
+    await screen.findByTestId('home-screen', {}, SLOW);
+    const first = homeProps.at(-1)!;
+    expect(first.repository).toBeInstanceOf(ClienteRepository);
+    expect(first.acoes).toBeInstanceOf(AcoesController);
+    expect(first.repository.cliente).toBe(first.cliente);
+    expect(first.acoes.repository).toBe(first.repository);
+    expect(first.login).toBe(controller);
+
+    // A reload, as after a trust unlock.
+    await act(() => controller.login());
+    const second = homeProps.at(-1)!;
+    expect(second.cliente).not.toBe(first.cliente);
+    expect(second.repository).not.toBe(first.repository);
+    expect(second.acoes).not.toBe(first.acoes);
+    expect(second.repository.cliente).toBe(second.cliente);
+  });
+});
