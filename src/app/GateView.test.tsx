@@ -11,6 +11,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { startRegistry, type RegistryServer } from '../../sandbox/registry';
 import { sandboxDefaults, setSettings } from '../config';
+import { captureDebugLog } from '../lib';
 import type { NodePlatform } from '../platform/node';
 import { CloudInstances } from '../registry';
 import { freshNodePlatform } from '../testing/nodePlatform';
@@ -116,6 +117,17 @@ it('shows the login for an active provider, in its colour', async () => {
   await screen.findByTestId('login-form', {}, SLOW);
   expect(screen.getByTestId('logo-page')).toHaveStyle({ backgroundColor: '#0d47a1' });
   expect(screen.getByText('ACESSAR')).toBeTruthy();
+});
+
+it.each(['sgp', 'mikweb'])('gives the login the %s adapter for that system', async (sistema) => {
+  const log = captureDebugLog();
+  try {
+    renderGate(sistema);
+    await screen.findByTestId('login-form', {}, SLOW);
+  } finally {
+    log.restore();
+  }
+  expect(log.lines).toContain(`iniciou o cliente ${sistema}`);
 });
 
 it('tells that the provider switched the app off, with its name and phone, in the default colour', async () => {
