@@ -22,16 +22,16 @@ import {
 import { LoginControllerProvider } from './LoginControllerContext';
 import { LoginScreen } from './LoginScreen';
 
-// The dashboard stands in as a recorder of what the login hands it.
+// The dashboard stands in as a recorder of what the login hands it. Jest runs CommonJS without
+// dynamic import(), so its code is handed over at once instead of fetched.
 const homeProps: HomeScreenProps[] = [];
-jest.mock('./home/HomeScreen', () => {
+jest.mock('./LoginScreenHome', () => {
   const { View } = jest.requireActual('react-native');
-  return {
-    HomeScreen: (props: HomeScreenProps) => {
-      homeProps.push(props);
-      return <View testID="home-screen" />;
-    },
+  const HomeScreen = (props: HomeScreenProps) => {
+    homeProps.push(props);
+    return <View testID="home-screen" />;
   };
+  return { loadHomeScreen: () => Promise.resolve({ HomeScreen }) };
 });
 
 const ATIVA = '31820465780';

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Card, Divider, HelperText, List, Snackbar, TextInput } from 'react-native-paper';
 
@@ -15,8 +15,8 @@ import {
   type LoginController,
   type LoginState,
 } from './LoginController';
-import { HomeScreen } from './home/HomeScreen';
 import { useLoginController } from './LoginControllerContext';
+import { loadHomeScreen } from './LoginScreenHome';
 
 const LOGO = require('../../../assets/images/logo_cliente.png');
 
@@ -30,6 +30,8 @@ export const LoginTexts = {
   others: 'Outras opções:',
   emptyDocumento: 'Por favor, insira CPF/CNPJ do titular da conexão ',
 } as const;
+
+const HomeScreen = React.lazy(() => loadHomeScreen().then((m) => ({ default: m.HomeScreen })));
 
 function openSupportPhone(provedor: Provedor) {
   UiActions.openLink(`tel:${provedor.atendimento.telefone ?? ''}`).catch((e) =>
@@ -149,12 +151,14 @@ function Dashboard({
     return { repository, acoes: new AcoesController(repository) };
   });
   return (
-    <HomeScreen
-      cliente={state.cliente}
-      repository={parts.repository}
-      acoes={parts.acoes}
-      login={login}
-    />
+    <Suspense fallback={<LogoPage title="" image={LOGO} />}>
+      <HomeScreen
+        cliente={state.cliente}
+        repository={parts.repository}
+        acoes={parts.acoes}
+        login={login}
+      />
+    </Suspense>
   );
 }
 
@@ -184,6 +188,8 @@ export function LoginScreen() {
     if (started.current) return;
     started.current = true;
     void login.login();
+    // A failed fetch is tried again when the dashboard is shown.
+    loadHomeScreen().catch(() => undefined);
   }, [login]);
 
   const onState = useCallback((next: LoginState) => {
