@@ -105,6 +105,16 @@ describe('the start', () => {
     ]);
     expect(homeProps.at(-1)!.cliente.cpfCnpj).toBe(ATIVA);
   });
+
+  it('shows the form and the network message when the system is unreachable, keeping the token', async () => {
+    await new GatewayApiClient(provedor()).login(ATIVA);
+    const token = readKey(StoreKeys.clienteBearerToken);
+    systems.servers.gateway.faults.drop = true;
+    renderLogin();
+    await screen.findByText(LoginMessages.NetworkException, {}, SLOW);
+    expect(screen.getByTestId('login-form')).toBeTruthy();
+    expect(readKey(StoreKeys.clienteBearerToken)).toBe(token);
+  });
 });
 
 describe('the form', () => {

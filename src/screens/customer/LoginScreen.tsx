@@ -184,6 +184,14 @@ export function LoginScreen() {
   const [snack, setSnack] = useState<{ id: number; message: string } | null>(null);
   const started = useRef(false);
 
+  // Listening before the resume starts, so that no error of its is missed.
+  const onState = useCallback((next: LoginState) => {
+    if (next instanceof LoginError) {
+      setSnack((s) => ({ id: (s?.id ?? 0) + 1, message: next.message }));
+    }
+  }, []);
+  useStateListener(login, onState);
+
   useEffect(() => {
     if (started.current) return;
     started.current = true;
@@ -191,13 +199,6 @@ export function LoginScreen() {
     // A failed fetch is tried again when the dashboard is shown.
     loadHomeScreen().catch(() => undefined);
   }, [login]);
-
-  const onState = useCallback((next: LoginState) => {
-    if (next instanceof LoginError) {
-      setSnack((s) => ({ id: (s?.id ?? 0) + 1, message: next.message }));
-    }
-  }, []);
-  useStateListener(login, onState);
 
   let page: React.ReactNode;
   if (state instanceof LoginLoaded) {
