@@ -1,0 +1,123 @@
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import { baseUrl, openPage } from './browser';
+import { appUrl } from './sandbox';
+
+/** Ports of the sandbox's management systems, which the app calls from the browser. */
+export const SYSTEM_PORTS = [9101, 9102, 9103, 9104] as const;
+
+/**
+ * The sandbox's management systems answer without CORS headers, so a browser refuses to hand their
+ * answers to the app, which is served from another origin. Until they send them, the page's
+ * requests to them are passed on from here and come back with the header added.
+ */
+async function allowCrossOrigin(page: Page): Promise<void> {
+  await page.route(/^http:\/\/127\.0\.0\.1:910[1-4]\//, async (route) => {
+    const response = await route.fetch();
+    const headers = response.headers();
+    headers['access-control-allow-origin'] ??= '*';
+    await route.fulfill({ response, headers });
+  });
+}
+
+export interface App {
+  page: Page;
+  url: string;
+  /** Uncaught errors of the page. */
+  errors: string[];
+  /** Whether a text given in `watch` was on the page at any moment since the last navigation. */
+  saw(text: string): Promise<boolean>;
+  close(): Promise<void>;
+}
+
+/**
+ * A phone-sized page on the export of `provedorId` (the default build when not given). The texts
+ * in `watch` are looked for on every change of the page, so a test can tell that a screen showed,
+ * however briefly, or never showed at all.
+ */
+export async function openApp(
+  browser: Browser,
+  { provedorId, watch = [] }: { provedorId?: string; watch?: string[] } = {},
+): Promise<App> {
+  const url = provedorId ? await appUrl(provedorId) : baseUrl;
+  const page = await openPage(browser);
+  await allowCrossOrigin(page);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(String(error)));
+  await page.addInitScript((texts: string[]) => {
+    const seen = new Set<string>();
+    (window as unknown as { __seen: Set<string> }).__seen = seen;
+    const look = () => {
+      const content = document.body?.textContent ?? '';
+      for (const text of texts) if (content.includes(text)) seen.add(text);
+    };
+    new MutationObserver(look).observe(document, {
+      childList: true,
+      subtree: true,
+      characterData: true,
+    });
+  }, watch);
+  await page.goto(url);
+  return {
+    page,
+    url,
+    errors,
+    saw: (text) =>
+      page.evaluate((t) => (window as unknown as { __seen: Set<string> }).__seen.has(t), text),
+    close: () => page.context().close(),
+  };
+}
+
+export function loginForm(page: Page) {
+  return {
+    field: page.getByRole('textbox'),
+    submit: page.getByRole('button', { name: 'ACESSAR', exact: true }),
+  };
+}
+
+/** Types the document and presses "ACESSAR", once the form is shown. */
+export async function submitDocumento(page: Page, documento: string): Promise<void> {
+  const { field, submit } = loginForm(page);
+  await field.waitFor();
+  await field.fill(documento);
+  await submit.click();
+}
+
+/** Waits for the dashboard's title bar to greet `nome`. */
+export async function waitForGreeting(page: Page, nome: string): Promise<void> {
+  await page
+    .getByTestId('greeting')
+    .and(page.getByText(`Olá, ${nome}`, { exact: true }))
+    .waitFor();
+}
+
+/** Waits until the element and everything around it have faded in (before a screenshot). */
+export async function waitUntilOpaque(locator: Locator): Promise<void> {
+  const element = await locator.elementHandle();
+  await locator.page().waitForFunction((el) => {
+    for (let node: Element | null = el; node; node = node.parentElement) {
+      if (getComputedStyle(node).opacity !== '1') return false;
+    }
+    return true;
+  }, element);
+}
+
+export function backgroundOf(locator: Locator): Promise<string> {
+  return locator.evaluate((el) => getComputedStyle(el).backgroundColor);
+}
+
+/** "#RRGGBB" as the browser writes a computed colour. */
+export function rgb(hex: string): string {
+  const n = parseInt(hex.replace('#', ''), 16);
+  return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;
+}
+
+/** URLs of the requests the page sends to the given loopback ports, in order. */
+export function recordRequests(page: Page, ports: readonly number[]): string[] {
+  const seen: string[] = [];
+  page.on('request', (request) => {
+    const { hostname, port } = new URL(request.url());
+    if (hostname === '127.0.0.1' && ports.includes(Number(port))) seen.push(request.url());
+  });
+  return seen;
+}
