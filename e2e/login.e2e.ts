@@ -1,0 +1,92 @@
+import type { Browser } from 'playwright-core';
+
+import {
+  backgroundOf,
+  loginForm,
+  openApp,
+  recordRequests,
+  rgb,
+  submitDocumento,
+  waitForGreeting,
+  waitUntilOpaque,
+  SYSTEM_PORTS,
+  type App,
+} from './support/app';
+import { describeApp, launchBrowser, screenshot } from './support/browser';
+
+// The default build's provider (sandbox/data/provedores/mkauth.json) and one of its customers.
+const PROVEDOR_NOME = 'Ravel Internet Sandbox';
+const PROVEDOR_COR = rgb('#0D47A1');
+const CLIENTE_CPF = '31820465780';
+const FORM_MARK = 'Outras opções:';
+const NOT_FOUND = 'O CPF/CNPJ digitado não foi encontrado no nosso banco de dados.';
+
+describeApp('login', () => {
+  let browser: Browser;
+  let app: App | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterEach(async () => {
+    await app?.close();
+    app = undefined;
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('shows the splash, then the empty form on the provider colour; "ACESSAR" on an empty field asks for the document', async () => {
+    app = await openApp(browser, { watch: ['Aplicativos para provedores'] });
+    const { page } = app;
+    const { field, submit } = loginForm(page);
+    await page.getByText(FORM_MARK).waitFor();
+    await screenshot(page, 'login-form');
+
+    expect(await app.saw('Aplicativos para provedores')).toBe(true);
+    expect(await field.inputValue()).toBe('');
+    for (const text of ['LOGIN', 'QUERO SER CLIENTE', 'PRECISO DE AJUDA']) {
+      await page.getByText(text, { exact: true }).first().waitFor();
+    }
+    expect(await page.getByText(NOT_FOUND).count()).toBe(0);
+    expect(await backgroundOf(page.getByTestId('logo-page'))).toBe(PROVEDOR_COR);
+
+    const calls = recordRequests(page, SYSTEM_PORTS);
+    await submit.click();
+    const required = page.getByText(
+      `Por favor, insira CPF/CNPJ do titular da conexão ${PROVEDOR_NOME}`,
+      { exact: true },
+    );
+    await required.waitFor();
+    await waitUntilOpaque(required);
+    await screenshot(page, 'login-empty-document');
+    expect(calls).toEqual([]);
+    expect(app.errors).toEqual([]);
+  });
+
+  it('refuses a document the management system does not know and shows the empty form again', async () => {
+    app = await openApp(browser);
+    const { page } = app;
+    await submitDocumento(page, '00000000000');
+    const message = page.getByText(NOT_FOUND, { exact: true });
+    await message.waitFor();
+    await page.getByText(FORM_MARK).waitFor();
+    await waitUntilOpaque(message);
+    await screenshot(page, 'login-not-found');
+    expect(await loginForm(page).field.inputValue()).toBe('');
+  });
+
+  it('logs a sandbox customer in by CPF and resumes his login after a reload without the form', async () => {
+    app = await openApp(browser, { watch: [FORM_MARK] });
+    const { page } = app;
+    await submitDocumento(page, CLIENTE_CPF);
+    const home = page.getByTestId('home-screen');
+    await waitForGreeting(page, 'Ana');
+    await home.getByText('FIBRA 300 MEGA').first().waitFor();
+    await screenshot(page, 'login-customer-home');
+
+    await page.reload();
+    await waitForGreeting(page, 'Ana');
+    expect(await app.saw(FORM_MARK)).toBe(false);
+    expect(app.errors).toEqual([]);
+  });
+});
