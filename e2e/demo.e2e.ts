@@ -1,0 +1,139 @@
+import type { Browser, Page } from 'playwright-core';
+
+import {
+  openApp,
+  recordRequests,
+  submitDocumento,
+  SYSTEM_PORTS,
+  waitForGreeting,
+  waitUntilOpaque,
+  type App,
+} from './support/app';
+import { describeApp, launchBrowser, screenshot } from './support/browser';
+
+// The built-in demonstration customer (assets/json/fake_cliente_db.json).
+const DEMO = '1';
+
+/** The text of an element with runs of blanks (the currency's no-break space too) as one blank. */
+async function textOf(page: Page, testId: string): Promise<string> {
+  const text = (await page.getByTestId(testId).textContent()) ?? '';
+  return text.replace(/\s+/g, ' ');
+}
+
+/** Each part occurs in `text` after the one before it. */
+function expectInOrder(text: string, parts: string[]) {
+  let from = 0;
+  const missing: string[] = [];
+  for (const part of parts) {
+    const at = text.indexOf(part, from);
+    if (at < 0) missing.push(part);
+    else from = at + part.length;
+  }
+  expect({ missing, text }).toEqual({ missing: [], text });
+}
+
+describeApp('demonstration customer', () => {
+  let browser: Browser;
+  let app: App;
+  let calls: string[];
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    app = await openApp(browser);
+    calls = recordRequests(app.page, SYSTEM_PORTS);
+  });
+  afterAll(async () => {
+    await app?.close();
+    await browser?.close();
+  });
+
+  it('keeps the spinner page for a second after "1", then shows the dashboard', async () => {
+    const { page } = app;
+    await page.clock.install();
+    await page.getByText('Outras opções:').waitFor();
+    // Time stands still from here on and moves only when the test says so.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await submitDocumento(page, DEMO);
+    await page.getByTestId('logo-page-spinner').waitFor();
+
+    await page.clock.runFor(990);
+    expect(await page.getByTestId('home-screen').count()).toBe(0);
+    expect(await page.getByTestId('logo-page-spinner').count()).toBe(1);
+
+    await page.clock.runFor(20);
+    await page.clock.resume();
+    await page.getByTestId('home-screen').waitFor();
+    await waitForGreeting(page, 'Maria');
+    await screenshot(page, 'demo-home');
+  });
+
+  it('shows the alerts, the blocked connection first and the unpaid invoices by due date', async () => {
+    const { page } = app;
+    const alertas = await textOf(page, 'alertas-panel');
+    expectInOrder(alertas, [
+      'ALERTAS',
+      'CONEXÃO LIMITADA',
+      'Você possui conexões com velocidade reduzida.',
+      'BOLETOS VENCIDOS',
+      'Você possui boletos vencidos.',
+    ]);
+
+    const conexoes = await textOf(page, 'conexoes-panel');
+    expectInOrder(conexoes, [
+      'MINHAS CONEXÕES',
+      'CONEXÃO LIMITADA',
+      'EMPRESARIAL 200 MEGA',
+      'AVENIDA PAULISTA, 1500, LOJA 7, BELA VISTA, SÃO PAULO',
+      'CONEXÃO ATIVA',
+      'FIBRA 500 MEGA',
+      'RUA DAS FLORES, 123, APTO 42, VILA MARIANA, SÃO PAULO',
+    ]);
+
+    const faturas = await textOf(page, 'faturas-panel');
+    expectInOrder(faturas, [
+      'PRÓXIMAS FATURAS',
+      'VENCIDO',
+      'R$ 159,90',
+      'Mensalidade da loja (atrasada)',
+      'ABERTO',
+      'R$ 119,90',
+      'Mensalidade de casa',
+      'ABERTO',
+      'Mensalidade de casa (próximo mês)',
+    ]);
+    expect(faturas).not.toContain('PAGO');
+
+    await page.getByTestId('home-menu').scrollIntoViewIfNeeded();
+    await screenshot(page, 'demo-home-menu');
+  });
+
+  it.each([
+    ['ME AJUDA', 'suporte-screen'],
+    ['LIBERA DE CONFIANÇA', 'libera-screen'],
+    ['FATURAS', 'faturas-screen'],
+    ['TESTE VELOCIDADE', 'teste-velocidade-screen'],
+    ['ATUALIZAR DADOS', 'atualizar-dados-screen'],
+  ])(
+    'the tile "%s" opens its screen, which closes back to the dashboard',
+    async (label, testId) => {
+      const { page } = app;
+      await page.getByTestId('home-menu').getByRole('button', { name: label, exact: true }).click();
+      const screen = page.getByTestId(testId);
+      await screen.waitFor();
+      await waitUntilOpaque(screen);
+      await screenshot(page, `demo-${testId}`);
+
+      await screen.getByRole('button', { name: 'Fechar' }).click();
+      await screen.waitFor({ state: 'detached' });
+      await waitForGreeting(page, 'Maria');
+    },
+  );
+
+  it('calls no management system and stores no login', async () => {
+    expect(calls).toEqual([]);
+    const { page } = app;
+    await page.reload();
+    await page.getByText('Outras opções:').waitFor();
+    expect(app.errors).toEqual([]);
+  });
+});
