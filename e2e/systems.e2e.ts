@@ -1,0 +1,64 @@
+import type { Browser } from 'playwright-core';
+
+import {
+  backgroundOf,
+  openApp,
+  rgb,
+  submitDocumento,
+  waitForGreeting,
+  type App,
+} from './support/app';
+import { describeApp, launchBrowser, screenshot } from './support/browser';
+
+describeApp('one customer per management system', () => {
+  let browser: Browser;
+  let app: App | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterEach(async () => {
+    await app?.close();
+    app = undefined;
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  // Sample providers and customers of sandbox/data; each provider brands the app in its colour.
+  it.each([
+    {
+      provedorId: 'ixc',
+      cor: '#6A1B9A',
+      cpf: '84619357219',
+      nome: 'Fernanda',
+      plano: 'FIBRA 400 MEGA',
+    },
+    {
+      provedorId: 'sgp',
+      cor: '#2E7D32',
+      cpf: '41703928504',
+      nome: 'Patrícia',
+      plano: 'FIBRA 300 MEGA',
+    },
+    {
+      provedorId: 'mikweb',
+      cor: '#C62828',
+      cpf: '96341705280',
+      nome: 'Sofia',
+      plano: 'FIBRA 300 MEGA',
+    },
+  ])('$provedorId: the customer logs in by CPF and reaches his dashboard', async (c) => {
+    app = await openApp(browser, { provedorId: c.provedorId });
+    const { page } = app;
+    await page.getByText('Outras opções:').waitFor();
+    expect(await backgroundOf(page.getByTestId('logo-page'))).toBe(rgb(c.cor));
+    await screenshot(page, `${c.provedorId}-login`);
+
+    await submitDocumento(page, c.cpf);
+    const home = page.getByTestId('home-screen');
+    await waitForGreeting(page, c.nome);
+    await home.getByText(c.plano).first().waitFor();
+    await screenshot(page, `${c.provedorId}-home`);
+    expect(app.errors).toEqual([]);
+  });
+});
