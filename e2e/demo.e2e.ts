@@ -102,10 +102,14 @@ describeApp('demonstration customer', () => {
       'Mensalidade de casa (próximo mês)',
     ]);
     expect(faturas).not.toContain('PAGO');
-
-    await page.getByTestId('home-menu').scrollIntoViewIfNeeded();
-    await screenshot(page, 'demo-home-menu');
   });
+
+  // The service row should stay at the bottom of the phone with only the body scrolling above
+  // it; at 412 x 915 the dashboard grows to 1018 and the row sits below the fold.
+  it.todo('keeps the service row at the bottom of the phone under a body taller than it');
+  // Each tile should fill the row's height, 100; the tiles are 63 or 80 high, by label, and
+  // the two-line labels are clipped.
+  it.todo('each service tile is 100 by 100 with its whole label inside');
 
   it.each([
     ['ME AJUDA', 'suporte-screen'],
