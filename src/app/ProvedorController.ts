@@ -13,6 +13,8 @@ class ProvedorLoadingState {
 
 /** One shared value: a second pass starting while one runs publishes nothing new. */
 export const ProvedorLoading: ProvedorLoadingState = Object.freeze(new ProvedorLoadingState());
+// The shared value and its type carry one name, as the other states do.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
 export type ProvedorLoading = ProvedorLoadingState;
 
 export class ProvedorLoaded {

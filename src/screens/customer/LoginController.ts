@@ -19,6 +19,8 @@ class LoginLoadingState {
 
 /** One shared value: emitting it while it is current publishes nothing. */
 export const LoginLoading: LoginLoadingState = Object.freeze(new LoginLoadingState());
+// The shared value and its type carry one name, as the other states do.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
 export type LoginLoading = LoginLoadingState;
 
 export class LoginRequired {
