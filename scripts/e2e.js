@@ -146,7 +146,9 @@ function builtFor(outDir, provedorId) {
 async function buildIfStale(provedorId, defaultId) {
   const outDir = distDirOf(provedorId);
   const index = join(outDir, 'index.html');
-  if (existsSync(index) && statSync(index).mtimeMs >= newest(SOURCES)) return;
+  const expected = provedorId || defaultId;
+  const fresh = existsSync(index) && statSync(index).mtimeMs >= newest(SOURCES);
+  if (fresh && builtFor(outDir, expected)) return;
   const label = provedorId ? `provider "${provedorId}"` : 'the default provider';
   console.log(`Building the web export for ${label}...`);
   const started = Date.now();
@@ -161,7 +163,7 @@ async function buildIfStale(provedorId, defaultId) {
       process.stderr.write(output);
       throw new Error(`web export for ${label} failed (exit ${status})`);
     }
-    return builtFor(outDir, provedorId || defaultId);
+    return builtFor(outDir, expected);
   };
   // A cache entry this file does not know to drop would still bring another provider in.
   if (!(await attempt([])) && !(await attempt(['--clear']))) {
