@@ -16,6 +16,9 @@ const { createServer } = require('node:http');
 const { createServer: createNetServer } = require('node:net');
 const { delimiter, extname, join, normalize, resolve, sep } = require('node:path');
 
+// The sandbox dates its sample invoices by local midnight; the pages run in the customers' zone.
+process.env.TZ = 'America/Sao_Paulo';
+
 const root = join(__dirname, '..');
 const inCi = process.env.CI === 'true';
 
