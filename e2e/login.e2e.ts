@@ -17,6 +17,7 @@ import { describeApp, launchBrowser, screenshot } from './support/browser';
 // The default build's provider (sandbox/data/provedores/mkauth.json) and one of its customers.
 const PROVEDOR_NOME = 'Ravel Internet Sandbox';
 const PROVEDOR_COR = rgb('#0D47A1');
+const PROVEDOR_TELEFONE = '(11) 5555-0101';
 const CLIENTE_CPF = '31820465780';
 const FORM_MARK = 'Outras opções:';
 const NOT_FOUND = 'O CPF/CNPJ digitado não foi encontrado no nosso banco de dados.';
@@ -73,6 +74,33 @@ describeApp('login', () => {
     await waitUntilOpaque(message);
     await screenshot(page, 'login-not-found');
     expect(await loginForm(page).field.inputValue()).toBe('');
+  });
+
+  it('opens the dialler with the support phone from both option cards', async () => {
+    app = await openApp(browser);
+    const { page } = app;
+    // The browser hands "tel:" links to the system; the page only records what it was asked.
+    await page.evaluate(() => {
+      const opened: string[] = [];
+      (window as unknown as { opened: string[] }).opened = opened;
+      document.addEventListener(
+        'click',
+        (event) => {
+          const link = (event.target as Element).closest?.('a');
+          if (link) {
+            opened.push(link.getAttribute('href') ?? '');
+            event.preventDefault();
+          }
+        },
+        true,
+      );
+    });
+    await page.getByText(FORM_MARK).waitFor();
+    for (const title of ['QUERO SER CLIENTE', 'PRECISO DE AJUDA']) {
+      await page.getByRole('button', { name: new RegExp(`^${title}`) }).click();
+    }
+    const opened = await page.evaluate(() => (window as unknown as { opened: string[] }).opened);
+    expect(opened).toEqual([`tel:${PROVEDOR_TELEFONE}`, `tel:${PROVEDOR_TELEFONE}`]);
   });
 
   it('logs a sandbox customer in by CPF and resumes his login after a reload without the form', async () => {
