@@ -133,6 +133,38 @@ describeApp('demonstration customer', () => {
     },
   );
 
+  it.each([
+    ['the alert "BOLETOS VENCIDOS"', 'alertas-panel', 'BOLETOS VENCIDOS', 'faturas-screen'],
+    ['a connection card', 'conexoes-panel', 'EMPRESARIAL 200 MEGA', 'conexao-detalhes-screen'],
+    [
+      'an invoice card',
+      'faturas-panel',
+      'Mensalidade da loja (atrasada)',
+      'fatura-detalhes-screen',
+    ],
+  ])('a tap on %s opens its screen', async (_what, panel, text, testId) => {
+    const { page } = app;
+    await page.getByTestId(panel).getByText(text, { exact: true }).first().click();
+    const screen = page.getByTestId(testId);
+    await screen.waitFor();
+    await screen.getByRole('button', { name: 'Fechar' }).click();
+    await screen.waitFor({ state: 'detached' });
+  });
+
+  it('the alert "CONEXÃO LIMITADA" opens the trust unlock, and the invoices once it is closed', async () => {
+    const { page } = app;
+    await page.getByTestId('alertas-panel').getByText('CONEXÃO LIMITADA', { exact: true }).click();
+    const libera = page.getByTestId('libera-screen');
+    await libera.waitFor();
+    expect(await page.getByTestId('faturas-screen').count()).toBe(0);
+    await libera.getByRole('button', { name: 'Fechar' }).click();
+    await libera.waitFor({ state: 'detached' });
+    const faturas = page.getByTestId('faturas-screen');
+    await faturas.waitFor();
+    await faturas.getByRole('button', { name: 'Fechar' }).click();
+    await faturas.waitFor({ state: 'detached' });
+  });
+
   it('calls no management system and stores no login', async () => {
     expect(calls).toEqual([]);
     const { page } = app;
