@@ -165,6 +165,18 @@ describeApp('demonstration customer', () => {
     await faturas.waitFor({ state: 'detached' });
   });
 
+  it('opens the settings sheet from the title bar, and a tap on the veil closes it', async () => {
+    const { page } = app;
+    await page.getByRole('button', { name: 'Configurações' }).click();
+    const sheet = page.getByTestId('settings-sheet');
+    await sheet.waitFor();
+    await waitUntilOpaque(sheet);
+    await screenshot(page, 'demo-settings-sheet');
+    // Below the sheet, clear of it.
+    await page.getByLabel('Config', { exact: true }).click({ position: { x: 200, y: 880 } });
+    await sheet.waitFor({ state: 'detached' });
+  });
+
   it('calls no management system and stores no login', async () => {
     expect(calls).toEqual([]);
     const { page } = app;
