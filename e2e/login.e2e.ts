@@ -1,4 +1,4 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, Route } from 'playwright-core';
 
 import {
   backgroundOf,
@@ -116,5 +116,29 @@ describeApp('login', () => {
     await waitForGreeting(page, 'Ana');
     expect(await app.saw(FORM_MARK)).toBe(false);
     expect(app.errors).toEqual([]);
+  });
+
+  it('keeps the stored login when the gateway cannot be reached at a resume', async () => {
+    app = await openApp(browser);
+    const { page } = app;
+    await submitDocumento(page, CLIENTE_CPF);
+    await waitForGreeting(page, 'Ana');
+
+    const gateway = /^http:\/\/127\.0\.0\.1:9101\//;
+    const offline = (route: Route) => route.abort('internetdisconnected');
+    await page.route(gateway, offline);
+    await page.reload();
+    await page
+      .getByText(
+        'Não foi possível carregar as informações. Verifique sua conexão e tente novamente',
+        { exact: true },
+      )
+      .waitFor();
+    await page.getByText(FORM_MARK).waitFor();
+    await screenshot(page, 'login-resume-offline');
+
+    await page.unroute(gateway, offline);
+    await page.reload();
+    await waitForGreeting(page, 'Ana');
   });
 });
