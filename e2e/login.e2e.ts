@@ -128,13 +128,13 @@ describeApp('login', () => {
     const offline = (route: Route) => route.abort('internetdisconnected');
     await page.route(gateway, offline);
     await page.reload();
-    await page
-      .getByText(
-        'Não foi possível carregar as informações. Verifique sua conexão e tente novamente',
-        { exact: true },
-      )
-      .waitFor();
+    const message = page.getByText(
+      'Não foi possível carregar as informações. Verifique sua conexão e tente novamente',
+      { exact: true },
+    );
+    await message.waitFor();
     await page.getByText(FORM_MARK).waitFor();
+    await waitUntilOpaque(message);
     await screenshot(page, 'login-resume-offline');
 
     await page.unroute(gateway, offline);
