@@ -13,7 +13,8 @@ export const SYSTEM_PORTS = [9101, 9102, 9103, 9104] as const;
  */
 async function allowCrossOrigin(page: Page): Promise<void> {
   await page.route(/^http:\/\/127\.0\.0\.1:910[1-4]\//, async (route) => {
-    const response = await route.fetch();
+    // Redirects go back to the page, which follows them itself, as it would without this.
+    const response = await route.fetch({ maxRedirects: 0 });
     const headers = response.headers();
     headers['access-control-allow-origin'] ??= '*';
     await route.fulfill({ response, headers });
