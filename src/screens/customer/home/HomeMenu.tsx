@@ -33,5 +33,6 @@ export function HomeMenu({ items }: { items: readonly HomeMenuItem[] }) {
 
 const styles = StyleSheet.create({
   row: { height: 100, width: '100%' },
-  tile: { height: 100, marginHorizontal: 4 },
+  // A row, so that the tile stretches to the full height and stays square.
+  tile: { height: 100, marginHorizontal: 4, flexDirection: 'row' },
 });
