@@ -107,9 +107,28 @@ describeApp('demonstration customer', () => {
   // The service row should stay at the bottom of the phone with only the body scrolling above
   // it; at 412 x 915 the dashboard grows to 1018 and the row sits below the fold.
   it.todo('keeps the service row at the bottom of the phone under a body taller than it');
-  // Each tile should fill the row's height, 100; the tiles are 63 or 80 high, by label, and
-  // the two-line labels are clipped.
-  it.todo('each service tile is 100 by 100 with its whole label inside');
+
+  it('draws each service tile 100 by 100, its label on at most 2 lines of at least 12 points', async () => {
+    const { page } = app;
+    for (let i = 0; i < 5; i++) {
+      const box = await page.getByTestId(`home-menu-item${i}`).boundingBox();
+      const label = await page.getByTestId(`home-menu-item${i}-label`).evaluate((el) => {
+        const style = getComputedStyle(el);
+        return {
+          fontAtLeast12: parseFloat(style.fontSize) >= 12,
+          atMost2Lines:
+            Math.round(el.getBoundingClientRect().height / parseFloat(style.lineHeight)) <= 2,
+        };
+      });
+      expect({ tile: i, width: box?.width, height: box?.height, ...label }).toEqual({
+        tile: i,
+        width: 100,
+        height: 100,
+        fontAtLeast12: true,
+        atMost2Lines: true,
+      });
+    }
+  });
 
   it.each([
     ['ME AJUDA', 'suporte-screen'],
