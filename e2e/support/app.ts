@@ -6,21 +6,6 @@ import { appUrl } from './sandbox';
 /** Ports of the sandbox's management systems, which the app calls from the browser. */
 export const SYSTEM_PORTS = [9101, 9102, 9103, 9104] as const;
 
-/**
- * The sandbox's management systems answer without CORS headers, so a browser refuses to hand their
- * answers to the app, which is served from another origin. Until they send them, the page's
- * requests to them are passed on from here and come back with the header added.
- */
-async function allowCrossOrigin(page: Page): Promise<void> {
-  await page.route(/^http:\/\/127\.0\.0\.1:910[1-4]\//, async (route) => {
-    // Redirects go back to the page, which follows them itself, as it would without this.
-    const response = await route.fetch({ maxRedirects: 0 });
-    const headers = response.headers();
-    headers['access-control-allow-origin'] ??= '*';
-    await route.fulfill({ response, headers });
-  });
-}
-
 export interface App {
   page: Page;
   url: string;
@@ -42,7 +27,6 @@ export async function openApp(
 ): Promise<App> {
   const url = provedorId ? await appUrl(provedorId) : baseUrl;
   const page = await openPage(browser);
-  await allowCrossOrigin(page);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(String(error)));
   await page.addInitScript((texts: string[]) => {

@@ -96,6 +96,20 @@ function readBody(req: IncomingMessage): Promise<string> {
   });
 }
 
+// The web app is served from another origin; the browser hands it only answers that allow it.
+function corsHeaders(req: IncomingMessage): Record<string, string> {
+  const headers: Record<string, string> = {
+    'access-control-allow-origin':
+      typeof req.headers.origin === 'string' ? req.headers.origin : '*',
+    'access-control-allow-methods': 'GET, POST, PUT, OPTIONS',
+    'access-control-max-age': '600',
+    vary: 'Origin',
+  };
+  const asked = req.headers['access-control-request-headers'];
+  if (typeof asked === 'string') headers['access-control-allow-headers'] = asked;
+  return headers;
+}
+
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** A loopback HTTP server over a route table, with fault switches and a request record. */
@@ -108,6 +122,11 @@ export async function startSandboxServer(routes: Route[], port = 0): Promise<San
   };
 
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
+    const cors = corsHeaders(req);
+    if (req.method === 'OPTIONS' && req.headers['access-control-request-method']) {
+      res.writeHead(204, cors).end();
+      return;
+    }
     // Not `new URL(req.url, base)`: a path that starts with "//" would be read as a host.
     const raw = req.url ?? '/';
     const q = raw.indexOf('?');
@@ -145,6 +164,7 @@ export async function startSandboxServer(routes: Route[], port = 0): Promise<San
       answer = await route(state.routes, request);
     }
     res.writeHead(answer.status ?? 200, {
+      ...cors,
       'content-type': answer.contentType ?? 'application/json; charset=utf-8',
     });
     res.end(answer.body);
