@@ -58,7 +58,8 @@ async function main() {
   const cli = join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
   const web: ChildProcess = spawn(
     process.execPath,
-    [cli, 'start', '--web', '--port', String(port)],
+    // The bundler's cache does not know the settings it embedded; a stale one keeps the last provider.
+    [cli, 'start', '--web', '--clear', '--port', String(port)],
     {
       cwd: ROOT,
       env,
