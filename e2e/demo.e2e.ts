@@ -104,9 +104,18 @@ describeApp('demonstration customer', () => {
     expect(faturas).not.toContain('PAGO');
   });
 
-  // The service row should stay at the bottom of the phone with only the body scrolling above
-  // it; at 412 x 915 the dashboard grows to 1018 and the row sits below the fold.
-  it.todo('keeps the service row at the bottom of the phone under a body taller than it');
+  it('keeps the service row at the bottom of the phone under a body taller than it', async () => {
+    const { page } = app;
+    // The page itself does not scroll: only the body between the title bar and the row does.
+    expect(await page.evaluate(() => document.scrollingElement?.scrollHeight)).toBe(
+      page.viewportSize()?.height,
+    );
+    const row = await page.getByTestId('home-menu').boundingBox();
+    expect(row && { bottom: row.y + row.height, height: row.height }).toEqual({
+      bottom: page.viewportSize()?.height,
+      height: 100,
+    });
+  });
 
   it('draws each service tile 100 by 100, its label on at most 2 lines of at least 12 points', async () => {
     const { page } = app;

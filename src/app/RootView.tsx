@@ -71,7 +71,12 @@ function AppShell({ theme }: { theme: AppTheme }) {
         theme={navTheme}
         documentTitle={{ formatter: () => APP_TITLE }}
       >
-        <Stack.Navigator initialRouteName="Gate" screenOptions={{ headerShown: false }}>
+        {/* "float": in a browser the stack would otherwise let a tall screen grow the page, and the
+            dashboard's service row would scroll away instead of staying at the bottom. */}
+        <Stack.Navigator
+          initialRouteName="Gate"
+          screenOptions={{ headerShown: false, headerMode: 'float' }}
+        >
           <Stack.Screen name="Gate" component={GateView} options={{ title: APP_TITLE }} />
           <Stack.Screen name={SCREEN_ROUTE} component={ScreenRoute} options={screenRouteOptions} />
         </Stack.Navigator>
