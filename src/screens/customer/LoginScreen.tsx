@@ -58,8 +58,11 @@ function OptionCard({
         title={title}
         description={subtitle}
         left={(props) => <List.Icon {...props} icon={icon} />}
-        titleNumberOfLines={1}
+        // Both lines of text fit the 90-high row, so the narrow card's title is not cut.
+        titleNumberOfLines={2}
+        titleStyle={styles.cardTitle}
         descriptionNumberOfLines={2}
+        descriptionStyle={styles.cardDescription}
       />
     </Card>
   );
@@ -99,7 +102,12 @@ function LoginForm({ login, provedor }: { login: LoginController; provedor: Prov
         accessibilityLabel={LoginTexts.label}
         testID="login-documento"
       />
-      <HelperText type="error" visible={error !== null} testID="login-documento-error">
+      <HelperText
+        type="error"
+        visible={error !== null}
+        style={styles.fieldError}
+        testID="login-documento-error"
+      >
         {error ?? ''}
       </HelperText>
       <View style={styles.gap8} />
@@ -234,6 +242,10 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   form: { alignSelf: 'stretch' },
   field: { backgroundColor: '#FFFFFF' },
+  // The page is the provider's colour: the toolkit's dark red would not be read on it.
+  fieldError: { color: '#FFFFFF' },
+  cardTitle: { fontSize: 14, lineHeight: 18 },
+  cardDescription: { fontSize: 12, lineHeight: 16 },
   outline: { borderRadius: 5 },
   label: { fontSize: 18 },
   gap8: { height: 8 },
