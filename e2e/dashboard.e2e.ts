@@ -1,7 +1,5 @@
-import type { Browser } from 'playwright-core';
-
-import { openApp, submitDocumento, waitForGreeting, type App } from './support/app';
-import { describeApp, launchBrowser, screenshot } from './support/browser';
+import { submitDocumento, waitForGreeting, appPerTest } from './support/app';
+import { describeApp, screenshot } from './support/browser';
 
 // Sandbox customers of the default build's gateway provider (sandbox/data/customers/mkauth.json).
 const CASES = [
@@ -41,21 +39,10 @@ const CASES = [
 ];
 
 describeApp('dashboard of sandbox customers', () => {
-  let browser: Browser;
-  let app: App | undefined;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterEach(async () => {
-    await app?.close();
-    app = undefined;
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const session = appPerTest();
 
   it.each(CASES)('$caso', async (c) => {
-    app = await openApp(browser);
+    const app = await session.open();
     const { page } = app;
     await submitDocumento(page, c.cpf);
     await waitForGreeting(page, c.nome);
@@ -76,7 +63,7 @@ describeApp('dashboard of sandbox customers', () => {
   });
 
   it('refuses a cancelled customer', async () => {
-    app = await openApp(browser);
+    const app = await session.open();
     const { page } = app;
     await submitDocumento(page, '73502816417');
     await page

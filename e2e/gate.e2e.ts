@@ -1,28 +1,15 @@
-import type { Browser } from 'playwright-core';
-
-import { backgroundOf, loginForm, openApp, rgb, type App } from './support/app';
-import { describeApp, launchBrowser, screenshot } from './support/browser';
+import { backgroundOf, loginForm, rgb, appPerTest } from './support/app';
+import { describeApp, screenshot } from './support/browser';
 import { sandboxRegistry } from './support/sandbox';
 
 // The app's own colour, kept while no active provider has branded it.
 const DEFAULT_PRIMARY = rgb('#263238');
 
 describeApp('provider gate', () => {
-  let browser: Browser;
-  let app: App | undefined;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterEach(async () => {
-    await app?.close();
-    app = undefined;
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const session = appPerTest();
 
   it('tells that the provider switched the app off, with its name and phone, on the default colour', async () => {
-    app = await openApp(browser, { provedorId: 'inativo' });
+    const app = await session.open({ provedorId: 'inativo' });
     const panel = app.page.getByTestId('error-panel');
     await panel.getByText('Ocorreu um erro').waitFor();
     await screenshot(app.page, 'gate-inativo');
@@ -38,7 +25,7 @@ describeApp('provider gate', () => {
   });
 
   it('shows why a provider without its app record cannot load', async () => {
-    app = await openApp(browser, { provedorId: 'sem-app' });
+    const app = await session.open({ provedorId: 'sem-app' });
     const panel = app.page.getByTestId('error-panel');
     await panel.getByText('Ocorreu um erro').waitFor();
     await screenshot(app.page, 'gate-sem-app');
@@ -49,7 +36,7 @@ describeApp('provider gate', () => {
   it('shows the error panel while the registry is down, and "Atualizar" recovers once it is back', async () => {
     await sandboxRegistry.stop();
     try {
-      app = await openApp(browser);
+      const app = await session.open();
       const panel = app.page.getByTestId('error-panel');
       await panel.getByText('Ocorreu um erro').waitFor();
       await screenshot(app.page, 'gate-registry-down');

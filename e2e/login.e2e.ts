@@ -1,18 +1,17 @@
-import type { Browser, Route } from 'playwright-core';
+import type { Route } from 'playwright-core';
 
 import {
   backgroundOf,
   loginForm,
-  openApp,
   recordRequests,
   rgb,
   submitDocumento,
   waitForGreeting,
   waitUntilOpaque,
   SYSTEM_PORTS,
-  type App,
+  appPerTest,
 } from './support/app';
-import { describeApp, launchBrowser, screenshot } from './support/browser';
+import { describeApp, screenshot } from './support/browser';
 
 // The default build's provider (sandbox/data/provedores/mkauth.json) and one of its customers.
 const PROVEDOR_NOME = 'Ravel Internet Sandbox';
@@ -23,21 +22,10 @@ const FORM_MARK = 'Outras opções:';
 const NOT_FOUND = 'O CPF/CNPJ digitado não foi encontrado no nosso banco de dados.';
 
 describeApp('login', () => {
-  let browser: Browser;
-  let app: App | undefined;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterEach(async () => {
-    await app?.close();
-    app = undefined;
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const session = appPerTest();
 
   it('shows the splash, then the empty form on the provider colour; "ACESSAR" on an empty field asks for the document', async () => {
-    app = await openApp(browser, { watch: ['Aplicativos para provedores'] });
+    const app = await session.open({ watch: ['Aplicativos para provedores'] });
     const { page } = app;
     const { field, submit } = loginForm(page);
     await page.getByText(FORM_MARK).waitFor();
@@ -65,7 +53,7 @@ describeApp('login', () => {
   });
 
   it('refuses a document the management system does not know and shows the empty form again', async () => {
-    app = await openApp(browser);
+    const app = await session.open();
     const { page } = app;
     await submitDocumento(page, '00000000000');
     const message = page.getByText(NOT_FOUND, { exact: true });
@@ -77,7 +65,7 @@ describeApp('login', () => {
   });
 
   it('opens the dialler with the support phone from both option cards', async () => {
-    app = await openApp(browser);
+    const app = await session.open();
     const { page } = app;
     // The browser hands "tel:" links to the system; the page only records what it was asked.
     await page.evaluate(() => {
@@ -104,7 +92,7 @@ describeApp('login', () => {
   });
 
   it('logs a sandbox customer in by CPF and resumes his login after a reload without the form', async () => {
-    app = await openApp(browser, { watch: [FORM_MARK] });
+    const app = await session.open({ watch: [FORM_MARK] });
     const { page } = app;
     await submitDocumento(page, CLIENTE_CPF);
     const home = page.getByTestId('home-screen');
@@ -119,7 +107,7 @@ describeApp('login', () => {
   });
 
   it('keeps the stored login when the gateway cannot be reached at a resume', async () => {
-    app = await openApp(browser);
+    const app = await session.open();
     const { page } = app;
     await submitDocumento(page, CLIENTE_CPF);
     await waitForGreeting(page, 'Ana');

@@ -1,28 +1,8 @@
-import type { Browser } from 'playwright-core';
-
-import {
-  backgroundOf,
-  openApp,
-  rgb,
-  submitDocumento,
-  waitForGreeting,
-  type App,
-} from './support/app';
-import { describeApp, launchBrowser, screenshot } from './support/browser';
+import { backgroundOf, rgb, submitDocumento, waitForGreeting, appPerTest } from './support/app';
+import { describeApp, screenshot } from './support/browser';
 
 describeApp('one customer per management system', () => {
-  let browser: Browser;
-  let app: App | undefined;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterEach(async () => {
-    await app?.close();
-    app = undefined;
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const session = appPerTest();
 
   // Sample providers and customers of sandbox/data; each provider brands the app in its colour.
   it.each([
@@ -48,7 +28,7 @@ describeApp('one customer per management system', () => {
       plano: 'FIBRA 300 MEGA',
     },
   ])('$provedorId: the customer logs in by CPF and reaches his dashboard', async (c) => {
-    app = await openApp(browser, { provedorId: c.provedorId });
+    const app = await session.open({ provedorId: c.provedorId });
     const { page } = app;
     await page.getByText('Outras opções:').waitFor();
     expect(await backgroundOf(page.getByTestId('logo-page'))).toBe(rgb(c.cor));

@@ -1,6 +1,6 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { baseUrl, openPage } from './browser';
+import { baseUrl, launchBrowser, openPage } from './browser';
 import { appUrl } from './sandbox';
 
 /** Ports of the sandbox's management systems, which the app calls from the browser. */
@@ -105,4 +105,27 @@ export function recordRequests(page: Page, ports: readonly number[]): string[] {
     if (hostname === '127.0.0.1' && ports.includes(Number(port))) seen.push(request.url());
   });
   return seen;
+}
+
+/** One browser for the test file and one app per test, closed after it. */
+export function appPerTest(): { open(options?: Parameters<typeof openApp>[1]): Promise<App> } {
+  let browser: Browser | undefined;
+  let current: App | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterEach(async () => {
+    await current?.close();
+    current = undefined;
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return {
+    async open(options) {
+      if (!browser) throw new Error('the browser is not running yet');
+      current = await openApp(browser, options);
+      return current;
+    },
+  };
 }
