@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo, Socket } from 'node:net';
 import { join } from 'node:path';
 
+import { corsHeaders } from '../cors';
 import { sandboxDefaults } from '../../src/config';
 import { DocumentStore, type StoredDocument } from './store';
 import { type Account, TokenIssuer } from './tokens';
@@ -87,19 +88,6 @@ function parseJson(text: string): Record<string, unknown> {
     // falls through to the service's answer for a malformed body
   }
   throw firestoreError(400, 'INVALID_ARGUMENT', 'Invalid JSON payload received.');
-}
-
-function corsHeaders(req: IncomingMessage): Record<string, string> {
-  const headers: Record<string, string> = {
-    'access-control-allow-origin':
-      typeof req.headers.origin === 'string' ? req.headers.origin : '*',
-    'access-control-allow-methods': 'GET, POST, OPTIONS',
-    'access-control-max-age': '600',
-    vary: 'Origin',
-  };
-  const asked = req.headers['access-control-request-headers'];
-  if (typeof asked === 'string') headers['access-control-allow-headers'] = asked;
-  return headers;
 }
 
 export async function startRegistry(options: RegistryOptions = {}): Promise<RegistryServer> {
@@ -314,7 +302,7 @@ export async function startRegistry(options: RegistryOptions = {}): Promise<Regi
   }
 
   async function answer(req: IncomingMessage, res: ServerResponse) {
-    const cors = corsHeaders(req);
+    const cors = corsHeaders(req, 'GET, POST, OPTIONS');
     if (req.method === 'OPTIONS') {
       res.writeHead(204, cors).end();
       return;
@@ -372,7 +360,10 @@ export async function startRegistry(options: RegistryOptions = {}): Promise<Regi
       held.delete(pending);
       if (unavailable) {
         pending.res
-          .writeHead(503, { ...corsHeaders(pending.req), 'content-type': 'application/json' })
+          .writeHead(503, {
+            ...corsHeaders(pending.req, 'GET, POST, OPTIONS'),
+            'content-type': 'application/json',
+          })
           .end(
             JSON.stringify({
               error: { code: 503, message: 'The service is unavailable.', status: 'UNAVAILABLE' },

@@ -1,6 +1,8 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
+import { corsHeaders } from '../cors';
+
 /** Switches the reliability tests and the benchmarks flip on a running server. */
 export interface Faults {
   /** Wait this long before answering. */
@@ -96,20 +98,6 @@ function readBody(req: IncomingMessage): Promise<string> {
   });
 }
 
-// The web app is served from another origin; the browser hands it only answers that allow it.
-function corsHeaders(req: IncomingMessage): Record<string, string> {
-  const headers: Record<string, string> = {
-    'access-control-allow-origin':
-      typeof req.headers.origin === 'string' ? req.headers.origin : '*',
-    'access-control-allow-methods': 'GET, POST, PUT, OPTIONS',
-    'access-control-max-age': '600',
-    vary: 'Origin',
-  };
-  const asked = req.headers['access-control-request-headers'];
-  if (typeof asked === 'string') headers['access-control-allow-headers'] = asked;
-  return headers;
-}
-
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** A loopback HTTP server over a route table, with fault switches and a request record. */
@@ -122,7 +110,7 @@ export async function startSandboxServer(routes: Route[], port = 0): Promise<San
   };
 
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
-    const cors = corsHeaders(req);
+    const cors = corsHeaders(req, 'GET, POST, PUT, OPTIONS');
     if (req.method === 'OPTIONS' && req.headers['access-control-request-method']) {
       res.writeHead(204, cors).end();
       return;
