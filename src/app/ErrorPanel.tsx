@@ -2,11 +2,11 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { useAppTheme } from './ThemeHolder';
+import { useKitTheme } from '../ui/kit';
 
 /** The gate's full-page error: title, message and a retry button on the primary colour. */
 export function ErrorPanel({ message, onRetry }: { message: string; onRetry: () => void }) {
-  const theme = useAppTheme();
+  const theme = useKitTheme();
   return (
     <View style={[styles.page, { backgroundColor: theme.primary }]} testID="error-panel">
       <View style={styles.column}>

@@ -1,7 +1,7 @@
 import React, { createContext, useCallback, useContext, useMemo, useState } from 'react';
 import { useColorScheme } from 'react-native';
 
-import { buildTheme, type AppTheme } from './theme/buildTheme';
+import type { AppTheme } from './theme/buildTheme';
 
 export type ThemeMode = 'light' | 'dark' | 'system';
 
@@ -68,11 +68,3 @@ export function useThemeHolder(): ThemeHolderValue {
   if (value === null) throw new Error('ThemeHolder is not above this view');
   return value;
 }
-
-/** The theme in force; outside a holder (isolated view tests) the default theme. */
-export function useAppTheme(): AppTheme {
-  const value = useContext(ThemeHolderContext);
-  return value?.theme ?? defaultTheme;
-}
-
-const defaultTheme = buildTheme();

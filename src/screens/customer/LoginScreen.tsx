@@ -2,12 +2,11 @@ import React, { Suspense, useCallback, useEffect, useRef, useState } from 'react
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Card, Divider, HelperText, List, Snackbar, TextInput } from 'react-native-paper';
 
-import { useAppTheme } from '../../app/ThemeHolder';
 import { AcoesController, ClienteRepository } from '../../backend';
 import { debugLog } from '../../lib';
 import { useControllerState, useStateListener } from '../../lib/controllerHooks';
 import type { Provedor } from '../../model';
-import { LogoPage, UiActions } from '../../ui/kit';
+import { LogoPage, UiActions, useKitTheme } from '../../ui/kit';
 import {
   LoginError,
   LoginLoaded,
@@ -70,7 +69,7 @@ function OptionCard({
 
 /** The form's text and validation live with the form: each showing starts empty. */
 function LoginForm({ login, provedor }: { login: LoginController; provedor: Provedor }) {
-  const theme = useAppTheme();
+  const theme = useKitTheme();
   const [text, setText] = useState('');
   const [error, setError] = useState<string | null>(null);
 
@@ -187,7 +186,7 @@ function keyOf(state: LoginState): number {
 export function LoginScreen() {
   const login = useLoginController();
   const state = useControllerState(login);
-  const theme = useAppTheme();
+  const theme = useKitTheme();
   const [provedor] = useState(() => login.adapter.provedor);
   const [snack, setSnack] = useState<{ id: number; message: string } | null>(null);
   const started = useRef(false);
