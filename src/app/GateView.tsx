@@ -9,7 +9,7 @@ import type { Provedor } from '../model';
 import { LoginController } from '../screens/customer/LoginController';
 import { LoginControllerProvider } from '../screens/customer/LoginControllerContext';
 import { LoginScreen } from '../screens/customer/LoginScreen';
-import { LogoPage } from '../ui/kit';
+import { identityKey, LogoPage } from '../ui/kit';
 import { ErrorPanel } from './ErrorPanel';
 import {
   ProvedorError,
@@ -50,19 +50,6 @@ function LoadedGate({ provedor }: { provedor: Provedor }) {
       <LoginScreen />
     </LoginControllerProvider>
   );
-}
-
-// A new loaded state (another pass) gets a new login, never the earlier provider's.
-const passKeys = new WeakMap<object, number>();
-let lastPassKey = 0;
-function keyOf(state: object): number {
-  let key = passKeys.get(state);
-  if (key === undefined) {
-    lastPassKey += 1;
-    key = lastPassKey;
-    passKeys.set(state, key);
-  }
-  return key;
 }
 
 /** Home of the shell: runs the start-up once, then loads the provider and shows its state. */
@@ -114,7 +101,8 @@ export function GateView() {
     return <ErrorPanel message={inactiveMessage(state.provedor)} onRetry={retry} />;
   }
   if (state instanceof ProvedorLoaded) {
-    return <LoadedGate key={keyOf(state)} provedor={state.provedor} />;
+    // A new loaded state (another pass) gets a new login, never the earlier provider's.
+    return <LoadedGate key={identityKey(state)} provedor={state.provedor} />;
   }
   return <ErrorPanel message={UNEXPECTED_STATE_MESSAGE} onRetry={retry} />;
 }

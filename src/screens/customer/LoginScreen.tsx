@@ -6,7 +6,7 @@ import { AcoesController, ClienteRepository } from '../../backend';
 import { debugLog } from '../../lib';
 import { useControllerState, useStateListener } from '../../lib/controllerHooks';
 import type { Provedor } from '../../model';
-import { LogoPage, UiActions, useKitTheme } from '../../ui/kit';
+import { identityKey, LogoPage, UiActions, useKitTheme } from '../../ui/kit';
 import {
   LoginError,
   LoginLoaded,
@@ -169,19 +169,6 @@ function Dashboard({
   );
 }
 
-// Each loaded state is its own customer record: a new one builds a new dashboard.
-const stateKeys = new WeakMap<LoginState, number>();
-let lastKey = 0;
-function keyOf(state: LoginState): number {
-  let key = stateKeys.get(state);
-  if (key === undefined) {
-    lastKey += 1;
-    key = lastKey;
-    stateKeys.set(state, key);
-  }
-  return key;
-}
-
 /** Resumes the stored login, or asks for the CPF/CNPJ; shows the dashboard once loaded. */
 export function LoginScreen() {
   const login = useLoginController();
@@ -209,7 +196,8 @@ export function LoginScreen() {
 
   let page: React.ReactNode;
   if (state instanceof LoginLoaded) {
-    page = <Dashboard key={keyOf(state)} provedor={provedor} state={state} login={login} />;
+    // Each loaded state is its own customer record: a new one builds a new dashboard.
+    page = <Dashboard key={identityKey(state)} provedor={provedor} state={state} login={login} />;
   } else if (state instanceof LoginRequired || state instanceof LoginError) {
     page = (
       <LogoPage title="" image={LOGO} content={<LoginForm login={login} provedor={provedor} />} />

@@ -25,3 +25,4 @@ export {
 } from './navigation';
 export { useKitTheme } from './kitTheme';
 export { LogoPage, type LogoPageProps } from './LogoPage';
+export { identityKey } from './identityKey';
