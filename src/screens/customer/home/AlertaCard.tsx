@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Card } from 'react-native-paper';
 
 import { useKitTheme } from '../../../ui/kit';
-import { ALERT_RED } from './Panel';
+import { ALERT_RED, cardStyles } from './cardParts';
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -19,7 +19,7 @@ export function AlertaCard({ alerta }: { alerta: AlertaItem }) {
   const theme = useKitTheme();
   return (
     <Card
-      style={styles.card}
+      style={cardStyles.card}
       elevation={2}
       onPress={() => void alerta.action()}
       accessibilityLabel={alerta.title}
@@ -45,7 +45,6 @@ export function AlertaCard({ alerta }: { alerta: AlertaItem }) {
 }
 
 const styles = StyleSheet.create({
-  card: { flex: 1, margin: 4, borderRadius: 5, backgroundColor: '#FFFFFF' },
   entry: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   texts: { flex: 1, marginLeft: 16 },
   red: { color: ALERT_RED },

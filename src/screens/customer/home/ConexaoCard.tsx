@@ -1,10 +1,10 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, Card } from 'react-native-paper';
+import { Card } from 'react-native-paper';
 
-import { useKitTheme, FitText, SharedTag } from '../../../ui/kit';
+import { useKitTheme, FitText } from '../../../ui/kit';
 import type { Conexao } from '../../../model';
-import { ALERT_RED } from './Panel';
+import { ALERT_RED, cardStyles, DetailsButton } from './cardParts';
 
 export function ConexaoCard({ conexao, onOpen }: { conexao: Conexao; onOpen: () => void }) {
   const theme = useKitTheme();
@@ -12,7 +12,12 @@ export function ConexaoCard({ conexao, onOpen }: { conexao: Conexao; onOpen: () 
   const value = theme.typeScale.subtitle1;
   const limitada = conexao.bloqueado === 'sim';
   return (
-    <Card style={styles.card} elevation={2} onPress={onOpen} testID={`conexao-card-${conexao.id}`}>
+    <Card
+      style={cardStyles.card}
+      elevation={2}
+      onPress={onOpen}
+      testID={`conexao-card-${conexao.id}`}
+    >
       <View style={styles.body}>
         <Text style={label}>Situação</Text>
         <Text style={[value, limitada ? styles.red : null]}>
@@ -26,22 +31,14 @@ export function ConexaoCard({ conexao, onOpen }: { conexao: Conexao; onOpen: () 
         <FitText style={value} maxLines={2} minFontSize={12}>
           {conexao.enderecoCompleto}
         </FitText>
-        <View style={styles.spacer} />
-        <SharedTag tag={`conexao_${conexao.id}`} style={styles.buttonBox}>
-          <Button mode="text" onPress={onOpen} textColor={theme.primary}>
-            VER DETALHES
-          </Button>
-        </SharedTag>
+        <DetailsButton tag={`conexao_${conexao.id}`} onOpen={onOpen} />
       </View>
     </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { flex: 1, margin: 4, borderRadius: 5, backgroundColor: '#FFFFFF' },
   body: { flex: 1, padding: 12 },
   label: { marginTop: 8 },
-  spacer: { flex: 1 },
-  buttonBox: { alignItems: 'flex-end' },
   red: { color: ALERT_RED },
 });

@@ -1,10 +1,10 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, Card } from 'react-native-paper';
+import { Card } from 'react-native-paper';
 
-import { useKitTheme, FitText, SharedTag } from '../../../ui/kit';
+import { useKitTheme, FitText } from '../../../ui/kit';
 import { valorText, type Fatura } from '../../../model';
-import { ALERT_RED } from './Panel';
+import { ALERT_RED, cardStyles, DetailsButton } from './cardParts';
 
 export function FaturaCard({ fatura, onOpen }: { fatura: Fatura; onOpen: () => void }) {
   const theme = useKitTheme();
@@ -13,7 +13,12 @@ export function FaturaCard({ fatura, onOpen }: { fatura: Fatura; onOpen: () => v
   const vencido = fatura.status === 'vencido';
   const status = (fatura.status ?? '').toUpperCase();
   return (
-    <Card style={styles.card} elevation={2} onPress={onOpen} testID={`fatura-card-${fatura.id}`}>
+    <Card
+      style={cardStyles.card}
+      elevation={2}
+      onPress={onOpen}
+      testID={`fatura-card-${fatura.id}`}
+    >
       <View style={styles.body}>
         <View style={styles.side}>
           <View style={styles.left}>
@@ -45,19 +50,13 @@ export function FaturaCard({ fatura, onOpen }: { fatura: Fatura; onOpen: () => v
         <Text style={[value, styles.obs]} numberOfLines={2} ellipsizeMode="tail">
           {fatura.obs ?? ''}
         </Text>
-        <View style={styles.spacer} />
-        <SharedTag tag={`fatura_${fatura.id}`} style={styles.buttonBox}>
-          <Button mode="text" onPress={onOpen} textColor={theme.primary}>
-            VER DETALHES
-          </Button>
-        </SharedTag>
+        <DetailsButton tag={`fatura_${fatura.id}`} onOpen={onOpen} />
       </View>
     </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { flex: 1, margin: 4, borderRadius: 5, backgroundColor: '#FFFFFF' },
   body: { flex: 1, padding: 12 },
   side: { flexDirection: 'row' },
   left: { flex: 2 },
@@ -66,7 +65,5 @@ const styles = StyleSheet.create({
   small: { fontSize: 12 },
   valor: { fontSize: 18 },
   obs: { fontSize: 14 },
-  spacer: { flex: 1 },
-  buttonBox: { alignItems: 'flex-end' },
   red: { color: ALERT_RED },
 });

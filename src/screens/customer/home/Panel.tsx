@@ -4,8 +4,6 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useKitTheme } from '../../../ui/kit';
 
-export const ALERT_RED = '#D32F2F';
-
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 /** A dashboard panel: its header line (icon, title) and, 8 below, its content. */

@@ -1,0 +1,32 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { SharedTag, useKitTheme } from '../../../ui/kit';
+
+export const ALERT_RED = '#D32F2F';
+
+/** What every dashboard card is drawn on. */
+export const cardStyles = StyleSheet.create({
+  card: { flex: 1, margin: 4, borderRadius: 5, backgroundColor: '#FFFFFF' },
+});
+
+/** The card's last line: "VER DETALHES" at the bottom right, tagged for the details screen. */
+export function DetailsButton({ tag, onOpen }: { tag: string; onOpen: () => void }) {
+  const theme = useKitTheme();
+  return (
+    <>
+      <View style={styles.spacer} />
+      <SharedTag tag={tag} style={styles.buttonBox}>
+        <Button mode="text" onPress={onOpen} textColor={theme.primary}>
+          VER DETALHES
+        </Button>
+      </SharedTag>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  spacer: { flex: 1 },
+  buttonBox: { alignItems: 'flex-end' },
+});
