@@ -1,21 +1,16 @@
 import '../testing/withNodeFetch';
 
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import { fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
-import { setLogLevel } from 'firebase/firestore/lite';
 import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { startRegistry, type RegistryServer } from '../../sandbox/registry';
-import { sandboxDefaults, setSettings } from '../config';
+import { setSettings } from '../config';
 import { captureDebugLog } from '../lib';
 import type { NodePlatform } from '../platform/node';
 import { CloudInstances } from '../registry';
 import { freshNodePlatform } from '../testing/nodePlatform';
 import { renderWithProviders } from '../testing/renderWithProviders';
+import { startSandboxRegistry, type SandboxRegistry } from '../testing/sandboxRegistry';
 import { GateView } from './GateView';
 import { ProvedorController } from './ProvedorController';
 import { ProvedorControllerProvider } from './ProvedorControllerContext';
@@ -23,13 +18,11 @@ import { buildTheme } from './theme/buildTheme';
 import { hexToColor } from './theme/colors';
 import { ThemeHolder } from './ThemeHolder';
 
-const sandboxData = join(__dirname, '..', '..', 'sandbox', 'data');
 const DEFAULT_PRIMARY = buildTheme().primary;
 const SLOW = { timeout: 10000 };
 const exactly = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 
-let dataDir: string;
-let registry: RegistryServer;
+let registry: SandboxRegistry;
 let platform: NodePlatform;
 
 function failureText(work: () => unknown): string {
@@ -63,23 +56,13 @@ function renderGate(provedorId: string) {
 const errorPanel = () => screen.findByTestId('error-panel', {}, SLOW);
 
 beforeAll(async () => {
-  setLogLevel('silent');
   platform = freshNodePlatform();
-  dataDir = mkdtempSync(join(tmpdir(), 'gate-'));
-  cpSync(sandboxData, dataDir, { recursive: true });
-  const doc = JSON.parse(readFileSync(join(dataDir, 'provedores', 'mkauth.json'), 'utf8'));
-  doc.collections.app = { principal: { nome: 'App', primaryColor: 'azul' } };
-  writeFileSync(join(dataDir, 'provedores', 'cor-invalida.json'), JSON.stringify(doc));
-  registry = await startRegistry({ port: 0, dataDir, substitutions: {} });
-  setSettings({ ...sandboxDefaults, emulatorHost: `127.0.0.1:${registry.port}` });
-  CloudInstances.configure({ appName: 'gate-view-test', timeoutMs: 5000 });
+  registry = await startSandboxRegistry('gate-view-test', {
+    'cor-invalida': { nome: 'App', primaryColor: 'azul' },
+  });
 });
 
-afterAll(async () => {
-  await CloudInstances.reset();
-  await registry.close();
-  rmSync(dataDir, { recursive: true, force: true });
-});
+afterAll(() => registry.stop());
 
 beforeEach(async () => {
   await CloudInstances.auth.signOut();

@@ -1,14 +1,8 @@
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
-import { setLogLevel } from 'firebase/firestore/lite';
-
-import { startRegistry, type RegistryServer } from '../../sandbox/registry';
 import { SignInException } from '../backend';
 import { sandboxDefaults, setSettings } from '../config';
 import { captureDebugLog } from '../lib';
 import { CloudInstances, DEFAULT_TIMEOUT_MS, ProvedorRegistry } from '../registry';
+import { startSandboxRegistry, type SandboxRegistry } from '../testing/sandboxRegistry';
 import {
   ProvedorController,
   ProvedorError,
@@ -21,16 +15,7 @@ import {
 } from './ProvedorController';
 import { colorToCss, createSwatch, hexToColor } from './theme/colors';
 
-const sandboxData = join(__dirname, '..', '..', 'sandbox', 'data');
-let dataDir: string;
-let registry: RegistryServer;
-
-/** A sandbox provider document with its "app" record changed. */
-function writeVariant(id: string, app: Record<string, unknown>) {
-  const doc = JSON.parse(readFileSync(join(sandboxData, 'provedores', 'mkauth.json'), 'utf8'));
-  doc.collections.app = { principal: app };
-  writeFileSync(join(dataDir, 'provedores', `${id}.json`), JSON.stringify(doc));
-}
+let registry: SandboxRegistry;
 
 function failureText(work: () => unknown): string {
   try {
@@ -68,22 +53,14 @@ class FlakyRegistry extends ProvedorRegistry {
 }
 
 beforeAll(async () => {
-  setLogLevel('silent');
-  dataDir = mkdtempSync(join(tmpdir(), 'provedor-'));
-  cpSync(sandboxData, dataDir, { recursive: true });
-  writeVariant('cor-invalida', { nome: 'App', primaryColor: 'azul' });
-  writeVariant('cor-vazia', { nome: 'App', primaryColor: '' });
-  writeVariant('sem-cor', { nome: 'App' });
-  registry = await startRegistry({ port: 0, dataDir, substitutions: {} });
-  setSettings({ ...sandboxDefaults, emulatorHost: `127.0.0.1:${registry.port}` });
-  CloudInstances.configure({ appName: 'provedor-controller-test', timeoutMs: 5000 });
+  registry = await startSandboxRegistry('provedor-controller-test', {
+    'cor-invalida': { nome: 'App', primaryColor: 'azul' },
+    'cor-vazia': { nome: 'App', primaryColor: '' },
+    'sem-cor': { nome: 'App' },
+  });
 });
 
-afterAll(async () => {
-  await CloudInstances.reset();
-  await registry.close();
-  rmSync(dataDir, { recursive: true, force: true });
-});
+afterAll(() => registry.stop());
 
 beforeEach(async () => {
   await CloudInstances.auth.signOut();
