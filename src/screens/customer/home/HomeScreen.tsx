@@ -10,7 +10,7 @@ import { UiActions, useKitTheme } from '../../../ui/kit';
 import type { LoginController } from '../LoginController';
 import { AlertaCard, type AlertaItem } from './AlertaCard';
 import { alertasFor, type AlertaKind } from './alertas';
-import { rowAspect } from './cardLayout';
+import { rowLayout } from './cardLayout';
 import { ConexaoCard } from './ConexaoCard';
 import { sortConexoes } from './conexoesOrder';
 import { FaturaCard } from './FaturaCard';
@@ -213,8 +213,7 @@ export function HomeScreen({ cliente, acoes, login }: HomeScreenProps): React.JS
             <CardRow
               items={conexoes}
               height={CONEXOES_ROW_HEIGHT}
-              aspectRatio={rowAspect(conexoes.length, 1)}
-              scrollEnabled={conexoes.length !== 1}
+              {...rowLayout(conexoes.length)}
               keyOf={(c, i) => `${c.id}-${i}`}
               renderCard={(c) => <ConexaoCard conexao={c} onOpen={openConexao(c)} />}
               testID="conexoes-row"
@@ -226,8 +225,7 @@ export function HomeScreen({ cliente, acoes, login }: HomeScreenProps): React.JS
             <CardRow
               items={faturas}
               height={FATURAS_ROW_HEIGHT}
-              aspectRatio={rowAspect(faturas.length, 1)}
-              scrollEnabled={faturas.length !== 1}
+              {...rowLayout(faturas.length)}
               keyOf={(f, i) => `${f.id}-${i}`}
               renderCard={(f) => <FaturaCard fatura={f} onOpen={openFatura(f)} />}
               testID="faturas-row"

@@ -1,4 +1,5 @@
-/** Aspect ratio of a card row: a lone card is a little wider (0.95) and its row does not scroll. */
-export function rowAspect(count: number, aspectRatio: number): number {
-  return count === 1 ? 0.95 : aspectRatio;
+/** A row of square cards; a lone card is a little wider (0.95) and its row does not scroll. */
+export function rowLayout(count: number): { aspectRatio: number; scrollEnabled: boolean } {
+  const lone = count === 1;
+  return { aspectRatio: lone ? 0.95 : 1, scrollEnabled: !lone };
 }
