@@ -1,6 +1,7 @@
 import { addDays, isValid, parse, startOfDay } from 'date-fns';
 
 import { now } from '../lib';
+import { Cliente, type Conexao, type Fatura } from '../model';
 
 const DAY_MS = 86_400_000;
 
@@ -98,14 +99,20 @@ export class ClienteTally {
     if (text !== '' && !this.emails.includes(text)) this.emails.push(text);
   }
 
-  counters() {
-    return {
+  /** The customer of these counts and contacts, with the connections and invoices mapped. */
+  cliente(cpfCnpj: string, conexoes: Conexao[], faturas: Fatura[]): Cliente {
+    return new Cliente({
+      cpfCnpj,
       qtdConexoesAtivas: String(this.ativas),
       qtdConexoesBloqueadas: String(this.bloqueadas),
       qtdBoletosAbertos: String(this.abertos),
       qtdBoletosVencAmanha: String(this.amanha),
       qtdBoletosVencidos: String(this.vencidos),
-    };
+      telefones: this.telefones,
+      emails: this.emails,
+      conexoes,
+      faturas,
+    });
   }
 }
 

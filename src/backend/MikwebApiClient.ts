@@ -2,7 +2,7 @@ import axios, { type AxiosInstance, isAxiosError } from 'axios';
 
 import { settings } from '../config';
 import { debugLog } from '../lib';
-import { Cliente, Conexao, Fatura, type Provedor } from '../model';
+import { type Cliente, Conexao, Fatura, type Provedor } from '../model';
 import { ClienteApiBase } from './ClienteApiBase';
 import {
   ClienteTally,
@@ -117,14 +117,7 @@ export class MikwebApiClient extends ClienteApiBase {
       faturas.push(...(await this.billings(customer, tally)));
     }
     if (activeCustomers === 0) throw new Error('no active customer');
-    return new Cliente({
-      cpfCnpj: token,
-      ...tally.counters(),
-      telefones: tally.telefones,
-      emails: tally.emails,
-      conexoes,
-      faturas,
-    });
+    return tally.cliente(token, conexoes, faturas);
   }
 
   /** The first page of the customer's billings; a failure only shortens the list. */

@@ -1,6 +1,6 @@
 import { settings } from '../config';
 import { debugLog } from '../lib';
-import { Cliente, Conexao, Fatura } from '../model';
+import { type Cliente, Conexao, Fatura } from '../model';
 import { ClienteApiBase } from './ClienteApiBase';
 import {
   ClienteTally,
@@ -92,14 +92,7 @@ export class SgpApiClient extends ClienteApiBase {
       for (const email of listOf(contrato, 'emails')) tally.addEmail(textOf(email));
       faturas.push(...(await this.invoices(contrato, token, tally)));
     }
-    return new Cliente({
-      cpfCnpj: token,
-      ...tally.counters(),
-      telefones: tally.telefones,
-      emails: tally.emails,
-      conexoes,
-      faturas,
-    });
+    return tally.cliente(token, conexoes, faturas);
   }
 
   /** Plan value and due day of the contract; both empty when the details cannot be had. */
