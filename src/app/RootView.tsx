@@ -1,5 +1,4 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
+import { DefaultTheme, type Theme } from '@react-navigation/native';
 import React, { useMemo, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -7,26 +6,13 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { systemBars } from '../platform/expo/systemBars';
-import {
-  SCREEN_ROUTE,
-  ScreenRoute,
-  ToastHost,
-  navigationRef,
-  screenRouteOptions,
-  type KitRouteParams,
-} from '../ui/kit';
+import { RootStack } from '../ui/kit';
 import { GateView } from './GateView';
 import { ThemeHolder } from './ThemeHolder';
 import { buildTheme, type AppTheme } from './theme/buildTheme';
 import { colorToCss } from './theme/colors';
 
 export const APP_TITLE = 'Ravel Internet';
-
-export type RootStackParamList = {
-  Gate: undefined;
-} & KitRouteParams;
-
-const Stack = createStackNavigator<RootStackParamList>();
 
 function navigationTheme(theme: AppTheme): Theme {
   return {
@@ -62,26 +48,14 @@ function NavigationBarBackdrop() {
   );
 }
 
+const gate = () => <GateView />;
+const documentTitle = { formatter: () => APP_TITLE };
+
 function AppShell({ theme }: { theme: AppTheme }) {
   const navTheme = useMemo(() => navigationTheme(theme), [theme]);
   return (
     <PaperProvider theme={theme}>
-      <NavigationContainer
-        ref={navigationRef}
-        theme={navTheme}
-        documentTitle={{ formatter: () => APP_TITLE }}
-      >
-        {/* "float": in a browser the stack would otherwise let a tall screen grow the page, and the
-            dashboard's service row would scroll away instead of staying at the bottom. */}
-        <Stack.Navigator
-          initialRouteName="Gate"
-          screenOptions={{ headerShown: false, headerMode: 'float' }}
-        >
-          <Stack.Screen name="Gate" component={GateView} options={{ title: APP_TITLE }} />
-          <Stack.Screen name={SCREEN_ROUTE} component={ScreenRoute} options={screenRouteOptions} />
-        </Stack.Navigator>
-        <ToastHost />
-      </NavigationContainer>
+      <RootStack home={gate} homeTitle={APP_TITLE} theme={navTheme} documentTitle={documentTitle} />
       <NavigationBarBackdrop />
     </PaperProvider>
   );

@@ -26,3 +26,4 @@ export {
 export { useKitTheme } from './kitTheme';
 export { LogoPage, type LogoPageProps } from './LogoPage';
 export { identityKey } from './identityKey';
+export { RootStack, type RootStackProps } from './RootStack';
