@@ -1,5 +1,7 @@
 import React, { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+
+import { USE_NATIVE_DRIVER } from '../../../ui/kit';
 
 const SWEEP_MS = 900;
 
@@ -15,23 +17,14 @@ export function SkeletonBar({ testID = 'skeleton-bar' }: { testID?: string }) {
   const [sweep] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
-    const useNativeDriver = Platform.OS !== 'web';
-    const loop = Animated.loop(
-      Animated.sequence([
-        Animated.timing(sweep, {
-          toValue: 1,
-          duration: SWEEP_MS,
-          easing: Easing.inOut(Easing.ease),
-          useNativeDriver,
-        }),
-        Animated.timing(sweep, {
-          toValue: 0,
-          duration: SWEEP_MS,
-          easing: Easing.inOut(Easing.ease),
-          useNativeDriver,
-        }),
-      ]),
-    );
+    const sweepTo = (toValue: number) =>
+      Animated.timing(sweep, {
+        toValue,
+        duration: SWEEP_MS,
+        easing: Easing.inOut(Easing.ease),
+        useNativeDriver: USE_NATIVE_DRIVER,
+      });
+    const loop = Animated.loop(Animated.sequence([sweepTo(1), sweepTo(0)]));
     loop.start();
     return () => loop.stop();
   }, [sweep]);
