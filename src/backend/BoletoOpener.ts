@@ -10,25 +10,16 @@ const DOWNLOAD_TIMEOUT_MS = 30_000;
 const DEMO_DELAY_MS = 1000;
 const PDF_MAGIC = [0x25, 0x50, 0x44, 0x46, 0x2d]; // "%PDF-"
 
-/** Base64 as the systems send it: line breaks (LF or CRLF), blanks and tabs anywhere are dropped. */
-function decodeBase64Pdf(text: string): Uint8Array {
-  return base64.decode(text.replace(/\s+/g, ''));
-}
-
 const isPdf = (bytes: Uint8Array) => PDF_MAGIC.every((b, i) => bytes[i] === b);
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-async function targetPath(): Promise<string> {
-  return `${await platform().files.temporaryDir()}/${FILE_NAME}`;
-}
 
 /** Boleto documents: each form becomes a PDF in the temporary directory, shown by the system viewer. */
 export class BoletoOpener {
   /** Writes the bytes as "boleto.pdf" and opens it; true when a viewer showed it. */
   static async abrirPdf(bytes: Uint8Array): Promise<boolean> {
     try {
-      const target = await targetPath();
+      const target = `${await platform().files.temporaryDir()}/${FILE_NAME}`;
       await platform().files.writeBytes(target, bytes);
       const result = await platform().fileOpener.open(target);
       return result.kind === 'done';
@@ -40,16 +31,7 @@ export class BoletoOpener {
 
   static async baixarBoletoBase64(b64: string | null | undefined): Promise<boolean> {
     if (!b64) return false;
-    let bytes: Uint8Array;
-    try {
-      bytes = decodeBase64Pdf(b64);
-    } catch (e) {
-      debugLog(`baixarBoletoBase64 ${String(e)}`);
-      return false;
-    }
-    // Blanks only: nothing to show, and no empty file handed to the viewer.
-    if (bytes.length === 0) return false;
-    return BoletoOpener.abrirPdf(bytes);
+    return openBase64(b64, 'baixarBoletoBase64');
   }
 
   /** The demonstration boleto built into the app. */
@@ -59,14 +41,7 @@ export class BoletoOpener {
     const asset = require('../../assets/json/fake_boleto.json') as { base64?: unknown };
     const b64 = asset.base64 == null ? '' : String(asset.base64);
     if (!b64) return false;
-    let bytes: Uint8Array;
-    try {
-      bytes = decodeBase64Pdf(b64);
-    } catch (e) {
-      debugLog(`baixarBoletoFake ${String(e)}`);
-      return false;
-    }
-    return BoletoOpener.abrirPdf(bytes);
+    return openBase64(b64, 'baixarBoletoFake');
   }
 
   /** An MK-AUTH boleto page, converted to PDF and opened. */
@@ -87,6 +62,7 @@ export class BoletoOpener {
    * is a PDF counts, so an error or redirect page is never shown as the boleto.
    */
   static async baixarBoletoUrl(url: string): Promise<boolean> {
+    let bytes: Uint8Array;
     try {
       const response = await createHttpClient().get<ArrayBuffer>(url, {
         responseType: 'arraybuffer',
@@ -97,15 +73,29 @@ export class BoletoOpener {
           if (progress.total) debugLog(`${((progress.loaded / progress.total) * 100).toFixed(0)}%`);
         },
       });
-      const bytes = new Uint8Array(response.data);
+      bytes = new Uint8Array(response.data);
       if (!isPdf(bytes)) throw new Error('the answer is not a PDF document');
-      const target = await targetPath();
-      await platform().files.writeBytes(target, bytes);
-      const result = await platform().fileOpener.open(target);
-      return result.kind === 'done';
     } catch (e) {
       debugLog(String(e));
       return false;
     }
+    return BoletoOpener.abrirPdf(bytes);
   }
+}
+
+/**
+ * Opens a base64 PDF as the systems send it: line breaks (LF or CRLF), blanks and tabs anywhere
+ * are dropped. `name` leads the debug line of a text that does not decode.
+ */
+async function openBase64(b64: string, name: string): Promise<boolean> {
+  let bytes: Uint8Array;
+  try {
+    bytes = base64.decode(b64.replace(/\s+/g, ''));
+  } catch (e) {
+    debugLog(`${name} ${String(e)}`);
+    return false;
+  }
+  // Blanks only: nothing to show, and no empty file handed to the viewer.
+  if (bytes.length === 0) return false;
+  return BoletoOpener.abrirPdf(bytes);
 }
