@@ -13,6 +13,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { debugLog } from '../../../lib';
+import { USE_NATIVE_DRIVER } from '../../../ui/kit';
 import type { ConfiguracoesPanelProps } from '../../services/ConfiguracoesPanel';
 import { loadConfiguracoesPanel } from './screens';
 
@@ -59,7 +60,7 @@ export function SettingsSheet({ open, onClose }: { open: boolean; onClose: () =>
       toValue: open ? 1 : 0,
       duration: SHEET_SLIDE_MS,
       easing: Easing.out(Easing.cubic),
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: USE_NATIVE_DRIVER,
     });
     // `shown` keeps the sheet on screen while it slides away.
     animation.start(({ finished }) => {
