@@ -128,11 +128,9 @@ export class ClienteRepository implements AcoesRepository {
       const eligible = this.cliente.faturas.filter(
         (f) => f.status === 'vencido' && f.daysToDesbloqueio > MIKWEB_MIN_DAYS_TO_LOCK_IN,
       );
-      let count = 0;
       const responses = await Promise.all(
         eligible.map((fatura) => {
           debugLog(`faturaVenci1da ${fatura.toString()}`);
-          count++;
           debugLog(`faturaVencida ${fatura.toString()}`);
           return client.request({
             url: mikwebPaths.addObservation(fatura.id),
@@ -142,8 +140,8 @@ export class ClienteRepository implements AcoesRepository {
       );
       // Statuses only: the answers' bodies stay out of the log.
       debugLog(`responses ${responses.map((r) => r.status).join(', ')}`);
-      debugLog(`success ${count}`);
-      if (count === 0) throw new LiberaException();
+      debugLog(`success ${eligible.length}`);
+      if (eligible.length === 0) throw new LiberaException();
     } catch (e) {
       if (e instanceof LiberaException) throw e;
       debugLog(isAxiosError(e) ? e.message : `ERROR ${String(e)}`);
