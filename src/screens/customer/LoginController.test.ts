@@ -102,29 +102,32 @@ describe('a fresh login', () => {
     expect(log.lines.some((l) => l.includes(token))).toBe(false);
   });
 
-  it.each<[string, () => void, string]>([
-    ['a document the system does not know', () => undefined, LoginMessages.LoginException],
-    ['a cancelled customer', () => undefined, LoginMessages.LoginException],
+  it.each<[string, string, () => void, string]>([
+    ['a document the system does not know', '999', () => undefined, LoginMessages.LoginException],
+    ['a cancelled customer', CANCELADA, () => undefined, LoginMessages.LoginException],
     [
       'an answer that is not JSON',
+      '999',
       () => (systems.servers.gateway.faults.html = true),
       LoginMessages.InvalidJsonException,
     ],
     [
       'a server error',
+      '999',
       () => (systems.servers.gateway.faults.status = 500),
       LoginMessages.NetworkException,
     ],
     [
       'a dropped connection',
+      '999',
       () => (systems.servers.gateway.faults.drop = true),
       LoginMessages.NetworkException,
     ],
-  ])('%s ends in LoginError with its message', async (name, arrange, message) => {
+  ])('%s ends in LoginError with its message', async (_name, documento, arrange, message) => {
     arrange();
     const controller = new LoginController(gateway());
     const states = recorded(controller);
-    await controller.login({ documento: name === 'a cancelled customer' ? CANCELADA : '999' });
+    await controller.login({ documento });
     expect(states).toEqual([LoginLoading, new LoginError(message)]);
     expect(readKey(StoreKeys.clienteBearerToken)).toBe('');
   });
