@@ -258,22 +258,16 @@ describe('HomeScreen with other customers', () => {
 });
 
 describe('settings sheet', () => {
-  it('slides in with the panel and closes on a tap on the veil', async () => {
+  it.each([
+    ['a tap on the veil', () => screen.getByLabelText('Config')],
+    ["the panel's own button", () => screen.getByTestId('configuracoes-close')],
+  ])('slides in with the panel and closes on %s', async (_case, closer) => {
     await renderHome(demo);
     fireEvent.press(screen.getByTestId('settings-button'));
     await settle(200);
     expect(screen.getByTestId('settings-sheet')).toBeTruthy();
     expect(screen.getByText('CONFIGURAÇÕES')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Config'));
-    await settle(200);
-    expect(screen.queryByTestId('settings-sheet')).toBeNull();
-  });
-
-  it("closes from the panel's own button", async () => {
-    await renderHome(demo);
-    fireEvent.press(screen.getByTestId('settings-button'));
-    await settle(200);
-    fireEvent.press(screen.getByTestId('configuracoes-close'));
+    fireEvent.press(closer());
     await settle(200);
     expect(screen.queryByTestId('settings-sheet')).toBeNull();
   });
