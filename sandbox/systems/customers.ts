@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { addDays, format, startOfDay } from 'date-fns';
+import { addDays, format, parse, startOfDay } from 'date-fns';
 
 import { now } from '../../src/lib';
 
@@ -17,6 +17,23 @@ export const CUSTOMERS_DIR = join(__dirname, '..', 'data', 'customers');
 
 export function loadCustomerFile<T>(name: string): T {
   return JSON.parse(readFileSync(join(CUSTOMERS_DIR, `${name}.json`), 'utf8')) as T;
+}
+
+/** The customers of one system, in memory; actions change them in place. */
+export interface CustomerList<C> {
+  customers: C[];
+}
+
+export function loadCustomerList<C>(name: string): CustomerList<C> {
+  return { customers: loadCustomerFile<CustomerList<C>>(name).customers };
+}
+
+/** What a stand-in that checks the app's own token answers from. */
+export interface TokenSystemContext<S> {
+  state: S;
+  urls: () => Partial<SystemUrls>;
+  /** The app's token the interface accepts; the build setting when not given. */
+  token?: string;
 }
 
 /** The day "{{today+N}}" names, at local midnight. */
@@ -51,6 +68,22 @@ export function resolvePlaceholders<T>(value: T, style: DateStyle, urls: Partial
     return out as T;
   }
   return value;
+}
+
+/** A path segment decoded; kept as received when it is no valid escape. */
+export function decodedSegment(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+/** A "yyyy-MM-dd" due date as a boleto prints it ("dd/MM/yyyy"); any other text unchanged. */
+export function boletoDate(text: string): string {
+  return /^\d{4}-\d{2}-\d{2}$/.test(text)
+    ? format(parse(text, 'yyyy-MM-dd', new Date()), 'dd/MM/yyyy')
+    : text;
 }
 
 export const digitsOf = (text: unknown): string => String(text ?? '').replace(/[^0-9]/g, '');

@@ -5,6 +5,7 @@ import { format, fromUnixTime } from 'date-fns';
 import { boletoPdf, mimeBase64 } from './boletoPdf';
 import {
   calendarDaysFromToday,
+  decodedSegment,
   digitsOf,
   loadCustomerFile,
   resolvePlaceholders,
@@ -116,14 +117,6 @@ export function clienteJson(customer: GatewayCustomer, urls: Partial<SystemUrls>
 
 const refused = (message: string) => json({ status: 'error', message });
 
-const decodedId = (text: string) => {
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    return text;
-  }
-};
-
 /**
  * The trust unlock releases every reduced connection of the customer; one with nothing reduced
  * is refused, as the real systems refuse an unlock they have nothing to do for.
@@ -198,7 +191,7 @@ export function gatewayRoutes(ctx: GatewayContext): Route[] {
       handler: async (request, match) => {
         const customer = findByToken(ctx, request);
         if (!customer) return refused('Token inválido');
-        const pdf = await gatewayBoletoPdf(customer, decodedId(match[1]), ctx.urls());
+        const pdf = await gatewayBoletoPdf(customer, decodedSegment(match[1]), ctx.urls());
         if (!pdf) return refused('Boleto não encontrado');
         return json({ status: 'ok', data: mimeBase64(pdf) });
       },

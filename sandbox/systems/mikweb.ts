@@ -2,7 +2,15 @@ import { format, isValid, parse } from 'date-fns';
 
 import { settings } from '../../src/config';
 import { boletoPdf } from './boletoPdf';
-import { digitsOf, loadCustomerFile, resolvePlaceholders, type SystemUrls } from './customers';
+import {
+  boletoDate,
+  decodedSegment,
+  digitsOf,
+  loadCustomerList,
+  resolvePlaceholders,
+  type CustomerList,
+  type TokenSystemContext,
+} from './customers';
 import { json, notFound, startSandboxServer, type Route, type SandboxServer } from './server';
 
 export interface MikwebCustomer {
@@ -11,20 +19,12 @@ export interface MikwebCustomer {
   billings: { id: number; [member: string]: unknown }[];
 }
 
-export interface MikwebState {
-  customers: MikwebCustomer[];
-}
+export type MikwebState = CustomerList<MikwebCustomer>;
 
-export function loadMikwebState(): MikwebState {
-  return { customers: loadCustomerFile<{ customers: MikwebCustomer[] }>('mikweb').customers };
-}
+export const loadMikwebState = (): MikwebState => loadCustomerList<MikwebCustomer>('mikweb');
 
-export interface MikwebContext {
-  state: MikwebState;
-  urls: () => Partial<SystemUrls>;
-  /** The app's bearer token the interface accepts; the build setting when not given. */
-  token?: string;
-}
+/** The app's token is the bearer token of every call but the boleto's. */
+export type MikwebContext = TokenSystemContext<MikwebState>;
 
 const MAX_PER_PAGE = 100;
 
@@ -34,14 +34,6 @@ const findBilling = (state: MikwebState, id: string) => {
     if (billing) return { owner, billing };
   }
   return undefined;
-};
-
-const decodedId = (text: string) => {
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    return text;
-  }
 };
 
 /** "dd-MM-yyyy" as the observation takes it; null for anything else. */
@@ -109,7 +101,7 @@ export function mikwebRoutes(ctx: MikwebContext): Route[] {
         if (!authorised(request.headers.authorization)) return json({ error: 'Unauthorized' }, 401);
         const { status, body } = addObservation(
           ctx.state,
-          decodedId(match[1]),
+          decodedSegment(match[1]),
           request.query.get('lock_in'),
         );
         return json(body, status);
@@ -120,19 +112,16 @@ export function mikwebRoutes(ctx: MikwebContext): Route[] {
       method: 'GET',
       path: /\/boleto\/([^/]+)\/?$/,
       handler: async (_request, match) => {
-        const found = findBilling(ctx.state, decodedId(match[1]));
+        const found = findBilling(ctx.state, decodedSegment(match[1]));
         if (!found) return notFound();
         const billing = resolvePlaceholders(found.billing, 'iso', ctx.urls());
-        const due = String(billing.due_day ?? '');
         return {
           status: 200,
           contentType: 'application/pdf',
           body: await boletoPdf({
             titulo: String(billing.id),
             pagador: String(found.owner.customer.full_name ?? ''),
-            vencimento: /^\d{4}-\d{2}-\d{2}$/.test(due)
-              ? format(parse(due, 'yyyy-MM-dd', new Date()), 'dd/MM/yyyy')
-              : due,
+            vencimento: boletoDate(String(billing.due_day ?? '')),
             valor: String(billing.value ?? ''),
             linhaDigitavel: '',
             referencia: String(billing.reference ?? ''),

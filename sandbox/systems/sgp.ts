@@ -1,8 +1,13 @@
-import { format, parse } from 'date-fns';
-
 import { settings } from '../../src/config';
 import { boletoPdf } from './boletoPdf';
-import { digitsOf, loadCustomerFile, resolvePlaceholders, type SystemUrls } from './customers';
+import {
+  boletoDate,
+  digitsOf,
+  loadCustomerList,
+  resolvePlaceholders,
+  type CustomerList,
+  type TokenSystemContext,
+} from './customers';
 import { json, notFound, startSandboxServer, type Route, type SandboxServer } from './server';
 
 /** A contract as the customer query lists it, plus what the other two endpoints answer for it. */
@@ -23,20 +28,11 @@ export interface SgpCustomer {
   contratos: SgpContrato[];
 }
 
-export interface SgpState {
-  customers: SgpCustomer[];
-}
+export type SgpState = CustomerList<SgpCustomer>;
 
-export function loadSgpState(): SgpState {
-  return { customers: loadCustomerFile<{ customers: SgpCustomer[] }>('sgp').customers };
-}
+export const loadSgpState = (): SgpState => loadCustomerList<SgpCustomer>('sgp');
 
-export interface SgpContext {
-  state: SgpState;
-  urls: () => Partial<SystemUrls>;
-  /** The app's access token the interface accepts; the build setting when not given. */
-  token?: string;
-}
+export type SgpContext = TokenSystemContext<SgpState>;
 
 const byDocument = (state: SgpState, document: string) => {
   const digits = digitsOf(document);
@@ -126,16 +122,13 @@ export function sgpRoutes(ctx: SgpContext): Route[] {
           const faturas = resolvePlaceholders(contrato.faturas, 'iso', ctx.urls());
           const fatura = faturas.find((f) => String(f.id) === match[1]);
           if (!fatura) continue;
-          const vencimento = String(fatura.vencimento ?? '');
           return {
             status: 200,
             contentType: 'application/pdf',
             body: await boletoPdf({
               titulo: String(fatura.id),
               pagador: String(contrato.razaoSocial ?? ''),
-              vencimento: /^\d{4}-\d{2}-\d{2}$/.test(vencimento)
-                ? format(parse(vencimento, 'yyyy-MM-dd', new Date()), 'dd/MM/yyyy')
-                : vencimento,
+              vencimento: boletoDate(String(fatura.vencimento ?? '')),
               valor: String(fatura.valor ?? ''),
               linhaDigitavel: String(fatura.linhadigitavel ?? ''),
               referencia: `Contrato ${contrato.contratoId}`,
