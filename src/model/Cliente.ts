@@ -1,6 +1,16 @@
 import { Conexao, type ConexaoFields } from './Conexao';
 import { Fatura, type FaturaFields } from './Fatura';
-import { asMap, type JsonMap, optText, requiredList, show, showList, textList } from './fields';
+import {
+  asMap,
+  type JsonMap,
+  optTexts,
+  requiredList,
+  showFields,
+  showList,
+  type TextFields,
+  textFields,
+  textList,
+} from './fields';
 
 const SCALARS = [
   'cpfCnpj',
@@ -11,9 +21,7 @@ const SCALARS = [
   'qtdBoletosVencidos',
 ] as const;
 
-type ScalarKey = (typeof SCALARS)[number];
-
-type ClienteScalars = { readonly [K in ScalarKey]: string | null };
+type ClienteScalars = TextFields<(typeof SCALARS)[number]>;
 
 export interface ClienteInit extends Partial<ClienteScalars> {
   readonly telefones: readonly string[];
@@ -44,8 +52,7 @@ export class Cliente implements ClienteScalars {
   readonly faturas: readonly Fatura[];
 
   constructor(fields: ClienteInit) {
-    const self = this as Record<ScalarKey, string | null>;
-    for (const key of SCALARS) self[key] = fields[key] ?? null;
+    Object.assign(this, textFields(fields, SCALARS));
     this.telefones = Object.freeze([...fields.telefones]);
     this.emails = Object.freeze([...fields.emails]);
     this.conexoes = Object.freeze([...fields.conexoes]);
@@ -55,10 +62,8 @@ export class Cliente implements ClienteScalars {
 
   static fromMap(map: JsonMap): Cliente {
     const m = asMap(map, 'Cliente');
-    const scalars: Partial<Record<ScalarKey, string | null>> = {};
-    for (const key of SCALARS) scalars[key] = optText(m, key, 'Cliente');
     return new Cliente({
-      ...scalars,
+      ...optTexts(m, SCALARS, 'Cliente'),
       telefones: textList(m, 'telefones', 'Cliente'),
       emails: textList(m, 'emails', 'Cliente'),
       conexoes: requiredList(m, 'conexoes', 'Cliente').map((item, i) =>
@@ -72,12 +77,7 @@ export class Cliente implements ClienteScalars {
 
   toMap(): ClienteMap {
     return {
-      cpfCnpj: this.cpfCnpj,
-      qtdConexoesAtivas: this.qtdConexoesAtivas,
-      qtdConexoesBloqueadas: this.qtdConexoesBloqueadas,
-      qtdBoletosAbertos: this.qtdBoletosAbertos,
-      qtdBoletosVencAmanha: this.qtdBoletosVencAmanha,
-      qtdBoletosVencidos: this.qtdBoletosVencidos,
+      ...textFields(this, SCALARS),
       telefones: [...this.telefones],
       emails: [...this.emails],
       conexoes: this.conexoes.map((c) => c.toMap()),
@@ -90,9 +90,8 @@ export class Cliente implements ClienteScalars {
   }
 
   toString(): string {
-    const scalars = SCALARS.map((key) => `${key}: ${show(this[key])}`).join(', ');
     return (
-      `Cliente(${scalars}, telefones: ${showList(this.telefones)}, ` +
+      `Cliente(${showFields(this, SCALARS)}, telefones: ${showList(this.telefones)}, ` +
       `emails: ${showList(this.emails)}, conexoes: ${showList(this.conexoes)}, ` +
       `faturas: ${showList(this.faturas)})`
     );

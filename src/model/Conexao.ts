@@ -1,4 +1,13 @@
-import { asMap, type JsonMap, optText, SECRET_MASK, show, textHash, xorHash } from './fields';
+import {
+  asMap,
+  hashFields,
+  type JsonMap,
+  optTexts,
+  sameFields,
+  showFields,
+  type TextFields,
+  textFields,
+} from './fields';
 
 const KEYS = [
   'id',
@@ -22,9 +31,7 @@ const KEYS = [
   'planoDiaVencimento',
 ] as const;
 
-type ConexaoKey = (typeof KEYS)[number];
-
-export type ConexaoFields = { readonly [K in ConexaoKey]: string | null };
+export type ConexaoFields = TextFields<(typeof KEYS)[number]>;
 
 /** One of the customer's connections (a contract at the management system). */
 export class Conexao implements ConexaoFields {
@@ -50,22 +57,16 @@ export class Conexao implements ConexaoFields {
   readonly planoDiaVencimento!: string | null;
 
   constructor(fields: Partial<ConexaoFields> = {}) {
-    const self = this as Record<ConexaoKey, string | null>;
-    for (const key of KEYS) self[key] = fields[key] ?? null;
+    Object.assign(this, textFields(fields, KEYS));
     Object.freeze(this);
   }
 
   static fromMap(map: JsonMap): Conexao {
-    const m = asMap(map, 'Conexao');
-    const fields: Partial<Record<ConexaoKey, string | null>> = {};
-    for (const key of KEYS) fields[key] = optText(m, key, 'Conexao');
-    return new Conexao(fields);
+    return new Conexao(optTexts(asMap(map, 'Conexao'), KEYS, 'Conexao'));
   }
 
   toMap(): ConexaoFields {
-    const map: Partial<Record<ConexaoKey, string | null>> = {};
-    for (const key of KEYS) map[key] = this[key];
-    return map as ConexaoFields;
+    return textFields(this, KEYS);
   }
 
   toJson(): string {
@@ -74,22 +75,19 @@ export class Conexao implements ConexaoFields {
 
   /** The self-service password never appears here: this text goes to logs. */
   toString(): string {
-    const parts = KEYS.map(
-      (key) => `${key}: ${key === 'centralSenha' ? SECRET_MASK : show(this[key])}`,
-    );
-    return `Conexao(${parts.join(', ')})`;
+    return `Conexao(${showFields(this, KEYS, 'centralSenha')})`;
   }
 
   equals(other: unknown): boolean {
     return (
       other instanceof Conexao &&
       other.constructor === this.constructor &&
-      KEYS.every((key) => other[key] === this[key])
+      sameFields(this, other, KEYS)
     );
   }
 
   get hashCode(): number {
-    return xorHash(KEYS.map((key) => textHash(this[key])));
+    return hashFields(this, KEYS);
   }
 
   /** Sort property by name. */

@@ -2,7 +2,16 @@ import { format, startOfDay } from 'date-fns';
 import { ptBR } from 'date-fns/locale/pt-BR';
 
 import { debugLog, now } from '../lib';
-import { anyText, asMap, type JsonMap, optText, show, textHash, xorHash } from './fields';
+import {
+  anyText,
+  asMap,
+  hashFields,
+  type JsonMap,
+  optText,
+  sameFields,
+  showFields,
+  textFields,
+} from './fields';
 import { errorText, parseWholeNumber } from './numbers';
 
 export enum FaturaStatusEnum {
@@ -90,9 +99,7 @@ export class Fatura implements FaturaFields {
   }
 
   toMap(): FaturaFields {
-    const map: Partial<Record<FaturaKey, string | null>> = {};
-    for (const key of KEYS) map[key] = this[key];
-    return map as FaturaFields;
+    return textFields(this, KEYS) as FaturaFields;
   }
 
   toJson(): string {
@@ -100,19 +107,19 @@ export class Fatura implements FaturaFields {
   }
 
   toString(): string {
-    return `Fatura(${KEYS.map((key) => `${key}: ${show(this[key])}`).join(', ')})`;
+    return `Fatura(${showFields(this, KEYS)})`;
   }
 
   equals(other: unknown): boolean {
     return (
       other instanceof Fatura &&
       other.constructor === this.constructor &&
-      KEYS.every((key) => other[key] === this[key])
+      sameFields(this, other, KEYS)
     );
   }
 
   get hashCode(): number {
-    return xorHash(KEYS.map((key) => textHash(this[key])));
+    return hashFields(this, KEYS);
   }
 
   get statusEnum(): FaturaStatusEnum {

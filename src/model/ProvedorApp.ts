@@ -1,35 +1,35 @@
-import { asMap, type JsonMap, optText, show, textHash, xorHash } from './fields';
+import {
+  asMap,
+  hashFields,
+  type JsonMap,
+  optTexts,
+  sameFields,
+  showFields,
+  type TextFields,
+  textFields,
+} from './fields';
 
-export interface ProvedorAppFields {
-  readonly nome: string | null;
-  readonly logoUrl: string | null;
-  readonly primaryColor: string | null;
-}
+const KEYS = ['nome', 'logoUrl', 'primaryColor'] as const;
+
+export type ProvedorAppFields = TextFields<(typeof KEYS)[number]>;
 
 /** The provider's branding. */
 export class ProvedorApp implements ProvedorAppFields {
-  readonly nome: string | null;
-  readonly logoUrl: string | null;
-  readonly primaryColor: string | null;
+  readonly nome!: string | null;
+  readonly logoUrl!: string | null;
+  readonly primaryColor!: string | null;
 
   constructor(fields: Partial<ProvedorAppFields> = {}) {
-    this.nome = fields.nome ?? null;
-    this.logoUrl = fields.logoUrl ?? null;
-    this.primaryColor = fields.primaryColor ?? null;
+    Object.assign(this, textFields(fields, KEYS));
     Object.freeze(this);
   }
 
   static fromMap(map: JsonMap): ProvedorApp {
-    const m = asMap(map, 'ProvedorApp');
-    return new ProvedorApp({
-      nome: optText(m, 'nome', 'ProvedorApp'),
-      logoUrl: optText(m, 'logoUrl', 'ProvedorApp'),
-      primaryColor: optText(m, 'primaryColor', 'ProvedorApp'),
-    });
+    return new ProvedorApp(optTexts(asMap(map, 'ProvedorApp'), KEYS, 'ProvedorApp'));
   }
 
   toMap(): ProvedorAppFields {
-    return { nome: this.nome, logoUrl: this.logoUrl, primaryColor: this.primaryColor };
+    return textFields(this, KEYS);
   }
 
   toJson(): string {
@@ -37,23 +37,18 @@ export class ProvedorApp implements ProvedorAppFields {
   }
 
   toString(): string {
-    return (
-      `ProvedorApp(nome: ${show(this.nome)}, logoUrl: ${show(this.logoUrl)}, ` +
-      `primaryColor: ${show(this.primaryColor)})`
-    );
+    return `ProvedorApp(${showFields(this, KEYS)})`;
   }
 
   equals(other: unknown): boolean {
     return (
       other instanceof ProvedorApp &&
       other.constructor === this.constructor &&
-      other.nome === this.nome &&
-      other.logoUrl === this.logoUrl &&
-      other.primaryColor === this.primaryColor
+      sameFields(this, other, KEYS)
     );
   }
 
   get hashCode(): number {
-    return xorHash([this.nome, this.logoUrl, this.primaryColor].map(textHash));
+    return hashFields(this, KEYS);
   }
 }

@@ -1,44 +1,37 @@
-import { asMap, type JsonMap, optText, show, textHash, xorHash } from './fields';
+import {
+  asMap,
+  hashFields,
+  type JsonMap,
+  optTexts,
+  sameFields,
+  showFields,
+  type TextFields,
+  textFields,
+} from './fields';
 
-export interface ProvedorAtendimentoFields {
-  readonly telefone: string | null;
-  readonly whatsapp: string | null;
-  readonly email: string | null;
-  readonly webchatUrl: string | null;
-}
+const KEYS = ['telefone', 'whatsapp', 'email', 'webchatUrl'] as const;
+
+export type ProvedorAtendimentoFields = TextFields<(typeof KEYS)[number]>;
 
 /** The provider's support contacts. */
 export class ProvedorAtendimento implements ProvedorAtendimentoFields {
-  readonly telefone: string | null;
-  readonly whatsapp: string | null;
-  readonly email: string | null;
-  readonly webchatUrl: string | null;
+  readonly telefone!: string | null;
+  readonly whatsapp!: string | null;
+  readonly email!: string | null;
+  readonly webchatUrl!: string | null;
 
   constructor(fields: Partial<ProvedorAtendimentoFields> = {}) {
-    this.telefone = fields.telefone ?? null;
-    this.whatsapp = fields.whatsapp ?? null;
-    this.email = fields.email ?? null;
-    this.webchatUrl = fields.webchatUrl ?? null;
+    Object.assign(this, textFields(fields, KEYS));
     Object.freeze(this);
   }
 
   static fromMap(map: JsonMap): ProvedorAtendimento {
     const m = asMap(map, 'ProvedorAtendimento');
-    return new ProvedorAtendimento({
-      telefone: optText(m, 'telefone', 'ProvedorAtendimento'),
-      whatsapp: optText(m, 'whatsapp', 'ProvedorAtendimento'),
-      email: optText(m, 'email', 'ProvedorAtendimento'),
-      webchatUrl: optText(m, 'webchatUrl', 'ProvedorAtendimento'),
-    });
+    return new ProvedorAtendimento(optTexts(m, KEYS, 'ProvedorAtendimento'));
   }
 
   toMap(): ProvedorAtendimentoFields {
-    return {
-      telefone: this.telefone,
-      whatsapp: this.whatsapp,
-      email: this.email,
-      webchatUrl: this.webchatUrl,
-    };
+    return textFields(this, KEYS);
   }
 
   toJson(): string {
@@ -46,24 +39,18 @@ export class ProvedorAtendimento implements ProvedorAtendimentoFields {
   }
 
   toString(): string {
-    return (
-      `ProvedorAtendimento(telefone: ${show(this.telefone)}, whatsapp: ${show(this.whatsapp)}, ` +
-      `email: ${show(this.email)}, webchatUrl: ${show(this.webchatUrl)})`
-    );
+    return `ProvedorAtendimento(${showFields(this, KEYS)})`;
   }
 
   equals(other: unknown): boolean {
     return (
       other instanceof ProvedorAtendimento &&
       other.constructor === this.constructor &&
-      other.telefone === this.telefone &&
-      other.whatsapp === this.whatsapp &&
-      other.email === this.email &&
-      other.webchatUrl === this.webchatUrl
+      sameFields(this, other, KEYS)
     );
   }
 
   get hashCode(): number {
-    return xorHash([this.telefone, this.whatsapp, this.email, this.webchatUrl].map(textHash));
+    return hashFields(this, KEYS);
   }
 }

@@ -1,35 +1,35 @@
-import { asMap, type JsonMap, optText, SECRET_MASK, show, textHash, xorHash } from './fields';
+import {
+  asMap,
+  hashFields,
+  type JsonMap,
+  optTexts,
+  sameFields,
+  showFields,
+  type TextFields,
+  textFields,
+} from './fields';
 
-export interface ProvedorSmtpFields {
-  readonly server: string | null;
-  readonly username: string | null;
-  readonly password: string | null;
-}
+const KEYS = ['server', 'username', 'password'] as const;
+
+export type ProvedorSmtpFields = TextFields<(typeof KEYS)[number]>;
 
 /** The mail account through which the app writes to the provider's staff. */
 export class ProvedorSmtp implements ProvedorSmtpFields {
-  readonly server: string | null;
-  readonly username: string | null;
-  readonly password: string | null;
+  readonly server!: string | null;
+  readonly username!: string | null;
+  readonly password!: string | null;
 
   constructor(fields: Partial<ProvedorSmtpFields> = {}) {
-    this.server = fields.server ?? null;
-    this.username = fields.username ?? null;
-    this.password = fields.password ?? null;
+    Object.assign(this, textFields(fields, KEYS));
     Object.freeze(this);
   }
 
   static fromMap(map: JsonMap): ProvedorSmtp {
-    const m = asMap(map, 'ProvedorSmtp');
-    return new ProvedorSmtp({
-      server: optText(m, 'server', 'ProvedorSmtp'),
-      username: optText(m, 'username', 'ProvedorSmtp'),
-      password: optText(m, 'password', 'ProvedorSmtp'),
-    });
+    return new ProvedorSmtp(optTexts(asMap(map, 'ProvedorSmtp'), KEYS, 'ProvedorSmtp'));
   }
 
   toMap(): ProvedorSmtpFields {
-    return { server: this.server, username: this.username, password: this.password };
+    return textFields(this, KEYS);
   }
 
   toJson(): string {
@@ -38,23 +38,18 @@ export class ProvedorSmtp implements ProvedorSmtpFields {
 
   /** The password never appears here: this text goes to logs. */
   toString(): string {
-    return (
-      `ProvedorSmtp(server: ${show(this.server)}, username: ${show(this.username)}, ` +
-      `password: ${SECRET_MASK})`
-    );
+    return `ProvedorSmtp(${showFields(this, KEYS, 'password')})`;
   }
 
   equals(other: unknown): boolean {
     return (
       other instanceof ProvedorSmtp &&
       other.constructor === this.constructor &&
-      other.server === this.server &&
-      other.username === this.username &&
-      other.password === this.password
+      sameFields(this, other, KEYS)
     );
   }
 
   get hashCode(): number {
-    return xorHash([this.server, this.username, this.password].map(textHash));
+    return hashFields(this, KEYS);
   }
 }

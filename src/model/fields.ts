@@ -86,3 +86,51 @@ export function xorHash(hashes: readonly number[]): number {
 
 /** The fixed text written instead of a password. */
 export const SECRET_MASK = '********';
+
+// Helpers over a record's key list, so each record names its fields once, in their order.
+
+export type TextFields<K extends string> = { readonly [P in K]: string | null };
+
+/** Each key read with `optText`. */
+export function optTexts<K extends string>(
+  map: JsonMap,
+  keys: readonly K[],
+  record: string,
+): TextFields<K> {
+  const out = {} as Record<K, string | null>;
+  for (const key of keys) out[key] = optText(map, key, record);
+  return out;
+}
+
+/** The listed fields in the list's order, absent ones as null. */
+export function textFields<K extends string>(
+  source: Partial<TextFields<K>>,
+  keys: readonly K[],
+): TextFields<K> {
+  const out = {} as Record<K, string | null>;
+  for (const key of keys) out[key] = source[key] ?? null;
+  return out;
+}
+
+/** "key: value" pairs of a text form; the `masked` field is always the mask. */
+export function showFields<K extends string>(
+  source: TextFields<K>,
+  keys: readonly K[],
+  masked?: K,
+): string {
+  return keys
+    .map((key) => `${key}: ${key === masked ? SECRET_MASK : show(source[key])}`)
+    .join(', ');
+}
+
+export function sameFields<K extends string>(
+  a: TextFields<K>,
+  b: TextFields<K>,
+  keys: readonly K[],
+): boolean {
+  return keys.every((key) => a[key] === b[key]);
+}
+
+export function hashFields<K extends string>(source: TextFields<K>, keys: readonly K[]): number {
+  return xorHash(keys.map((key) => textHash(source[key])));
+}
