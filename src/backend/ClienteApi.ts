@@ -4,21 +4,15 @@ import { GatewayApiClient } from './GatewayApiClient';
 import { MikwebApiClient } from './MikwebApiClient';
 import { SgpApiClient } from './SgpApiClient';
 
-/** The words `login` answers instead of a token. */
-export type LoginResult = 'NetworkException' | 'InvalidJsonException' | 'LoginException';
-
-export const LOGIN_FAILURES: readonly LoginResult[] = [
-  'NetworkException',
-  'InvalidJsonException',
-  'LoginException',
-];
-
 /** One management system, as the login sees it. */
 export interface ClienteApi {
   readonly provedor: Provedor;
   /** The stored token, or the empty text. */
   readonly token: string;
-  /** The token after storing it, or one of the failure words; never throws for those. */
+  /**
+   * The token after storing it, or one of the failure words "NetworkException",
+   * "InvalidJsonException" and "LoginException"; never throws for those.
+   */
   login(cpfCnpj: string): Promise<string>;
   /** Throws `NetworkException`, `LoginException` or `InvalidJsonException`. */
   readCliente(token: string): Promise<Cliente>;

@@ -63,10 +63,10 @@ export function localDateSeconds(text: string): number {
   return Math.floor(day.getTime() / 1000);
 }
 
-export type DueKind = 'vencido' | 'amanha' | 'aberto';
+type DueKind = 'vencido' | 'amanha' | 'aberto';
 
 /** Whole days from now to the due instant, truncated: negative overdue, 1 due tomorrow, else open. */
-export function dueKind(dueSeconds: number): DueKind {
+function dueKind(dueSeconds: number): DueKind {
   const days = Math.trunc((dueSeconds * 1000 - now().getTime()) / DAY_MS);
   if (days < 0) return 'vencido';
   return days === 1 ? 'amanha' : 'aberto';

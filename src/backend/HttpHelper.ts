@@ -8,7 +8,7 @@ export const FAILED = 'failed';
 const DEFAULT_TIMEOUT_MS = 30_000;
 
 /** Form encoding as browsers write it: space as "+", only A-Z a-z 0-9 * - . _ left as they are. */
-export function formEncode(fields: Record<string, string>): string {
+function formEncode(fields: Record<string, string>): string {
   const encode = (text: string) =>
     encodeURIComponent(text)
       .replace(/[!'()~]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)

@@ -14,12 +14,12 @@ import {
 } from './ClienteApiSupport';
 import { InvalidJsonException } from './exceptions';
 
-export const MIKWEB_PER_PAGE = 24;
+const MIKWEB_PER_PAGE = 24;
 
 const DEFAULT_TIMEOUT_MS = 30_000;
 
 /** The client error's own message (status, time-out, refused); others prefixed with "ERROR: ". */
-export function mikwebErrorText(e: unknown): string {
+function mikwebErrorText(e: unknown): string {
   return isAxiosError(e) ? e.message : `ERROR: ${String(e)}`;
 }
 

@@ -16,7 +16,7 @@ import {
 import { InvalidJsonException, LoginException, NetworkException } from './exceptions';
 import { FAILED, HttpHelper } from './HttpHelper';
 
-export const SGP_APP_NAME = 'Vorlan';
+const SGP_APP_NAME = 'Vorlan';
 
 /** SGP addresses: the path follows the base directly; spaces are dropped. */
 export const sgpUrls = {

@@ -17,7 +17,7 @@ const LATIN1_LABELS = new Set([
 const UTF8_LABELS = new Set(['utf-8', 'utf8', 'unicode-1-1-utf-8']);
 
 /** The charset parameter of a content-type header, lower case, or null. */
-export function charsetOf(contentType: string | null | undefined): string | null {
+function charsetOf(contentType: string | null | undefined): string | null {
   if (!contentType) return null;
   for (const part of contentType.split(';').slice(1)) {
     const eq = part.indexOf('=');
@@ -33,7 +33,7 @@ export function charsetOf(contentType: string | null | undefined): string | null
   return null;
 }
 
-export function decodeLatin1(bytes: Uint8Array): string {
+function decodeLatin1(bytes: Uint8Array): string {
   let out = '';
   for (let i = 0; i < bytes.length; i += 8192) {
     out += String.fromCharCode(...bytes.subarray(i, i + 8192));
@@ -42,7 +42,7 @@ export function decodeLatin1(bytes: Uint8Array): string {
 }
 
 /** Strict UTF-8: null when the bytes are not well-formed (overlong forms and surrogates included). */
-export function decodeUtf8(bytes: Uint8Array): string | null {
+function decodeUtf8(bytes: Uint8Array): string | null {
   const units: number[] = [];
   let out = '';
   let i = bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;

@@ -15,14 +15,13 @@ export {
   AcoesMessages,
 } from './AcoesController';
 export type { AcoesState, AcoesRepository } from './AcoesController';
-export { HttpHelper, FAILED } from './HttpHelper';
+export { HttpHelper } from './HttpHelper';
 export { sendMail, mailHtml, MailHtml, escapeHtml, SmtpError } from './mail';
 export type { MailMessage } from './mail';
 export { BoletoOpener } from './BoletoOpener';
 export { ClienteRepository } from './ClienteRepository';
-export { clienteApiFor, LOGIN_FAILURES } from './ClienteApi';
-export type { ClienteApi, LoginResult } from './ClienteApi';
-export { ClienteApiBase } from './ClienteApiBase';
-export { GatewayApiClient, gatewayUrls } from './GatewayApiClient';
-export { SgpApiClient, sgpUrls, SGP_APP_NAME } from './SgpApiClient';
-export { MikwebApiClient, mikwebClient, mikwebPaths, mikwebErrorText } from './MikwebApiClient';
+export { clienteApiFor } from './ClienteApi';
+export type { ClienteApi } from './ClienteApi';
+export { GatewayApiClient } from './GatewayApiClient';
+export { SgpApiClient } from './SgpApiClient';
+export { MikwebApiClient } from './MikwebApiClient';

@@ -6,15 +6,15 @@ import { HttpHelper } from '../HttpHelper';
 import { escapeHtml, MailHtml, type MailMessage } from './mailHtml';
 import { sendSmtp, SmtpError, type SmtpConnection, type SmtpEnvelope } from './smtpClient';
 
-export const SMTP_PORT = 587;
-export const SMTP_TIMEOUT_MS = 5000;
+const SMTP_PORT = 587;
+const SMTP_TIMEOUT_MS = 5000;
 const MIN_MESSAGE_LENGTH = 15;
 const DEMO_DELAY_MS = 2000;
 
 const encoder = new TextEncoder();
 
 /** Base64 of the UTF-8 bytes in lines of 76 with CRLF, as MIME bodies are written. */
-export function mimeBase64(text: string): string {
+function mimeBase64(text: string): string {
   const encoded = base64.encode(encoder.encode(text));
   return (encoded.match(/.{1,76}/g) ?? []).join('\r\n');
 }
@@ -25,13 +25,13 @@ const text = (value: string | null | undefined) => String(value);
  * The SMTP host, and the port when the record names one after a colon ("host:2525", as sandbox
  * records do); 587 otherwise.
  */
-export function smtpAddress(server: string): { host: string; port: number } {
+function smtpAddress(server: string): { host: string; port: number } {
   const match = /^(.*):(\d{1,5})$/.exec(server);
   if (match && !match[1].includes(':')) return { host: match[1], port: Number(match[2]) };
   return { host: server, port: SMTP_PORT };
 }
 
-export function mailBodyHtml(appName: string, cpfCnpj: string, messageHtml: string): string {
+function mailBodyHtml(appName: string, cpfCnpj: string, messageHtml: string): string {
   return `<!DOCTYPE html>
 <html>
   <head>
@@ -66,14 +66,14 @@ function messageAsText(message: MailMessage): string {
   return message instanceof MailHtml ? message.text : message;
 }
 
-export interface MailParts {
+interface MailParts {
   connection: SmtpConnection;
   envelope: SmtpEnvelope;
   raw: string;
 }
 
 /** Connection settings and the MIME message for one request to the provider's staff. */
-export async function buildMail(
+async function buildMail(
   provedor: Provedor,
   cliente: Cliente,
   subject: string,
