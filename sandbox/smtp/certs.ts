@@ -16,10 +16,17 @@ function serial(): string {
   return `01${forge.util.bytesToHex(forge.random.getBytesSync(15))}`;
 }
 
-function years(from: Date, n: number): Date {
-  const d = new Date(from);
-  d.setFullYear(d.getFullYear() + n);
-  return d;
+/** A certificate with a fresh key pair, valid for `years` from `notBefore`; not yet signed. */
+function newCertificate(notBefore: Date, years: number) {
+  const keys = forge.pki.rsa.generateKeyPair(2048);
+  const cert = forge.pki.createCertificate();
+  cert.publicKey = keys.publicKey;
+  cert.serialNumber = serial();
+  cert.validity.notBefore = notBefore;
+  const notAfter = new Date(notBefore);
+  notAfter.setFullYear(notAfter.getFullYear() + years);
+  cert.validity.notAfter = notAfter;
+  return { keys, cert };
 }
 
 /** A CA of its own and a server certificate it signed, for a given name set. */
@@ -29,12 +36,7 @@ export function issueCertificates(options: {
   caName?: string;
 }): SandboxCertificates {
   const now = new Date(Date.now() - 60_000);
-  const caKeys = forge.pki.rsa.generateKeyPair(2048);
-  const ca = forge.pki.createCertificate();
-  ca.publicKey = caKeys.publicKey;
-  ca.serialNumber = serial();
-  ca.validity.notBefore = now;
-  ca.validity.notAfter = years(now, 10);
+  const { keys: caKeys, cert: ca } = newCertificate(now, 10);
   const caSubject = [{ name: 'commonName', value: options.caName ?? 'Sandbox SMTP CA' }];
   ca.setSubject(caSubject);
   ca.setIssuer(caSubject);
@@ -45,12 +47,7 @@ export function issueCertificates(options: {
   ]);
   ca.sign(caKeys.privateKey, forge.md.sha256.create());
 
-  const keys = forge.pki.rsa.generateKeyPair(2048);
-  const cert = forge.pki.createCertificate();
-  cert.publicKey = keys.publicKey;
-  cert.serialNumber = serial();
-  cert.validity.notBefore = now;
-  cert.validity.notAfter = years(now, 2);
+  const { keys, cert } = newCertificate(now, 2);
   cert.setSubject([{ name: 'commonName', value: options.hostNames[0] ?? options.ipAddresses[0] }]);
   cert.setIssuer(caSubject);
   cert.setExtensions([
