@@ -1,4 +1,3 @@
-// mimetext's CommonJS build requires an ES-module helper; Node needs the CommonJS one.
 import { createServer, type Server, type Socket } from 'node:net';
 
 import { startSmtp, issueCertificates, type SmtpSandbox } from '../../../sandbox/smtp';
@@ -10,6 +9,7 @@ import { InvalidMessageException, NetworkException } from '../exceptions';
 import { mailHtml } from './mailHtml';
 import { sendMail } from './sendMail';
 
+// mimetext's CommonJS build requires an ES-module helper; Node needs the CommonJS one.
 jest.mock('@babel/runtime-corejs3/helpers/esm/defineProperty', () =>
   jest.requireActual('@babel/runtime-corejs3/helpers/defineProperty'),
 );
