@@ -30,24 +30,29 @@ describe('boxes on real files', () => {
     expect(readKey(StoreKeys.clienteBearerToken)).toBe(TOKEN);
   });
 
-  it('sets a tampered encrypted box aside and starts it empty', async () => {
-    const first = await startUp();
-    await writeKey(StoreKeys.clienteBearerToken, TOKEN);
-    const path = join(first.dataDir, 'documents', 'boxSecure.box');
-    const bytes = readFileSync(path);
-    bytes[bytes.length - 1] ^= 0x01;
-    writeFileSync(path, bytes);
+  it.each(['boxSecure.box', 'boxSecure.box.tmp'])(
+    'sets a tampered encrypted box aside from %s and starts it empty',
+    async (file) => {
+      const first = await startUp();
+      await writeKey(StoreKeys.clienteBearerToken, TOKEN);
+      const docs = join(first.dataDir, 'documents');
+      const bytes = readFileSync(join(docs, 'boxSecure.box'));
+      bytes[bytes.length - 1] ^= 0x01;
+      rmSync(join(docs, 'boxSecure.box'));
+      writeFileSync(join(docs, file), bytes);
 
-    const log = captureDebugLog();
-    try {
-      await startUp(first.dataDir);
-    } finally {
-      log.restore();
-    }
-    expect(readKey(StoreKeys.clienteBearerToken)).toBe('');
-    expect(log.lines.some((l) => l.startsWith('box boxSecure set aside'))).toBe(true);
-    expect(readdirSync(join(first.dataDir, 'documents'))).toContain('boxSecure.corrupt');
-  });
+      const log = captureDebugLog();
+      try {
+        await startUp(first.dataDir);
+      } finally {
+        log.restore();
+      }
+      expect(readKey(StoreKeys.clienteBearerToken)).toBe('');
+      expect(log.lines.some((l) => l.startsWith('box boxSecure set aside'))).toBe(true);
+      expect(readdirSync(docs)).toContain('boxSecure.corrupt');
+      expect(readdirSync(docs)).not.toContain(file);
+    },
+  );
 
   it('leaves a good plain box untouched by opening it', async () => {
     const first = await startUp();

@@ -140,8 +140,13 @@ async function readBox(name: BoxName, cipherKey: Uint8Array | null): Promise<Box
   }
   const { files } = platform();
   const path = `${storeDir}/${name}.box`;
-  let stored = await files.readBytes(path);
-  if (stored === null) stored = await files.readBytes(`${path}.tmp`);
+  // A write that stopped between its two steps leaves only the ".tmp" file.
+  let source = path;
+  let stored = await files.readBytes(source);
+  if (stored === null) {
+    source = `${path}.tmp`;
+    stored = await files.readBytes(source);
+  }
   let entries = new Map<string, BoxValue>();
   if (stored !== null) {
     try {
@@ -149,10 +154,7 @@ async function readBox(name: BoxName, cipherKey: Uint8Array | null): Promise<Box
     } catch (e) {
       // A restored backup without its key, or a damaged file: keep it aside, start empty.
       debugLog(`box ${name} set aside: ${(e as Error).message}`);
-      await files.move(
-        (await files.exists(path)) ? path : `${path}.tmp`,
-        `${storeDir}/${name}.corrupt`,
-      );
+      await files.move(source, `${storeDir}/${name}.corrupt`);
     }
   }
   const box = new Box(name, path, cipherKey, entries);
