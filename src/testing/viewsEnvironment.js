@@ -1,5 +1,5 @@
 // The jest-expo environment, keeping Node's own fetch aside: the app's fetch polyfill has no
-// network in Jest, and view tests that talk to loopback stand-ins put Node's back (useNodeFetch).
+// network in Jest, and view tests that talk to loopback stand-ins put Node's back (withNodeFetch).
 const { testEnvironment } = require('jest-expo/jest-preset');
 const ReactNativeEnvironment = require(testEnvironment);
 
