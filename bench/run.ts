@@ -8,7 +8,7 @@ import { AppSetup } from '../src/app/setup';
 import { Cliente } from '../src/model';
 import { setPlatform } from '../src/platform';
 import { createNodePlatform } from '../src/platform/node';
-import { readKey, StoreKeys, writeKey } from '../src/storage';
+import { BoxStore, readKey, StoreKeys, writeKey } from '../src/storage';
 
 async function measure(name: string, runs: number, work: () => Promise<unknown> | unknown) {
   await work();
@@ -46,7 +46,11 @@ function sampleCliente(invoices: number) {
 
 async function main() {
   setPlatform(createNodePlatform({ dataDir: mkdtempSync(join(tmpdir(), 'ravel-bench-')) }));
-  await measure('storage start-up (3 boxes, key)', 1, () => AppSetup.initStorage());
+  // Each run opens the boxes from their files, as a cold start does.
+  await measure('storage start-up (3 boxes, key)', 50, () => {
+    BoxStore.closeAll();
+    return AppSetup.initStorage();
+  });
   await measure('encrypted token write', 200, () => writeKey(StoreKeys.clienteBearerToken, 'x'));
   await measure('token read', 100000, () => readKey(StoreKeys.clienteBearerToken));
   const map = sampleCliente(240);
