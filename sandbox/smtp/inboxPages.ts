@@ -1,8 +1,5 @@
+import { escapeHtml } from '../../src/backend/mail/mailHtml';
 import type { ReceivedMessage } from './server';
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
 
 /** The list of received messages, newest first. */
 export function inboxPage(messages: ReceivedMessage[]): string {

@@ -1,13 +1,9 @@
 import { format, fromUnixTime } from 'date-fns';
 
+import { escapeHtml } from '../../src/backend/mail/mailHtml';
+
 import { clienteJson, type GatewayContext } from './gateway';
 import { notFound, startSandboxServer, type Route, type SandboxServer } from './server';
-
-const escapeHtml = (text: string) =>
-  text.replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
-  );
 
 const money = (text: string) =>
   new Intl.NumberFormat('pt-BR', { style: 'currency', currency: 'BRL' }).format(Number(text));
