@@ -54,45 +54,46 @@ const run = (c: AcoesController, action: Action) =>
 const LIMIT = 'limit reached';
 
 describe('AcoesController messages', () => {
-  type Row = [Action, Error | typeof LIMIT | undefined, 'ok' | 'error', string];
-  const label = (f: Row[1]) => (f === undefined ? 'success' : f === LIMIT ? f : f.constructor.name);
+  type Failure = Error | typeof LIMIT | undefined;
+  const ok = (message: string) => new AcoesSuccess(message);
+  const error = (message: string) => new AcoesError(message);
+  const label = (f: Failure) =>
+    f === undefined ? 'success' : f === LIMIT ? f : f.constructor.name;
+  const rows: [Action, Failure, AcoesState][] = [
+    ['sendLibera', undefined, ok(M.liberaDone)],
+    ['sendLibera', LIMIT, error(M.limit)],
+    ['sendLibera', new NetworkException(), error(M.liberaOffline)],
+    ['sendLibera', new NullParametersException(), error(M.nullParameters)],
+    ['sendLibera', new LiberaException(), error(M.noneReleased)],
+    ['sendLibera', new TypeError('x'), error(M.somethingFailed)],
+    ['sendMail', undefined, ok(M.mailDone)],
+    ['sendMail', LIMIT, error(M.limit)],
+    ['sendMail', new NetworkException(), error(M.mailOffline)],
+    ['sendMail', new InvalidMessageException(), error(M.invalidMessage)],
+    ['sendMail', new NullParametersException(), error(M.nullParameters)],
+    ['sendMail', new TypeError('x'), error(M.somethingFailed)],
+    ['openBoleto', undefined, ok(M.boletoDone)],
+    ['openBoleto', LIMIT, ok(M.boletoDone)],
+    ['openBoleto', new NetworkException(), error(M.boletoOffline)],
+    ['openBoleto', new NullParametersException(), error(M.boletoNullParameters)],
+    ['openBoleto', new LiberaException(), error(M.somethingFailed)],
+    ['openBoleto', new TypeError('x'), error(M.somethingFailed)],
+  ];
+
   it.each(
-    (
-      [
-        ['sendLibera', undefined, 'ok', M.liberaDone],
-        ['sendLibera', LIMIT, 'error', M.limit],
-        ['sendLibera', new NetworkException(), 'error', M.liberaOffline],
-        ['sendLibera', new NullParametersException(), 'error', M.nullParameters],
-        ['sendLibera', new LiberaException(), 'error', M.noneReleased],
-        ['sendLibera', new TypeError('x'), 'error', M.somethingFailed],
-        ['sendMail', undefined, 'ok', M.mailDone],
-        ['sendMail', LIMIT, 'error', M.limit],
-        ['sendMail', new NetworkException(), 'error', M.mailOffline],
-        ['sendMail', new InvalidMessageException(), 'error', M.invalidMessage],
-        ['sendMail', new NullParametersException(), 'error', M.nullParameters],
-        ['sendMail', new TypeError('x'), 'error', M.somethingFailed],
-        ['openBoleto', undefined, 'ok', M.boletoDone],
-        ['openBoleto', LIMIT, 'ok', M.boletoDone],
-        ['openBoleto', new NetworkException(), 'error', M.boletoOffline],
-        ['openBoleto', new NullParametersException(), 'error', M.boletoNullParameters],
-        ['openBoleto', new LiberaException(), 'error', M.somethingFailed],
-        ['openBoleto', new TypeError('x'), 'error', M.somethingFailed],
-      ] as Row[]
-    ).map(
-      ([action, failure, kind, message]) =>
-        [action, label(failure), failure, kind, message] as const,
-    ),
-  )('%s, %s', async (action, _label, failure, kind, message) => {
+    rows.map(([action, failure, state]) => [action, label(failure), failure, state] as const),
+  )('%s, %s', async (action, _label, failure, state) => {
     if (failure === LIMIT) await openedBox('system').put('actions_limit', '2026122204');
     const { repo, calls } = repository('12345678909', failure === LIMIT ? undefined : failure);
     const controller = new AcoesController(repo);
     const states = record(controller);
     await run(controller, action);
     expect(states[0]).toBeInstanceOf(AcoesLoading);
-    expect(states[1]).toEqual(kind === 'ok' ? new AcoesSuccess(message) : new AcoesError(message));
+    // Strict: a success and an error with the same text must not pass for each other.
+    expect(states[1]).toStrictEqual(state);
     expect(states).toHaveLength(2);
     // A refused action never reaches the repository.
-    expect(calls).toHaveLength(failure === LIMIT && kind === 'error' ? 0 : 1);
+    expect(calls).toHaveLength(state.equals(error(M.limit)) ? 0 : 1);
   });
 
   it('writes the debug line before the generic failure', async () => {
@@ -130,10 +131,10 @@ describe('AcoesController and the daily limit', () => {
     const controller = new AcoesController(repo);
     for (let i = 0; i < 4; i++) {
       await controller.sendMail('s', 'uma mensagem longa');
-      expect(controller.state).toEqual(new AcoesSuccess(M.mailDone));
+      expect(controller.state).toStrictEqual(new AcoesSuccess(M.mailDone));
     }
     await controller.sendMail('s', 'uma mensagem longa');
-    expect(controller.state).toEqual(new AcoesError(M.limit));
+    expect(controller.state).toStrictEqual(new AcoesError(M.limit));
     expect(calls).toHaveLength(4);
   });
 
@@ -143,14 +144,14 @@ describe('AcoesController and the daily limit', () => {
     const controller = new AcoesController(repo);
     for (let i = 0; i < 5; i++) {
       await controller.sendLibera();
-      expect(controller.state).toEqual(new AcoesSuccess(M.liberaDone));
+      expect(controller.state).toStrictEqual(new AcoesSuccess(M.liberaDone));
     }
     for (let i = 0; i < 4; i++) {
       await controller.sendMail('s', 'uma mensagem longa');
-      expect(controller.state).toEqual(new AcoesSuccess(M.mailDone));
+      expect(controller.state).toStrictEqual(new AcoesSuccess(M.mailDone));
     }
     await controller.sendLibera();
-    expect(controller.state).toEqual(new AcoesError(M.limit));
+    expect(controller.state).toStrictEqual(new AcoesError(M.limit));
     expect(calls.filter((c) => c === 'libera')).toHaveLength(5);
     expect(openedBox('system').get('actions_limit')).toBe('2026122204');
   });
