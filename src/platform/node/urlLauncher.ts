@@ -1,4 +1,5 @@
 import type { UrlLauncher } from '../types';
+import { schemeOf } from '../urlScheme';
 
 export interface UrlLauncherRecords {
   /** Addresses handed over, in order. */
@@ -9,8 +10,6 @@ export type NodeUrlLauncher = UrlLauncher & {
   /** Schemes (without the colon) some installed application is taken to accept. */
   acceptedSchemes: Set<string>;
 };
-
-const schemeOf = (address: string) => /^([a-z][a-z0-9+.-]*):/i.exec(address)?.[1].toLowerCase();
 
 /** A phone with a dialer, a mail application and a browser; it records what it was asked. */
 export function createNodeUrlLauncher(records: UrlLauncherRecords): NodeUrlLauncher {

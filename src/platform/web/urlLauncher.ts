@@ -1,9 +1,8 @@
 import type { UrlLauncher } from '../types';
+import { schemeOf } from '../urlScheme';
 
 // Only what the app hands over; a "javascript:" or "data:" address never reaches the page.
 const SCHEMES = new Set(['http', 'https', 'mailto', 'tel']);
-
-const schemeOf = (address: string) => /^([a-z][a-z0-9+.-]*):/i.exec(address)?.[1].toLowerCase();
 
 /** The browser's handlers: web pages in a new tab, tel: and mailto: through the system. */
 export function createWebUrlLauncher(): UrlLauncher {
