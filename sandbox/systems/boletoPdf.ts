@@ -1,5 +1,7 @@
 import { PDFDocument, StandardFonts, rgb } from 'pdf-lib';
 
+import { valorText } from '../../src/model';
+
 export interface BoletoFields {
   /** The invoice's number at the system. */
   titulo: string;
@@ -9,9 +11,6 @@ export interface BoletoFields {
   linhaDigitavel: string;
   referencia: string;
 }
-
-const money = (text: string) =>
-  new Intl.NumberFormat('pt-BR', { style: 'currency', currency: 'BRL' }).format(Number(text));
 
 // The standard fonts only carry Latin-1; anything else would make pdf-lib throw.
 const latin1 = (text: string) => text.replace(/[^\x20-\x7e\xa0-\xff]/g, '?');
@@ -28,7 +27,7 @@ export async function boletoPdf(fields: BoletoFields): Promise<Uint8Array> {
     ['Beneficiário', 'Provedor Sandbox Telecom'],
     ['Pagador', fields.pagador],
     ['Vencimento', fields.vencimento],
-    ['Valor', fields.valor === '' ? '' : money(fields.valor)],
+    ['Valor', valorText(fields.valor)],
     ['Nosso número', fields.titulo],
     ['Referência', fields.referencia],
   ];

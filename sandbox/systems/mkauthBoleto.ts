@@ -1,12 +1,10 @@
 import { format, fromUnixTime } from 'date-fns';
 
 import { escapeHtml } from '../../src/backend/mail/mailHtml';
+import { valorText } from '../../src/model';
 
 import { clienteJson, type GatewayContext } from './gateway';
 import { notFound, startSandboxServer, type Route, type SandboxServer } from './server';
-
-const money = (text: string) =>
-  new Intl.NumberFormat('pt-BR', { style: 'currency', currency: 'BRL' }).format(Number(text));
 
 /** The page MK-AUTH renders for one boleto, found by its "titulo" (the invoice id). */
 export function boletoPage(ctx: GatewayContext, titulo: string): string | null {
@@ -20,7 +18,7 @@ export function boletoPage(ctx: GatewayContext, titulo: string): string | null {
       ['Pagador', fatura.nome],
       ['CPF/CNPJ', cliente.cpfCnpj],
       ['Vencimento', due],
-      ['Valor', money(fatura.valor)],
+      ['Valor', valorText(fatura.valor)],
       ['Nosso número', fatura.id],
       ['Referência', fatura.obs],
     ];
