@@ -5,6 +5,7 @@ import type { FileOpener, PdfService } from '../documents';
 
 export interface DocumentRecords {
   pdf: { html: string; directory: string; fileName: string; path: string }[];
+  /** Paths handed to the file opener. */
   opened: string[];
 }
 

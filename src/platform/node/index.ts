@@ -16,9 +16,18 @@ import type {
   SecureStorage,
   SystemUi,
 } from '../types';
-import { createNodeFileOpener, createNodePdf, type NodeFileOpener } from './documents';
+import {
+  createNodeFileOpener,
+  createNodePdf,
+  type DocumentRecords,
+  type NodeFileOpener,
+} from './documents';
 import { createNodeSockets } from './sockets';
-import { createNodeUrlLauncher, type NodeUrlLauncher } from './urlLauncher';
+import {
+  createNodeUrlLauncher,
+  type NodeUrlLauncher,
+  type UrlLauncherRecords,
+} from './urlLauncher';
 
 export interface NodePlatformOptions {
   dataDir: string;
@@ -26,14 +35,9 @@ export interface NodePlatformOptions {
 }
 
 /** What the recording fakes were asked, for tests to read. */
-export interface NodeRecords {
+export interface NodeRecords extends DocumentRecords, UrlLauncherRecords {
   systemUi: string[];
   schedulerInitialized: { entryPoint: BackgroundEntryPoint; debug: boolean }[];
-  pdf: { html: string; directory: string; fileName: string; path: string }[];
-  /** Paths handed to the file opener. */
-  opened: string[];
-  /** Addresses handed to the URL launcher. */
-  launched: string[];
 }
 
 export type NodePlatform = Platform & {
