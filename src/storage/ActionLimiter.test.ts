@@ -34,7 +34,7 @@ describe('ActionLimiter', () => {
     } finally {
       log.restore();
     }
-    expect(stored() ?? `${TODAY}02`).toBe(after);
+    expect(stored()).toBe(after);
     expect(log.lines.map((l) => (l.split(' ')[0] === 'limitActions' ? 'limitActions' : l))).toEqual(
       lines,
     );
