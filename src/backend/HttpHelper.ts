@@ -65,10 +65,7 @@ export class HttpHelper {
 
   private static async send(url: string, init: RequestInit): Promise<string> {
     if (!url) return FAILED;
-    const ms = HttpHelper.timeoutMs;
     const controller = typeof AbortController === 'function' ? new AbortController() : null;
-    const timer = setTimeout(() => controller?.abort(), ms);
-    (timer as { unref?: () => void }).unref?.();
     const exchange = async (): Promise<string> => {
       const response = await fetch(url, { ...init, signal: controller?.signal });
       if (response.status !== 200) return FAILED;
@@ -76,12 +73,12 @@ export class HttpHelper {
       return decodeBody(bytes, response.headers.get('content-type'));
     };
     try {
-      return await withTimeout(exchange(), ms);
+      return await withTimeout(exchange(), HttpHelper.timeoutMs);
     } catch {
       return FAILED;
     } finally {
-      clearTimeout(timer);
-      // Releases the connection of an answer whose body was not read.
+      // Ends a request still running at the bound, and releases the connection of an answer
+      // whose body was not read.
       controller?.abort();
     }
   }
