@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { setSettings, type Settings } from '../config';
 import { debugLog } from '../lib';
-import { CloudInstances, ProvedorRegistry } from '../registry';
+import { CloudInstances } from '../registry';
 import { cloudPersistence, installDevicePlatform } from './device';
 import { ProvedorController } from './ProvedorController';
 import { ProvedorControllerProvider } from './ProvedorControllerContext';
@@ -23,7 +23,7 @@ async function initializeCloud(): Promise<void> {
   CloudInstances.initialize();
 }
 
-const createProvedorController = () => new ProvedorController(new ProvedorRegistry());
+const createProvedorController = () => new ProvedorController();
 
 function AppRoot({ cloudReady }: { cloudReady: Promise<void> }) {
   const [ready, setReady] = useState(false);
