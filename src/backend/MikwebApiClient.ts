@@ -106,9 +106,7 @@ export class MikwebApiClient extends ClienteApiBase {
       if (statusText(customer, 'status') !== 'ATIVO') continue;
       if (!isObject(customer)) throw new TypeError('customer is not an object');
       activeCustomers += 1;
-      const rawMsg = customer.msg_payment_mk;
-      const msg =
-        rawMsg === undefined || rawMsg === null ? 'null' : memberText(customer, 'msg_payment_mk');
+      const msg = memberText(customer, 'msg_payment_mk');
       if (msg === 'L') tally.ativas += 1;
       if (msg === 'B') tally.bloqueadas += 1;
       conexoes.push(conexaoOf(customer, msg));
