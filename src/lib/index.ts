@@ -4,3 +4,4 @@ export { debugLog, captureDebugLog, setDebugSink } from './debugLog';
 export { now, setClock } from './clock';
 export { withTimeout, TimeoutError } from './withTimeout';
 export { base64, base64Url } from './base64';
+export { errorText } from './errorText';

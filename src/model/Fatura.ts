@@ -1,7 +1,7 @@
 import { format, startOfDay } from 'date-fns';
 import { ptBR } from 'date-fns/locale/pt-BR';
 
-import { debugLog, now } from '../lib';
+import { debugLog, errorText, now } from '../lib';
 import {
   anyText,
   asMap,
@@ -12,7 +12,7 @@ import {
   showFields,
   textFields,
 } from './fields';
-import { errorText, parseWholeNumber } from './numbers';
+import { parseWholeNumber } from './numbers';
 
 export enum FaturaStatusEnum {
   vencido = 0,

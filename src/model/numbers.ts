@@ -16,7 +16,3 @@ export function parseDecimal(text: string): number {
   if (!Number.isFinite(value)) throw new Error(`Invalid double: ${JSON.stringify(text)}`);
   return value;
 }
-
-export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}

@@ -1,5 +1,5 @@
-import { debugLog } from '../lib';
-import { errorText, parseDecimal } from './numbers';
+import { debugLog, errorText } from '../lib';
+import { parseDecimal } from './numbers';
 
 const brl = new Intl.NumberFormat('pt-BR', { style: 'currency', currency: 'BRL' });
 

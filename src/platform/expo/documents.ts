@@ -1,6 +1,7 @@
 import { viewDocument } from '@react-native-documents/viewer';
 import { printToFileAsync } from 'expo-print';
 
+import { errorText } from '../../lib';
 import type { FileOpener, PdfService } from '../types';
 import { expoFiles } from './files';
 
@@ -24,7 +25,7 @@ export function createExpoFileOpener(): FileOpener {
         await viewDocument({ uri: path, mimeType: 'application/pdf', grantPermissions: 'read' });
         return { kind: 'done' };
       } catch (e) {
-        return { kind: 'noViewer', message: e instanceof Error ? e.message : String(e) };
+        return { kind: 'noViewer', message: errorText(e) };
       }
     },
   } satisfies FileOpener;
