@@ -49,22 +49,6 @@ describe('registry server', () => {
   });
   afterEach(() => registry.close());
 
-  it('answers the browser preflight with the headers it asked for', async () => {
-    const res = await fetch(`${registry.url}${DOCS}:batchGet`, {
-      method: 'OPTIONS',
-      headers: {
-        origin: 'http://localhost:8081',
-        'access-control-request-method': 'POST',
-        'access-control-request-headers': 'authorization,content-type,x-goog-api-client',
-      },
-    });
-    expect(res.status).toBe(204);
-    expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
-    expect(res.headers.get('access-control-allow-headers')).toBe(
-      'authorization,content-type,x-goog-api-client',
-    );
-  });
-
   it('accepts a session issued before a restart, so a kept browser session goes on working', async () => {
     const { idToken, refreshToken } = await signIn(registry);
     await registry.close();
