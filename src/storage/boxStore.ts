@@ -105,10 +105,6 @@ export const BoxStore = {
     storeDir = dir;
   },
 
-  isOpen(name: BoxName): boolean {
-    return boxes.has(name);
-  },
-
   /** Opens once per process; later calls return the same box. */
   openBox(name: BoxName, cipherKey?: Uint8Array): Promise<Box> {
     const existing = boxes.get(name);
