@@ -61,14 +61,4 @@ describeApp('dashboard of sandbox customers', () => {
     expect(await page.getByTestId('faturas-panel').count()).toBe(c.faturas ? 1 : 0);
     if (c.mostra) await page.getByTestId('faturas-panel').getByText(c.mostra).first().waitFor();
   });
-
-  it('refuses a cancelled customer', async () => {
-    const app = await session.open();
-    const { page } = app;
-    await submitDocumento(page, '73502816417');
-    await page
-      .getByText('O CPF/CNPJ digitado não foi encontrado no nosso banco de dados.', { exact: true })
-      .waitFor();
-    expect(await page.getByTestId('home-screen').count()).toBe(0);
-  });
 });

@@ -52,16 +52,20 @@ describeApp('login', () => {
     expect(app.errors).toEqual([]);
   });
 
-  it('refuses a document the management system does not know and shows the empty form again', async () => {
+  it.each([
+    ['a document the management system does not know', '00000000000', 'login-not-found'],
+    ['a cancelled customer', '73502816417', 'login-cancelled'],
+  ])('refuses %s and shows the empty form again', async (_what, documento, shot) => {
     const app = await session.open();
     const { page } = app;
-    await submitDocumento(page, '00000000000');
+    await submitDocumento(page, documento);
     const message = page.getByText(NOT_FOUND, { exact: true });
     await message.waitFor();
     await page.getByText(FORM_MARK).waitFor();
     await waitUntilOpaque(message);
-    await screenshot(page, 'login-not-found');
+    await screenshot(page, shot);
     expect(await loginForm(page).field.inputValue()).toBe('');
+    expect(await page.getByTestId('home-screen').count()).toBe(0);
   });
 
   it('opens the dialler with the support phone from both option cards', async () => {
