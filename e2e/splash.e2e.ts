@@ -1,21 +1,12 @@
-import type { Browser } from 'playwright-core';
-
-import { baseUrl, describeApp, launchBrowser, openPage, screenshot } from './support/browser';
+import { appPerTest, backgroundOf, rgb } from './support/app';
+import { describeApp, screenshot } from './support/browser';
 
 describeApp('splash', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const session = appPerTest();
 
   it('shows the product caption and the spinner on the primary colour', async () => {
-    const page = await openPage(browser, { holdOutside: true });
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(String(error)));
-    await page.goto(baseUrl);
+    const app = await session.open({ holdOutside: true });
+    const { page } = app;
 
     const caption = page.getByText('Aplicativos para provedores');
     await caption.waitFor();
@@ -23,10 +14,7 @@ describeApp('splash', () => {
     await page.getByRole('progressbar').waitFor();
     await screenshot(page, 'splash');
 
-    const background = await page
-      .getByTestId('logo-page')
-      .evaluate((el) => getComputedStyle(el).backgroundColor);
-    expect(background).toBe('rgb(38, 50, 56)');
+    expect(await backgroundOf(page.getByTestId('logo-page'))).toBe(rgb('#263238'));
     const captionStyle = await caption.evaluate((el) => {
       const style = getComputedStyle(el);
       return { color: style.color, family: style.fontFamily, weight: style.fontWeight };
@@ -46,6 +34,6 @@ describeApp('splash', () => {
     );
     expect(loadedWeights).toEqual(['400', '600', '700', '800']);
     expect(await page.title()).toBe('Ravel Internet');
-    expect(errors).toEqual([]);
+    expect(app.errors).toEqual([]);
   });
 });

@@ -19,14 +19,18 @@ export interface App {
 /**
  * A phone-sized page on the export of `provedorId` (the default build when not given). The texts
  * in `watch` are looked for on every change of the page, so a test can tell that a screen showed,
- * however briefly, or never showed at all.
+ * however briefly, or never showed at all. `holdOutside` as `openPage` takes it.
  */
 export async function openApp(
   browser: Browser,
-  { provedorId, watch = [] }: { provedorId?: string; watch?: string[] } = {},
+  {
+    provedorId,
+    watch = [],
+    holdOutside,
+  }: { provedorId?: string; watch?: string[]; holdOutside?: boolean } = {},
 ): Promise<App> {
   const url = provedorId ? await appUrl(provedorId) : baseUrl;
-  const page = await openPage(browser);
+  const page = await openPage(browser, { holdOutside });
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(String(error)));
   await page.addInitScript((texts: string[]) => {
