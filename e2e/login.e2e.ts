@@ -11,6 +11,7 @@ import {
   SYSTEM_PORTS,
   appPerTest,
 } from './support/app';
+import { PORTS } from '../sandbox/main';
 import { describeApp, screenshot } from './support/browser';
 
 // The default build's provider (sandbox/data/provedores/mkauth.json) and one of its customers.
@@ -116,7 +117,7 @@ describeApp('login', () => {
     await submitDocumento(page, CLIENTE_CPF);
     await waitForGreeting(page, 'Ana');
 
-    const gateway = /^http:\/\/127\.0\.0\.1:9101\//;
+    const gateway = new RegExp(`^http://127\\.0\\.0\\.1:${PORTS.gateway}/`);
     const offline = (route: Route) => route.abort('internetdisconnected');
     await page.route(gateway, offline);
     await page.reload();

@@ -1,10 +1,11 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 
+import { PORTS } from '../../sandbox/main';
 import { baseUrl, launchBrowser, openPage } from './browser';
 import { appUrl } from './sandbox';
 
 /** Ports of the sandbox's management systems, which the app calls from the browser. */
-export const SYSTEM_PORTS = [9101, 9102, 9103, 9104] as const;
+export const SYSTEM_PORTS = [PORTS.gateway, PORTS.mkauthBoleto, PORTS.sgp, PORTS.mikweb] as const;
 
 export interface App {
   page: Page;
