@@ -1,6 +1,6 @@
 import { create as createHttpClient } from 'axios';
 
-import { base64, debugLog } from '../lib';
+import { base64, debugLog, delay } from '../lib';
 import { platform } from '../platform';
 
 const FILE_NAME = 'boleto.pdf';
@@ -11,8 +11,6 @@ const DEMO_DELAY_MS = 1000;
 const PDF_MAGIC = [0x25, 0x50, 0x44, 0x46, 0x2d]; // "%PDF-"
 
 const isPdf = (bytes: Uint8Array) => PDF_MAGIC.every((b, i) => bytes[i] === b);
-
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Boleto documents: each form becomes a PDF in the temporary directory, shown by the system viewer. */
 export class BoletoOpener {

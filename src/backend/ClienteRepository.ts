@@ -1,7 +1,7 @@
 import { isAxiosError } from 'axios';
 import { addHours, format } from 'date-fns';
 
-import { debugLog, now } from '../lib';
+import { debugLog, delay, now } from '../lib';
 import type { Cliente, Provedor } from '../model';
 import { readKey, StoreKeys } from '../storage';
 import type { AcoesRepository } from './AcoesController';
@@ -21,7 +21,6 @@ const MIKWEB_RECEIVE_MS = 3000;
 const MIKWEB_MIN_DAYS_TO_LOCK_IN = 27;
 const LOCK_IN_HOURS = 48;
 
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 const isDemo = (cliente: Cliente) => cliente.cpfCnpj === '1';
 
 /** The decoded answer, or undefined when it is not JSON. */

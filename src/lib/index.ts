@@ -5,3 +5,4 @@ export { now, setClock } from './clock';
 export { withTimeout, TimeoutError } from './withTimeout';
 export { base64, base64Url } from './base64';
 export { errorText } from './errorText';
+export { delay } from './delay';

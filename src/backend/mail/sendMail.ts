@@ -1,4 +1,4 @@
-import { base64, debugLog } from '../../lib';
+import { base64, debugLog, delay } from '../../lib';
 import type { Cliente, Provedor } from '../../model';
 import { platform } from '../../platform';
 import { InvalidMessageException, NetworkException, NullParametersException } from '../exceptions';
@@ -114,8 +114,6 @@ async function buildMail(
     raw: mime.asRaw(),
   };
 }
-
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
  * Sends one request to the provider's support address through the provider's own SMTP account.

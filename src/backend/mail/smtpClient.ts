@@ -1,4 +1,4 @@
-import { base64, TimeoutError, withTimeout } from '../../lib';
+import { base64, errorText, TimeoutError, withTimeout } from '../../lib';
 import type { Sockets, Transport } from '../../platform';
 
 /** What went wrong, in the SMTP client's own terms. */
@@ -294,8 +294,4 @@ async function quietQuit(
   } catch {
     // the message is already accepted, or already lost
   }
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }

@@ -4,7 +4,7 @@ import {
   LoginException,
   NetworkException,
 } from '../../backend';
-import { debugLog, StateController } from '../../lib';
+import { debugLog, delay, StateController } from '../../lib';
 import type { Cliente } from '../../model';
 
 // Login states compare by identity only: each emission is a new object, except the loading one.
@@ -103,7 +103,7 @@ export class LoginController extends StateController<LoginState> {
       return;
     }
     // Only so the spinner is seen.
-    await new Promise<void>((resolve) => setTimeout(resolve, DEMO_PAUSE_MS));
+    await delay(DEMO_PAUSE_MS);
     this.emit(new LoginLoaded(cliente));
   }
 }

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AcoesController, ClienteRepository } from '../../../backend';
-import { debugLog } from '../../../lib';
+import { debugLog, delay } from '../../../lib';
 import type { Cliente, Conexao, Fatura } from '../../../model';
 import { registerBackgroundWork } from '../../../services';
 import { UiActions, useKitTheme } from '../../../ui/kit';
@@ -50,8 +50,6 @@ const FATURAS_TITLE_ICON = 'close';
 
 // Dashboards on screen now; a reload replaces one, so a late push checks that one is still shown.
 let dashboardsShown = 0;
-
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Loads a screen's code on first use, pushes it and completes when it is closed. */
 async function openScreen<M>(

@@ -1,5 +1,5 @@
 import type { Cliente } from '../../../model';
-import { debugLog } from '../../../lib';
+import { debugLog, errorText } from '../../../lib';
 
 export type AlertaKind = 'conexaoLimitada' | 'boletosVencidos';
 
@@ -46,7 +46,7 @@ export function alertasFor(cliente: Counts | null): AlertaText[] {
     // Not shown itself, but a broken count means the record cannot be trusted for alerts.
     wholeNumber('qtdBoletosVencAmanha', cliente.qtdBoletosVencAmanha);
   } catch (error) {
-    debugLog(`HOME: alertas ${error instanceof Error ? error.message : String(error)}`);
+    debugLog(`HOME: alertas ${errorText(error)}`);
     return [];
   }
   const list: AlertaText[] = [];
