@@ -1,4 +1,5 @@
 import { debugLog, StateController } from '../lib';
+import { isDemoCliente } from '../model';
 import { ActionLimiter } from '../storage';
 import {
   InvalidMessageException,
@@ -87,7 +88,7 @@ export class AcoesController extends StateController<AcoesState> {
       if (ActionLimiter.isLimitReached()) return this.emit(new AcoesError(M.limit));
       await this.repository.sendMail(subject, message);
       this.emit(new AcoesSuccess(M.mailDone));
-      if (this.repository.cliente.cpfCnpj !== '1') ActionLimiter.registerAction();
+      if (!isDemoCliente(this.repository.cliente)) ActionLimiter.registerAction();
     } catch (e) {
       if (e instanceof NetworkException) return this.emit(new AcoesError(M.mailOffline));
       if (e instanceof InvalidMessageException) {

@@ -2,7 +2,7 @@ import { isAxiosError } from 'axios';
 import { addHours, format } from 'date-fns';
 
 import { debugLog, delay, now } from '../lib';
-import type { Cliente, Provedor } from '../model';
+import { isDemoCliente, type Cliente, type Provedor } from '../model';
 import { readKey, StoreKeys } from '../storage';
 import type { AcoesRepository } from './AcoesController';
 import { BoletoOpener } from './BoletoOpener';
@@ -20,8 +20,6 @@ const MIKWEB_RECEIVE_MS = 3000;
 /** Eligible billings have no lock-in date, or one further ahead than this many days. */
 const MIKWEB_MIN_DAYS_TO_LOCK_IN = 27;
 const LOCK_IN_HOURS = 48;
-
-const isDemo = (cliente: Cliente) => cliente.cpfCnpj === '1';
 
 /** The decoded answer, or undefined when it is not JSON. */
 function parseJson(text: string): unknown {
@@ -48,7 +46,7 @@ export class ClienteRepository implements AcoesRepository {
   }
 
   async sendLibera(): Promise<void> {
-    if (isDemo(this.cliente)) {
+    if (isDemoCliente(this.cliente)) {
       await delay(DEMO_DELAY_MS);
       debugLog('fake client sendLibera');
       return;
@@ -149,7 +147,7 @@ export class ClienteRepository implements AcoesRepository {
   }
 
   async openBoleto(id: string, url: string): Promise<void> {
-    if (isDemo(this.cliente)) {
+    if (isDemoCliente(this.cliente)) {
       if (!(await BoletoOpener.baixarBoletoFake())) throw new LiberaException();
       return;
     }

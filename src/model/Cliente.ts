@@ -38,6 +38,12 @@ export interface ClienteMap extends ClienteScalars {
 }
 
 /** The logged-in customer with connections and invoices. Identity equality. */
+/** The document that loads the built-in demonstration customer, whose actions are only simulated. */
+export const DEMO_CPF_CNPJ = '1';
+
+export const isDemoCliente = (cliente: { readonly cpfCnpj: string | null } | null | undefined) =>
+  cliente?.cpfCnpj === DEMO_CPF_CNPJ;
+
 export class Cliente implements ClienteScalars {
   /** "1" is the demonstration customer. */
   readonly cpfCnpj!: string | null;

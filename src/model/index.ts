@@ -7,7 +7,7 @@ export type { ProvedorAtendimentoFields } from './ProvedorAtendimento';
 export { ProvedorSmtp } from './ProvedorSmtp';
 export type { ProvedorSmtpFields } from './ProvedorSmtp';
 export type { JsonMap } from './fields';
-export { Cliente } from './Cliente';
+export { Cliente, DEMO_CPF_CNPJ, isDemoCliente } from './Cliente';
 export type { ClienteInit, ClienteMap } from './Cliente';
 export { Conexao } from './Conexao';
 export type { ConexaoFields } from './Conexao';

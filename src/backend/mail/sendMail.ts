@@ -1,5 +1,5 @@
 import { base64, debugLog, delay } from '../../lib';
-import type { Cliente, Provedor } from '../../model';
+import { isDemoCliente, type Cliente, type Provedor } from '../../model';
 import { platform } from '../../platform';
 import { InvalidMessageException, NetworkException, NullParametersException } from '../exceptions';
 import { HttpHelper } from '../HttpHelper';
@@ -128,7 +128,7 @@ export async function sendMail(
   const length = message instanceof MailHtml ? message.html.length : message.length;
   if (length < MIN_MESSAGE_LENGTH) throw new InvalidMessageException();
 
-  if (cliente?.cpfCnpj === '1') {
+  if (isDemoCliente(cliente)) {
     await delay(DEMO_DELAY_MS);
     debugLog('fake client sendMail');
     return;

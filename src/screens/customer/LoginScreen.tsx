@@ -5,7 +5,7 @@ import { Button, Card, Divider, HelperText, List, Snackbar, TextInput } from 're
 import { AcoesController, ClienteRepository } from '../../backend';
 import { debugLog } from '../../lib';
 import { useControllerState, useStateListener } from '../../lib/controllerHooks';
-import type { Provedor } from '../../model';
+import { DEMO_CPF_CNPJ, type Provedor } from '../../model';
 import { identityKey, LogoPage, UiActions, useKitTheme } from '../../ui/kit';
 import {
   LoginError,
@@ -20,7 +20,6 @@ import { loadHomeScreen } from './LoginScreenHome';
 const LOGO = require('../../../assets/images/logo_cliente.png');
 
 export const ERROR_SNACK_MS = 4000;
-export const DEMO_DOCUMENTO = '1';
 
 export const LoginTexts = {
   label: 'LOGIN',
@@ -80,7 +79,7 @@ function LoginForm({ login, provedor }: { login: LoginController; provedor: Prov
     }
     setError(null);
     const documento = text;
-    if (documento === DEMO_DOCUMENTO) void login.loadFakeCliente();
+    if (documento === DEMO_CPF_CNPJ) void login.loadFakeCliente();
     else void login.login({ documento });
   };
 
