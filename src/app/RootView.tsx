@@ -5,7 +5,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { systemBars } from '../platform/expo/systemBars';
+import { systemBars } from '../platform';
 import { RootStack } from '../ui/kit';
 import { GateView } from './GateView';
 import { ThemeHolder } from './ThemeHolder';

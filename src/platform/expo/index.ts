@@ -31,6 +31,4 @@ export function createExpoPlatform(): Platform {
   } satisfies Platform;
 }
 
-export { systemBars, updateSystemBars } from './systemBars';
-export type { SystemBarsState } from './systemBars';
 export { registeredEntryPoint } from './scheduler';

@@ -2,7 +2,7 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import { setStatusBarHidden, setStatusBarStyle } from 'expo-status-bar';
 
 import type { SystemUi } from '../types';
-import { updateSystemBars } from './systemBars';
+import { updateSystemBars } from '../systemBars';
 
 // Edge-to-edge: the status bar is always transparent over the app; only its content style is ours.
 export const expoSystemUi = {

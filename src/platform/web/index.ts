@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-import { updateSystemBars } from '../expo/systemBars';
+import { updateSystemBars } from '../systemBars';
 import type {
   AppInfo,
   Connectivity,
