@@ -1,6 +1,8 @@
 // The sandbox: local stand-ins for the registry, the management systems and SMTP, each on its
 // fixed port. `npm run sandbox` runs this file; `npm start` starts it before the web app.
 import { startRegistry } from './registry';
+import { sandboxPart as smtpPart } from './smtp';
+import { sandboxPart as systemsPart } from './systems';
 
 const HOST = '127.0.0.1';
 
@@ -35,8 +37,8 @@ interface Running {
 }
 
 // One line per stand-in.
-const parts: (() => Promise<Running>)[] = [
-  async () => {
+const parts = {
+  registry: async (): Promise<Running> => {
     const registry = await startRegistry({ port: PORTS.registry, substitutions });
     return {
       name: 'registry (Firebase Authentication + Firestore)',
@@ -44,23 +46,28 @@ const parts: (() => Promise<Running>)[] = [
       close: registry.close,
     };
   },
-  () => import('./smtp').then((smtp) => smtp.sandboxPart(PORTS.smtp, PORTS.web)),
-  () => import('./systems').then((systems) => systems.sandboxPart(PORTS)),
-];
+  smtp: () => smtpPart(PORTS.smtp, PORTS.web),
+  systems: () => systemsPart(PORTS),
+};
 
 export interface Sandbox {
   running: Running[];
   close(): Promise<void>;
 }
 
-/** Starts every part; when one cannot start, the ones already started are closed again. */
-export async function startSandbox(): Promise<Sandbox> {
+/**
+ * Starts every part but those in `without`; when one cannot start, the ones already started
+ * are closed again.
+ */
+export async function startSandbox(without: (keyof typeof parts)[] = []): Promise<Sandbox> {
   const running: Running[] = [];
   const close = async () => {
     await Promise.allSettled(running.splice(0).map((part) => part.close()));
   };
   try {
-    for (const start of parts) running.push(await start());
+    for (const [name, start] of Object.entries(parts)) {
+      if (!without.includes(name as keyof typeof parts)) running.push(await start());
+    }
   } catch (e) {
     await close();
     throw e;

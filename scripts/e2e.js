@@ -13,7 +13,6 @@ const {
   statSync,
 } = require('node:fs');
 const { createServer } = require('node:http');
-const { createServer: createNetServer } = require('node:net');
 const { delimiter, extname, join, normalize, resolve, sep } = require('node:path');
 
 // The sandbox dates its sample invoices by local midnight; the pages run in the customers' zone.
@@ -224,14 +223,6 @@ function listen(server, port = 0) {
 
 const urlOf = (server) => `http://127.0.0.1:${server.address().port}/`;
 
-function portIsFree(port) {
-  return new Promise((resolvePort) => {
-    const probe = createNetServer();
-    probe.once('error', () => resolvePort(false));
-    probe.listen(port, '127.0.0.1', () => probe.close(() => resolvePort(true)));
-  });
-}
-
 /** Exports served on demand; builds run one at a time. */
 function createApps(defaultId) {
   const apps = new Map();
@@ -263,21 +254,9 @@ function createApps(defaultId) {
 
 /** The sandbox with a registry that tests may stop and start again on its fixed port. */
 async function startSandbox() {
-  const { PORTS, substitutions } = require('../sandbox/main');
+  const { PORTS, startSandbox: startParts, substitutions } = require('../sandbox/main');
   const { startRegistry } = require('../sandbox/registry');
-  const systems = require('../sandbox/systems');
-  const smtp = require('../sandbox/smtp');
 
-  const fixed = Object.values(PORTS);
-  const busy = [];
-  for (const port of fixed) if (!(await portIsFree(port))) busy.push(port);
-  if (busy.length > 0) {
-    throw new Error(
-      `sandbox port(s) ${busy.join(', ')} in use: stop the running sandbox (npm start / npm run sandbox) and try again`,
-    );
-  }
-
-  const parts = [];
   let registry = null;
   const registryPart = {
     async start() {
@@ -289,17 +268,17 @@ async function startSandbox() {
       await running?.close();
     },
   };
+  await registryPart.start();
+  let others;
   try {
-    await registryPart.start();
-    parts.push(await systems.sandboxPart(PORTS));
-    parts.push(await smtp.sandboxPart(PORTS.smtp, PORTS.web));
+    others = await startParts(['registry']);
   } catch (error) {
-    await Promise.allSettled([registryPart.stop(), ...parts.map((part) => part.close())]);
+    await registryPart.stop();
     throw error;
   }
   return {
     registry: registryPart,
-    close: () => Promise.allSettled([registryPart.stop(), ...parts.map((part) => part.close())]),
+    close: () => Promise.allSettled([registryPart.stop(), others.close()]),
   };
 }
 
@@ -346,7 +325,11 @@ async function main() {
   try {
     sandbox = await startSandbox();
   } catch (error) {
-    console.error(`Browser suite: ${error?.message ?? error}`);
+    const busy = error?.code === 'EADDRINUSE';
+    console.error(
+      `Browser suite: ${error?.message ?? error}` +
+        (busy ? ' (stop the running sandbox: npm start / npm run sandbox)' : ''),
+    );
     return 1;
   }
   const { sandboxDefaults } = require('../src/config');
