@@ -1,4 +1,4 @@
-/** Plain JSON values to the typed values of the Firestore REST API, and back (for tests and tools). */
+/** Plain JSON values as the typed values of the Firestore REST API. */
 export type FirestoreValue =
   | { nullValue: null }
   | { booleanValue: boolean }
@@ -38,20 +38,4 @@ export function toFields(
   const fields: Record<string, FirestoreValue> = {};
   for (const [key, value] of Object.entries(data)) fields[key] = toValue(value, substitutions);
   return fields;
-}
-
-export function fromValue(value: FirestoreValue): unknown {
-  if ('nullValue' in value) return null;
-  if ('booleanValue' in value) return value.booleanValue;
-  if ('integerValue' in value) return Number(value.integerValue);
-  if ('doubleValue' in value) return value.doubleValue;
-  if ('stringValue' in value) return value.stringValue;
-  if ('arrayValue' in value) return (value.arrayValue.values ?? []).map(fromValue);
-  return fromFields(value.mapValue.fields ?? {});
-}
-
-export function fromFields(fields: Record<string, FirestoreValue>): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(fields)) out[key] = fromValue(value);
-  return out;
 }
