@@ -139,17 +139,37 @@ describeApp('demonstration customer', () => {
     }
   });
 
+  const tile = (label: string) => (page: Page) =>
+    page.getByTestId('home-menu').getByRole('button', { name: label, exact: true });
+  const inPanel = (panel: string, text: string) => (page: Page) =>
+    page.getByTestId(panel).getByText(text, { exact: true }).first();
+
   it.each([
-    ['ME AJUDA', 'suporte-screen'],
-    ['LIBERA DE CONFIANÇA', 'libera-screen'],
-    ['FATURAS', 'faturas-screen'],
-    ['TESTE VELOCIDADE', 'teste-velocidade-screen'],
-    ['ATUALIZAR DADOS', 'atualizar-dados-screen'],
+    ['the tile "ME AJUDA"', tile('ME AJUDA'), 'suporte-screen'],
+    ['the tile "LIBERA DE CONFIANÇA"', tile('LIBERA DE CONFIANÇA'), 'libera-screen'],
+    ['the tile "FATURAS"', tile('FATURAS'), 'faturas-screen'],
+    ['the tile "TESTE VELOCIDADE"', tile('TESTE VELOCIDADE'), 'teste-velocidade-screen'],
+    ['the tile "ATUALIZAR DADOS"', tile('ATUALIZAR DADOS'), 'atualizar-dados-screen'],
+    [
+      'the alert "BOLETOS VENCIDOS"',
+      inPanel('alertas-panel', 'BOLETOS VENCIDOS'),
+      'faturas-screen',
+    ],
+    [
+      'a connection card',
+      inPanel('conexoes-panel', 'EMPRESARIAL 200 MEGA'),
+      'conexao-detalhes-screen',
+    ],
+    [
+      'an invoice card',
+      inPanel('faturas-panel', 'Mensalidade da loja (atrasada)'),
+      'fatura-detalhes-screen',
+    ],
   ])(
-    'the tile "%s" opens its screen, which closes back to the dashboard',
-    async (label, testId) => {
+    'a tap on %s opens its screen, which closes back to the dashboard',
+    async (_what, target, testId) => {
       const { page } = app;
-      await page.getByTestId('home-menu').getByRole('button', { name: label, exact: true }).click();
+      await target(page).click();
       const screen = page.getByTestId(testId);
       await screen.waitFor();
       await waitUntilOpaque(screen);
@@ -160,24 +180,6 @@ describeApp('demonstration customer', () => {
       await waitForGreeting(page, 'Maria');
     },
   );
-
-  it.each([
-    ['the alert "BOLETOS VENCIDOS"', 'alertas-panel', 'BOLETOS VENCIDOS', 'faturas-screen'],
-    ['a connection card', 'conexoes-panel', 'EMPRESARIAL 200 MEGA', 'conexao-detalhes-screen'],
-    [
-      'an invoice card',
-      'faturas-panel',
-      'Mensalidade da loja (atrasada)',
-      'fatura-detalhes-screen',
-    ],
-  ])('a tap on %s opens its screen', async (_what, panel, text, testId) => {
-    const { page } = app;
-    await page.getByTestId(panel).getByText(text, { exact: true }).first().click();
-    const screen = page.getByTestId(testId);
-    await screen.waitFor();
-    await screen.getByRole('button', { name: 'Fechar' }).click();
-    await screen.waitFor({ state: 'detached' });
-  });
 
   it('the alert "CONEXÃO LIMITADA" opens the trust unlock, and the invoices once it is closed', async () => {
     const { page } = app;
