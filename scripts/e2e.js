@@ -3,7 +3,6 @@
 // the Jest project "e2e" against them with the system's Chromium.
 const { spawn } = require('node:child_process');
 const {
-  cpSync,
   createReadStream,
   existsSync,
   mkdirSync,
@@ -75,7 +74,7 @@ const SETTING_NAMES = [
   'FIREBASE_PROJECT_ID',
   'FIREBASE_APP_ID',
 ];
-function buildEnv(provedorId, cacheDir) {
+function buildEnv(provedorId) {
   const env = { ...process.env };
   for (const name of SETTING_NAMES) {
     delete env[name];
@@ -105,10 +104,9 @@ function distDirOf(provedorId) {
 }
 
 // Metro keeps its cache under the temporary directory and does not key it on the app's embedded
-// configuration: a build for one provider would reuse another one's. Each build gets a cache of
-// its own, seeded from the default one, without the entries that embed the configuration.
-const cacheRoot = join(root, 'node_modules', '.cache', 'e2e-metro');
-const cacheDirOf = (provedorId) => join(cacheRoot, provedorId || 'default');
+// configuration: a build would reuse the module that carries the previous provider's. The builds
+// run one at a time over a cache of their own, and that module is dropped before each.
+const cacheDir = join(root, 'node_modules', '.cache', 'e2e-export');
 const EMBEDDED_CONFIG = Buffer.from('\\"extra\\":{\\"settings\\":');
 
 function dropEmbeddedConfig(dir) {
@@ -118,21 +116,6 @@ function dropEmbeddedConfig(dir) {
     if (entry.isDirectory()) dropEmbeddedConfig(path);
     else if (readFileSync(path).includes(EMBEDDED_CONFIG)) rmSync(path);
   }
-}
-
-function prepareCache(provedorId) {
-  const dir = cacheDirOf(provedorId);
-  const seed = cacheDirOf('');
-  if (
-    provedorId &&
-    !existsSync(join(dir, 'metro-cache')) &&
-    existsSync(join(seed, 'metro-cache'))
-  ) {
-    cpSync(seed, dir, { recursive: true });
-  }
-  mkdirSync(dir, { recursive: true });
-  dropEmbeddedConfig(join(dir, 'metro-cache'));
-  return dir;
 }
 
 /** Whether the export's bundle carries the provider it was built for. */
@@ -154,12 +137,13 @@ async function buildIfStale(provedorId, defaultId) {
   const label = provedorId ? `provider "${provedorId}"` : 'the default provider';
   console.log(`Building the web export for ${label}...`);
   const started = Date.now();
-  const cacheDir = prepareCache(provedorId);
+  mkdirSync(cacheDir, { recursive: true });
+  dropEmbeddedConfig(join(cacheDir, 'metro-cache'));
   const attempt = async (extra) => {
     const { status, output } = await run(
       'npx',
       ['expo', 'export', '--platform', 'web', '--output-dir', outDir, ...extra],
-      { cwd: root, env: buildEnv(provedorId, cacheDir), stdio: ['ignore', 'pipe', 'pipe'] },
+      { cwd: root, env: buildEnv(provedorId), stdio: ['ignore', 'pipe', 'pipe'] },
     );
     if (status !== 0) {
       process.stderr.write(output);
