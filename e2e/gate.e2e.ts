@@ -8,29 +8,26 @@ const DEFAULT_PRIMARY = rgb('#263238');
 describeApp('provider gate', () => {
   const session = appPerTest();
 
-  it('tells that the provider switched the app off, with its name and phone, on the default colour', async () => {
-    const app = await session.open({ provedorId: 'inativo' });
-    const panel = app.page.getByTestId('error-panel');
-    await panel.getByText('Ocorreu um erro').waitFor();
-    await screenshot(app.page, 'gate-inativo');
-
-    expect(await panel.textContent()).toContain(
+  // The provider's own colour is for active providers only.
+  it.each([
+    [
+      'tells that the provider switched the app off, with its name and phone',
+      'inativo',
       'Seu provedor Ravel Internet Inativa Sandbox inativou o app. \n' +
         ' Se você gosta do app, ligue no telefone (51) 5555-0105 e solicite reativação. ',
-    );
-    // The provider's own orange is for active providers only.
-    expect(await backgroundOf(panel)).toBe(DEFAULT_PRIMARY);
-    await app.page.getByRole('button', { name: 'Atualizar' }).waitFor();
-    expect(app.errors).toEqual([]);
-  });
-
-  it('shows why a provider without its app record cannot load', async () => {
-    const app = await session.open({ provedorId: 'sem-app' });
+    ],
+    ['shows why a provider without its app record cannot load', 'sem-app', 'sem-app'],
+  ])('%s, on the default colour', async (_what, provedorId, text) => {
+    const app = await session.open({ provedorId });
     const panel = app.page.getByTestId('error-panel');
     await panel.getByText('Ocorreu um erro').waitFor();
-    await screenshot(app.page, 'gate-sem-app');
-    expect(await panel.textContent()).toContain('sem-app');
+    await screenshot(app.page, `gate-${provedorId}`);
+
+    expect(await panel.textContent()).toContain(text);
+    expect(await backgroundOf(panel)).toBe(DEFAULT_PRIMARY);
+    await app.page.getByRole('button', { name: 'Atualizar' }).waitFor();
     expect(await loginForm(app.page).field.count()).toBe(0);
+    expect(app.errors).toEqual([]);
   });
 
   it('shows the error panel while the registry is down, and "Atualizar" recovers once it is back', async () => {
