@@ -60,23 +60,11 @@ const SOURCES = [
   'package-lock.json',
 ];
 // Every build setting left out, so the export talks to the sandbox at its default ports.
-const SETTING_NAMES = [
-  'PROVEDOR_ID',
-  'REGISTRY_EMAIL',
-  'REGISTRY_PASSWORD',
-  'SGP_TOKEN',
-  'MIKWEB_TOKEN',
-  'CONNECTIVITY_HOST',
-  'EMULATOR_HOST',
-  'SMTP_EXTRA_CA_PEM',
-  'FIREBASE_API_KEY',
-  'FIREBASE_AUTH_DOMAIN',
-  'FIREBASE_PROJECT_ID',
-  'FIREBASE_APP_ID',
-];
 function buildEnv(provedorId) {
+  // Loaded here: the settings are TypeScript, readable once main() has registered the loader.
+  const { SETTING_ENVIRONMENT_NAMES } = require('../src/config');
   const env = { ...process.env };
-  for (const name of SETTING_NAMES) {
+  for (const name of SETTING_ENVIRONMENT_NAMES) {
     delete env[name];
     delete env[`EXPO_PUBLIC_${name}`];
   }

@@ -1,3 +1,3 @@
 export { settings, setSettings, missingSettings, sandboxDefaults } from './settings';
 export type { Settings, FirebaseProjectConfig } from './settings';
-export { settingsFromEnvironment } from './fromEnvironment';
+export { settingsFromEnvironment, SETTING_ENVIRONMENT_NAMES } from './fromEnvironment';
