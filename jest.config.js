@@ -7,7 +7,12 @@ module.exports = {
       displayName: 'core',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/sandbox/**/*.test.ts'],
-      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/ui/', '<rootDir>/src/screens/'],
+      // Screens' pure modules that speak to the sandbox are tested here, as `*.node.test.ts`.
+      testPathIgnorePatterns: [
+        '/node_modules/',
+        '<rootDir>/src/ui/',
+        '<rootDir>/src/screens/(?!.*\\.node\\.test\\.ts$)',
+      ],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: ['/node_modules/(?!(@noble|mimetext)/)'],
       setupFiles: ['<rootDir>/src/testing/quietDebugLog.ts'],
@@ -28,6 +33,7 @@ module.exports = {
       },
       // Pure rules beside their screens are left out of the node project, so they run here.
       testMatch: ['<rootDir>/src/**/*.test.tsx', '<rootDir>/src/screens/**/*.test.ts'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.ts$'],
       // The JS stack installs the gesture handler's native module on import.
       setupFiles: [
         'react-native-gesture-handler/jestSetup',
