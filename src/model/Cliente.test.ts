@@ -188,6 +188,11 @@ describe('Conexao derived values', () => {
     ],
     ['no street', { numero: 's/n', cidade: 'Itu' }, ', S/N, ITU'],
     ['nothing', {}, ', N/A'],
+    [
+      'an empty number written as it is',
+      { endereco: 'Rua A', numero: '', cidade: 'Itu' },
+      'RUA A, , ITU',
+    ],
   ])('enderecoCompleto with %s', (_, fields, expected) => {
     expect(Conexao.fromMap(fields).enderecoCompleto).toBe(expected);
   });

@@ -1,10 +1,20 @@
 import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { gcm } from '@noble/ciphers/aes.js';
+
 import { AppSetup } from '../app/setup';
-import { captureDebugLog } from '../lib';
+import { base64Url, captureDebugLog } from '../lib';
 import { freshNodePlatform } from '../testing/nodePlatform';
-import { BoxStore, clearAllBoxes, openedBox, readKey, StoreKeys, writeKey } from './index';
+import {
+  type BoxName,
+  BoxStore,
+  clearAllBoxes,
+  openedBox,
+  readKey,
+  StoreKeys,
+  writeKey,
+} from './index';
 
 const TOKEN = 'tok-3f9a2c71-secret';
 
@@ -53,6 +63,46 @@ describe('boxes on real files', () => {
       expect(readdirSync(docs)).not.toContain(file);
     },
   );
+
+  describe('a box whose content is not a JSON object', () => {
+    async function sealed(keyText: string, json: string): Promise<Buffer> {
+      const nonce = new Uint8Array(12).fill(7);
+      const key = base64Url.decode(keyText);
+      const out = gcm(key, nonce).encrypt(new TextEncoder().encode(json));
+      return Buffer.concat([nonce, out]);
+    }
+
+    it.each<[string, BoxName, string]>([
+      ['a list', 'userPreferences', '["sim", false]'],
+      ['a number', 'system', '7'],
+      ['null', 'userPreferences', 'null'],
+      ['a text', 'system', '"recebe_notificacoes"'],
+      ['an encrypted list', 'boxSecure', '["tok"]'],
+    ])('sets aside %s as name.corrupt and opens empty', async (_, name, json) => {
+      const first = await startUp();
+      // The version write the start-up left running must not land over the file below.
+      await AppSetup.saveAppVersion();
+      const docs = join(first.dataDir, 'documents');
+      const key = (await first.secureStorage.read('key')) ?? '';
+      const bytes = name === 'boxSecure' ? await sealed(key, json) : Buffer.from(json);
+      writeFileSync(join(docs, `${name}.box`), bytes);
+
+      const log = captureDebugLog();
+      try {
+        await startUp(first.dataDir);
+      } finally {
+        log.restore();
+      }
+      // The start-up writes the app version again at once.
+      expect(
+        openedBox(name)
+          .keys()
+          .filter((k) => k !== 'appVersion'),
+      ).toEqual([]);
+      expect(log.lines.some((l) => l.startsWith(`box ${name} set aside`))).toBe(true);
+      expect(readFileSync(join(docs, `${name}.corrupt`))).toEqual(bytes);
+    });
+  });
 
   it('leaves a good plain box untouched by opening it', async () => {
     const first = await startUp();
