@@ -2,9 +2,10 @@ import * as SecureStore from 'expo-secure-store';
 
 import type { SecureStorage } from '../types';
 
-// Readable after the first unlock, so the background worker finds the box key on a locked phone.
+// Readable after the first unlock, so the background worker finds the box key on a locked phone;
+// kept on this device, so a backup restored on another phone does not carry the key with it.
 const options: SecureStore.SecureStoreOptions = {
-  keychainAccessible: SecureStore.AFTER_FIRST_UNLOCK,
+  keychainAccessible: SecureStore.AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY,
 };
 
 export const expoSecureStorage = {
