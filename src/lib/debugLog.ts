@@ -2,10 +2,17 @@ type Sink = (line: string) => void;
 
 const consoleSink: Sink = (line) => console.log(line);
 let sink: Sink = consoleSink;
+// On in Node (tests, sandbox, tools); the app's entry turns it off in release builds.
+let enabled = true;
 
 /** Plain lines, no level or time stamp. Never pass a secret or a response body. */
 export function debugLog(text: string): void {
-  sink(text);
+  if (enabled) sink(text);
+}
+
+/** Release builds write nothing: whoever reads a phone's system log is not the developer. */
+export function setDebugLogEnabled(on: boolean): void {
+  enabled = on;
 }
 
 /** Tests capture the lines; returns the captured list and a function that restores the console. */

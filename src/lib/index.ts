@@ -1,6 +1,6 @@
 export { StateController } from './stateController';
 export type { Equatable, Listener } from './stateController';
-export { debugLog, captureDebugLog, setDebugSink } from './debugLog';
+export { debugLog, captureDebugLog, setDebugLogEnabled, setDebugSink } from './debugLog';
 export { now, setClock } from './clock';
 export { withTimeout, TimeoutError } from './withTimeout';
 export { base64, base64Url } from './base64';

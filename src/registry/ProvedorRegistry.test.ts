@@ -166,15 +166,15 @@ describe('fetchProvedor', () => {
     expect(new Set(colours).size).toBe(4);
   });
 
-  it('reads the document, then "app", "atendimento" and "smtp", and logs the document', async () => {
+  it('reads the document, then "app", "atendimento" and "smtp", and logs only its id and counts', async () => {
     const from = registry.requests.length;
     const log = captureDebugLog();
     try {
       const provedor = await registryApi.fetchProvedor('inativo');
       expect(provedor.acessoStatus).toBe('inativo');
-      expect(log.lines).toHaveLength(1);
-      expect(log.lines[0]).toMatch(/^Provedor document: \{.*"acessoStatus":"inativo"/);
-      expect(log.lines[0]).not.toContain('sandbox-smtp');
+      expect(log.lines).toEqual([
+        'Provedor document inativo: 7 fields; app 1, atendimento 1, smtp 1',
+      ]);
     } finally {
       log.restore();
     }

@@ -39,7 +39,10 @@ export class ProvedorRegistry {
     for (const name of SUB_RECORDS) subs.push(await bounded(getDocs(collection(ref, name))));
 
     const data = snapshot.data();
-    debugLog(`Provedor document: ${JSON.stringify(data ?? null)}`);
+    // Ids and counts only: the document's values are the provider's, not the log reader's.
+    const counts = SUB_RECORDS.map((name, i) => `${name} ${subs[i].size}`).join(', ');
+    const fields = data ? `${Object.keys(data).length} fields` : 'no data';
+    debugLog(`Provedor document ${provedorId}: ${fields}; ${counts}`);
     if (!data) throw new Error(`provedores/${provedorId}: no such document`);
     const map: Record<string, unknown> = { ...data };
     SUB_RECORDS.forEach((name, i) => {
