@@ -4,10 +4,17 @@ import type { AddressInfo } from 'node:net';
 import { startSandboxServer, type SandboxServer } from '../../sandbox/systems/server';
 import { setPlatform } from '../platform';
 import { createNodePlatform } from '../platform/node';
+import { startLoopback, trickle, type Loopback } from '../testing/loopbackServer';
 import { FAILED, HttpHelper } from './HttpHelper';
 import { decodeBody } from './httpDecoding';
 
 const latin1 = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0));
+
+// "€ “Ação” – José…" as a Windows system writes it.
+const W1252_BYTES = Uint8Array.from([
+  0x80, 0x20, 0x93, 0x41, 0xe7, 0xe3, 0x6f, 0x94, 0x20, 0x96, 0x20, 0x4a, 0x6f, 0x73, 0xe9, 0x85,
+]);
+const W1252_TEXT = '€ “Ação” – José…';
 
 describe('HttpHelper over loopback', () => {
   let server: SandboxServer;
@@ -136,6 +143,82 @@ describe('HttpHelper over loopback', () => {
   });
 });
 
+describe('HttpHelper and redirects', () => {
+  let origin: Loopback;
+  let other: Loopback;
+  let status = 302;
+
+  beforeAll(async () => {
+    other = await startLoopback((_req, res) => {
+      res.writeHead(200, { 'content-type': 'text/html' });
+      res.end('<html>Entrar</html>');
+    });
+    origin = await startLoopback((req, res) => {
+      if (req.url.startsWith('/landed')) {
+        res.writeHead(200, { 'content-type': 'text/html' });
+        return res.end('<html>Entrar</html>');
+      }
+      const to = req.url.startsWith('/away') ? `${other.url}/coleta` : '/landed';
+      res.writeHead(status, { location: to, 'content-type': 'text/html' });
+      res.end('<html>Moved</html>');
+    });
+  });
+  afterAll(async () => {
+    await origin.close();
+    await other.close();
+  });
+  beforeEach(() => {
+    origin.received.length = 0;
+    other.received.length = 0;
+  });
+
+  const sends: [string, (url: string) => Promise<string>][] = [
+    ['the token headers', (url) => HttpHelper.postWithToken(url, 'tok-secreto')],
+    [
+      'the payment-promise form',
+      (url) => HttpHelper.postFields(url, { token: 't', cpfcnpj: '41703928504', senha: 's' }),
+    ],
+    ['a plain GET', (url) => HttpHelper.getBody(url)],
+  ];
+  const rows = [302, 307, 308].flatMap((code) =>
+    sends.flatMap(([what, send]) => [
+      [code, what, 'another origin', '/away', send] as const,
+      [code, what, 'the same origin', '/here', send] as const,
+    ]),
+  );
+
+  it.each(rows)(
+    '%i with %s to %s is "failed" and not followed',
+    async (code, _w, _to, path, send) => {
+      status = code;
+      await expect(send(`${origin.url}${path}`)).resolves.toBe(FAILED);
+      expect(other.received).toEqual([]);
+      expect(origin.received.map((r) => r.url)).toEqual([path]);
+    },
+  );
+});
+
+describe('HttpHelper bounds', () => {
+  let server: Loopback;
+
+  beforeAll(async () => {
+    server = await startLoopback((_req, res) => trickle(res, Buffer.from('{"nome":"corpo"}'), 40));
+  });
+  afterAll(() => server.close());
+  afterEach(() => HttpHelper.resetTimeout());
+
+  it('cuts a body that keeps trickling past the bound', async () => {
+    HttpHelper.timeoutMs = 250;
+    await expect(HttpHelper.getBody(`${server.url}/lento`)).resolves.toBe(FAILED);
+    await expect(HttpHelper.postFields(`${server.url}/lento`, { a: 'b' })).resolves.toBe(FAILED);
+  });
+
+  it('waits for a trickling body that ends within the bound', async () => {
+    HttpHelper.timeoutMs = 5000;
+    await expect(HttpHelper.getBody(`${server.url}/lento`)).resolves.toBe('{"nome":"corpo"}');
+  });
+});
+
 describe('HttpHelper.hasInternet', () => {
   const install = (hasInternet: () => Promise<boolean>) => {
     const p = createNodePlatform({ dataDir: '/nonexistent' });
@@ -164,7 +247,28 @@ describe('decodeBody', () => {
     ['a UTF-8 byte-order mark', 'application/json', Buffer.from('\ufeff{"a":1}'), '{"a":1}'],
     ['a four-byte character', null, Buffer.from('ok 🚀'), 'ok 🚀'],
     ['an overlong form (not UTF-8)', null, Uint8Array.from([0xc0, 0xaf]), 'À¯'],
+    [
+      'an encoded surrogate (not UTF-8)',
+      null,
+      Uint8Array.from([0x41, 0xed, 0xa0, 0x80]),
+      'Aí\xa0\x80',
+    ],
+    ['windows-1252', 'text/html; charset=windows-1252', W1252_BYTES, W1252_TEXT],
+    ['a quoted windows-1252', 'application/json; charset="Windows-1252"', W1252_BYTES, W1252_TEXT],
+    ['windows-1252 by its alias', 'text/plain;charset=cp1252', W1252_BYTES, W1252_TEXT],
+    [
+      'windows-1252 undefined bytes',
+      'text/plain; charset=windows-1252',
+      Uint8Array.from([0x81, 0x9d]),
+      '\x81\x9d',
+    ],
   ])('handles %s', (_name, type, bytes, expected) => {
     expect(decodeBody(new Uint8Array(bytes), type)).toBe(expected);
+  });
+
+  it('refuses an encoded surrogate under a declared UTF-8', () => {
+    expect(() =>
+      decodeBody(Uint8Array.from([0xed, 0xa0, 0x80]), 'text/plain; charset=utf-8'),
+    ).toThrow();
   });
 });

@@ -20,8 +20,8 @@ function formEncode(fields: Record<string, string>): string {
 
 /**
  * Plain HTTP for the gateway, SGP and the repository. A failure never escapes: every request
- * answers the body or "failed". Every request is bounded, since the device's fetch never gives up
- * on a server that accepts and stays silent.
+ * answers the body or "failed". Every request is bounded as a whole, body included, since the
+ * device's fetch never gives up on a server that accepts and stays silent or trickles.
  */
 export class HttpHelper {
   /** Bound of each request, and of the connectivity check. */
@@ -67,8 +67,15 @@ export class HttpHelper {
     if (!url) return FAILED;
     const controller = typeof AbortController === 'function' ? new AbortController() : null;
     const exchange = async (): Promise<string> => {
-      const response = await fetch(url, { ...init, signal: controller?.signal });
-      if (response.status !== 200) return FAILED;
+      // A redirect is a failure, never a hop: fetch would carry the "bearer" header and a posted
+      // form (the SGP password) to whatever address the answer names. Browsers answer an opaque
+      // redirect of status 0; a runtime that follows anyway flags the answer as redirected.
+      const response = await fetch(url, {
+        ...init,
+        redirect: 'manual',
+        signal: controller?.signal,
+      });
+      if (response.status !== 200 || response.redirected) return FAILED;
       const bytes = new Uint8Array(await response.arrayBuffer());
       return decodeBody(bytes, response.headers.get('content-type'));
     };

@@ -1,4 +1,4 @@
-// Hermes has no TextDecoder for anything but UTF-8 (and not in every version), so the two
+// Hermes has no TextDecoder for anything but UTF-8 (and not in every version), so the three
 // charsets that matter here are decoded by hand; other labels go to TextDecoder where it exists.
 
 const LATIN1_LABELS = new Set([
@@ -15,6 +15,15 @@ const LATIN1_LABELS = new Set([
 ]);
 
 const UTF8_LABELS = new Set(['utf-8', 'utf8', 'unicode-1-1-utf-8']);
+
+const WINDOWS_1252_LABELS = new Set(['windows-1252', 'cp1252', 'x-cp1252']);
+
+// 0x80-0x9F of windows-1252; the five bytes it leaves undefined keep their Latin-1 code point.
+const WINDOWS_1252_HIGH = [
+  0x20ac, 0x81, 0x201a, 0x192, 0x201e, 0x2026, 0x2020, 0x2021, 0x2c6, 0x2030, 0x160, 0x2039, 0x152,
+  0x8d, 0x17d, 0x8f, 0x90, 0x2018, 0x2019, 0x201c, 0x201d, 0x2022, 0x2013, 0x2014, 0x2dc, 0x2122,
+  0x161, 0x203a, 0x153, 0x9d, 0x17e, 0x178,
+];
 
 /** The charset parameter of a content-type header, lower case, or null. */
 function charsetOf(contentType: string | null | undefined): string | null {
@@ -37,6 +46,17 @@ function decodeLatin1(bytes: Uint8Array): string {
   let out = '';
   for (let i = 0; i < bytes.length; i += 8192) {
     out += String.fromCharCode(...bytes.subarray(i, i + 8192));
+  }
+  return out;
+}
+
+function decodeWindows1252(bytes: Uint8Array): string {
+  const units = Array.from(bytes, (b) =>
+    b >= 0x80 && b <= 0x9f ? WINDOWS_1252_HIGH[b - 0x80] : b,
+  );
+  let out = '';
+  for (let i = 0; i < units.length; i += 8192) {
+    out += String.fromCharCode(...units.slice(i, i + 8192));
   }
   return out;
 }
@@ -101,6 +121,7 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null | undef
       return text;
     }
     if (LATIN1_LABELS.has(charset)) return decodeLatin1(bytes);
+    if (WINDOWS_1252_LABELS.has(charset)) return decodeWindows1252(bytes);
     const other = decodeWithTextDecoder(charset, bytes);
     if (other !== null) return other;
   }
