@@ -38,6 +38,7 @@ module.exports = {
       setupFiles: [
         'react-native-gesture-handler/jestSetup',
         '<rootDir>/src/testing/quietDebugLog.ts',
+        '<rootDir>/src/testing/nativeWebView.ts',
       ],
       // The preset's list, plus the ES-module-only packages the core uses.
       transformIgnorePatterns: [

@@ -2,6 +2,7 @@
 // fixed port. `npm run sandbox` runs this file; `npm start` starts it before the web app.
 import { startRegistry } from './registry';
 import { sandboxPart as smtpPart } from './smtp';
+import { speedTestRoutes } from './speedtest';
 import { sandboxPart as systemsPart } from './systems';
 
 const HOST = '127.0.0.1';
@@ -46,7 +47,8 @@ const parts = {
       close: registry.close,
     };
   },
-  smtp: () => smtpPart(PORTS.smtp, PORTS.web),
+  // The web port also serves the sample providers' speed test.
+  smtp: () => smtpPart(PORTS.smtp, PORTS.web, speedTestRoutes),
   systems: () => systemsPart(PORTS),
 };
 

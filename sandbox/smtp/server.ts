@@ -223,8 +223,12 @@ export async function startSmtp(options: SmtpOptions): Promise<SmtpSandbox> {
 }
 
 /** The SMTP stand-in as `npm start` runs it: fixed ports, the sample providers' accounts. */
-export async function sandboxPart(port: number, webPort: number) {
-  const smtp = await startSmtp({ port, webPort });
+export async function sandboxPart(
+  port: number,
+  webPort: number,
+  webRoutes?: SmtpOptions['webRoutes'],
+) {
+  const smtp = await startSmtp({ port, webPort, webRoutes });
   return {
     name: 'SMTP (STARTTLS required) and its inbox',
     address: `smtp://127.0.0.1:${smtp.port}  http://127.0.0.1:${smtp.webPort}/inbox`,
