@@ -1,8 +1,19 @@
-import React from 'react';
-import { View } from 'react-native';
+import React, { useCallback, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
 
-import type { AcoesController } from '../../backend';
-import { AppBarKind, ScreenFrame } from '../../ui/kit';
+import { AcoesError, AcoesSuccess, type AcoesController, type AcoesState } from '../../backend';
+import { debugLog } from '../../lib';
+import { useStateListener } from '../../lib/controllerHooks';
+import { isDemoCliente } from '../../model';
+import {
+  AppBarKind,
+  ScreenFrame,
+  UiActions,
+  useCloseScreen,
+  useKitTheme,
+  useShown,
+} from '../../ui/kit';
 import type { LoginController } from './LoginController';
 
 export interface LiberaScreenProps {
@@ -10,19 +21,106 @@ export interface LiberaScreenProps {
   login: LoginController;
 }
 
+/** The success toast stays longer than the default, before the screen closes under it. */
+export const LIBERA_SUCCESS_TOAST_MS = 4000;
+
+export const LiberaTexts = {
+  title: 'LIBERA DE CONFIANÇA',
+  heading: 'Esqueceu de pagar o boleto? Não tem problema!\n',
+  intro:
+    'Com o libera de confiança sua conexão volta a funcionar por mais alguns dias enquanto o banco reconhece o seu pagamento, basta pressionar o botão abaixo.',
+  button: 'LIBERAR MINHA INTERNET',
+  restart:
+    'Se sua conexão não voltar em alguns minutos, reinicie seus equipamentos de internet e tente novamente.',
+  reminder:
+    'Ahh! Lembrando que o banco pode demorar até 2 dias úteis para reconhecer o pagamento, e você só pode usar o libera uma vez a cada 15 dias.',
+  notices:
+    'Então, evite pagar juros e ter a internet reduzida pagando seus boletos em dia. Nós vamos te ajudar a lembrar disso aqui no app, basta deixar as notificações habilitadas na opção CONFIG. da tela anterior!',
+} as const;
+
+/** A reload's failure shows on the login screen beneath; here it only must not go unhandled. */
+function reload(run: () => Promise<void>): Promise<void> {
+  return run().catch((error: unknown) => debugLog(`LIBERA: reload failed ${String(error)}`));
+}
+
 /** The trust unlock: releases a reduced connection for a few days. */
 export function LiberaScreen({ acoes, login }: LiberaScreenProps) {
-  void acoes;
-  void login;
+  const theme = useKitTheme();
+  const close = useCloseScreen();
+  const shownRef = useShown();
+  const [busy, setBusy] = useState(false);
+
+  const onState = useCallback(
+    (state: AcoesState) => {
+      if (state instanceof AcoesError) {
+        void UiActions.showToast(state.message);
+      } else if (state instanceof AcoesSuccess) {
+        void (async () => {
+          await UiActions.showToast(state.message, LIBERA_SUCCESS_TOAST_MS);
+          // Runs even when the customer has left meanwhile: the dashboard beneath must follow.
+          await reload(() =>
+            isDemoCliente(acoes.repository.cliente) ? login.loadFakeCliente() : login.login(),
+          );
+          if (shownRef.current) close();
+        })();
+      }
+    },
+    [acoes, login, close, shownRef],
+  );
+  useStateListener(acoes, onState);
+
+  const liberar = async () => {
+    setBusy(true);
+    await acoes.sendLibera();
+    void reload(() => login.login());
+    if (shownRef.current) setBusy(false);
+  };
+
+  const body = [theme.typeScale.body2, { color: theme.colors.onSurface }];
+
   return (
     <ScreenFrame
-      title="LIBERA DE CONFIANÇA"
+      title={LiberaTexts.title}
       barKind={AppBarKind.a}
       sharedTag="item1"
       fadeIn
+      busy={busy}
       bodyPadding={16}
-      body={<View />}
       testID="libera-screen"
+      body={
+        <ScrollView contentContainerStyle={styles.column}>
+          <Text style={[theme.typeScale.headline6, { color: theme.colors.onSurface }]}>
+            {LiberaTexts.heading}
+          </Text>
+          <View style={styles.gap6} />
+          <Text style={body}>{LiberaTexts.intro}</Text>
+          <View style={styles.gap4} />
+          <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+            <Button
+              mode="text"
+              icon="lock-open-variant-outline"
+              textColor={theme.primary}
+              onPress={() => void liberar()}
+              testID="liberar-button"
+            >
+              {LiberaTexts.button}
+            </Button>
+          </ScrollView>
+          <View style={styles.gap4} />
+          <Text style={body}>{LiberaTexts.restart}</Text>
+          <View style={styles.gap6} />
+          <Text style={body}>{LiberaTexts.reminder}</Text>
+          <View style={styles.gap6} />
+          <Text style={body}>{LiberaTexts.notices}</Text>
+          <View style={styles.gap6} />
+        </ScrollView>
+      }
     />
   );
 }
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'flex-start' },
+  gap4: { height: 4 },
+  gap6: { height: 6 },
+});

@@ -24,6 +24,7 @@ export {
   type ScreenRouteParams,
 } from './navigation';
 export { useKitTheme } from './kitTheme';
+export { useShown } from './useShown';
 export { USE_NATIVE_DRIVER } from './motion';
 export { LogoPage, type LogoPageProps } from './LogoPage';
 export { identityKey } from './identityKey';
