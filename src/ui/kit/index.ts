@@ -29,3 +29,13 @@ export { USE_NATIVE_DRIVER } from './motion';
 export { LogoPage, type LogoPageProps } from './LogoPage';
 export { identityKey } from './identityKey';
 export { RootStack, type RootStackProps } from './RootStack';
+export { FormView, useFormState, type FormViewProps } from './FormView';
+export {
+  FormItem,
+  FormState,
+  FormTypes,
+  type FormFieldHandle,
+  type FormItemInit,
+  type FormRows,
+  type FormValidator,
+} from './formTypes';
