@@ -1,10 +1,18 @@
-import React from 'react';
-import { View } from 'react-native';
+import React, { useCallback, useState } from 'react';
 import type { IconButtonProps } from 'react-native-paper';
 
-import type { AcoesController } from '../../backend';
-import type { Fatura } from '../../model';
-import { AppBarKind, ScreenFrame } from '../../ui/kit';
+import { AcoesError, AcoesSuccess, type AcoesController, type AcoesState } from '../../backend';
+import { useStateListener } from '../../lib/controllerHooks';
+import { valorText, type Fatura } from '../../model';
+import {
+  AppBarKind,
+  FormItem,
+  FormTypes,
+  FormView,
+  ScreenFrame,
+  UiActions,
+  type FormRows,
+} from '../../ui/kit';
 
 export interface FaturaDetalhesScreenProps {
   fatura: Fatura | null;
@@ -13,9 +21,57 @@ export interface FaturaDetalhesScreenProps {
   acoes: AcoesController;
 }
 
+const shown = (label: string, content: string, testID?: string) =>
+  new FormItem({ type: FormTypes.labelAboveContent, label, content, testID });
+
+/** The invoice's rows; an unpaid one also offers its typed line and the boleto. */
+export function faturaRows(fatura: Fatura, abrirBoleto: () => void): FormRows {
+  const rows: FormItem[][] = [
+    [shown('Status', fatura.status ?? '', 'fatura-status')],
+    [
+      shown('Data vencimento', fatura.dataVencimentoText, 'fatura-vencimento'),
+      shown('Valor do boleto', valorText(fatura.valor), 'fatura-valor'),
+    ],
+    [
+      shown('Data pagamento', fatura.dataPagamentoText, 'fatura-pagamento'),
+      shown('Valor do pagamento', valorText(fatura.valorPago), 'fatura-valor-pago'),
+    ],
+    [shown('Observação', fatura.obs ?? '', 'fatura-obs')],
+  ];
+  if (fatura.status !== 'pago') {
+    rows.push([shown('Linha digitável', fatura.linhaDig ?? '', 'linha-digitavel')]);
+    rows.push([
+      new FormItem({
+        type: FormTypes.buttonWithCaption,
+        label: 'Abrir boleto',
+        onPressed: abrirBoleto,
+        testID: 'abrir-boleto',
+      }),
+    ]);
+  }
+  return rows;
+}
+
 /** One invoice in full. */
 export function FaturaDetalhesScreen({ fatura, icon, acoes }: FaturaDetalhesScreenProps) {
-  void acoes;
+  const [busy, setBusy] = useState(false);
+
+  // Subscribed while the screen is shown: an outcome that arrives after it closed shows nothing.
+  const react = useCallback((state: AcoesState) => {
+    if (state instanceof AcoesError || state instanceof AcoesSuccess) {
+      void UiActions.showToast(state.message);
+    }
+  }, []);
+  useStateListener(acoes, react);
+
+  const abrirBoleto = useCallback(async () => {
+    if (fatura === null) return;
+    setBusy(true);
+    await acoes.openBoleto(String(fatura.id), String(fatura.urlBoleto));
+    // A screen closed meanwhile is gone; React drops the update.
+    setBusy(false);
+  }, [acoes, fatura]);
+
   if (fatura === null) return null;
   return (
     <ScreenFrame
@@ -24,7 +80,8 @@ export function FaturaDetalhesScreen({ fatura, icon, acoes }: FaturaDetalhesScre
       barKind={AppBarKind.a}
       sharedTag={`fatura_${fatura.id}`}
       bodyPadding={8}
-      body={<View />}
+      busy={busy}
+      body={<FormView rows={faturaRows(fatura, () => void abrirBoleto())} />}
       testID="fatura-detalhes-screen"
     />
   );

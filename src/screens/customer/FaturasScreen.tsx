@@ -1,19 +1,83 @@
-import React from 'react';
-import { View } from 'react-native';
+import React, { useCallback, useMemo } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { Divider } from 'react-native-paper';
 
 import type { AcoesController } from '../../backend';
+import { debugLog } from '../../lib';
 import type { Fatura } from '../../model';
-import { AppBarKind, ScreenFrame } from '../../ui/kit';
+import { AppBarKind, PageTransition, ScreenFrame, UiActions, useKitTheme } from '../../ui/kit';
+import { FaturaDetalhesScreen } from './FaturaDetalhesScreen';
+import { faturasDisplayList } from './faturasOrder';
+import { FATURA_ROW_HEIGHT, FaturaRow } from './FaturaRow';
 
 export interface FaturasScreenProps {
-  faturas: readonly Fatura[];
+  faturas: readonly Fatura[] | null | undefined;
   acoes: AcoesController;
 }
 
-/** All invoices of the customer. */
+export const EMPTY_FATURAS_TEXT = 'Nenhuma fatura encontrada...';
+const SEPARATOR_HEIGHT = 16;
+/** The details' title icon: a back arrow, mirrored in right-to-left layouts. */
+const BACK_ICON = { source: 'arrow-left', direction: 'auto' } as const;
+
+const keyOf = (_: Fatura, index: number) => String(index);
+
+// Every row and separator has a fixed height, so the list places rows without measuring them.
+const layoutOf = (_: ArrayLike<Fatura> | null | undefined, index: number) => ({
+  length: FATURA_ROW_HEIGHT,
+  offset: (FATURA_ROW_HEIGHT + SEPARATOR_HEIGHT) * index,
+  index,
+});
+
+function Separator() {
+  return (
+    <View style={styles.separator}>
+      <Divider />
+    </View>
+  );
+}
+
+/** All invoices of the customer, unpaid ones first. */
 export function FaturasScreen({ faturas, acoes }: FaturasScreenProps) {
-  void faturas;
-  void acoes;
+  const theme = useKitTheme();
+  const list = useMemo(() => faturasDisplayList(faturas), [faturas]);
+
+  const open = useCallback(
+    (fatura: Fatura) => {
+      // The list does not wait for the details to close.
+      UiActions.pushScreen(
+        <FaturaDetalhesScreen fatura={fatura} icon={BACK_ICON} acoes={acoes} />,
+        PageTransition.joinedRightToLeft,
+      ).catch((error: unknown) => debugLog(`FATURAS: could not open the invoice ${String(error)}`));
+    },
+    [acoes],
+  );
+
+  const renderItem = useCallback(
+    ({ item }: { item: Fatura }) => <FaturaRow fatura={item} onOpen={open} />,
+    [open],
+  );
+
+  const body =
+    list.length === 0 ? (
+      <View style={styles.empty}>
+        <Text style={[theme.typeScale.body2, styles.centred]} testID="faturas-empty">
+          {EMPTY_FATURAS_TEXT}
+        </Text>
+      </View>
+    ) : (
+      <FlatList
+        data={list}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        getItemLayout={layoutOf}
+        ItemSeparatorComponent={Separator}
+        initialNumToRender={8}
+        windowSize={7}
+        testID="faturas-list"
+      />
+    );
+
   return (
     <ScreenFrame
       title="FATURAS"
@@ -21,8 +85,14 @@ export function FaturasScreen({ faturas, acoes }: FaturasScreenProps) {
       sharedTag="item2"
       fadeIn
       bodyPadding={8}
-      body={<View />}
+      body={body}
       testID="faturas-screen"
     />
   );
 }
+
+const styles = StyleSheet.create({
+  separator: { height: SEPARATOR_HEIGHT, justifyContent: 'center' },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  centred: { textAlign: 'center' },
+});
