@@ -1,0 +1,131 @@
+import React, { useCallback, useState } from 'react';
+import { Keyboard } from 'react-native';
+
+import {
+  AcoesError,
+  AcoesSuccess,
+  type AcoesController,
+  type AcoesState,
+  type MailHtml,
+} from '../../backend';
+import { useStateListener } from '../../lib/controllerHooks';
+import type { Conexao } from '../../model';
+import {
+  AppBarKind,
+  FormItem,
+  FormTypes,
+  FormView,
+  ScreenFrame,
+  UiActions,
+  useCloseScreen,
+  useFormState,
+  type FormRows,
+} from '../../ui/kit';
+import {
+  changeLine,
+  ChangeLines,
+  CONEXAO_UPDATE_SUBJECT,
+  currentValues,
+  validateDia,
+  validateTexto,
+} from './conexaoUpdate';
+
+export interface AtualizarConexaoScreenProps {
+  conexao: Conexao | null;
+  acoes: AcoesController;
+}
+
+/** A back arrow, mirrored in right-to-left layouts. */
+const BACK_ICON = { source: 'arrow-left', direction: 'auto' } as const;
+
+/** The form's rows; each field's onSaved adds its change line through `addLine`. */
+export function atualizarConexaoRows(
+  conexao: Conexao,
+  addLine: (line: MailHtml) => void,
+  enviar: () => void,
+): FormRows {
+  const old = currentValues(conexao);
+  const field = (label: string, current: string, validator: typeof validateTexto, id: string) =>
+    new FormItem({
+      type: FormTypes.textFormField,
+      label,
+      content: current,
+      validator,
+      onSaved: (typed) => addLine(changeLine(current, typed)),
+      testID: id,
+    });
+  return [
+    [new FormItem({ type: FormTypes.labelOnly, label: 'Informações da conexão' })],
+    [field('Nome', old.nome, validateTexto, 'atualizar-nome')],
+    [field('Endereço', old.endereco, validateTexto, 'atualizar-endereco')],
+    [field('Dia do pagamento', old.diaPagamento, validateDia, 'atualizar-dia-pagamento')],
+    [
+      new FormItem({
+        type: FormTypes.buttonWithCaption,
+        label: 'enviar informações',
+        onPressed: enviar,
+        testID: 'atualizar-enviar',
+      }),
+    ],
+  ];
+}
+
+function Formulario({ conexao, acoes }: { conexao: Conexao; acoes: AcoesController }) {
+  const form = useFormState();
+  const close = useCloseScreen();
+  const [busy, setBusy] = useState(false);
+  const [lines] = useState(() => new ChangeLines());
+
+  const react = useCallback(
+    (state: AcoesState) => {
+      if (state instanceof AcoesError) {
+        void UiActions.showToast(state.message);
+      } else if (state instanceof AcoesSuccess) {
+        void UiActions.showToast(state.message);
+        close();
+      }
+    },
+    [close],
+  );
+  useStateListener(acoes, react);
+
+  const enviar = useCallback(async () => {
+    Keyboard.dismiss();
+    setBusy(true);
+    if (!form.validate()) {
+      setBusy(false);
+      return;
+    }
+    // Built anew from the fields on every press, so a retry sends each line once.
+    lines.clear();
+    form.save();
+    await acoes.sendMail(CONEXAO_UPDATE_SUBJECT, lines.body);
+    setBusy(false);
+  }, [acoes, form, lines]);
+
+  const [rows] = useState(() =>
+    atualizarConexaoRows(
+      conexao,
+      (line) => lines.add(line),
+      () => void enviar(),
+    ),
+  );
+
+  return (
+    <ScreenFrame
+      title="ATUALIZAR CONEXÃO"
+      titleIcon={BACK_ICON}
+      barKind={AppBarKind.a}
+      bodyPadding={8}
+      busy={busy}
+      body={<FormView rows={rows} form={form} />}
+      testID="atualizar-conexao-screen"
+    />
+  );
+}
+
+/** A form for a new name, address or payment day, sent to the provider's staff. */
+export function AtualizarConexaoScreen({ conexao, acoes }: AtualizarConexaoScreenProps) {
+  if (conexao === null) return null;
+  return <Formulario conexao={conexao} acoes={acoes} />;
+}
