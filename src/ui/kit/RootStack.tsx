@@ -10,6 +10,7 @@ import {
   SCREEN_ROUTE,
   ScreenRoute,
   navigationRef,
+  screenLinking,
   screenRouteOptions,
   type KitRouteParams,
 } from './navigation';
@@ -20,6 +21,8 @@ const HOME_ROUTE = 'Home';
 type RootStackParams = { [HOME_ROUTE]: undefined } & KitRouteParams;
 
 const Stack = createStackNavigator<RootStackParams>();
+
+const linking = screenLinking(HOME_ROUTE);
 
 export interface RootStackProps {
   /** The first screen, under every pushed one. */
@@ -35,7 +38,12 @@ export interface RootStackProps {
  */
 export function RootStack({ home, homeTitle, theme, documentTitle }: RootStackProps) {
   return (
-    <NavigationContainer ref={navigationRef} theme={theme} documentTitle={documentTitle}>
+    <NavigationContainer
+      ref={navigationRef}
+      theme={theme}
+      documentTitle={documentTitle}
+      linking={linking}
+    >
       {/* "float": in a browser the stack would otherwise let a tall screen grow the page, and the
           dashboard's service row would scroll away instead of staying at the bottom. */}
       <Stack.Navigator

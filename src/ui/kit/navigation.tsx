@@ -3,11 +3,15 @@ import {
   NavigationContext,
   StackActions,
   createNavigationContainerRef,
+  getPathFromState,
+  useNavigation,
+  type LinkingOptions,
   type ParamListBase,
   type RouteProp,
 } from '@react-navigation/native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
-import React, { useCallback, useContext, useState } from 'react';
+import React, { useCallback, useContext, useEffect, useState } from 'react';
+import { Platform } from 'react-native';
 
 import { PageTransition, transitionOptions } from './transitions';
 
@@ -36,7 +40,39 @@ let lastId = 0;
 export function ScreenRoute({ route }: { route: RouteProp<KitRouteParams, typeof SCREEN_ROUTE> }) {
   // Held by the route itself, so the screen keeps rendering while it animates out.
   const [element] = useState(() => pending.get(route.params.screenId) ?? null);
+  const navigation = useNavigation();
+  useEffect(() => {
+    if (element !== null) return;
+    // A closed screen brought back by the browser's Forward: its element is gone with it.
+    if (navigation.canGoBack()) {
+      navigation.goBack();
+    } else {
+      const first = navigation.getState()?.routeNames[0];
+      if (first !== undefined) {
+        navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: first }] }));
+      }
+    }
+  }, [element, navigation]);
   return element;
+}
+
+/** The address of every pushed screen in the browser. */
+export const SCREEN_PATH = 'tela';
+
+/**
+ * In the browser, each pushed screen is an entry of the history, so Back closes the screen on top
+ * instead of leaving the app. The device's back button needs none of it.
+ */
+export function screenLinking(homeRoute: string): LinkingOptions<ParamListBase> {
+  return {
+    enabled: Platform.OS === 'web',
+    prefixes: [],
+    config: { screens: { [homeRoute]: '', [SCREEN_ROUTE]: SCREEN_PATH } },
+    // A pushed screen lives only in this page's memory: an address opened anew starts at home.
+    getStateFromPath: () => undefined,
+    // The route's ids mean nothing outside this page; they stay out of the address.
+    getPathFromState: (state, options) => getPathFromState(state, options).split('?')[0],
+  };
 }
 
 /** The root stack's options for pushed screens: `options={screenRouteOptions}`. */
