@@ -208,9 +208,9 @@ function RowView({
     return <ItemView item={items[0]} type={type} form={form} row={row} column={0} />;
   }
   return (
-    <View style={styles.pair}>
+    <View style={styles.pair} testID={`form-pair-${row}`}>
       {items.map((item, column) => (
-        <View key={column} style={styles.half}>
+        <View key={column} style={styles.half} testID={`form-half-${row}-${column}`}>
           <ItemView item={item} type={type} form={form} row={row} column={column} />
         </View>
       ))}
