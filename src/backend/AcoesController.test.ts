@@ -1,5 +1,6 @@
 import { AppSetup } from '../app/setup';
 import { captureDebugLog, setClock } from '../lib';
+import { Provedor } from '../model';
 import { openedBox } from '../storage';
 import { freshNodePlatform } from '../testing/nodePlatform';
 import {
@@ -26,6 +27,7 @@ function repository(cpfCnpj = '12345678909', failure?: Error) {
     if (failure) throw failure;
   };
   const repo: AcoesRepository = {
+    provedor: Provedor.fromMap({ app: {}, atendimento: {}, smtp: {} }),
     cliente: { cpfCnpj },
     sendLibera: act('libera'),
     sendMail: act('mail'),

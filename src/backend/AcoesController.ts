@@ -1,5 +1,5 @@
 import { debugLog, StateController } from '../lib';
-import { isDemoCliente } from '../model';
+import { isDemoCliente, type Provedor } from '../model';
 import { ActionLimiter } from '../storage';
 import {
   InvalidMessageException,
@@ -11,6 +11,8 @@ import type { MailMessage } from './mail';
 
 /** What the controller needs of the customer repository. */
 export interface AcoesRepository {
+  /** Screens read the provider's contacts through the controller they were given. */
+  readonly provedor: Provedor;
   readonly cliente: { readonly cpfCnpj: string | null };
   sendLibera(): Promise<void>;
   sendMail(subject: string, message: MailMessage): Promise<void>;

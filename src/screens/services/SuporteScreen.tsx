@@ -1,25 +1,175 @@
-import React from 'react';
-import { View } from 'react-native';
+import React, { useCallback, useRef, useState } from 'react';
+import {
+  Keyboard,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type TextInput as NativeTextInput,
+} from 'react-native';
+import { Button, TextInput } from 'react-native-paper';
 
-import type { AcoesController } from '../../backend';
-import { AppBarKind, ScreenFrame } from '../../ui/kit';
+import { AcoesError, AcoesSuccess, type AcoesController, type AcoesState } from '../../backend';
+import { debugLog } from '../../lib';
+import { useStateListener } from '../../lib/controllerHooks';
+import {
+  AppBarKind,
+  CustomIcon,
+  CustomIconGlyph,
+  MenuTile,
+  ScreenFrame,
+  UiActions,
+  useCloseScreen,
+  useKitTheme,
+  useShown,
+} from '../../ui/kit';
+import { contatoLinks } from './suporteContatos';
 
 export interface SuporteScreenProps {
   acoes: AcoesController;
 }
 
+export const SUPORTE_SUBJECT = 'Solicitação de Suporte';
+
+export const SuporteTexts = {
+  title: 'ME AJUDA',
+  instruction:
+    'Em uma única frase, descreva abaixo como podemos te ajudar. Isso vai agilizar bastante seu atendimento.',
+  hint: 'Escreva aqui...',
+  send: 'ENVIAR',
+} as const;
+
+const TILE_WIDTH = 100;
+const FOOTER_HEIGHT = 80;
+
+/** An address no application takes ends the tap; the customer is told nothing. */
+function open(address: string) {
+  UiActions.openLink(address).catch((error: unknown) => debugLog(String(error)));
+}
+
+const chatIcon = ({ size, color }: { size: number; color: string }) => (
+  <CustomIcon glyph={CustomIconGlyph.chat} size={size} color={color} />
+);
+
 /** A one-sentence support request, or a call, chat or e-mail to support. */
 export function SuporteScreen({ acoes }: SuporteScreenProps) {
-  void acoes;
+  const theme = useKitTheme();
+  const close = useCloseScreen();
+  const shownRef = useShown();
+  const input = useRef<NativeTextInput>(null);
+  const [text, setText] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [links] = useState(() => contatoLinks(acoes.repository.provedor.atendimento));
+
+  const onState = useCallback(
+    (state: AcoesState) => {
+      if (state instanceof AcoesError) {
+        void UiActions.showToast(state.message);
+      } else if (state instanceof AcoesSuccess) {
+        // The banner lies above every screen, so it stays over the dashboard.
+        void UiActions.showToast(state.message);
+        close();
+      }
+    },
+    [close],
+  );
+  useStateListener(acoes, onState);
+
+  const enviar = async () => {
+    input.current?.blur();
+    Keyboard.dismiss();
+    setBusy(true);
+    await acoes.sendMail(SUPORTE_SUBJECT, text);
+    if (shownRef.current) setBusy(false);
+  };
+
+  const footer = (
+    <View style={styles.footer} key="contatos">
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.tiles}
+      >
+        <View style={styles.gapEnd} />
+        <MenuTile
+          label="Ligar"
+          icon="phone"
+          width={TILE_WIDTH}
+          onTap={() => open(links.ligar)}
+          testID="contato-ligar"
+        />
+        <View style={styles.gapTile} />
+        <MenuTile
+          label="WhatsApp"
+          icon={chatIcon}
+          width={TILE_WIDTH}
+          onTap={() => open(links.whatsapp)}
+          testID="contato-whatsapp"
+        />
+        <View style={styles.gapTile} />
+        <MenuTile
+          label="Email"
+          icon="email-outline"
+          width={TILE_WIDTH}
+          onTap={() => open(links.email)}
+          testID="contato-email"
+        />
+        <View style={styles.gapEnd} />
+      </ScrollView>
+    </View>
+  );
+
   return (
     <ScreenFrame
-      title="ME AJUDA"
+      title={SuporteTexts.title}
       barKind={AppBarKind.a}
       sharedTag="item0"
       fadeIn
       bodyPadding={16}
-      body={<View />}
+      busy={busy}
       testID="suporte-screen"
+      footer={[footer]}
+      body={
+        <ScrollView keyboardShouldPersistTaps="handled">
+          <Text style={[theme.typeScale.subtitle1, { color: theme.colors.onSurface }]}>
+            {SuporteTexts.instruction}
+          </Text>
+          <TextInput
+            ref={input}
+            value={text}
+            onChangeText={setText}
+            placeholder={SuporteTexts.hint}
+            autoCapitalize="none"
+            autoCorrect
+            textAlign="left"
+            mode="flat"
+            style={styles.field}
+            testID="suporte-input"
+          />
+          <View style={styles.gap4} />
+          <View style={styles.sendRow}>
+            <Button
+              mode="text"
+              icon="send"
+              textColor={theme.primary}
+              onPress={() => void enviar()}
+              testID="enviar-button"
+            >
+              {SuporteTexts.send}
+            </Button>
+          </View>
+        </ScrollView>
+      }
     />
   );
 }
+
+const styles = StyleSheet.create({
+  field: { backgroundColor: 'transparent' },
+  gap4: { height: 4 },
+  sendRow: { alignItems: 'flex-start' },
+  footer: { flex: 1, height: FOOTER_HEIGHT },
+  tiles: { flexGrow: 1, justifyContent: 'center' },
+  gapEnd: { width: 8 },
+  gapTile: { width: 16 },
+});

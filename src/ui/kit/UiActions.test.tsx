@@ -139,6 +139,8 @@ describe('openLink', () => {
   it.each([
     { address: 'whatsapp://send?phone=5511999999999', refused: undefined },
     { address: 'sem esquema', refused: undefined },
+    { address: 'http://provedor.com.br', refused: undefined },
+    { address: 'javascript:alert(1)', refused: undefined },
     { address: 'tel:+551130000000', refused: 'tel' },
   ])(
     'fails with "Could not launch " and the address for $address, and shows nothing',

@@ -1,9 +1,12 @@
 import type React from 'react';
 
-import { platform } from '../../platform';
+import { platform, schemeOf } from '../../platform';
 import { showScreen } from './navigation';
 import { TOAST_DEFAULT_DISPLAY_MS, insertToast } from './Toast';
 import { PageTransition } from './transitions';
+
+// The dialer, the mail application and web pages: nothing an address could run or reach beyond.
+const LINK_SCHEMES = new Set(['tel', 'mailto', 'https']);
 
 /** What every screen does the same way: open screens, hand addresses out, tell outcomes. */
 export class UiActions {
@@ -26,7 +29,10 @@ export class UiActions {
   /** Hands `address` to the application that handles it (dialer, mail, browser). */
   static async openLink(address: string): Promise<void> {
     const launcher = platform().urlLauncher;
-    if (!(await launcher.canOpen(address))) throw new Error(`Could not launch ${address}`);
+    const scheme = schemeOf(address);
+    if (scheme === undefined || !LINK_SCHEMES.has(scheme) || !(await launcher.canOpen(address))) {
+      throw new Error(`Could not launch ${address}`);
+    }
     await launcher.open(address);
   }
 

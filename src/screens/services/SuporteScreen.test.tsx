@@ -1,0 +1,153 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { freshStorage } from '../../../sandbox/systems/testing';
+import {
+  AcoesController,
+  AcoesMessages as M,
+  ClienteRepository,
+  GatewayApiClient,
+} from '../../backend';
+import { captureDebugLog } from '../../lib';
+import { Cliente, Provedor } from '../../model';
+import { platform } from '../../platform';
+import type { NodePlatform } from '../../platform/node';
+import { renderWithProviders } from '../../testing/renderWithProviders';
+import { UiActions } from '../../ui/kit';
+import { SUPORTE_SUBJECT, SuporteScreen } from './SuporteScreen';
+import { contatoLinks } from './suporteContatos';
+
+const provedor = Provedor.fromMap({
+  nome: 'Ravel Net',
+  sistema: 'mkauth',
+  apiBaseUrl: 'https://api.example.com/',
+  app: { nome: 'Ravel App' },
+  atendimento: {
+    telefone: '(11) 3333-0000',
+    whatsapp: '5511999990000',
+    email: 'suporte@ravel.test',
+  },
+  smtp: {},
+});
+
+const customer = new Cliente({
+  cpfCnpj: '31820465780',
+  telefones: [],
+  emails: [],
+  conexoes: [],
+  faturas: [],
+});
+
+beforeEach(async () => {
+  await freshStorage();
+  jest.useFakeTimers();
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+async function advance(ms: number) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+async function renderSuporte(cliente: Cliente) {
+  const acoes = new AcoesController(new ClienteRepository(provedor, cliente));
+  const sent = jest.spyOn(acoes, 'sendMail');
+  const toasts = jest.spyOn(UiActions, 'showToast');
+  renderWithProviders(<Text>painel</Text>);
+  const pushed = { closed: false };
+  act(() => {
+    void UiActions.pushScreen(<SuporteScreen acoes={acoes} />).then(() => (pushed.closed = true));
+  });
+  await advance(400);
+  return { sent, toasts, pushed };
+}
+
+function type(text: string) {
+  fireEvent.changeText(screen.getByTestId('suporte-input'), text);
+}
+const enviar = () => fireEvent.press(screen.getByTestId('enviar-button'));
+
+describe('SuporteScreen sending', () => {
+  it.each([
+    ['14 characters', 'Sem internet!!'],
+    ['an empty field', ''],
+  ])('shows the refusal for %s, keeps the text and stays open', async (_case, typed) => {
+    const { sent, toasts, pushed } = await renderSuporte(customer);
+    type(typed);
+    enviar();
+    await advance(0);
+    expect(sent).toHaveBeenCalledWith(SUPORTE_SUBJECT, typed);
+    expect(toasts).toHaveBeenCalledTimes(1);
+    expect(toasts).toHaveBeenCalledWith(M.invalidMessage);
+    expect(screen.getByText(M.invalidMessage)).toBeTruthy();
+    expect(screen.getByTestId('suporte-input').props.value).toBe(typed);
+    expect(screen.queryByTestId('screen-frame-busy')).toBeNull();
+    await advance(5000);
+    expect(pushed.closed).toBe(false);
+  });
+
+  it("sends the demonstration customer's text as typed, closes and leaves the toast over the dashboard", async () => {
+    const demo = await new GatewayApiClient(provedor).fakeCliente();
+    const { sent, toasts, pushed } = await renderSuporte(demo);
+    const typed = ' Minha internet caiu ';
+    expect(typed).toHaveLength(21);
+    type(typed);
+    enviar();
+    await advance(0);
+    // The simulated send takes 2 seconds, under the busy layer; no toast for the loading state.
+    expect(screen.getByTestId('screen-frame-busy')).toBeTruthy();
+    expect(toasts).not.toHaveBeenCalled();
+
+    await advance(2000);
+    expect(sent).toHaveBeenCalledWith(SUPORTE_SUBJECT, typed);
+    expect(toasts).toHaveBeenCalledWith(M.mailDone);
+    await advance(400);
+    expect(pushed.closed).toBe(true);
+    expect(screen.queryByTestId('suporte-screen')).toBeNull();
+    expect(screen.getByText('painel')).toBeTruthy();
+    expect(screen.getByText(M.mailDone)).toBeTruthy();
+  });
+});
+
+describe('SuporteScreen contact tiles', () => {
+  it.each([
+    ['contato-ligar', 'tel:(11) 3333-0000'],
+    ['contato-whatsapp', 'https://wa.me/5511999990000'],
+    ['contato-email', 'mailto:suporte@ravel.test'],
+  ])('%s opens %s', async (tile, address) => {
+    await renderSuporte(customer);
+    fireEvent.press(screen.getByTestId(tile));
+    await advance(0);
+    expect((platform() as NodePlatform).records.launched).toEqual([address]);
+  });
+
+  it('ends a tap that no application takes with a debug line and shows nothing', async () => {
+    const device = platform() as NodePlatform;
+    device.urlLauncher.acceptedSchemes.delete('mailto');
+    const log = captureDebugLog();
+    try {
+      await renderSuporte(customer);
+      fireEvent.press(screen.getByTestId('contato-email'));
+      await advance(0);
+    } finally {
+      log.restore();
+    }
+    expect(device.records.launched).toEqual([]);
+    expect(log.lines).toContain('Error: Could not launch mailto:suporte@ravel.test');
+    expect(screen.queryByTestId('toast')).toBeNull();
+    expect(screen.getByTestId('suporte-screen')).toBeTruthy();
+  });
+});
+
+describe('contatoLinks', () => {
+  it('keeps whatever the WhatsApp number holds inside the last path segment', () => {
+    const links = contatoLinks({ telefone: null, whatsapp: '55 11/9999?text=oi#x', email: null });
+    expect(links.whatsapp).toBe('https://wa.me/55%2011%2F9999%3Ftext%3Doi%23x');
+    expect(new URL(links.whatsapp).pathname).toBe('/55%2011%2F9999%3Ftext%3Doi%23x');
+  });
+});
