@@ -9,11 +9,6 @@ import { InvalidMessageException, NetworkException } from '../exceptions';
 import { mailHtml } from './mailHtml';
 import { sendMail } from './sendMail';
 
-// mimetext's CommonJS build requires an ES-module helper; Node needs the CommonJS one.
-jest.mock('@babel/runtime-corejs3/helpers/esm/defineProperty', () =>
-  jest.requireActual('@babel/runtime-corejs3/helpers/defineProperty'),
-);
-
 const ACCOUNT = { username: 'app@provedor.test', password: 'S3nh4-do-SMTP' };
 const trusted = issueCertificates({ hostNames: ['localhost'], ipAddresses: ['127.0.0.1'] });
 const untrusted = issueCertificates({ hostNames: ['localhost'], ipAddresses: ['127.0.0.1'] });
@@ -173,6 +168,41 @@ describe('sendMail over SMTP', () => {
   });
 });
 
+/**
+ * A server that answers STARTTLS with "220" and then slips clear text after it, in the same
+ * packet or a moment later, as a man in the middle would to pose as the server inside TLS.
+ */
+async function slippingServer(samePacket: boolean): Promise<string> {
+  const server = createServer((socket) => {
+    socket.write('220 sandbox\r\n');
+    let buffer = '';
+    socket.on('data', (chunk) => {
+      buffer += chunk.toString('latin1');
+      let at: number;
+      while ((at = buffer.indexOf('\r\n')) >= 0) {
+        const line = buffer.slice(0, at);
+        buffer = buffer.slice(at + 2);
+        slippedLines.push(line);
+        if (line.startsWith('EHLO'))
+          socket.write('250-sandbox\r\n250-STARTTLS\r\n250 AUTH PLAIN\r\n');
+        if (line === 'STARTTLS') {
+          const slip = '250-sandbox\r\n250 AUTH PLAIN\r\n';
+          if (samePacket) socket.write(`220 go ahead\r\n${slip}`);
+          else {
+            socket.write('220 go ahead\r\n');
+            setTimeout(() => socket.writable && socket.write(slip), 5);
+          }
+        }
+      }
+    });
+    socket.on('error', () => undefined);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  started.push({ close: () => new Promise<void>((resolve) => server.close(() => resolve())) });
+  return `127.0.0.1:${(server.address() as { port: number }).port}`;
+}
+const slippedLines: string[] = [];
+
 describe('sendMail failures', () => {
   let silent: Server;
   const silentSockets: Socket[] = [];
@@ -206,6 +236,8 @@ describe('sendMail failures', () => {
         `127.0.0.1:${(await smtp({ accounts: [{ ...ACCOUNT, password: 'other' }] })).port}`,
     ],
     ['nothing listening', async () => '127.0.0.1:1'],
+    ['clear text slipped in with the "220" to STARTTLS', () => slippingServer(true)],
+    ['clear text slipped in after the "220" to STARTTLS', () => slippingServer(false)],
   ];
 
   it.each(cases)(
@@ -227,6 +259,7 @@ describe('sendMail failures', () => {
         log.restore();
       }
       expect(error).toBeInstanceOf(NetworkException);
+      expect(slippedLines.filter((l) => l.startsWith('AUTH'))).toEqual([]);
       expect(log.lines).toHaveLength(1);
       expect(log.lines[0]).toMatch(/^Message not sent\. SmtpError/);
       const everything = [...log.lines, String(error), (error as Error).stack].join('\n');

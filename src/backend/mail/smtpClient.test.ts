@@ -116,6 +116,72 @@ describe('sendSmtp against a server that stops reading', () => {
   });
 });
 
+/** A server played line by line: each command written gets the reply the table gives it. */
+function scriptedServer(replies: Record<string, string>, duringUpgrade: string | null) {
+  const written: string[] = [];
+  let listener: (bytes: Uint8Array) => void = () => undefined;
+  const say = (text: string) => listener(new TextEncoder().encode(text));
+  const transport: Transport = {
+    write: async (bytes) => {
+      const line = new TextDecoder().decode(bytes).trimEnd();
+      written.push(line);
+      const reply = replies[line.split(' ')[0]];
+      if (reply) setImmediate(() => say(reply));
+    },
+    onData: (l) => {
+      listener = l;
+      setImmediate(() => say('220 sandbox\r\n'));
+    },
+    onClose: () => undefined,
+    upgradeToTls: () =>
+      new Promise<void>((resolve) => {
+        // As the device's socket may deliver what it read in clear before the handshake ends.
+        if (duringUpgrade !== null) setImmediate(() => say(duringUpgrade));
+        setTimeout(resolve, 20);
+      }),
+    close: () => undefined,
+  };
+  return { transport, written };
+}
+
+describe('sendSmtp after STARTTLS', () => {
+  const injected = '250-sandbox\r\n250 AUTH PLAIN\r\n';
+  const ehlo = '250-sandbox\r\n250-STARTTLS\r\n250 AUTH PLAIN\r\n';
+
+  it.each<[string, string, string | null]>([
+    ['in the packet of the "220"', `220 go ahead\r\n${injected}`, null],
+    ['in a later packet, before the handshake ends', '220 go ahead\r\n', injected],
+  ])('ends the session on clear-text bytes %s, before any AUTH', async (_when, starttls, later) => {
+    const { transport, written } = scriptedServer({ EHLO: ehlo, STARTTLS: starttls }, later);
+    const error = await sendSmtp(
+      { connect: async () => transport },
+      connection(25),
+      { from: account.username, to: ['a@provedor.test'] },
+      'Subject: x\r\n\r\nx',
+    ).catch((e: unknown) => e);
+
+    expect(error).toBeInstanceOf(SmtpError);
+    expect((error as SmtpError).kind).toBe('protocol');
+    expect(written).toEqual(['EHLO [127.0.0.1]', 'STARTTLS']);
+  });
+
+  it('goes on when the server keeps silent until the handshake is done', async () => {
+    const { transport, written } = scriptedServer(
+      { EHLO: ehlo, STARTTLS: '220 go ahead\r\n', AUTH: '535 no\r\n' },
+      null,
+    );
+    const error = await sendSmtp(
+      { connect: async () => transport },
+      connection(25),
+      { from: account.username, to: ['a@provedor.test'] },
+      'Subject: x\r\n\r\nx',
+    ).catch((e: unknown) => e);
+
+    expect((error as SmtpError).kind).toBe('authentication');
+    expect(written.map((w) => w.split(' ')[0])).toEqual(['EHLO', 'STARTTLS', 'EHLO', 'AUTH']);
+  });
+});
+
 describe('dotStuff', () => {
   it.each([
     ['a\nb', 'a\r\nb\r\n.\r\n'],

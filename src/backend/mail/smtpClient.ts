@@ -62,9 +62,11 @@ class ReplyReader {
   private lines: string[] = [];
   private waiter: (() => void) | null = null;
   private ended: Error | null = null;
+  private strayListener: (() => void) | null = null;
 
   constructor(transport: Transport) {
     transport.onData((bytes) => {
+      if (this.strayListener) return this.strayListener();
       this.buffer += decoder.decode(bytes, { stream: true });
       let at: number;
       while ((at = this.buffer.indexOf('\n')) >= 0) {
@@ -88,9 +90,25 @@ class ReplyReader {
     w?.();
   }
 
-  /** True when the server sent anything beyond the reply just read. */
-  get hasPending(): boolean {
-    return this.lines.length > 0 || this.buffer.length > 0;
+  /**
+   * Runs `upgrade` while no byte may come in clear: one already received beyond the last reply,
+   * or one arriving before the upgrade is done, was never encrypted and ends the session.
+   */
+  async whileSilent(upgrade: () => Promise<void>): Promise<void> {
+    const slipped = () =>
+      new SmtpError('protocol', 'unencrypted data after STARTTLS, before the TLS handshake');
+    if (this.lines.length > 0 || this.buffer.length > 0) throw slipped();
+    let refuse: (e: Error) => void = () => undefined;
+    const stray = new Promise<never>((_resolve, reject) => (refuse = reject));
+    this.strayListener = () => {
+      this.strayListener = () => undefined;
+      refuse(slipped());
+    };
+    try {
+      await Promise.race([upgrade(), stray]);
+    } finally {
+      this.strayListener = null;
+    }
   }
 
   private async nextLine(): Promise<string> {
@@ -211,11 +229,12 @@ export async function sendSmtp(
       throw new SmtpError('noEncryption', 'the server does not offer STARTTLS');
     }
     await command('STARTTLS', 'STARTTLS', [220], 'noEncryption');
-    // Anything sent before the handshake came unencrypted and must not be read as a reply.
-    if (reader.hasPending)
-      throw new SmtpError('protocol', 'data after STARTTLS before the handshake');
     try {
-      await bounded('TLS handshake', transport.upgradeToTls(connection.host));
+      // Bytes sent in clear here could pose as the first replies inside TLS.
+      await bounded(
+        'TLS handshake',
+        reader.whileSilent(() => transport.upgradeToTls(connection.host)),
+      );
     } catch (e) {
       if (e instanceof SmtpError) throw e;
       throw new SmtpError('tls', `TLS failed: ${errorText(e)}`);
