@@ -1,9 +1,12 @@
+import type { EnvironmentContext } from 'mimetext';
+
 import { base64, debugLog, delay } from '../../lib';
 import { isDemoCliente, type Cliente, type Provedor } from '../../model';
 import { platform } from '../../platform';
 import { InvalidMessageException, NetworkException, NullParametersException } from '../exceptions';
 import { HttpHelper } from '../HttpHelper';
 import { escapeHtml, MailHtml, type MailMessage } from './mailHtml';
+import { mimeMessageClass } from './mimeText';
 import { sendSmtp, SmtpError, type SmtpConnection, type SmtpEnvelope } from './smtpClient';
 
 const SMTP_PORT = 587;
@@ -20,6 +23,18 @@ function mimeBase64(text: string): string {
 }
 
 const text = (value: string | null | undefined) => String(value);
+
+/**
+ * The same message on every runtime: CRLF line ends (the Node build would take the system's),
+ * header words in base64 of their UTF-8 bytes, content types as given.
+ */
+const MIME_ENVIRONMENT: EnvironmentContext = {
+  toBase64: (value) => base64.encode(encoder.encode(value)),
+  toBase64WebSafe: (value) =>
+    base64.encode(encoder.encode(value)).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, ''),
+  eol: '\r\n',
+  validateContentType: (value) => (value.length > 0 ? value : false),
+};
 
 /**
  * The SMTP host, and the port when the record names one after a colon ("host:2525", as sandbox
@@ -79,15 +94,13 @@ async function buildMail(
   subject: string,
   message: MailMessage,
 ): Promise<MailParts> {
-  // Loaded when a mail is written, not at start-up.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { createMimeMessage } = require('mimetext/browser') as typeof import('mimetext/browser');
   const { smtp, app, atendimento } = provedor;
   const from = text(smtp.username);
   const to = text(atendimento.email);
   const cpfCnpj = text(cliente.cpfCnpj);
 
-  const mime = createMimeMessage();
+  const MIMEMessage = mimeMessageClass();
+  const mime = new MIMEMessage(MIME_ENVIRONMENT);
   // mimetext writes the display name as an encoded word: no quoting, no header breaking.
   mime.setSender({ name: text(app.nome), addr: from });
   mime.setRecipient(to);

@@ -1,0 +1,1 @@
+export { mimeMessageClass } from './mimeText.native';

@@ -1,0 +1,45 @@
+// Sends one request with `sendMail` in plain Node (tsx), outside any test transform, to the SMTP
+// server whose port and CA the arguments name: `tsx sendMailInNode.ts <port> <ca.pem file>`.
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { sendMail } from '../backend';
+import { setSettings } from '../config';
+import { errorText } from '../lib';
+import { Cliente, Provedor } from '../model';
+import { setPlatform } from '../platform';
+import { createNodePlatform } from '../platform/node';
+
+async function main([port, caFile]: string[]): Promise<void> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'send-mail-'));
+  try {
+    setPlatform(createNodePlatform({ dataDir }));
+    setSettings({ connectivityHost: 'localhost', smtpExtraCaPem: readFileSync(caFile, 'utf8') });
+    const provedor = Provedor.fromMap({
+      nome: 'Provedor Node',
+      sistema: 'mkauth',
+      app: { nome: 'App Node' },
+      atendimento: { email: 'suporte@provedor.test' },
+      smtp: { server: `127.0.0.1:${port}`, username: 'app@provedor.test', password: 'node-smtp' },
+    });
+    const cliente = Cliente.fromMap({
+      cpfCnpj: '31820465780',
+      telefones: [],
+      emails: [],
+      conexoes: [],
+      faturas: [],
+    });
+    await sendMail(provedor, cliente, 'Solicitação de Suporte', 'Enviado pelo Node, sem Jest.');
+  } finally {
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+main(process.argv.slice(2)).then(
+  () => console.log('sent'),
+  (e: unknown) => {
+    console.error(errorText(e));
+    process.exitCode = 1;
+  },
+);
