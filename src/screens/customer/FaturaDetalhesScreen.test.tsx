@@ -1,0 +1,165 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { freshStorage, provedorFor } from '../../../sandbox/systems/testing';
+import { AcoesController, AcoesMessages as M, ClienteRepository } from '../../backend';
+import { setSettings } from '../../config';
+import { Cliente, DEMO_CPF_CNPJ, Fatura } from '../../model';
+import { platform } from '../../platform';
+import type { NodePlatform } from '../../platform/node';
+import { renderWithProviders } from '../../testing/renderWithProviders';
+import { UiActions } from '../../ui/kit';
+import { FaturaDetalhesScreen } from './FaturaDetalhesScreen';
+
+const provedor = provedorFor('sgp', 'http://127.0.0.1:9/');
+
+const fatura = (fields: Record<string, string> = {}) =>
+  Fatura.fromMap({
+    id: '9002',
+    status: 'aberto',
+    dataVencimento: '1767236400',
+    valor: '89.9',
+    obs: 'Plano Fibra',
+    linhaDig: '23790.50400 41990.901006',
+    urlBoleto: 'http://127.0.0.1:9/boleto.pdf',
+    dataPagamento: 'null',
+    valorPago: '',
+    ...fields,
+  });
+
+function acoesFor(cpfCnpj: string) {
+  const cliente = Cliente.fromMap({
+    cpfCnpj,
+    telefones: [],
+    emails: [],
+    conexoes: [],
+    faturas: [],
+  });
+  return new AcoesController(new ClienteRepository(provedor, cliente));
+}
+
+async function advance(ms: number) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+/** Pushes the details over a stand-in list; `closed` turns true when they leave. */
+async function renderDetalhes(f: Fatura, acoes = acoesFor(DEMO_CPF_CNPJ)) {
+  renderWithProviders(<Text>lista</Text>);
+  const outcome = { closed: false };
+  act(() => {
+    void UiActions.pushScreen(<FaturaDetalhesScreen fatura={f} icon="close" acoes={acoes} />).then(
+      () => (outcome.closed = true),
+    );
+  });
+  await advance(400);
+  return outcome;
+}
+
+const content = (testID: string) => screen.getByTestId(`${testID}-content`).props.children;
+
+beforeEach(async () => {
+  await freshStorage();
+  setSettings({ connectivityHost: 'localhost' });
+  jest.useFakeTimers({ advanceTimers: true });
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('FaturaDetalhesScreen rows', () => {
+  it.each([
+    ['pago', false],
+    ['vencido', true],
+    ['aberto', true],
+    ['Pago', true],
+  ])('status %p: typed line and button shown: %p', async (status, unpaid) => {
+    await renderDetalhes(fatura({ status }));
+    expect(screen.getByText('FATURA DETALHES')).toBeTruthy();
+    // The status as stored; only the list and the cards write it in capitals.
+    expect(content('fatura-status')).toBe(status);
+    expect(content('fatura-valor')).toBe('R$\u00a089,90');
+    expect(content('fatura-obs')).toBe('Plano Fibra');
+    expect(screen.queryByText('Linha digitável') !== null).toBe(unpaid);
+    expect(screen.queryByTestId('abrir-boleto') !== null).toBe(unpaid);
+    if (unpaid) {
+      expect(screen.getByText('ABRIR BOLETO')).toBeTruthy();
+      // Selectable, which is how the customer copies it into a banking app.
+      expect(screen.getByTestId('linha-digitavel-content').props.selectable).toBe(true);
+      expect(content('linha-digitavel')).toBe('23790.50400 41990.901006');
+    }
+  });
+
+  it('shows the texts of unreadable amounts and dates, and still offers the boleto', async () => {
+    await renderDetalhes(
+      fatura({ valor: '89,90', dataVencimento: 'null', dataPagamento: 'x', valorPago: 'null' }),
+    );
+    expect(content('fatura-vencimento')).toBe('0');
+    expect(content('fatura-valor')).toBe('');
+    expect(content('fatura-pagamento')).toBe('');
+    expect(content('fatura-valor-pago')).toBe('');
+    expect(screen.getByTestId('abrir-boleto')).toBeTruthy();
+  });
+
+  it('shows nothing without an invoice', () => {
+    renderWithProviders(
+      <FaturaDetalhesScreen fatura={null} icon="close" acoes={acoesFor(DEMO_CPF_CNPJ)} />,
+    );
+    expect(screen.queryByTestId('fatura-detalhes-screen')).toBeNull();
+  });
+});
+
+describe('FaturaDetalhesScreen "Abrir boleto"', () => {
+  const opened = () => (platform() as NodePlatform).records.opened;
+
+  it('is busy while the boleto is fetched, then shows the success and stays', async () => {
+    const pushed = await renderDetalhes(fatura());
+    fireEvent.press(screen.getByTestId('abrir-boleto'));
+    await advance(0);
+    expect(screen.getByTestId('screen-frame-busy')).toBeTruthy();
+
+    // The demonstration boleto takes 2 seconds, then its file is written.
+    await advance(2000);
+    await waitFor(() => expect(screen.getByText(M.boletoDone)).toBeTruthy());
+    expect(screen.queryByTestId('screen-frame-busy')).toBeNull();
+    expect(opened()).toHaveLength(1);
+    expect(pushed.closed).toBe(false);
+  });
+
+  it('shows the failure and stays usable for another try', async () => {
+    setSettings({ connectivityHost: 'nowhere.invalid' });
+    const toasts = jest.spyOn(UiActions, 'showToast');
+    const pushed = await renderDetalhes(fatura(), acoesFor('12345678909'));
+    fireEvent.press(screen.getByTestId('abrir-boleto'));
+    await advance(100);
+    expect(toasts).toHaveBeenCalledWith(M.boletoOffline);
+    expect(screen.getByText(M.boletoOffline)).toBeTruthy();
+    expect(screen.queryByTestId('screen-frame-busy')).toBeNull();
+    expect(pushed.closed).toBe(false);
+
+    fireEvent.press(screen.getByTestId('abrir-boleto'));
+    await advance(100);
+    expect(toasts).toHaveBeenCalledTimes(2);
+    expect(opened()).toEqual([]);
+  });
+
+  it('shows no outcome once closed, while the boleto still opens', async () => {
+    const toasts = jest.spyOn(UiActions, 'showToast');
+    const pushed = await renderDetalhes(fatura());
+    fireEvent.press(screen.getByTestId('abrir-boleto'));
+    await advance(0);
+    // A second tap lands on the busy layer, which closes the screen.
+    fireEvent.press(screen.getByTestId('screen-frame-busy'));
+    await advance(400);
+    expect(pushed.closed).toBe(true);
+
+    await advance(2000);
+    await waitFor(() => expect(opened()).toHaveLength(1));
+    await advance(100);
+    expect(toasts).not.toHaveBeenCalled();
+    expect(screen.queryByText(M.boletoDone)).toBeNull();
+  });
+});

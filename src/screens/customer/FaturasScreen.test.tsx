@@ -1,0 +1,123 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { freshStorage, provedorFor } from '../../../sandbox/systems/testing';
+import { AcoesController, ClienteRepository } from '../../backend';
+import { Cliente, DEMO_CPF_CNPJ, Fatura } from '../../model';
+import { renderWithProviders } from '../../testing/renderWithProviders';
+import { PageTransition, sharedTagTestId, UiActions } from '../../ui/kit';
+import { EMPTY_FATURAS_TEXT, FaturasScreen } from './FaturasScreen';
+
+const acoes = new AcoesController(
+  new ClienteRepository(
+    provedorFor('mkauth', 'http://127.0.0.1:9/'),
+    Cliente.fromMap({
+      cpfCnpj: DEMO_CPF_CNPJ,
+      telefones: [],
+      emails: [],
+      conexoes: [],
+      faturas: [],
+    }),
+  ),
+);
+
+/** `id:status:dataVencimento`, amount 89.9. */
+const faturas = (...specs: string[]) =>
+  specs.map((spec) => {
+    const [id, status, dataVencimento] = spec.split(':');
+    return Fatura.fromMap({ id, status, dataVencimento, valor: '89.9', obs: `obs ${id}` });
+  });
+
+async function advance(ms: number) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+async function renderFaturas(list: readonly Fatura[] | null) {
+  renderWithProviders(<Text>painel</Text>);
+  act(() => {
+    void UiActions.pushScreen(<FaturasScreen faturas={list} acoes={acoes} />);
+  });
+  await advance(400);
+}
+
+const rowIds = () =>
+  screen.getAllByTestId(/^fatura-row-/).map((r) => r.props.testID.replace('fatura-row-', ''));
+
+beforeEach(async () => {
+  await freshStorage();
+  jest.useFakeTimers();
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('FaturasScreen', () => {
+  it.each([[[]], [null]])('says there are no invoices for %p', async (list) => {
+    await renderFaturas(list);
+    expect(screen.getByText(EMPTY_FATURAS_TEXT)).toBeTruthy();
+    expect(screen.queryByTestId('faturas-list')).toBeNull();
+  });
+
+  it('lists the invoices in display order under the tile tag', async () => {
+    await renderFaturas(
+      faturas('p1:pago:100', 'a:aberto:300', 'P:Pago:200', 'v:vencido:400', 'p2:pago:500'),
+    );
+    expect(screen.getByTestId(sharedTagTestId('item2'))).toBeTruthy();
+    expect(screen.getByText('FATURAS')).toBeTruthy();
+    expect(rowIds()).toEqual(['v', 'P', 'a', 'p2', 'p1']);
+  });
+
+  it('shows status, amount, due date and remark in each row, overdue in red', async () => {
+    await renderFaturas(faturas('v:vencido:1767236400', 'a:aberto:1767236400'));
+    const vencido = within(screen.getByTestId('fatura-row-v'));
+    expect(vencido.getByText('VENCIDO')).toHaveStyle({ color: '#D32F2F' });
+    expect(vencido.getByText('R$\u00a089,90')).toBeTruthy();
+    expect(vencido.getByText('1 de janeiro, 2026')).toBeTruthy();
+    expect(vencido.getByText('obs v')).toBeTruthy();
+    expect(within(screen.getByTestId('fatura-row-a')).getByText('ABERTO')).not.toHaveStyle({
+      color: '#D32F2F',
+    });
+  });
+
+  it('keeps a row whose amount and due date cannot be read, and it opens the details', async () => {
+    const [unreadable] = faturas('x:aberto:null');
+    await renderFaturas([Fatura.fromMap({ ...unreadable.toMap(), valor: 'abc' })]);
+    const row = within(screen.getByTestId('fatura-row-x'));
+    expect(row.getByText('0')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('fatura-row-x'));
+    await advance(400);
+    expect(screen.getByTestId('fatura-detalhes-screen')).toBeTruthy();
+  });
+
+  it('opens the tapped invoice with the joined slide and a back arrow, without waiting', async () => {
+    const list = faturas('a:aberto:300', 'v:vencido:400');
+    await renderFaturas(list);
+    const push = jest.spyOn(UiActions, 'pushScreen');
+    fireEvent.press(screen.getByTestId('fatura-row-a'));
+    await advance(400);
+
+    expect(push).toHaveBeenCalledTimes(1);
+    const [element, transition] = push.mock.calls[0];
+    expect(transition).toBe(PageTransition.joinedRightToLeft);
+    expect(element.props).toMatchObject({
+      fatura: list[0],
+      acoes,
+      icon: { source: 'arrow-left', direction: 'auto' },
+    });
+    expect(screen.getByTestId(sharedTagTestId('fatura_a'))).toBeTruthy();
+    // The list stays beneath, for the way back.
+    expect(screen.getByTestId('faturas-screen', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('renders only a window of a long list', async () => {
+    const long = Array.from({ length: 240 }, (_, i) => `f${i}:aberto:${1767236400 + i * 86400}`);
+    await renderFaturas(faturas(...long));
+    const shown = rowIds();
+    expect(shown[0]).toBe('f0');
+    expect(shown.length).toBeLessThan(60);
+  });
+});
