@@ -1,0 +1,221 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { freshStorage, provedorFor } from '../../../sandbox/systems/testing';
+import { AcoesController, AcoesMessages as M, ClienteRepository } from '../../backend';
+import { setSettings } from '../../config';
+import { Cliente, Conexao, DEMO_CPF_CNPJ } from '../../model';
+import { renderWithProviders } from '../../testing/renderWithProviders';
+import { PageTransition, sharedTagTestId, UiActions } from '../../ui/kit';
+import { AtualizarConexaoScreen } from './AtualizarConexaoScreen';
+import { CONEXAO_UPDATE_SUBJECT, conexaoUpdateBody, ConexaoUpdateMessages } from './conexaoUpdate';
+import { ConexaoDetalhesScreen } from './ConexaoDetalhesScreen';
+
+const conexao = (fields: Record<string, string | null> = {}) =>
+  Conexao.fromMap({
+    id: '1002',
+    nome: 'MARIA DA SILVA',
+    plano: 'Fibra 300',
+    endereco: 'Rua A',
+    numero: '10',
+    complemento: 'Casa 2',
+    bairro: 'Centro',
+    cidade: 'Cidade',
+    planoValor: '89.9',
+    planoDownload: '300 Mbps',
+    planoUpload: '150 Mbps',
+    planoDiaVencimento: '10',
+    ...fields,
+  });
+
+function acoesFor(cpfCnpj: string) {
+  const cliente = Cliente.fromMap({
+    cpfCnpj,
+    telefones: [],
+    emails: [],
+    conexoes: [],
+    faturas: [],
+  });
+  return new AcoesController(
+    new ClienteRepository(provedorFor('mkauth', 'http://127.0.0.1:9/'), cliente),
+  );
+}
+
+async function advance(ms: number) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+/** Pushes `element` over a stand-in screen; `closed` turns true when it leaves. */
+async function push(element: React.ReactElement) {
+  renderWithProviders(<Text>painel</Text>);
+  const outcome = { closed: false };
+  act(() => {
+    void UiActions.pushScreen(element).then(() => (outcome.closed = true));
+  });
+  await advance(400);
+  return outcome;
+}
+
+const content = (testID: string) => screen.getByTestId(`${testID}-content`).props.children;
+
+beforeEach(async () => {
+  await freshStorage();
+  setSettings({ connectivityHost: 'localhost' });
+  jest.useFakeTimers({ advanceTimers: true });
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('ConexaoDetalhesScreen', () => {
+  it('shows the connection and its plan under the card button tag', async () => {
+    await push(<ConexaoDetalhesScreen conexao={conexao()} acoes={acoesFor(DEMO_CPF_CNPJ)} />);
+    expect(screen.getByTestId(sharedTagTestId('conexao_1002'))).toBeTruthy();
+    expect(screen.getByText('CONEXÃO DETALHES')).toBeTruthy();
+    expect(screen.getByText('Informações da conexão')).toBeTruthy();
+    expect(screen.getByText('Informações do plano')).toBeTruthy();
+    expect(content('conexao-nome')).toBe('MARIA DA SILVA');
+    expect(content('conexao-endereco')).toBe('RUA A, 10, CASA 2, CENTRO, CIDADE');
+    expect(content('conexao-dia-pagamento')).toBe('10');
+    expect(content('conexao-plano')).toBe('Fibra 300');
+    expect(content('conexao-dia-vencimento')).toBe('10');
+    expect(content('conexao-valor')).toBe('R$\u00a089,90');
+    expect(content('conexao-download')).toBe('300 Mbps');
+    expect(content('conexao-upload')).toBe('150 Mbps');
+  });
+
+  it.each([
+    [{ planoValor: 'null' }, 'conexao-valor', ''],
+    [{ planoValor: '' }, 'conexao-valor', ''],
+    [{ planoValor: '89,90' }, 'conexao-valor', ''],
+    [{ numero: null, complemento: null }, 'conexao-endereco', 'RUA A, N/A, CENTRO, CIDADE'],
+    [{ nome: null }, 'conexao-nome', ''],
+  ])('with %p shows %s as %p', async (fields, testID, expected) => {
+    await push(<ConexaoDetalhesScreen conexao={conexao(fields)} acoes={acoesFor(DEMO_CPF_CNPJ)} />);
+    expect(content(testID)).toBe(expected);
+  });
+
+  it('opens the update form with the joined slide, without waiting', async () => {
+    const acoes = acoesFor(DEMO_CPF_CNPJ);
+    const c = conexao();
+    await push(<ConexaoDetalhesScreen conexao={c} acoes={acoes} />);
+    const pushScreen = jest.spyOn(UiActions, 'pushScreen');
+    fireEvent.press(screen.getByText('ATUALIZAR DADOS'));
+    await advance(400);
+    expect(pushScreen).toHaveBeenCalledWith(expect.anything(), PageTransition.joinedRightToLeft);
+    expect(pushScreen.mock.calls[0][0].props).toMatchObject({ conexao: c, acoes });
+    expect(screen.getByTestId('atualizar-conexao-screen')).toBeTruthy();
+  });
+
+  it('shows nothing without a connection', () => {
+    renderWithProviders(<ConexaoDetalhesScreen conexao={null} acoes={acoesFor(DEMO_CPF_CNPJ)} />);
+    expect(screen.queryByTestId('conexao-detalhes-screen')).toBeNull();
+  });
+});
+
+describe('AtualizarConexaoScreen', () => {
+  const type = (label: string, text: string) =>
+    fireEvent.changeText(screen.getByLabelText(label), text);
+  const enviar = () => fireEvent.press(screen.getByText('ENVIAR INFORMAÇÕES'));
+
+  async function renderUpdate(cpfCnpj: string, c = conexao()) {
+    const acoes = acoesFor(cpfCnpj);
+    const sent = jest.spyOn(acoes, 'sendMail');
+    const toasts = jest.spyOn(UiActions, 'showToast');
+    const pushed = await push(<AtualizarConexaoScreen conexao={c} acoes={acoes} />);
+    return { sent, toasts, pushed };
+  }
+
+  it('shows its fields with the current values as hints', async () => {
+    await renderUpdate(DEMO_CPF_CNPJ);
+    expect(screen.getByText('ATUALIZAR CONEXÃO')).toBeTruthy();
+    expect(screen.getByPlaceholderText('MARIA DA SILVA')).toBeTruthy();
+    expect(screen.getByPlaceholderText('RUA A, 10, CASA 2, CENTRO, CIDADE')).toBeTruthy();
+    expect(screen.getByPlaceholderText('10')).toBeTruthy();
+  });
+
+  it('shows the message under each failing field and sends nothing', async () => {
+    const { sent } = await renderUpdate(DEMO_CPF_CNPJ);
+    type('Nome', 'Ana Silva');
+    type('Endereço', 'Rua B, 20, Centro, Cidade');
+    type('Dia do pagamento', '1.5');
+    enviar();
+    await advance(0);
+    expect(screen.getByText(ConexaoUpdateMessages.tooShort)).toBeTruthy();
+    expect(screen.getByText(ConexaoUpdateMessages.notNumber)).toBeTruthy();
+    expect(sent).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('screen-frame-busy')).toBeNull();
+
+    type('Dia do pagamento', '26');
+    enviar();
+    await advance(0);
+    expect(screen.getByText(ConexaoUpdateMessages.outOfRange)).toBeTruthy();
+    expect(screen.queryByText(ConexaoUpdateMessages.notNumber)).toBeNull();
+  });
+
+  it('sends the changes of the demonstration customer, then tells him and closes', async () => {
+    const c = conexao();
+    const { sent, toasts, pushed } = await renderUpdate(DEMO_CPF_CNPJ, c);
+    type('Endereço', 'Rua B, 20, Centro, Cidade');
+    type('Dia do pagamento', '15');
+    enviar();
+    await advance(0);
+    expect(screen.getByTestId('screen-frame-busy')).toBeTruthy();
+    expect(sent).toHaveBeenCalledTimes(1);
+    const [subject, body] = sent.mock.calls[0];
+    expect(subject).toBe(CONEXAO_UPDATE_SUBJECT);
+    expect(body.toString()).toBe(
+      conexaoUpdateBody(c, {
+        nome: '',
+        endereco: 'Rua B, 20, Centro, Cidade',
+        diaPagamento: '15',
+      }).html,
+    );
+
+    // The demonstration customer's mail takes 2 seconds.
+    await advance(2000);
+    await advance(400);
+    expect(toasts).toHaveBeenCalledWith(M.mailDone);
+    expect(pushed.closed).toBe(true);
+    expect(screen.getByText(M.mailDone)).toBeTruthy();
+  });
+
+  it.each([
+    ['an empty form', {}, M.invalidMessage],
+    [
+      'only unchanged values',
+      { Nome: 'MARIA DA SILVA', 'Dia do pagamento': '10' },
+      M.invalidMessage,
+    ],
+  ])('refuses %s as too short and stays', async (_, typed: Record<string, string>, message) => {
+    const { toasts, pushed } = await renderUpdate(DEMO_CPF_CNPJ);
+    for (const [label, text] of Object.entries(typed)) type(label, text);
+    enviar();
+    await advance(100);
+    expect(toasts).toHaveBeenCalledWith(message);
+    expect(pushed.closed).toBe(false);
+  });
+
+  it('keeps the typed texts after a failure and sends each line once on the next try', async () => {
+    setSettings({ connectivityHost: 'nowhere.invalid' });
+    const { sent, toasts, pushed } = await renderUpdate('12345678909');
+    type('Nome', 'Maria Souza Lima');
+    enviar();
+    await waitFor(() => expect(toasts).toHaveBeenCalledWith(M.mailOffline));
+    expect(pushed.closed).toBe(false);
+    expect(screen.getByLabelText('Nome').props.value).toBe('Maria Souza Lima');
+    expect(screen.queryByTestId('screen-frame-busy')).toBeNull();
+
+    enviar();
+    await waitFor(() => expect(toasts).toHaveBeenCalledTimes(2));
+    const bodies = sent.mock.calls.map(([, body]) => body.toString());
+    expect(bodies).toEqual([
+      ' <strike>MARIA DA SILVA </strike> &nbsp; Maria Souza Lima\n',
+      ' <strike>MARIA DA SILVA </strike> &nbsp; Maria Souza Lima\n',
+    ]);
+  });
+});
