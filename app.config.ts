@@ -1,24 +1,11 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import type { Settings } from './src/config';
-
 // The config loader compiles this file alone; the settings module is TypeScript too.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 require('tsx/cjs/api').register();
 /* eslint-disable-next-line @typescript-eslint/no-require-imports */
 const settingsModule: typeof import('./src/config') = require('./src/config');
-const { sandboxDefaults, settingsFromEnvironment } = settingsModule;
-
-// Build settings: sandbox defaults unless the build's environment names real ones.
-// Anything placed in `extra` is readable by whoever unpacks the app.
-function buildSettings(): Settings {
-  const fromEnv = settingsFromEnvironment(process.env);
-  return {
-    ...sandboxDefaults,
-    ...fromEnv,
-    firebase: { ...sandboxDefaults.firebase, ...(fromEnv.firebase ?? {}) },
-  };
-}
+const { buildSettings } = settingsModule;
 
 const env = (name: string) => process.env[`EXPO_PUBLIC_${name}`] ?? process.env[name];
 
@@ -72,5 +59,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
   ],
-  extra: { settings: buildSettings() },
+  // The sandbox's values only with SANDBOX=1; any other build carries just what it was given.
+  // Anything placed in `extra` is readable by whoever unpacks the app.
+  extra: { settings: buildSettings(process.env) },
 });

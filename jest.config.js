@@ -15,7 +15,10 @@ module.exports = {
       ],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: ['/node_modules/(?!(@noble|mimetext)/)'],
-      setupFiles: ['<rootDir>/src/testing/quietDebugLog.ts'],
+      setupFiles: [
+        '<rootDir>/src/testing/quietDebugLog.ts',
+        '<rootDir>/src/testing/sandboxSettings.ts',
+      ],
     },
     {
       displayName: 'views',
@@ -38,6 +41,7 @@ module.exports = {
       setupFiles: [
         'react-native-gesture-handler/jestSetup',
         '<rootDir>/src/testing/quietDebugLog.ts',
+        '<rootDir>/src/testing/sandboxSettings.ts',
         '<rootDir>/src/testing/nativeWebView.ts',
       ],
       // The preset's list, plus the ES-module-only packages the core uses.

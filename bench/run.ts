@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import { AppSetup } from '../src/app/setup';
+import { sandboxDefaults, setSettings } from '../src/config';
 import { Cliente } from '../src/model';
 import { setPlatform } from '../src/platform';
 import { createNodePlatform } from '../src/platform/node';
@@ -45,6 +46,7 @@ function sampleCliente(invoices: number) {
 }
 
 async function main() {
+  setSettings({ ...sandboxDefaults });
   setPlatform(createNodePlatform({ dataDir: mkdtempSync(join(tmpdir(), 'ravel-bench-')) }));
   // Each run opens the boxes from their files, as a cold start does.
   await measure('storage start-up (3 boxes, key)', 50, () => {

@@ -1,5 +1,6 @@
 // The sandbox: local stand-ins for the registry, the management systems and SMTP, each on its
 // fixed port. `npm run sandbox` runs this file; `npm start` starts it before the web app.
+import { sandboxDefaults, setSettings } from '../src/config';
 import { startRegistry } from './registry';
 import { sandboxPart as smtpPart } from './smtp';
 import { speedTestRoutes } from './speedtest';
@@ -62,6 +63,8 @@ export interface Sandbox {
  * are closed again.
  */
 export async function startSandbox(without: (keyof typeof parts)[] = []): Promise<Sandbox> {
+  // The stand-ins check the sandbox's own tokens, which only a sandbox build carries.
+  setSettings({ ...sandboxDefaults });
   const running: Running[] = [];
   const close = async () => {
     await Promise.allSettled(running.splice(0).map((part) => part.close()));

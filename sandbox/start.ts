@@ -29,6 +29,7 @@ function sandboxBuildEnvironment(): NodeJS.ProcessEnv {
     // The prefixed name wins where both are read; a stale one would point the build elsewhere.
     delete env[`EXPO_PUBLIC_${name}`];
   };
+  set('SANDBOX', '1');
   set('EMULATOR_HOST', emulatorHost);
   set('REGISTRY_EMAIL', sandboxDefaults.registryEmail);
   set('REGISTRY_PASSWORD', sandboxDefaults.registryPassword);

@@ -59,7 +59,8 @@ const SOURCES = [
   'babel.config.js',
   'package-lock.json',
 ];
-// Every build setting left out, so the export talks to the sandbox at its default ports.
+// A sandbox build with every other setting left out, so the export talks to the sandbox at its
+// default ports.
 function buildEnv(provedorId) {
   // Loaded here: the settings are TypeScript, readable once main() has registered the loader.
   const { SETTING_ENVIRONMENT_NAMES } = require('../src/config');
@@ -68,6 +69,7 @@ function buildEnv(provedorId) {
     delete env[name];
     delete env[`EXPO_PUBLIC_${name}`];
   }
+  env.SANDBOX = '1';
   if (provedorId) env.PROVEDOR_ID = provedorId;
   env.TMPDIR = cacheDir;
   env.EXPO_OFFLINE ??= '1';
@@ -106,14 +108,15 @@ function dropEmbeddedConfig(dir) {
   }
 }
 
-/** Whether the export's bundle carries the provider it was built for. */
+/** Whether the export's bundle is a sandbox build for the provider it was built for. */
 function builtFor(outDir, provedorId) {
   const jsDir = join(outDir, '_expo', 'static', 'js', 'web');
   if (!existsSync(jsDir)) return false;
-  const wanted = `\\"provedorId\\":\\"${provedorId}\\"`;
-  return readdirSync(jsDir).some((name) =>
-    readFileSync(join(jsDir, name), 'utf8').includes(wanted),
-  );
+  const wanted = [`\\"provedorId\\":\\"${provedorId}\\"`, '\\"sandbox\\":true'];
+  return readdirSync(jsDir).some((name) => {
+    const text = readFileSync(join(jsDir, name), 'utf8');
+    return wanted.every((part) => text.includes(part));
+  });
 }
 
 async function buildIfStale(provedorId, defaultId) {

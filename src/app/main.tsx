@@ -3,7 +3,7 @@ import { registerRootComponent } from 'expo';
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { missingSettings, setSettings, type Settings } from '../config';
+import { adoptBuildSettings, type Settings } from '../config';
 import { debugLog } from '../lib';
 import { CloudInstances } from '../registry';
 import { cloudPersistence, installDevicePlatform } from './device';
@@ -14,10 +14,8 @@ import { loadFonts } from './theme/fonts';
 
 function readBuildSettings(): void {
   const extra = Constants.expoConfig?.extra as { settings?: Partial<Settings> } | undefined;
-  if (extra?.settings) setSettings(extra.settings);
   // Names only: the values are the build's accounts. The gate then shows the failure they cause.
-  const missing = missingSettings();
-  if (missing.length > 0) debugLog(`build settings missing: ${missing.join(', ')}`);
+  for (const line of adoptBuildSettings(extra?.settings)) debugLog(line);
 }
 
 /** The cloud platform's default app, from the build's project settings. */

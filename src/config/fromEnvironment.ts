@@ -1,4 +1,4 @@
-import type { Settings } from './settings';
+import { sandboxDefaults, type Settings } from './settings';
 
 type Env = Record<string, string | undefined>;
 
@@ -20,15 +20,21 @@ const FIREBASE_SETTINGS: readonly [keyof Settings['firebase'], string][] = [
   ['appId', 'FIREBASE_APP_ID'],
 ];
 
+/** The switch that makes a sandbox build: "1" (or "true"); anything else is a real build. */
+export const SANDBOX_SWITCH = 'SANDBOX';
+
 /** Every environment name a build setting is read from (each also with the EXPO_PUBLIC_ prefix). */
 export const SETTING_ENVIRONMENT_NAMES: readonly string[] = [
   ...TEXT_SETTINGS.map(([, name]) => name),
   ...FIREBASE_SETTINGS.map(([, name]) => name),
+  SANDBOX_SWITCH,
 ];
+
+const pickFrom = (env: Env) => (name: string) => env[`EXPO_PUBLIC_${name}`] ?? env[name];
 
 /** Maps the build's environment (EXPO_PUBLIC_* at bundle time, plain names in Node) to settings. */
 export function settingsFromEnvironment(env: Env): Partial<Settings> {
-  const pick = (name: string) => env[`EXPO_PUBLIC_${name}`] ?? env[name];
+  const pick = pickFrom(env);
   const out: Partial<Settings> = {};
   for (const [key, name] of TEXT_SETTINGS) {
     const value = pick(name);
@@ -41,4 +47,24 @@ export function settingsFromEnvironment(env: Env): Partial<Settings> {
   }
   if (Object.keys(firebase).length > 0) out.firebase = firebase as Settings['firebase'];
   return out;
+}
+
+export function isSandboxBuild(env: Env): boolean {
+  const value = pickFrom(env)(SANDBOX_SWITCH)?.trim().toLowerCase();
+  return value === '1' || value === 'true';
+}
+
+/**
+ * The settings a build carries: what its environment names, over the sandbox's values in a
+ * sandbox build and over nothing in any other.
+ */
+export function buildSettings(env: Env): Partial<Settings> {
+  const fromEnv = settingsFromEnvironment(env);
+  if (!isSandboxBuild(env)) return { ...fromEnv, sandbox: false };
+  return {
+    ...sandboxDefaults,
+    ...fromEnv,
+    firebase: { ...sandboxDefaults.firebase, ...(fromEnv.firebase ?? {}) },
+    sandbox: true,
+  };
 }

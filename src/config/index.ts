@@ -1,3 +1,15 @@
-export { settings, setSettings, missingSettings, sandboxDefaults } from './settings';
+export {
+  settings,
+  setSettings,
+  missingSettings,
+  adoptBuildSettings,
+  sandboxDefaults,
+} from './settings';
 export type { Settings, FirebaseProjectConfig } from './settings';
-export { settingsFromEnvironment, SETTING_ENVIRONMENT_NAMES } from './fromEnvironment';
+export {
+  settingsFromEnvironment,
+  buildSettings,
+  isSandboxBuild,
+  SANDBOX_SWITCH,
+  SETTING_ENVIRONMENT_NAMES,
+} from './fromEnvironment';

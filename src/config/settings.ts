@@ -15,12 +15,15 @@ export interface Settings {
   /** Host name looked up to tell whether the device is online. */
   connectivityHost: string;
   firebase: FirebaseProjectConfig;
-  /** "host:port" of the local registry stand-in; empty for a real project. */
+  /** "host:port" of the local registry stand-in; honoured only in a sandbox build. */
   emulatorHost: string;
   /** Extra CA certificate (PEM) trusted for SMTP; only sandbox builds and tests set it. */
   smtpExtraCaPem: string;
+  /** A sandbox build, chosen by its switch: the only kind that may talk to the local stand-ins. */
+  sandbox: boolean;
 }
 
+/** The sandbox's own fake values; a build gets them only with the sandbox switch. */
 const sandboxDefaults: Settings = {
   provedorId: 'mkauth',
   registryEmail: 'app@sandbox.invalid',
@@ -36,30 +39,76 @@ const sandboxDefaults: Settings = {
   },
   emulatorHost: '127.0.0.1:9099',
   smtpExtraCaPem: '',
+  sandbox: true,
 };
 
-let current: Settings = { ...sandboxDefaults, firebase: { ...sandboxDefaults.firebase } };
+/** Any other build starts from nothing: a setting it was not given stays empty. */
+const emptySettings: Settings = {
+  provedorId: '',
+  registryEmail: '',
+  registryPassword: '',
+  sgpToken: '',
+  mikwebToken: '',
+  connectivityHost: '',
+  firebase: { apiKey: '', authDomain: '', projectId: '', appId: '' },
+  emulatorHost: '',
+  smtpExtraCaPem: '',
+  sandbox: false,
+};
+
+function merged(base: Settings, partial: Partial<Settings>): Settings {
+  const next: Settings = {
+    ...base,
+    ...partial,
+    firebase: { ...base.firebase, ...(partial.firebase ?? {}) },
+  };
+  // Outside the sandbox the registry account must never go to a loopback stand-in.
+  if (!next.sandbox) next.emulatorHost = '';
+  return next;
+}
+
+let current: Settings = merged(emptySettings, {});
 
 export function settings(): Readonly<Settings> {
   return current;
 }
 
+/** Changes some settings (tests, tools); an emulator host is dropped unless this is the sandbox. */
 export function setSettings(partial: Partial<Settings>): void {
-  current = {
-    ...current,
-    ...partial,
-    firebase: { ...current.firebase, ...(partial.firebase ?? {}) },
-  };
+  current = merged(current, partial);
 }
 
 /** Names of settings that are missing, for a check at start-up (values are never shown). */
 export function missingSettings(s: Settings = current): string[] {
-  const missing: string[] = [];
-  for (const key of ['provedorId', 'registryEmail', 'registryPassword'] as const) {
-    if (!s[key]) missing.push(key);
+  const texts = [
+    'provedorId',
+    'registryEmail',
+    'registryPassword',
+    'sgpToken',
+    'mikwebToken',
+    'connectivityHost',
+  ] as const;
+  const missing: string[] = texts.filter((key) => !s[key]);
+  for (const key of ['apiKey', 'projectId'] as const) {
+    if (!s.firebase[key]) missing.push(`firebase.${key}`);
   }
-  if (!s.firebase.apiKey || !s.firebase.projectId) missing.push('firebase');
   return missing;
+}
+
+/**
+ * Installs the settings a build carries in place of any others and answers what start-up
+ * reports about them: names only, never values.
+ */
+export function adoptBuildSettings(embedded: Partial<Settings> | undefined): string[] {
+  const given = embedded ?? {};
+  const report: string[] = [];
+  if (given.emulatorHost && given.sandbox !== true) {
+    report.push('build settings refused: emulatorHost outside a sandbox build');
+  }
+  current = merged(emptySettings, given);
+  const missing = missingSettings(current);
+  if (missing.length > 0) report.push(`build settings missing: ${missing.join(', ')}`);
+  return report;
 }
 
 export { sandboxDefaults };
