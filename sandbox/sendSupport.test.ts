@@ -1,0 +1,83 @@
+import { setLogLevel } from 'firebase/firestore/lite';
+
+import { AppSetup } from '../src/app/setup';
+import { AcoesMessages, AcoesSuccess } from '../src/backend';
+import { sandboxDefaults, setSettings } from '../src/config';
+import { CloudInstances } from '../src/registry';
+import { freshNodePlatform } from '../src/testing/nodePlatform';
+import { startRegistry, type RegistryServer } from './registry';
+import { sendSupportRequest, SUPPORT_SUBJECT } from './sendSupport';
+import { issueCertificates, startSmtp, type SmtpSandbox } from './smtp';
+import { startManagementSystems, type ManagementSystems } from './systems';
+
+const certificates = issueCertificates({ hostNames: [], ipAddresses: ['127.0.0.1'] });
+let systems: ManagementSystems;
+let smtp: SmtpSandbox;
+let registry: RegistryServer;
+
+beforeAll(async () => {
+  setLogLevel('silent');
+  systems = await startManagementSystems();
+  // The sample providers' own accounts: the registry's "smtp" records must sign in as they are.
+  smtp = await startSmtp({ port: 0, certificates, inboxDir: null });
+  registry = await startRegistry({
+    port: 0,
+    substitutions: {
+      ...systems.urls,
+      smtpHost: '127.0.0.1',
+      smtpPort: String(smtp.port),
+      speedtestUrl: 'http://127.0.0.1:1/speedtest',
+    },
+  });
+  setSettings({
+    ...sandboxDefaults,
+    emulatorHost: `127.0.0.1:${registry.port}`,
+    smtpExtraCaPem: certificates.caPem,
+  });
+  CloudInstances.configure({ appName: 'send-support', timeoutMs: 5000 });
+});
+
+afterAll(async () => {
+  await CloudInstances.reset();
+  await Promise.all([registry.close(), smtp.close(), systems.close()]);
+});
+
+beforeEach(async () => {
+  freshNodePlatform();
+  await AppSetup.initStorage();
+});
+
+describe('a support request from the sample data', () => {
+  it.each([
+    ['mkauth', '31820465780', 'suporte@ravel-mkauth.example.com'],
+    ['ixc', '84619357219', 'suporte@ravel-ixc.example.com'],
+    ['sgp', '41703928504', 'suporte@ravel-sgp.example.com'],
+    ['mikweb', '96341705280', 'suporte@ravel-mikweb.example.com'],
+  ])(
+    'of a %s customer reaches the sandbox inbox over TLS',
+    async (provedorId, cpfCnpj, supportAddress) => {
+      const before = smtp.messages().length;
+      const message = `Sem sinal desde as 8h <b>urgente</b> (${provedorId})`;
+
+      const state = await sendSupportRequest({ provedorId, cpfCnpj, message });
+
+      expect(state).toEqual(new AcoesSuccess(AcoesMessages.mailDone));
+      const received = smtp.messages().slice(before);
+      expect(received).toHaveLength(1);
+      const [mail] = received;
+      expect(mail.secure).toBe(true);
+      expect(mail.subject).toBe(SUPPORT_SUBJECT);
+      expect(mail.to).toEqual([supportAddress]);
+      expect(mail.text).toBe(`Cliente: ${cpfCnpj} \n${message}`);
+      expect(mail.html).toContain('&lt;b&gt;urgente&lt;/b&gt;');
+    },
+  );
+
+  it('is not sent for a customer the system does not know', async () => {
+    const before = smtp.messages().length;
+    await expect(
+      sendSupportRequest({ provedorId: 'mkauth', cpfCnpj: '00000000000', message: 'x'.repeat(20) }),
+    ).rejects.toThrow('login refused: LoginException');
+    expect(smtp.messages()).toHaveLength(before);
+  });
+});

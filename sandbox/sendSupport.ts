@@ -1,0 +1,98 @@
+// `npm run sandbox:send-support -- <CPF/CNPJ> [provider id] [message]`: a sample customer's
+// support request, sent from Node the way the app sends it, to the sandbox that `npm start` or
+// `npm run sandbox` runs. It arrives at the sandbox inbox.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { AppSetup } from '../src/app/setup';
+import {
+  AcoesController,
+  AcoesSuccess,
+  type AcoesState,
+  ClienteRepository,
+  clienteApiFor,
+} from '../src/backend';
+import { sandboxDefaults, setSettings } from '../src/config';
+import { errorText } from '../src/lib';
+import { setPlatform } from '../src/platform';
+import { createNodePlatform } from '../src/platform/node';
+import { ProvedorRegistry } from '../src/registry';
+import { BoxStore } from '../src/storage';
+import { emulatorHost, PORTS } from './main';
+import { sandboxCertificates } from './smtp';
+
+export const SUPPORT_SUBJECT = 'Solicitação de Suporte';
+
+const LOGIN_FAILURES = ['NetworkException', 'InvalidJsonException', 'LoginException'];
+
+export interface SupportRequest {
+  provedorId: string;
+  cpfCnpj: string;
+  message: string;
+}
+
+/**
+ * Signs in to the registry, reads the provider, logs the customer in through the adapter its
+ * `sistema` selects and sends the request through the actions controller. Settings, platform and
+ * storage are the caller's. Answers the controller's last state; a refused login throws.
+ */
+export async function sendSupportRequest(request: SupportRequest): Promise<AcoesState> {
+  const registry = new ProvedorRegistry();
+  await registry.signIn();
+  const provedor = await registry.fetchProvedor(request.provedorId);
+  const api = clienteApiFor(provedor);
+  const token = await api.login(request.cpfCnpj);
+  if (LOGIN_FAILURES.includes(token)) throw new Error(`login refused: ${token}`);
+  const cliente = await api.readCliente(token);
+  const acoes = new AcoesController(new ClienteRepository(provedor, cliente));
+  await acoes.sendMail(SUPPORT_SUBJECT, request.message);
+  return acoes.state;
+}
+
+async function main(args: string[]): Promise<number> {
+  const [cpfCnpj, provedorId = process.env.PROVEDOR_ID ?? sandboxDefaults.provedorId, ...words] =
+    args;
+  if (!cpfCnpj) {
+    console.error(
+      'usage: npm run sandbox:send-support -- <CPF/CNPJ> [provider id] [message]\n' +
+        '(the sample customers are listed in the README)',
+    );
+    return 2;
+  }
+  const message =
+    words.join(' ') || 'Minha internet está lenta desde ontem, o roteador já foi reiniciado.';
+
+  const dataDir = mkdtempSync(join(tmpdir(), 'sandbox-support-'));
+  try {
+    setSettings({
+      ...sandboxDefaults,
+      provedorId,
+      emulatorHost,
+      smtpExtraCaPem: sandboxCertificates().caPem,
+    });
+    setPlatform(createNodePlatform({ dataDir }));
+    await AppSetup.initStorage();
+    const state = await sendSupportRequest({ provedorId, cpfCnpj, message });
+    const sent = state instanceof AcoesSuccess;
+    console.log(`${sent ? 'Sent' : 'Not sent'}: ${(state as { message?: string }).message ?? ''}`);
+    if (sent) console.log(`Inbox: http://127.0.0.1:${PORTS.web}/inbox`);
+    return sent ? 0 : 1;
+  } catch (e) {
+    console.error(`Not sent: ${errorText(e)} (is the sandbox running?)`);
+    return 1;
+  } finally {
+    BoxStore.closeAll();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+if (require.main === module) {
+  main(process.argv.slice(2)).then(
+    (code) => process.exit(code),
+    (e: unknown) => {
+      console.error(errorText(e));
+      process.exit(1);
+    },
+  );
+}
