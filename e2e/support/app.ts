@@ -12,6 +12,8 @@ export interface App {
   url: string;
   /** Uncaught errors of the page. */
   errors: string[];
+  /** Errors the page wrote to its console. */
+  consoleErrors: string[];
   /** Whether a text given in `watch` was on the page at any moment since the last navigation. */
   saw(text: string): Promise<boolean>;
   close(): Promise<void>;
@@ -34,6 +36,10 @@ export async function openApp(
   const page = await openPage(browser, { holdOutside });
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(String(error)));
+  const consoleErrors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') consoleErrors.push(message.text());
+  });
   await page.addInitScript((texts: string[]) => {
     const seen = new Set<string>();
     (window as unknown as { __seen: Set<string> }).__seen = seen;
@@ -52,6 +58,7 @@ export async function openApp(
     page,
     url,
     errors,
+    consoleErrors,
     saw: (text) =>
       page.evaluate((t) => (window as unknown as { __seen: Set<string> }).__seen.has(t), text),
     close: () => page.context().close(),

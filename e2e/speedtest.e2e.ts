@@ -1,0 +1,130 @@
+import type { Browser, Page, Route } from 'playwright-core';
+
+import { substitutions } from '../sandbox/main';
+import {
+  openApp,
+  submitDocumento,
+  waitForGreeting,
+  waitUntilOpaque,
+  type App,
+} from './support/app';
+import { describeApp, launchBrowser, screenshot } from './support/browser';
+
+// The default build's provider points its speed test at the sandbox's own page.
+const SPEED_TEST_URL = substitutions.speedtestUrl;
+
+const openSpeedTest = async (page: Page) => {
+  await page
+    .getByTestId('home-menu')
+    .getByRole('button', { name: 'TESTE VELOCIDADE', exact: true })
+    .click();
+  const screen = page.getByTestId('teste-velocidade-screen');
+  await screen.waitFor();
+  return screen;
+};
+
+const pathOf = (page: Page) => new URL(page.url()).pathname;
+
+describeApp('speed test and the browser history', () => {
+  let browser: Browser;
+  let app: App;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    app = await openApp(browser);
+    await submitDocumento(app.page, '1');
+    await waitForGreeting(app.page, 'Maria');
+  });
+  afterAll(async () => {
+    await app?.close();
+    await browser?.close();
+  });
+  afterEach(async () => {
+    await app.page.unroute(SPEED_TEST_URL);
+  });
+
+  it('shows the bar while the sandbox page loads, then the page alone, which measures', async () => {
+    const { page } = app;
+    let release: (() => void) | undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(SPEED_TEST_URL, async (route: Route) => {
+      await held;
+      await route.continue();
+    });
+
+    const screen = await openSpeedTest(page);
+    const bar = screen.getByTestId('teste-velocidade-progress');
+    await bar.waitFor();
+    await waitUntilOpaque(bar);
+    await screenshot(page, 'speedtest-loading');
+
+    release?.();
+    const frame = page.frameLocator('[data-testid="teste-velocidade-frame"]');
+    await frame.getByRole('heading', { name: 'Teste de velocidade' }).waitFor();
+    await bar.waitFor({ state: 'detached' });
+    const box = await page.getByTestId('teste-velocidade-frame').boundingBox();
+    // Under the title bar, down to the bottom of the phone.
+    expect(box && { width: box.width, bottom: box.y + box.height }).toEqual({
+      width: 412,
+      bottom: 915,
+    });
+
+    await frame.getByRole('button', { name: 'INICIAR' }).click();
+    await frame.getByText('Teste concluído.').waitFor();
+    expect(await frame.locator('#download').textContent()).toMatch(/^\d+(\.\d)? Mbps$/);
+    await screenshot(page, 'speedtest-done');
+  });
+
+  it("closes with the browser's Back, which leaves the app at the dashboard", async () => {
+    const { page } = app;
+    expect(pathOf(page)).toBe('/tela');
+    await page.goBack();
+    await page.getByTestId('teste-velocidade-screen').waitFor({ state: 'detached' });
+    await waitForGreeting(page, 'Maria');
+    expect(pathOf(page)).toBe('/');
+
+    // Forward cannot bring back a screen that was closed; the dashboard stays.
+    await page.goForward();
+    await waitForGreeting(page, 'Maria');
+    await page.waitForFunction(() => location.pathname === '/');
+    expect(await page.getByTestId('teste-velocidade-screen').count()).toBe(0);
+  });
+
+  it('puts the close button and Back on the same history: one entry per open screen', async () => {
+    const { page } = app;
+    const entries = await page.evaluate(() => history.length);
+    const screen = await openSpeedTest(page);
+    await screen.getByRole('button', { name: 'Fechar' }).click();
+    await screen.waitFor({ state: 'detached' });
+    await page.waitForFunction(() => location.pathname === '/');
+    await openSpeedTest(page);
+    await page.goBack();
+    await screen.waitFor({ state: 'detached' });
+    expect(await page.evaluate(() => history.length)).toBeLessThanOrEqual(entries + 1);
+    await waitForGreeting(page, 'Maria');
+  });
+
+  it('drops the bar when the page cannot be loaded, leaving what the frame shows', async () => {
+    const { page } = app;
+    await page.route(SPEED_TEST_URL, (route) => route.abort('connectionrefused'));
+    const screen = await openSpeedTest(page);
+    await screen.getByTestId('teste-velocidade-progress').waitFor({ state: 'detached' });
+    await waitUntilOpaque(page.getByTestId('teste-velocidade-frame'));
+    await screenshot(page, 'speedtest-unreachable');
+    await screen.getByRole('button', { name: 'Fechar' }).click();
+    await screen.waitFor({ state: 'detached' });
+  });
+
+  it("lands on the gate when a screen's address is loaded anew", async () => {
+    const { page } = app;
+    await openSpeedTest(page);
+    expect(pathOf(page)).toBe('/tela');
+    await page.reload();
+    // The demonstration customer is not remembered: the gate asks for the document again.
+    await page.getByText('Outras opções:').waitFor();
+    expect(pathOf(page)).toBe('/');
+    expect(app.errors).toEqual([]);
+    // The refused page above is the frame's own failure, reported by the browser.
+    expect(app.consoleErrors.filter((e) => !e.includes('ERR_CONNECTION_REFUSED'))).toEqual([]);
+  });
+});
