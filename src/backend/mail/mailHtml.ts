@@ -6,6 +6,12 @@ const ENTITIES: Record<string, string> = {
   "'": '&#39;',
 };
 
+// Read back for the plain-text part; the spacing entity the app's own markup uses is a blank.
+const TEXT_OF_ENTITY: Record<string, string> = {
+  ...Object.fromEntries(Object.entries(ENTITIES).map(([c, e]) => [e, c])),
+  '&nbsp;': ' ',
+};
+
 /** Text as HTML shows it literally. */
 export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => ENTITIES[c]);
@@ -21,10 +27,7 @@ export class MailHtml {
       .replace(/<br\s*\/?>/gi, '\n')
       .replace(/<\/(p|div|li|h\d)>/gi, '\n')
       .replace(/<[^>]*>/g, '')
-      .replace(
-        /&(amp|lt|gt|quot|#39);/g,
-        (e) => ({ '&amp;': '&', '&lt;': '<', '&gt;': '>', '&quot;': '"', '&#39;': "'" })[e] ?? e,
-      )
+      .replace(/&(amp|lt|gt|quot|#39|nbsp);/g, (e) => TEXT_OF_ENTITY[e] ?? e)
       .trim();
   }
 

@@ -1,0 +1,76 @@
+import { startSmtp, issueCertificates, type SmtpSandbox } from '../../../sandbox/smtp';
+import { AppSetup } from '../../app/setup';
+import { setSettings } from '../../config';
+import { Cliente, Conexao, Provedor } from '../../model';
+import { CONEXAO_UPDATE_SUBJECT, conexaoUpdateBody } from '../../screens/services/conexaoUpdate';
+import { freshNodePlatform } from '../../testing/nodePlatform';
+import { AcoesController, AcoesMessages, AcoesSuccess } from '../AcoesController';
+import { ClienteRepository } from '../ClienteRepository';
+
+const ACCOUNT = { username: 'app@provedor.test', password: 'S3nh4-do-SMTP' };
+const certificates = issueCertificates({ hostNames: [], ipAddresses: ['127.0.0.1'] });
+let smtp: SmtpSandbox;
+
+beforeAll(async () => {
+  smtp = await startSmtp({ port: 0, certificates, accounts: [ACCOUNT], inboxDir: null });
+});
+afterAll(() => smtp.close());
+
+beforeEach(async () => {
+  freshNodePlatform();
+  setSettings({ smtpExtraCaPem: certificates.caPem, connectivityHost: 'localhost' });
+  await AppSetup.initStorage();
+});
+
+const conexao = Conexao.fromMap({
+  id: '1002',
+  nome: 'MARIA & FILHOS <LTDA>',
+  endereco: 'Rua A',
+  numero: '10',
+  bairro: 'Centro',
+  cidade: 'Cidade',
+  planoDiaVencimento: '10',
+});
+
+describe('a connection update sent through the actions controller', () => {
+  it('arrives with each old value struck through before the new one, both escaped', async () => {
+    const provedor = Provedor.fromMap({
+      nome: 'Provedor Teste',
+      sistema: 'mkauth',
+      app: { nome: 'Conexão App' },
+      atendimento: { email: 'suporte@provedor.test' },
+      smtp: { server: `127.0.0.1:${smtp.port}`, ...ACCOUNT },
+    });
+    const cliente = Cliente.fromMap({
+      cpfCnpj: '123.456.789-00',
+      telefones: [],
+      emails: [],
+      conexoes: [conexao.toMap()],
+      faturas: [],
+    });
+    const acoes = new AcoesController(new ClienteRepository(provedor, cliente));
+    const body = conexaoUpdateBody(conexao, {
+      nome: 'Maria <b>Souza</b>',
+      endereco: 'RUA A, 10, CENTRO, CIDADE',
+      diaPagamento: '15',
+    });
+
+    await acoes.sendMail(CONEXAO_UPDATE_SUBJECT, body);
+
+    expect(acoes.state).toEqual(new AcoesSuccess(AcoesMessages.mailDone));
+    const [mail] = smtp.messages();
+    expect(smtp.messages()).toHaveLength(1);
+    expect(mail.secure).toBe(true);
+    expect(mail.subject).toBe(CONEXAO_UPDATE_SUBJECT);
+    expect(mail.html).toContain(
+      '<p> <strike>MARIA &amp; FILHOS &lt;LTDA&gt; </strike> &nbsp; Maria &lt;b&gt;Souza&lt;/b&gt;\n' +
+        '\n' +
+        ' <strike>10 </strike> &nbsp; 15\n</p>',
+    );
+    expect(mail.html).not.toContain('<b>Souza</b>');
+    // The plain-text part reads the entities back, the spacing entity included.
+    expect(mail.text).toBe(
+      'Cliente: 123.456.789-00 \nMARIA & FILHOS <LTDA>    Maria <b>Souza</b>\n\n 10    15',
+    );
+  });
+});
