@@ -12,10 +12,12 @@ import { Cliente, Conexao, Fatura, type Provedor } from '../model';
 import { setPlatform } from '../platform';
 import type { NodePlatform } from '../platform/node';
 import { writeKey, StoreKeys } from '../storage';
+import { startLoopback, trickle, type Loopback } from '../testing/loopbackServer';
 import { freshNodePlatform } from '../testing/nodePlatform';
 import { ClienteRepository } from './ClienteRepository';
 import { LiberaException, NetworkException, NullParametersException } from './exceptions';
 import { GatewayApiClient } from './GatewayApiClient';
+import { HttpHelper } from './HttpHelper';
 import { MikwebApiClient } from './MikwebApiClient';
 import { SgpApiClient } from './SgpApiClient';
 
@@ -325,7 +327,12 @@ describe('ClienteRepository against fixture servers', () => {
       ]);
       expect(server.requests.map((r) => r.query.get('lock_in'))).toEqual([lockIn, lockIn]);
       expect(log.lines).toContain('success 2');
-      expect(log.lines.filter((l) => l.startsWith('faturaVencida Fatura('))).toHaveLength(2);
+      expect(log.lines.filter((l) => l.startsWith('faturaVenci'))).toEqual([
+        'faturaVenci1da id=81',
+        'faturaVencida id=81',
+        'faturaVenci1da id=83/9',
+        'faturaVencida id=83/9',
+      ]);
     });
 
     it.each<[string, () => void]>([
@@ -347,6 +354,7 @@ describe('ClienteRepository against fixture servers', () => {
     });
 
     it('gives up on a system that never answers', async () => {
+      ClienteRepository.mikwebTimeoutMs = 300;
       server.faults.hang = true;
       const log = captureDebugLog();
       try {
@@ -355,9 +363,10 @@ describe('ClienteRepository against fixture servers', () => {
         );
       } finally {
         log.restore();
+        ClienteRepository.mikwebTimeoutMs = 8000;
       }
       expect(log.lines.at(-1)).toMatch(/timeout/);
-    }, 15_000);
+    });
   });
 
   describe('boletos', () => {
@@ -399,6 +408,73 @@ describe('ClienteRepository against fixture servers', () => {
       expect(node.records.opened).toEqual([]);
     });
   });
+});
+
+describe('ClienteRepository against redirects and trickling answers', () => {
+  let origin: Loopback;
+  let other: Loopback;
+  let answer: { redirect: number } | 'trickle' = { redirect: 302 };
+
+  beforeAll(async () => {
+    other = await startLoopback((_req, res) => {
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.end('{"status":"ok","liberado":true}');
+    });
+    origin = await startLoopback((req, res) => {
+      if (answer === 'trickle') return trickle(res, Buffer.from('{"status":"ok"}'), 40);
+      res.writeHead(answer.redirect, { location: `${other.url}${req.url}` });
+      res.end();
+    });
+  });
+  afterAll(async () => {
+    await origin.close();
+    await other.close();
+  });
+  beforeEach(async () => {
+    await freshDevice();
+    await writeKey(StoreKeys.clienteBearerToken, TOKEN);
+    setSettings({ mikwebToken: APP_TOKEN });
+    setClock(NOW);
+    origin.received.length = 0;
+    other.received.length = 0;
+  });
+  afterEach(() => {
+    HttpHelper.resetTimeout();
+    ClienteRepository.mikwebTimeoutMs = 8000;
+  });
+
+  const unlocks: [string, string, new () => Error][] = [
+    ['mkauth', 'the gateway token', NetworkException],
+    ['sgp', 'the payment-promise form', LiberaException],
+    ['mikweb', 'the MikWeb bearer', LiberaException],
+  ];
+  const unlock = (sistema: string) =>
+    new ClienteRepository(
+      provedorFor(sistema, `${origin.url}/api/`),
+      clienteWith({
+        conexoes: [conexao('8801', '41703928504', 'sgp8801')],
+        faturas: [vencida('40001', '0')],
+      }),
+    ).sendLibera();
+
+  it.each(
+    [302, 307, 308].flatMap((code) => unlocks.map(([s, what, kind]) => [code, s, what, kind])),
+  )('a %i to the %s unlock sends %s nowhere else', async (code, sistema, _what, kind) => {
+    answer = { redirect: code as number };
+    await expect(unlock(sistema as string)).rejects.toBeInstanceOf(kind);
+    expect(origin.received).toHaveLength(1);
+    expect(other.received).toEqual([]);
+  });
+
+  it.each(unlocks)(
+    'cuts the %s unlock when its answer trickles past the bound',
+    async (sistema, _w, kind) => {
+      answer = 'trickle';
+      HttpHelper.timeoutMs = 300;
+      ClienteRepository.mikwebTimeoutMs = 300;
+      await expect(unlock(sistema)).rejects.toBeInstanceOf(kind);
+    },
+  );
 });
 
 describe('ClienteRepository against the sandbox systems', () => {

@@ -6,6 +6,7 @@ import { isDemoCliente, type Cliente, type Provedor } from '../model';
 import { readKey, StoreKeys } from '../storage';
 import type { AcoesRepository } from './AcoesController';
 import { BoletoOpener } from './BoletoOpener';
+import { boundedRequest } from './boundedRequest';
 import { decodeJson, isObject, textOf } from './ClienteApiSupport';
 import { LiberaException, NetworkException, NullParametersException } from './exceptions';
 import { gatewayUrls } from './GatewayApiClient';
@@ -36,6 +37,12 @@ const describe = (answer: string) =>
 
 /** The customer's actions against the provider's system; demonstration actions are simulated. */
 export class ClienteRepository implements AcoesRepository {
+  /**
+   * Bound of each MikWeb unlock request as a whole: the system's connection and answer shares
+   * added up, since a bound that restarts with every byte bounds nothing.
+   */
+  static mikwebTimeoutMs = MIKWEB_CONNECT_MS + MIKWEB_RECEIVE_MS;
+
   constructor(
     readonly provedor: Provedor,
     readonly cliente: Cliente,
@@ -118,8 +125,7 @@ export class ClienteRepository implements AcoesRepository {
   async _liberaMIKWEB(): Promise<void> {
     if ((await HttpHelper.hasInternet) !== true) throw new NetworkException();
     try {
-      // axios has one time-out per request, so the connection's and the answer's shares add up.
-      const client = mikwebClient(this.provedor, MIKWEB_CONNECT_MS + MIKWEB_RECEIVE_MS);
+      const client = mikwebClient(this.provedor);
       client.defaults.method = 'PUT';
       const lockIn = format(addHours(now(), LOCK_IN_HOURS), 'dd-MM-yyyy');
       const eligible = this.cliente.faturas.filter(
@@ -127,12 +133,14 @@ export class ClienteRepository implements AcoesRepository {
       );
       const responses = await Promise.all(
         eligible.map((fatura) => {
-          debugLog(`faturaVenci1da ${fatura.toString()}`);
-          debugLog(`faturaVencida ${fatura.toString()}`);
-          return client.request({
-            url: mikwebPaths.addObservation(fatura.id),
-            params: { lock_in: lockIn },
-          });
+          // Ids only: an invoice's text form carries the customer's name and login.
+          debugLog(`faturaVenci1da id=${fatura.id}`);
+          debugLog(`faturaVencida id=${fatura.id}`);
+          return boundedRequest(
+            client,
+            { url: mikwebPaths.addObservation(fatura.id), params: { lock_in: lockIn } },
+            ClienteRepository.mikwebTimeoutMs,
+          );
         }),
       );
       // Statuses only: the answers' bodies stay out of the log.

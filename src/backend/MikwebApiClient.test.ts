@@ -5,6 +5,7 @@ import { fixtureServer, freshStorage, json, provedorFor } from '../../sandbox/sy
 import { setSettings } from '../config';
 import { captureDebugLog, setClock } from '../lib';
 import { readKey, StoreKeys, writeKey } from '../storage';
+import { startLoopback, trickle, type Loopback } from '../testing/loopbackServer';
 import { InvalidJsonException } from './exceptions';
 import { MikwebApiClient } from './MikwebApiClient';
 
@@ -13,8 +14,13 @@ const seconds = (y: number, m: number, d: number) =>
   String(startOfDay(new Date(y, m - 1, d)).getTime() / 1000);
 const APP_TOKEN = 'ABCDEFGHIJ:0123456789ABCDEFGHIJ0123456789ABCD';
 
+const CPF = '96341705280';
+const CNPJ = '41325768000190';
+const latin1 = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0));
+
 const customer = (over: Record<string, unknown>) => ({
   id: 61,
+  cpf_cnpj: '963.417.052-80',
   status: 'Ativo',
   msg_payment_mk: 'L',
   full_name: 'Sofia Rezende',
@@ -107,9 +113,51 @@ describe('MikwebApiClient', () => {
       expect(readKey(StoreKeys.clienteBearerToken)).toBe('earlier');
     });
 
-    it('refuses a document without digits without searching everyone', async () => {
-      await expect(adapter().login('abc')).resolves.toBe('LoginException');
+    it.each([
+      ['no digits', 'abc'],
+      ['one digit', '8'],
+      ['a zero', '0'],
+      ['ten digits', '963.417.052-8'],
+      ['twelve digits', '963417052801'],
+      ['fifteen digits', '413257680001901'],
+    ])('refuses a document with %s without searching', async (_n, documento) => {
+      await expect(adapter().login(documento)).resolves.toBe('LoginException');
       expect(server.requests).toHaveLength(0);
+    });
+
+    it.each([
+      ['a CPF', '963.417.052-80', CPF, '963.417.052-80'],
+      ['a CNPJ', '41.325.768/0001-90', CNPJ, '41.325.768/0001-90'],
+    ])('logs in with %s held by one of the customers found', async (_n, typed, digits, held) => {
+      search = json({
+        customers: [
+          customer({ id: 70, cpf_cnpj: `1${digits}` }),
+          customer({ id: 71, cpf_cnpj: held }),
+        ],
+      });
+      await expect(adapter().login(typed)).resolves.toBe(digits);
+    });
+
+    it('finds no customer when the answer holds only other documents', async () => {
+      search = json({
+        customers: [
+          customer({ cpf_cnpj: '963.417.052-801' }),
+          customer({ cpf_cnpj: '1963.417.052-80' }),
+          customer({ cpf_cnpj: undefined }),
+        ],
+      });
+      await expect(adapter().login(CPF)).resolves.toBe('LoginException');
+      expect(readKey(StoreKeys.clienteBearerToken)).toBe('');
+    });
+
+    it('counts only active customers that hold the document', async () => {
+      search = json({
+        customers: [
+          customer({ status: 'Inativo' }),
+          customer({ id: 62, cpf_cnpj: '963.417.052-81', status: 'Ativo' }),
+        ],
+      });
+      await expect(adapter().login(CPF)).resolves.toBe('LoginException');
     });
   });
 
@@ -185,6 +233,64 @@ describe('MikwebApiClient', () => {
       ]).toEqual(['1', '1', '1']);
     });
 
+    it('loads only the customers that hold the searched document', async () => {
+      search = json({
+        customers: [
+          customer({ id: 80, cpf_cnpj: '963.417.052-801', login: 'outro', password: 'x' }),
+          customer({ id: 81 }),
+          customer({ id: 82, cpf_cnpj: '1963.417.052-80', phone_number: '5500' }),
+        ],
+      });
+      billings['80'] = json({ billings: [billing({ id: 800 })] });
+      billings['81'] = json({ billings: [billing({ id: 810 })] });
+      const cliente = await adapter().readCliente(CPF);
+      expect(cliente.conexoes.map((c) => c.id)).toEqual(['81']);
+      expect(cliente.faturas.map((f) => f.id)).toEqual(['810']);
+      expect(cliente.telefones).toEqual(['3100', '3101']);
+      expect(server.requests.map((r) => r.query.get('customer_id'))).toEqual([null, '81']);
+    });
+
+    it('reads a company by its 14-digit CNPJ', async () => {
+      search = json({ customers: [customer({ id: 90, cpf_cnpj: '41.325.768/0001-90' })] });
+      const cliente = await adapter().readCliente(CNPJ);
+      expect(cliente.cpfCnpj).toBe(CNPJ);
+      expect(cliente.conexoes.map((c) => c.id)).toEqual(['90']);
+    });
+
+    it.each(['8', '0', '9634170528', '', '963.417.052-80'])(
+      'fails as InvalidJsonException for the token "%s" without searching',
+      async (token) => {
+        await expect(adapter().readCliente(token)).rejects.toBeInstanceOf(InvalidJsonException);
+        expect(server.requests).toHaveLength(0);
+      },
+    );
+
+    it.each<[string, unknown, string, string]>([
+      ['"L"', 'L', 'nao', '0'],
+      ['"B"', 'B', 'sim', '1'],
+      ['missing', undefined, 'sim', '0'],
+      ['null', null, 'sim', '0'],
+      ['another mark', 'X', 'sim', '0'],
+      ['"b" in lower case', 'b', 'sim', '0'],
+    ])('reads a payment mark %s', async (_n, msg, bloqueado, bloqueadas) => {
+      search = json({ customers: [customer({ msg_payment_mk: msg })] });
+      const cliente = await adapter().readCliente(CPF);
+      expect(cliente.conexoes[0].bloqueado).toBe(bloqueado);
+      expect(cliente.qtdConexoesBloqueadas).toBe(bloqueadas);
+      expect(cliente.qtdConexoesAtivas).toBe(msg === 'L' ? '1' : '0');
+    });
+
+    it.each([
+      ['ISO-8859-1', 'application/json; charset=ISO-8859-1', latin1],
+      ['windows-1252', 'application/json;charset="windows-1252"', latin1],
+      ['UTF-8 without charset', 'application/json', (t: string) => Buffer.from(t)],
+    ])('decodes names sent as %s', async (_n, contentType, encode) => {
+      const text = JSON.stringify({ customers: [customer({ full_name: 'José Conceição' })] });
+      search = { contentType, body: encode(text) };
+      const cliente = await adapter().readCliente(CPF);
+      expect(cliente.conexoes[0].nome).toBe('José Conceição');
+    });
+
     it('reads at most 24 billings even when the answer holds more', async () => {
       const many = Array.from({ length: 30 }, (_, i) => billing({ id: i + 1 }));
       billings['61'] = json({ billings: many });
@@ -248,25 +354,84 @@ describe('MikwebApiClient', () => {
       const gone = await fixtureServer(() => json({}), 'GET');
       const url = gone.url;
       await gone.close();
-      await expect(adapter(`${url}/`).readCliente('1')).rejects.toBeInstanceOf(
+      await expect(adapter(`${url}/`).readCliente(CPF)).rejects.toBeInstanceOf(
         InvalidJsonException,
       );
     });
   });
 
-  it('writes the demonstration customer with its password masked', async () => {
+  it('logs the demonstration customer by its counts, never its record', async () => {
     const log = captureDebugLog();
     try {
       const cliente = await adapter().fakeCliente();
       expect(cliente.cpfCnpj).toBe('1');
-      expect(log.lines[0]).toBe('iniciou o cliente mikweb');
-      expect(log.lines.slice(1, 3).map((l) => l.slice(0, 17))).toEqual([
-        'fetching fakeClie',
-        'fetching Cliente(',
+      expect(log.lines).toEqual([
+        'iniciou o cliente mikweb',
+        'fetching fakeCliente',
+        `fetching fakeCliente conexoes=${cliente.conexoes.length} faturas=${cliente.faturas.length}`,
       ]);
-      expect(log.lines.join('\n')).not.toContain(cliente.conexoes[0].centralSenha ?? '-');
     } finally {
       log.restore();
     }
+  });
+});
+
+describe('MikwebApiClient against redirects and trickling answers', () => {
+  let origin: Loopback;
+  let other: Loopback;
+  let answer: 'redirect' | 'trickle' = 'redirect';
+  let status = 302;
+
+  beforeAll(async () => {
+    setSettings({ mikwebToken: APP_TOKEN });
+    other = await startLoopback((_req, res) => {
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.end(JSON.stringify({ customers: [customer({})], billings: [] }));
+    });
+    origin = await startLoopback((req, res) => {
+      if (answer === 'trickle') {
+        const body = req.url.includes('/customers/') ? { customers: [customer({})] } : {};
+        return trickle(res, Buffer.from(JSON.stringify(body)), 30);
+      }
+      const to = req.url.includes('away') ? other.url : '';
+      res.writeHead(status, { location: `${to}/api/v2/moved${req.url}` });
+      res.end();
+    });
+  });
+  afterAll(async () => {
+    await origin.close();
+    await other.close();
+  });
+  beforeEach(async () => {
+    await freshStorage();
+    origin.received.length = 0;
+    other.received.length = 0;
+  });
+  afterEach(() => {
+    MikwebApiClient.timeoutMs = 30_000;
+  });
+
+  const adapter = (path: string) =>
+    new MikwebApiClient(provedorFor('mikweb', `${origin.url}/${path}/`));
+
+  it.each([
+    [302, 'another origin', 'away'],
+    [307, 'another origin', 'away'],
+    [308, 'another origin', 'away'],
+    [302, 'the same origin', 'here'],
+  ])('does not follow a %i to %s', async (code, _n, path) => {
+    answer = 'redirect';
+    status = code;
+    await expect(adapter(path).login(CPF)).resolves.toBe('InvalidJsonException');
+    await expect(adapter(path).readCliente(CPF)).rejects.toBeInstanceOf(InvalidJsonException);
+    expect(other.received).toEqual([]);
+    expect(origin.received.every((r) => r.url.startsWith(`/${path}/customers/`))).toBe(true);
+  });
+
+  it('cuts an answer that trickles past the bound', async () => {
+    answer = 'trickle';
+    MikwebApiClient.timeoutMs = 300;
+    await expect(adapter('lento').login(CPF)).resolves.toBe('InvalidJsonException');
+    await expect(adapter('lento').readCliente(CPF)).rejects.toBeInstanceOf(InvalidJsonException);
   });
 });

@@ -3,6 +3,7 @@ import axios, { type AxiosInstance, isAxiosError } from 'axios';
 import { settings } from '../config';
 import { debugLog } from '../lib';
 import { type Cliente, Conexao, Fatura, type Provedor } from '../model';
+import { boundedRequest, jsonOf, NO_REDIRECTS } from './boundedRequest';
 import { ClienteApiBase } from './ClienteApiBase';
 import {
   ClienteTally,
@@ -23,9 +24,11 @@ function mikwebErrorText(e: unknown): string {
   return isAxiosError(e) ? e.message : `ERROR: ${String(e)}`;
 }
 
-/** The MikWeb client settings shared by the adapter and the trust unlock. */
-export function mikwebClient(provedor: Provedor, timeoutMs: number): AxiosInstance {
-  // The default instance's factory keeps axios' JSON transforms, which a bare `new Axios` lacks.
+/**
+ * The MikWeb client settings shared by the adapter and the trust unlock. Answers arrive as bytes
+ * (decoded by their charset in `jsonOf`); each request's bound is `boundedRequest`'s.
+ */
+export function mikwebClient(provedor: Provedor): AxiosInstance {
   // eslint-disable-next-line import/no-named-as-default-member
   return axios.create({
     baseURL: provedor.apiBaseUrl ?? '',
@@ -33,7 +36,8 @@ export function mikwebClient(provedor: Provedor, timeoutMs: number): AxiosInstan
       'content-type': 'application/json',
       Authorization: `Bearer ${settings().mikwebToken}`,
     },
-    timeout: timeoutMs,
+    responseType: 'arraybuffer',
+    ...NO_REDIRECTS,
   });
 }
 
@@ -47,6 +51,13 @@ export const mikwebPaths = {
 
 const digitsOnly = (text: string) => String(text).replace(/[^0-9]/g, '');
 
+/** A CPF or a CNPJ: the search matches parts of documents, so nothing shorter is ever sent. */
+const isDocument = (digits: string) => /^(\d{11}|\d{14})$/.test(digits);
+
+/** The search's answer may hold customers whose document only contains the digits searched. */
+const holdsDocument = (customer: unknown, digits: string) =>
+  digitsOnly(memberText(customer, 'cpf_cnpj')) === digits;
+
 /** MikWeb: JSON over one app-wide bearer token; customers are found by their document's digits. */
 export class MikwebApiClient extends ClienteApiBase {
   /** Bound of each request; a customer left on a spinner for ever is worse than an error. */
@@ -56,23 +67,31 @@ export class MikwebApiClient extends ClienteApiBase {
 
   constructor(provedor: Provedor) {
     super(provedor);
-    this.client = mikwebClient(provedor, MikwebApiClient.timeoutMs);
+    this.client = mikwebClient(provedor);
     debugLog('iniciou o cliente mikweb');
   }
 
-  private async searchCustomers(search: string): Promise<unknown[]> {
-    // An empty search would list every customer of the provider.
-    if (search === '') throw new Error('empty search');
-    const response = await this.client.get(mikwebPaths.customers(search));
-    const data: unknown = response.data;
+  private async get(url: string, params?: Record<string, unknown>): Promise<unknown> {
+    const response = await boundedRequest<ArrayBuffer>(
+      this.client,
+      { method: 'GET', url, params },
+      MikwebApiClient.timeoutMs,
+    );
+    return jsonOf(response);
+  }
+
+  /** The customers holding exactly this document; others in the answer are left out. */
+  private async searchCustomers(digits: string): Promise<unknown[]> {
+    if (!isDocument(digits)) throw new Error('the token is not a CPF or CNPJ');
+    const data = await this.get(mikwebPaths.customers(digits));
     if (!isObject(data) || !('customers' in data)) throw new Error('answer without "customers"');
     if (!Array.isArray(data.customers)) throw new TypeError('"customers" is not a list');
-    return data.customers;
+    return data.customers.filter((c) => holdsDocument(c, digits));
   }
 
   async login(cpfCnpj: string): Promise<string> {
     const digits = digitsOnly(cpfCnpj);
-    if (digits === '') return 'LoginException';
+    if (!isDocument(digits)) return 'LoginException';
     try {
       const customers = await this.searchCustomers(digits);
       if (customers.length === 0) return 'LoginException';
@@ -122,10 +141,10 @@ export class MikwebApiClient extends ClienteApiBase {
   private async billings(customer: JsonObject, tally: ClienteTally): Promise<Fatura[]> {
     let billings: unknown[];
     try {
-      const response = await this.client.get(mikwebPaths.billings, {
-        params: { customer_id: memberText(customer, 'id'), per_page: MIKWEB_PER_PAGE },
+      const data = await this.get(mikwebPaths.billings, {
+        customer_id: memberText(customer, 'id'),
+        per_page: MIKWEB_PER_PAGE,
       });
-      const data: unknown = response.data;
       if (!isObject(data)) throw new Error('billings answer is not JSON');
       const listed = data.billings;
       if (listed === undefined || listed === null) return [];
@@ -149,7 +168,10 @@ export class MikwebApiClient extends ClienteApiBase {
 
   override async fakeCliente(): Promise<Cliente> {
     const cliente = await super.fakeCliente();
-    debugLog(`fetching ${cliente.toString()}`);
+    // Counts only: the record's text form carries the connections' logins and addresses.
+    debugLog(
+      `fetching fakeCliente conexoes=${cliente.conexoes.length} faturas=${cliente.faturas.length}`,
+    );
     return cliente;
   }
 }

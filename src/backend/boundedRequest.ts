@@ -1,0 +1,75 @@
+import {
+  AxiosError,
+  AxiosHeaders,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+  type RawAxiosResponseHeaders,
+  type AxiosResponseHeaders,
+} from 'axios';
+
+import { decodeJson } from './ClienteApiSupport';
+import { decodeBody } from './httpDecoding';
+
+/**
+ * Settings that keep axios from hopping: Node's adapter would follow a redirect and carry the
+ * MikWeb bearer to whatever address the answer names. A 3xx then fails as any status outside
+ * 2xx does. The browser's XHR follows by itself; nothing here can stop that hop.
+ */
+export const NO_REDIRECTS = {
+  maxRedirects: 0,
+  validateStatus: (status: number) => status >= 200 && status < 300,
+} satisfies AxiosRequestConfig;
+
+/**
+ * Work bounded as a whole, from the first byte sent to the last byte read: at the bound the
+ * signal aborts whatever is still running. axios's own `timeout` is an idle time-out in Node (it
+ * restarts with every byte), so a server that trickles would never be cut. Running out of time
+ * fails as axios's time-out error does.
+ */
+export async function boundedBy<T>(
+  timeoutMs: number,
+  work: (signal: AbortSignal) => Promise<T>,
+): Promise<T> {
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, timeoutMs);
+  try {
+    return await work(controller.signal);
+  } catch (e) {
+    if (!timedOut) throw e;
+    throw new AxiosError(`timeout of ${timeoutMs}ms exceeded`, AxiosError.ETIMEDOUT);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** One request bounded as a whole. */
+export function boundedRequest<T>(
+  client: AxiosInstance,
+  config: AxiosRequestConfig,
+  timeoutMs: number,
+): Promise<AxiosResponse<T>> {
+  return boundedBy(timeoutMs, (signal) => client.request<T>({ ...config, signal }));
+}
+
+/** A header of an answer, whichever adapter read it. */
+export function headerOf(
+  headers: RawAxiosResponseHeaders | AxiosResponseHeaders,
+  name: string,
+): string | null {
+  const value = headers instanceof AxiosHeaders ? headers.get(name) : headers[name];
+  return typeof value === 'string' ? value : null;
+}
+
+/**
+ * A JSON answer read as bytes and decoded by its declared charset (or the undeclared rule), as
+ * every answer of the app is: axios's own text decoding ignores the charset.
+ */
+export function jsonOf(response: AxiosResponse<ArrayBuffer | Uint8Array>): unknown {
+  const bytes = new Uint8Array(response.data);
+  return decodeJson(decodeBody(bytes, headerOf(response.headers, 'content-type')));
+}
