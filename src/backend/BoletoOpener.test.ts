@@ -6,30 +6,58 @@ import { PDFDocument } from 'pdf-lib';
 
 import { captureDebugLog } from '../lib';
 import type { NodePlatform } from '../platform/node';
+import { startLoopback, trickle, type Loopback } from '../testing/loopbackServer';
 import { freshNodePlatform } from '../testing/nodePlatform';
-import { BoletoOpener } from './BoletoOpener';
+import { BoletoOpener, resolveReference } from './BoletoOpener';
 
 let pdf: Uint8Array;
 let p: NodePlatform;
 let server: Server;
 let baseUrl: string;
+let other: Loopback;
+
+/** Redirects of the test server: path, status, Location (null sends none). */
+const REDIRECTS: Record<string, [number, string | null]> = {
+  '/a/b/nome': [302, 'boleto.pdf'],
+  '/a/b/acima': [301, '../boleto.pdf'],
+  '/a/b/raiz': [307, '/boleto.pdf'],
+  '/a/b/consulta': [303, '?x=1'],
+  '/a/b/fora': [308, 'OTHER/boleto.pdf'],
+  '/a/b/arquivo': [302, 'file:///etc/passwd'],
+  '/a/b/sem-destino': [302, null],
+};
 
 beforeAll(async () => {
   const doc = await PDFDocument.create();
   doc.addPage([200, 100]);
   pdf = await doc.save();
 
+  other = await startLoopback((_req, res) => {
+    res.writeHead(200, { 'content-type': 'application/pdf' });
+    res.end(Buffer.from(pdf));
+  });
   server = createServer((req, res) => {
     const path = req.url ?? '/';
+    const redirect = REDIRECTS[path];
+    if (redirect) {
+      const [status, location] = redirect;
+      res.writeHead(status, location ? { location: location.replace('OTHER', other.url) } : {});
+      return res.end();
+    }
+    if (path.endsWith('/boleto.pdf') || path === '/a/b/consulta?x=1') {
+      res.writeHead(200, { 'content-type': 'application/pdf', 'content-length': pdf.length });
+      return res.end(Buffer.from(pdf));
+    }
+    if (path === '/pdf-404' || path === '/pdf-500') {
+      res.writeHead(Number(path.slice(-3)), { 'content-type': 'application/pdf' });
+      return res.end(Buffer.from(pdf));
+    }
+    if (path === '/lento') return trickle(res, pdf, 20, 'application/pdf');
     const hops = /^\/hop\/(\d+)$/.exec(path);
     if (hops) {
       const left = Number(hops[1]);
       res.writeHead(302, { location: left > 1 ? `/hop/${left - 1}` : '/boleto.pdf' });
       return res.end('<html>Moved</html>');
-    }
-    if (path === '/boleto.pdf') {
-      res.writeHead(200, { 'content-type': 'application/pdf', 'content-length': pdf.length });
-      return res.end(Buffer.from(pdf));
     }
     if (path === '/sem-tamanho') {
       res.writeHead(200, { 'content-type': 'application/pdf' });
@@ -47,13 +75,19 @@ beforeAll(async () => {
   baseUrl = `http://127.0.0.1:${(server.address() as { port: number }).port}`;
 });
 
-afterAll(() => new Promise((resolve) => server.close(resolve)));
+afterAll(async () => {
+  await other.close();
+  await new Promise((resolve) => server.close(resolve));
+});
 
 beforeEach(() => {
   p = freshNodePlatform();
 });
 
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  BoletoOpener.timeoutMs = 30_000;
+});
 
 const target = () => join(p.dataDir, 'tmp', 'boleto.pdf');
 const openedBytes = () => new Uint8Array(readFileSync(target()));
@@ -81,6 +115,19 @@ describe('baixarBoletoBase64', () => {
     ['null', null],
   ])('answers false for %s text without touching any file', async (_form, text) => {
     await expect(BoletoOpener.baixarBoletoBase64(text)).resolves.toBe(false);
+    expect(existsSync(target())).toBe(false);
+    expect(p.records.opened).toEqual([]);
+  });
+
+  it.each([
+    ['an HTML error page', Buffer.from('<html><body>Boleto indisponível</body></html>')],
+    ['a PDF without its header', () => pdf.slice(5)],
+    ['a PDF header in lower case', Buffer.from('%pdf-1.7\n')],
+  ])('answers false for base64 of %s and writes no file', async (_form, bytes) => {
+    const content = typeof bytes === 'function' ? bytes() : bytes;
+    await expect(
+      BoletoOpener.baixarBoletoBase64(linesOf(Buffer.from(content).toString('base64'), '\r\n')),
+    ).resolves.toBe(false);
     expect(existsSync(target())).toBe(false);
     expect(p.records.opened).toEqual([]);
   });
@@ -126,6 +173,10 @@ describe('baixarBoletoUrl', () => {
     ['a 404 page', '/nada'],
     ['a 200 HTML error page', '/erro'],
     ['more than 5 redirects', '/hop/6'],
+    ['a 404 whose body is a PDF', '/pdf-404'],
+    ['a 500 whose body is a PDF', '/pdf-500'],
+    ['a redirect to a file', '/a/b/arquivo'],
+    ['a redirect without a Location', '/a/b/sem-destino'],
     ['a server that is not there', null],
   ])('answers false for %s and hands nothing to the viewer', async (_case, path) => {
     const url = path === null ? 'http://127.0.0.1:1/boleto.pdf' : `${baseUrl}${path}`;
@@ -142,6 +193,71 @@ describe('baixarBoletoUrl', () => {
 
   it('still accepts 5 redirects', async () => {
     await expect(BoletoOpener.baixarBoletoUrl(`${baseUrl}/hop/5`)).resolves.toBe(true);
+  });
+
+  it.each([
+    ['a name beside the page', '/a/b/nome'],
+    ['a parent folder', '/a/b/acima'],
+    ['a path from the root', '/a/b/raiz'],
+    ['a query alone', '/a/b/consulta'],
+  ])('follows a relative Location: %s', async (_case, path) => {
+    await expect(BoletoOpener.baixarBoletoUrl(`${baseUrl}${path}`)).resolves.toBe(true);
+    expect(openedBytes()).toEqual(pdf);
+  });
+
+  it('follows a redirect to another origin carrying nothing of the app', async () => {
+    other.received.length = 0;
+    await expect(BoletoOpener.baixarBoletoUrl(`${baseUrl}/a/b/fora`)).resolves.toBe(true);
+    expect(other.received).toHaveLength(1);
+    expect(other.received[0].headers).not.toHaveProperty('authorization');
+    expect(other.received[0].headers).not.toHaveProperty('bearer');
+  });
+
+  it('answers false for a download that trickles past its bound', async () => {
+    BoletoOpener.timeoutMs = 300;
+    await expect(BoletoOpener.baixarBoletoUrl(`${baseUrl}/lento`)).resolves.toBe(false);
+    expect(p.records.opened).toEqual([]);
+  });
+});
+
+describe('resolveReference', () => {
+  const base = 'http://h:8/a/b/c?q=1';
+  it.each([
+    ['boleto.pdf', 'http://h:8/a/b/boleto.pdf'],
+    ['./x/../boleto.pdf', 'http://h:8/a/b/boleto.pdf'],
+    ['../../../../boleto.pdf', 'http://h:8/boleto.pdf'],
+    ['..', 'http://h:8/a/'],
+    ['/d/./e', 'http://h:8/d/e'],
+    ['?t=2', 'http://h:8/a/b/c?t=2'],
+    ['', 'http://h:8/a/b/c?q=1'],
+    ['#frag', 'http://h:8/a/b/c?q=1'],
+    ['//outro:9/p', 'http://outro:9/p'],
+    ['https://outro/p/../q?x', 'https://outro/q?x'],
+  ])('resolves "%s"', (reference, expected) => {
+    expect(resolveReference(base, reference)).toBe(expected);
+  });
+
+  it('resolves a name against an address without a path', () => {
+    expect(resolveReference('http://h', 'boleto.pdf')).toBe('http://h/boleto.pdf');
+  });
+});
+
+describe('cleanUp', () => {
+  it.each([
+    ['a base64 boleto', () => BoletoOpener.baixarBoletoBase64(Buffer.from(pdf).toString('base64'))],
+    ['a downloaded boleto', () => BoletoOpener.baixarBoletoUrl(`${baseUrl}/boleto.pdf`)],
+    ['a converted page', () => BoletoOpener.baixarBoletoHtml('<p>boleto</p>')],
+  ])('deletes the file of %s', async (_form, open) => {
+    await expect(open()).resolves.toBe(true);
+    expect(existsSync(target())).toBe(true);
+    await BoletoOpener.cleanUp();
+    expect(existsSync(target())).toBe(false);
+  });
+
+  it('does nothing without a file and never throws', async () => {
+    await expect(BoletoOpener.cleanUp()).resolves.toBeUndefined();
+    p.files.delete = () => Promise.reject(new Error('disco indisponível'));
+    await expect(BoletoOpener.cleanUp()).resolves.toBeUndefined();
   });
 });
 

@@ -1,7 +1,8 @@
-import { create as createHttpClient } from 'axios';
+import { type AxiosProgressEvent, create as createHttpClient } from 'axios';
 
 import { base64, debugLog, delay } from '../lib';
 import { platform } from '../platform';
+import { boundedBy, headerOf } from './boundedRequest';
 
 const FILE_NAME = 'boleto.pdf';
 const MAX_REDIRECTS = 5;
@@ -12,12 +13,17 @@ const PDF_MAGIC = [0x25, 0x50, 0x44, 0x46, 0x2d]; // "%PDF-"
 
 const isPdf = (bytes: Uint8Array) => PDF_MAGIC.every((b, i) => bytes[i] === b);
 
+const boletoPath = async () => `${await platform().files.temporaryDir()}/${FILE_NAME}`;
+
 /** Boleto documents: each form becomes a PDF in the temporary directory, shown by the system viewer. */
 export class BoletoOpener {
+  /** Bound of a download as a whole, redirects included. */
+  static timeoutMs = DOWNLOAD_TIMEOUT_MS;
+
   /** Writes the bytes as "boleto.pdf" and opens it; true when a viewer showed it. */
   static async abrirPdf(bytes: Uint8Array): Promise<boolean> {
     try {
-      const target = `${await platform().files.temporaryDir()}/${FILE_NAME}`;
+      const target = await boletoPath();
       await platform().files.writeBytes(target, bytes);
       const result = await platform().fileOpener.open(target);
       return result.kind === 'done';
@@ -56,22 +62,14 @@ export class BoletoOpener {
   }
 
   /**
-   * Downloads a PDF from `url`. Redirects are followed (at most 5); only a 2xx answer whose body
-   * is a PDF counts, so an error or redirect page is never shown as the boleto.
+   * Downloads a PDF from `url`. Redirects are followed here (at most 5), without any credential;
+   * only a 2xx answer whose body is a PDF counts, so an error or redirect page is never shown
+   * as the boleto.
    */
   static async baixarBoletoUrl(url: string): Promise<boolean> {
     let bytes: Uint8Array;
     try {
-      const response = await createHttpClient().get<ArrayBuffer>(url, {
-        responseType: 'arraybuffer',
-        maxRedirects: MAX_REDIRECTS,
-        timeout: DOWNLOAD_TIMEOUT_MS,
-        validateStatus: (status) => status >= 200 && status < 300,
-        onDownloadProgress: (progress) => {
-          if (progress.total) debugLog(`${((progress.loaded / progress.total) * 100).toFixed(0)}%`);
-        },
-      });
-      bytes = new Uint8Array(response.data);
+      bytes = await boundedBy(BoletoOpener.timeoutMs, (signal) => download(url, signal));
       if (!isPdf(bytes)) throw new Error('the answer is not a PDF document');
     } catch (e) {
       debugLog(String(e));
@@ -79,6 +77,91 @@ export class BoletoOpener {
     }
     return BoletoOpener.abrirPdf(bytes);
   }
+
+  /**
+   * Deletes the boleto file left in the temporary directory. The viewers get the file while it
+   * is shown (Android's returns once the viewer is launched), so it stays until the next boleto
+   * or this clean-up. Never throws.
+   */
+  static async cleanUp(): Promise<void> {
+    try {
+      await platform().files.delete(await boletoPath());
+    } catch (e) {
+      debugLog(`cleanUp ${String(e)}`);
+    }
+  }
+}
+
+const logProgress = (progress: AxiosProgressEvent) => {
+  if (progress.total) debugLog(`${((progress.loaded / progress.total) * 100).toFixed(0)}%`);
+};
+
+/**
+ * GETs `url`, following redirects itself: the device's client is built not to follow (for the
+ * app's own requests) and Node's is told not to. The browser's follows by itself and hands over
+ * the last answer, which is taken as it is.
+ */
+async function download(url: string, signal: AbortSignal): Promise<Uint8Array> {
+  const client = createHttpClient({
+    responseType: 'arraybuffer',
+    maxRedirects: 0,
+    validateStatus: () => true,
+    signal,
+  });
+  let address = url;
+  for (let hops = 0; ; hops++) {
+    const response = await client.get<ArrayBuffer>(address, { onDownloadProgress: logProgress });
+    const { status } = response;
+    if (status >= 200 && status < 300) return new Uint8Array(response.data);
+    const location = status >= 300 && status < 400 ? headerOf(response.headers, 'location') : null;
+    if (location === null) throw new Error(`status ${status}`);
+    if (hops === MAX_REDIRECTS) throw new Error(`more than ${MAX_REDIRECTS} redirects`);
+    address = resolveReference(address, location);
+    if (!/^https?:/i.test(address)) throw new Error('a redirect to an address that is not http');
+  }
+}
+
+const URI_PARTS = /^(?:([a-zA-Z][a-zA-Z0-9+.-]*):)?(?:\/\/([^/?#]*))?([^?#]*)(?:\?([^#]*))?/;
+
+/** Drops "." and ".." segments of a path. */
+function removeDotSegments(path: string): string {
+  const segments = path.split('/');
+  const out: string[] = [];
+  segments.forEach((segment, i) => {
+    if (segment === '.' || segment === '..') {
+      if (segment === '..' && out.length > 1) out.pop();
+      if (i === segments.length - 1) out.push('');
+    } else {
+      out.push(segment);
+    }
+  });
+  return out.join('/');
+}
+
+/**
+ * A Location header resolved against the address that sent it, by the rules of RFC 3986: React
+ * Native's URL class joins a relative reference to its base as plain text.
+ */
+export function resolveReference(base: string, reference: string): string {
+  const [, bScheme, bAuthority, bPath, bQuery] = URI_PARTS.exec(base)!;
+  let [, scheme, authority, path, query] = URI_PARTS.exec(reference.trim())!;
+  if (scheme === undefined) {
+    scheme = bScheme;
+    if (authority === undefined) {
+      authority = bAuthority;
+      if (path === '') {
+        path = bPath;
+        query ??= bQuery;
+      } else if (!path.startsWith('/')) {
+        const directory =
+          bAuthority !== undefined && bPath === '' ? '/' : bPath.replace(/[^/]*$/, '');
+        path = `${directory}${path}`;
+      }
+    }
+  }
+  path = removeDotSegments(path);
+  const authorityText = authority === undefined ? '' : `//${authority}`;
+  return `${scheme}:${authorityText}${path}${query === undefined ? '' : `?${query}`}`;
 }
 
 /**
@@ -89,11 +172,11 @@ async function openBase64(b64: string, name: string): Promise<boolean> {
   let bytes: Uint8Array;
   try {
     bytes = base64.decode(b64.replace(/\s+/g, ''));
+    // An error page sent in its place is no boleto, and blanks alone are nothing to show.
+    if (!isPdf(bytes)) throw new Error('the text is not a PDF document');
   } catch (e) {
     debugLog(`${name} ${String(e)}`);
     return false;
   }
-  // Blanks only: nothing to show, and no empty file handed to the viewer.
-  if (bytes.length === 0) return false;
   return BoletoOpener.abrirPdf(bytes);
 }
