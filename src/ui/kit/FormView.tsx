@@ -59,7 +59,8 @@ function CaptionButton({
   const theme = useKitTheme();
   return (
     <Button
-      mode={compact ? 'text' : 'contained'}
+      // Raised, so that the white fill stands out on the white page.
+      mode={compact ? 'text' : 'elevated'}
       compact={compact}
       buttonColor={compact ? undefined : theme.buttonFill}
       textColor={theme.primary}
