@@ -176,6 +176,9 @@ describe('LiberaScreen', () => {
     await advance(2000);
     expect(c.toasts).toHaveBeenCalledWith(M.liberaDone, LIBERA_SUCCESS_TOAST_MS);
 
+    // Closed just before the demo reload ends, which then ends while the screen slides out.
+    await advance(900);
+    expect(c.login.state).not.toBeInstanceOf(LoginLoaded);
     fireEvent.press(screen.getAllByTestId('screen-frame-close').at(-1)!);
     await advance(400);
     expect(pushed.closed).toBe(true);

@@ -47,7 +47,7 @@ function reload(run: () => Promise<void>): Promise<void> {
 export function LiberaScreen({ acoes, login }: LiberaScreenProps) {
   const theme = useKitTheme();
   const close = useCloseScreen();
-  const shownRef = useShown();
+  const isShown = useShown();
   const [busy, setBusy] = useState(false);
 
   const onState = useCallback(
@@ -61,11 +61,11 @@ export function LiberaScreen({ acoes, login }: LiberaScreenProps) {
           await reload(() =>
             isDemoCliente(acoes.repository.cliente) ? login.loadFakeCliente() : login.login(),
           );
-          if (shownRef.current) close();
+          if (isShown()) close();
         })();
       }
     },
-    [acoes, login, close, shownRef],
+    [acoes, login, close, isShown],
   );
   useStateListener(acoes, onState);
 
@@ -73,7 +73,7 @@ export function LiberaScreen({ acoes, login }: LiberaScreenProps) {
     setBusy(true);
     await acoes.sendLibera();
     void reload(() => login.login());
-    if (shownRef.current) setBusy(false);
+    if (isShown()) setBusy(false);
   };
 
   const body = [theme.typeScale.body2, { color: theme.colors.onSurface }];

@@ -149,7 +149,7 @@ export function AtualizarDadosScreen({ cliente, acoes }: AtualizarDadosScreenPro
   const theme = useKitTheme();
   const navigation = useNavigation();
   const close = useCloseScreen();
-  const shownRef = useShown();
+  const isShown = useShown();
   const insets = useSafeAreaInsets();
   const { width } = useSafeAreaFrame();
   const input = useRef<NativeTextInput>(null);
@@ -200,7 +200,7 @@ export function AtualizarDadosScreen({ cliente, acoes }: AtualizarDadosScreenPro
     Keyboard.dismiss();
     setBusy(true);
     await acoes.sendMail(ATUALIZAR_DADOS_SUBJECT, body.current);
-    if (shownRef.current) setBusy(false);
+    if (isShown()) setBusy(false);
   };
 
   const columns = columnsFor(width);

@@ -55,7 +55,7 @@ const chatIcon = ({ size, color }: { size: number; color: string }) => (
 export function SuporteScreen({ acoes }: SuporteScreenProps) {
   const theme = useKitTheme();
   const close = useCloseScreen();
-  const shownRef = useShown();
+  const isShown = useShown();
   const input = useRef<NativeTextInput>(null);
   const [text, setText] = useState('');
   const [busy, setBusy] = useState(false);
@@ -80,7 +80,7 @@ export function SuporteScreen({ acoes }: SuporteScreenProps) {
     Keyboard.dismiss();
     setBusy(true);
     await acoes.sendMail(SUPORTE_SUBJECT, text);
-    if (shownRef.current) setBusy(false);
+    if (isShown()) setBusy(false);
   };
 
   const footer = (

@@ -1,16 +1,24 @@
-import { useEffect, useRef, type RefObject } from 'react';
+import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useRef } from 'react';
 
 /**
- * True while the view is mounted. Asynchronous work that outlives a screen (a reload, a send)
- * reads it before touching the screen's state or closing it.
+ * Whether the view is still shown: mounted, and its route still in the navigator. A closed
+ * screen stays mounted while it animates out; asynchronous work that outlives it (a reload, a
+ * send) asks this before touching the screen's state or closing it.
  */
-export function useShown(): RefObject<boolean> {
-  const shown = useRef(false);
+export function useShown(): () => boolean {
+  const navigation = useContext(NavigationContext);
+  const route = useContext(NavigationRouteContext);
+  const mounted = useRef(false);
   useEffect(() => {
-    shown.current = true;
+    mounted.current = true;
     return () => {
-      shown.current = false;
+      mounted.current = false;
     };
   }, []);
-  return shown;
+  return useCallback(() => {
+    if (!mounted.current) return false;
+    if (navigation === undefined || route === undefined) return true;
+    return navigation.getState().routes.some((r) => r.key === route.key);
+  }, [navigation, route]);
 }
