@@ -198,6 +198,39 @@ describe('HttpHelper and redirects', () => {
   );
 });
 
+describe('HttpHelper where the runtime follows redirects by itself', () => {
+  let origin: Loopback;
+  let other: Loopback;
+  const realFetch = globalThis.fetch;
+
+  beforeAll(async () => {
+    other = await startLoopback((_req, res) => res.end('<html>Entrar</html>'));
+    origin = await startLoopback((req, res) => {
+      if (req.url === '/ok') return res.end('corpo');
+      res.writeHead(302, { location: `${other.url}/coleta` });
+      res.end();
+    });
+    // As React Native's fetch does: the device's client hops, and the answer has no flag of it.
+    globalThis.fetch = async (input, init) => {
+      const response = await realFetch(input, { ...init, redirect: 'follow' });
+      return Object.defineProperty(response, 'redirected', { value: undefined });
+    };
+  });
+  afterAll(async () => {
+    globalThis.fetch = realFetch;
+    await origin.close();
+    await other.close();
+  });
+
+  it('answers "failed" when the answer came from another origin', async () => {
+    await expect(HttpHelper.postWithToken(`${origin.url}/away`, 'tok')).resolves.toBe(FAILED);
+  });
+
+  it('still answers the body that came from the address asked', async () => {
+    await expect(HttpHelper.getBody(`${origin.url}/ok`)).resolves.toBe('corpo');
+  });
+});
+
 describe('HttpHelper bounds', () => {
   let server: Loopback;
 

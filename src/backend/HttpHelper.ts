@@ -18,6 +18,23 @@ function formEncode(fields: Record<string, string>): string {
     .join('&');
 }
 
+/** Scheme, host and port of an absolute address, the scheme's default port left out. */
+function originOf(address: string): string | null {
+  const m = /^([a-z][a-z0-9+.-]*):\/\/(?:[^@/?#]*@)?([^/?#]*)/i.exec(address);
+  if (!m) return null;
+  const scheme = m[1].toLowerCase();
+  return `${scheme}://${m[2].toLowerCase().replace(scheme === 'https' ? /:443$/ : /:80$/, '')}`;
+}
+
+/**
+ * Whether the answer comes from a hop. React Native's fetch follows inside the device's client
+ * and has no `redirected` flag; its answer names the address it came from instead.
+ */
+function followed(requested: string, response: Response): boolean {
+  if (typeof response.redirected === 'boolean') return response.redirected;
+  return response.url !== '' && originOf(response.url) !== originOf(requested);
+}
+
 /**
  * Plain HTTP for the gateway, SGP and the repository. A failure never escapes: every request
  * answers the body or "failed". Every request is bounded as a whole, body included, since the
@@ -69,13 +86,13 @@ export class HttpHelper {
     const exchange = async (): Promise<string> => {
       // A redirect is a failure, never a hop: fetch would carry the "bearer" header and a posted
       // form (the SGP password) to whatever address the answer names. Browsers answer an opaque
-      // redirect of status 0; a runtime that follows anyway flags the answer as redirected.
+      // redirect of status 0; where the runtime follows anyway, its answer still fails.
       const response = await fetch(url, {
         ...init,
         redirect: 'manual',
         signal: controller?.signal,
       });
-      if (response.status !== 200 || response.redirected) return FAILED;
+      if (response.status !== 200 || followed(url, response)) return FAILED;
       const bytes = new Uint8Array(await response.arrayBuffer());
       return decodeBody(bytes, response.headers.get('content-type'));
     };
