@@ -39,11 +39,13 @@ module.exports = {
       testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.ts$'],
       // The JS stack installs the gesture handler's native module on import.
       setupFiles: [
+        '<rootDir>/src/testing/reactNativeVersion.ts',
         'react-native-gesture-handler/jestSetup',
         '<rootDir>/src/testing/quietDebugLog.ts',
         '<rootDir>/src/testing/sandboxSettings.ts',
         '<rootDir>/src/testing/nativeWebView.ts',
       ],
+      setupFilesAfterEnv: ['<rootDir>/src/testing/appFonts.ts'],
       // The preset's list, plus the ES-module-only packages the core uses.
       transformIgnorePatterns: [
         '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|@noble|mimetext))',

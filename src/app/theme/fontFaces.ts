@@ -1,3 +1,4 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { TextStyle } from 'react-native';
 
 export const FONT_FAMILY = 'Monteserrat';
@@ -22,3 +23,15 @@ export const fontSources: Record<FontWeight, number> = {
 };
 
 export const shippedWeights = Object.keys(fontSources) as FontWeight[];
+
+/**
+ * The icon family of the gate, the login and the dashboard (the toolkit's icons too), under the
+ * name its icons look for. Loaded with the text faces: an icon whose font is still loading draws
+ * nothing and comes back a frame later.
+ */
+export const ICON_FONT = {
+  family: MaterialCommunityIcons.getFontFamily(),
+  source: MaterialCommunityIcons.font[MaterialCommunityIcons.getFontFamily()] as number,
+  // The browser's check draws this text in the font: it must be a glyph the font has.
+  testString: String.fromCodePoint(Number(MaterialCommunityIcons.glyphMap.login)),
+};

@@ -3,6 +3,7 @@ import type { TextStyle } from 'react-native';
 
 import {
   FONT_FAMILY,
+  ICON_FONT,
   fontSources,
   shippedWeight,
   shippedWeights,
@@ -27,6 +28,10 @@ export function fontFor(weight: TextStyle['fontWeight']): {
   return { fontFamily: nativeNames[w], fontWeight: w };
 }
 
+/** The text faces and the icon font, in one load. */
 export async function loadFonts(): Promise<void> {
-  await loadAsync(Object.fromEntries(shippedWeights.map((w) => [nativeNames[w], fontSources[w]])));
+  await loadAsync({
+    ...Object.fromEntries(shippedWeights.map((w) => [nativeNames[w], fontSources[w]])),
+    [ICON_FONT.family]: ICON_FONT.source,
+  });
 }

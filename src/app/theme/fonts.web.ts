@@ -1,8 +1,10 @@
 import { Asset } from 'expo-asset';
+import { FontDisplay, loadAsync } from 'expo-font';
 import type { TextStyle } from 'react-native';
 
 import {
   FONT_FAMILY,
+  ICON_FONT,
   fontSources,
   shippedWeight,
   shippedWeights,
@@ -17,10 +19,19 @@ export function fontFor(weight: TextStyle['fontWeight']): {
   return { fontFamily: FONT_FAMILY, fontWeight: shippedWeight(weight) };
 }
 
+/** The text faces and the icon font, in one load. */
 export async function loadFonts(): Promise<void> {
   if (typeof document === 'undefined' || typeof FontFace === 'undefined') return;
-  await Promise.all(
-    shippedWeights.map(async (weight) => {
+  await Promise.all([
+    // Through expo-font, whose record the icons read to know their font is in.
+    loadAsync({
+      [ICON_FONT.family]: {
+        uri: ICON_FONT.source,
+        display: FontDisplay.BLOCK,
+        testString: ICON_FONT.testString,
+      },
+    }),
+    ...shippedWeights.map(async (weight) => {
       const { uri } = Asset.fromModule(fontSources[weight]);
       const face = new FontFace(FONT_FAMILY, `url(${JSON.stringify(uri)})`, {
         weight,
@@ -29,5 +40,5 @@ export async function loadFonts(): Promise<void> {
       // lib.dom leaves out the set's add().
       (document.fonts as unknown as { add(face: FontFace): void }).add(await face.load());
     }),
-  );
+  ]);
 }

@@ -7,19 +7,26 @@ import { CUSTOM_ICONS_FAMILY, CustomIcon, CustomIconGlyph } from './CustomIcon';
 
 // The font loader is a native module; the test sees what it is asked and answers when told.
 const mockFont = { loaded: false, finish: () => undefined as void };
-jest.mock('expo-font', () => ({
-  ...jest.requireActual('expo-font'),
-  isLoaded: jest.fn(() => mockFont.loaded),
-  loadAsync: jest.fn(
-    () =>
-      new Promise<void>((resolve) => {
-        mockFont.finish = () => {
-          mockFont.loaded = true;
-          resolve();
-        };
-      }),
-  ),
-}));
+// The app's other fonts (loaded before every test) go through as usual.
+jest.mock('expo-font', () => {
+  const actual = jest.requireActual('expo-font');
+  return {
+    ...actual,
+    isLoaded: jest.fn((family: string) =>
+      family === 'CustomIcons' ? mockFont.loaded : actual.isLoaded(family),
+    ),
+    loadAsync: jest.fn((fonts: Record<string, unknown>) =>
+      'CustomIcons' in fonts
+        ? new Promise<void>((resolve) => {
+            mockFont.finish = () => {
+              mockFont.loaded = true;
+              resolve();
+            };
+          })
+        : actual.loadAsync(fonts),
+    ),
+  };
+});
 
 // The build script is a plain CommonJS tool.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -97,6 +104,7 @@ describe('the CustomIcons font', () => {
 describe('CustomIcon', () => {
   it('loads the font once under CustomIcons and draws the glyph when it is in', async () => {
     const { loadAsync } = jest.requireMock('expo-font') as { loadAsync: jest.Mock };
+    loadAsync.mockClear();
     render(
       <>
         <CustomIcon glyph={CustomIconGlyph.dialogBadge} size={40} color="#1565c0" testID="badge" />
