@@ -155,7 +155,7 @@ describe('fetchProvedor', () => {
     expect(provedor.sistema).toBe(sistema);
     expect(provedor.equals(expectedFromFile(id))).toBe(true);
     expect(provedor.apiBaseUrl).toMatch(/^http:\/\/127\.0\.0\.1:/);
-    expect(provedor.smtp.server).toBe('127.0.0.1');
+    expect(provedor.smtp.server).toBe('127.0.0.1:2587');
   });
 
   it('gives each sandbox provider its own colour', async () => {
