@@ -12,7 +12,9 @@ import {
   type SystemUrls,
 } from './customers';
 import {
+  type AnswerCharset,
   json,
+  jsonIn,
   startSandboxServer,
   type Route,
   type SandboxRequest,
@@ -24,6 +26,8 @@ export interface GatewayCustomer {
   shows: string;
   /** "cancelado" customers are refused at login and read. */
   status: string;
+  /** The read answers in this charset. */
+  answerCharset?: AnswerCharset;
   cliente: {
     cpfCnpj: string;
     telefones: string[];
@@ -73,10 +77,10 @@ function customersFor(ctx: GatewayContext, path: string): GatewayCustomer[] {
   return [...ctx.state.mkauth, ...ctx.state.ixc];
 }
 
+/** The document exactly as the app sent it against the one kept: no punctuation is dropped. */
 export function findByDocument(list: GatewayCustomer[], document: string) {
-  const digits = digitsOf(document);
-  if (!digits) return undefined;
-  return list.find((c) => digitsOf(c.cliente.cpfCnpj) === digits);
+  if (!document) return undefined;
+  return list.find((c) => c.cliente.cpfCnpj === document);
 }
 
 export function findByToken(ctx: GatewayContext, request: SandboxRequest) {
@@ -170,7 +174,10 @@ export function gatewayRoutes(ctx: GatewayContext): Route[] {
         const customer = findByToken(ctx, request);
         if (!customer) return refused('Token inválido');
         if (customer.status === 'cancelado') return refused('Cliente cancelado');
-        return json({ status: 'ok', data: { cliente: clienteJson(customer, ctx.urls()) } });
+        return jsonIn(customer.answerCharset, {
+          status: 'ok',
+          data: { cliente: clienteJson(customer, ctx.urls()) },
+        });
       },
     },
     {

@@ -11,10 +11,20 @@ import {
   type CustomerList,
   type TokenSystemContext,
 } from './customers';
-import { json, notFound, startSandboxServer, type Route, type SandboxServer } from './server';
+import {
+  type AnswerCharset,
+  json,
+  jsonIn,
+  notFound,
+  startSandboxServer,
+  type Route,
+  type SandboxServer,
+} from './server';
 
 export interface MikwebCustomer {
   shows: string;
+  /** A search that lists this customer answers in this charset. */
+  answerCharset?: AnswerCharset;
   customer: { id: number; cpf_cnpj: string; [member: string]: unknown };
   billings: { id: number; [member: string]: unknown }[];
 }
@@ -74,12 +84,16 @@ export function mikwebRoutes(ctx: MikwebContext): Route[] {
       path: /\/customers\/?$/,
       handler: (request) => {
         if (!authorised(request.headers.authorization)) return json({ error: 'Unauthorized' }, 401);
-        // A free-text search: an empty text matches every customer.
-        const search = digitsOf(request.query.get('search'));
-        const customers = ctx.state.customers
-          .filter((c) => digitsOf(c.customer.cpf_cnpj).includes(search))
-          .map((c) => c.customer);
-        return json(resolvePlaceholders({ customers }, 'iso', ctx.urls()));
+        // A free-text search on the text as sent: it matches part of a document, as kept or as
+        // its digits, and an empty text matches every customer.
+        const search = request.query.get('search') ?? '';
+        const found = ctx.state.customers.filter(
+          (c) =>
+            c.customer.cpf_cnpj.includes(search) || digitsOf(c.customer.cpf_cnpj).includes(search),
+        );
+        const charset = found.find((c) => c.answerCharset)?.answerCharset;
+        const customers = found.map((c) => c.customer);
+        return jsonIn(charset, resolvePlaceholders({ customers }, 'iso', ctx.urls()));
       },
     },
     {

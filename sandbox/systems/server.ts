@@ -67,6 +67,26 @@ export const json = (value: unknown, status = 200): SandboxAnswer => ({
   body: JSON.stringify(value),
 });
 
+/** A charset some installations still answer in; the sample data marks who gets it. */
+export type AnswerCharset = 'iso-8859-1';
+
+/** JSON in ISO-8859-1: the text's own characters as single bytes, any beyond them as escapes. */
+export const latin1Json = (value: unknown, status = 200): SandboxAnswer => ({
+  status,
+  contentType: 'application/json; charset=iso-8859-1',
+  body: Buffer.from(
+    JSON.stringify(value).replace(
+      /[\u0100-\uffff]/g,
+      (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
+    ),
+    'latin1',
+  ),
+});
+
+/** JSON in the charset the record asks for; UTF-8 otherwise. */
+export const jsonIn = (charset: AnswerCharset | undefined, value: unknown, status = 200) =>
+  charset === 'iso-8859-1' ? latin1Json(value, status) : json(value, status);
+
 export const notFound = (): SandboxAnswer => ({
   status: 404,
   contentType: 'text/plain; charset=utf-8',

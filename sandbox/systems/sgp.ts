@@ -2,13 +2,23 @@ import { settings } from '../../src/config';
 import { boletoPdf } from './boletoPdf';
 import {
   boletoDate,
-  digitsOf,
   loadCustomerList,
   resolvePlaceholders,
   type CustomerList,
   type TokenSystemContext,
 } from './customers';
-import { json, notFound, startSandboxServer, type Route, type SandboxServer } from './server';
+import {
+  type AnswerCharset,
+  json,
+  jsonIn,
+  notFound,
+  startSandboxServer,
+  type Route,
+  type SandboxServer,
+} from './server';
+
+/** The app name SGP knows the app by. */
+export const SGP_APP = 'Vorlan';
 
 /** A contract as the customer query lists it, plus what the other two endpoints answer for it. */
 export interface SgpContrato {
@@ -25,6 +35,8 @@ export interface SgpContrato {
 export interface SgpCustomer {
   shows: string;
   cpfCnpj: string;
+  /** The customer query answers in this charset. */
+  answerCharset?: AnswerCharset;
   contratos: SgpContrato[];
 }
 
@@ -34,10 +46,9 @@ export const loadSgpState = (): SgpState => loadCustomerList<SgpCustomer>('sgp')
 
 export type SgpContext = TokenSystemContext<SgpState>;
 
-const byDocument = (state: SgpState, document: string) => {
-  const digits = digitsOf(document);
-  return digits ? state.customers.find((c) => digitsOf(c.cpfCnpj) === digits) : undefined;
-};
+/** The document exactly as the app sent it against the one kept: no punctuation is dropped. */
+const byDocument = (state: SgpState, document: string) =>
+  document ? state.customers.find((c) => c.cpfCnpj === document) : undefined;
 
 const allContratos = (state: SgpState) => state.customers.flatMap((c) => c.contratos);
 
@@ -75,11 +86,15 @@ export function sgpRoutes(ctx: SgpContext): Route[] {
         if (request.form.get('token') !== (ctx.token ?? settings().sgpToken)) {
           return json({ msg: 'Token inválido' }, 401);
         }
+        if (request.form.get('app') !== SGP_APP) return json({ msg: 'App não autorizado' }, 401);
         const customer = byDocument(ctx.state, request.form.get('cpfcnpj') ?? '');
         const contratos = (customer?.contratos ?? []).map(
           ({ detalhes: _d, faturas: _f, ...listed }) => listed,
         );
-        return json(resolvePlaceholders({ contratos }, 'iso', ctx.urls()));
+        return jsonIn(
+          customer?.answerCharset,
+          resolvePlaceholders({ contratos }, 'iso', ctx.urls()),
+        );
       },
     },
     {

@@ -92,7 +92,7 @@ describe('a fresh login', () => {
     const controller = new LoginController(gateway());
     const log = captureDebugLog();
     try {
-      await controller.login({ documento: '318.204.657-80' });
+      await controller.login({ documento: '31820465780' });
     } finally {
       log.restore();
     }

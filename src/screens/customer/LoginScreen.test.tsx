@@ -133,10 +133,10 @@ describe('the form', () => {
   it('logs in with the document as typed and shows the dashboard', async () => {
     renderLogin();
     await form();
-    fireEvent.changeText(screen.getByTestId('login-documento'), '318.204.657-80');
+    fireEvent.changeText(screen.getByTestId('login-documento'), '31820465780');
     acessar();
     await screen.findByTestId('home-screen', {}, SLOW);
-    expect(requests()[0].form.get('login')).toBe('318.204.657-80');
+    expect(requests()[0].form.get('login')).toBe('31820465780');
     expect(homeProps.at(-1)!.cliente.cpfCnpj).toBe(ATIVA);
   });
 
