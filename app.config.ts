@@ -9,8 +9,9 @@ const { buildSettings } = settingsModule;
 
 const env = (name: string) => process.env[`EXPO_PUBLIC_${name}`] ?? process.env[name];
 
+// expo-build-properties puts "android.intent.action." in front of the action itself.
 const viewIntent = (scheme: string) => ({
-  action: 'android.intent.action.VIEW',
+  action: 'VIEW',
   data: { scheme },
 });
 
@@ -29,6 +30,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     versionCode: Number(env('ANDROID_VERSION_CODE') ?? '1'),
     // A restored backup would bring the encrypted box back without the keystore key that opens it.
     allowBackup: false,
+    // Asked for by the project template and expo-file-system's manifest; nothing here draws over
+    // other apps or touches shared storage (the app's files stay in its own directories).
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
   },
   ios: {
     bundleIdentifier: env('IOS_BUNDLE_ID') ?? 'com.example.ravel.sandbox',
@@ -48,6 +56,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     'expo-font',
     'expo-secure-store',
+    './plugins/withNoRedirects',
     [
       'expo-build-properties',
       {
@@ -56,6 +65,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
             intent: [viewIntent('tel'), viewIntent('mailto'), viewIntent('https')],
           },
         },
+        // The precompiled React Native core would leave out our patch of its request handler,
+        // which refuses redirects on iOS.
+        ios: { buildReactNativeFromSource: true },
       },
     ],
   ],

@@ -6,7 +6,11 @@ module.exports = {
     {
       displayName: 'core',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/sandbox/**/*.test.ts'],
+      testMatch: [
+        '<rootDir>/src/**/*.test.ts',
+        '<rootDir>/sandbox/**/*.test.ts',
+        '<rootDir>/scripts/**/*.test.js',
+      ],
       // Screens' pure modules that speak to the sandbox are tested here, as `*.node.test.ts`.
       testPathIgnorePatterns: [
         '/node_modules/',
