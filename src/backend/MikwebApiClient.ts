@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance, isAxiosError } from 'axios';
+import { type AxiosInstance, create as createHttpClient, isAxiosError } from 'axios';
 
 import { settings } from '../config';
 import { debugLog } from '../lib';
@@ -29,8 +29,7 @@ function mikwebErrorText(e: unknown): string {
  * (decoded by their charset in `jsonOf`); each request's bound is `boundedRequest`'s.
  */
 export function mikwebClient(provedor: Provedor): AxiosInstance {
-  // eslint-disable-next-line import/no-named-as-default-member
-  return axios.create({
+  return createHttpClient({
     baseURL: provedor.apiBaseUrl ?? '',
     headers: {
       'content-type': 'application/json',
