@@ -32,7 +32,8 @@ function originOf(address: string): string | null {
  */
 function followed(requested: string, response: Response): boolean {
   if (typeof response.redirected === 'boolean') return response.redirected;
-  return response.url !== '' && originOf(response.url) !== originOf(requested);
+  const landed: unknown = response.url;
+  return typeof landed === 'string' && landed !== '' && originOf(landed) !== originOf(requested);
 }
 
 /**
