@@ -162,4 +162,29 @@ describe('FaturaDetalhesScreen "Abrir boleto"', () => {
     expect(toasts).not.toHaveBeenCalled();
     expect(screen.queryByText(M.boletoDone)).toBeNull();
   });
+
+  it('shows no outcome that arrives while the closed screen still slides out', async () => {
+    // Nothing here waits on real time, so the clock moves only when told.
+    jest.useFakeTimers();
+    let finish = () => undefined as void;
+    const acoes = new AcoesController({
+      cliente: { cpfCnpj: '12345678909' },
+      sendLibera: async () => undefined,
+      sendMail: async () => undefined,
+      openBoleto: () => new Promise<void>((resolve) => (finish = resolve)),
+    });
+    const toasts = jest.spyOn(UiActions, 'showToast');
+    await renderDetalhes(fatura(), acoes);
+    fireEvent.press(screen.getByTestId('abrir-boleto'));
+    await advance(0);
+    fireEvent.press(screen.getByTestId('screen-frame-busy'));
+    await advance(0);
+    expect(
+      screen.queryByTestId('fatura-detalhes-screen', { includeHiddenElements: true }),
+    ).not.toBeNull();
+
+    finish();
+    await advance(400);
+    expect(toasts).not.toHaveBeenCalled();
+  });
 });

@@ -11,6 +11,7 @@ import {
   FormView,
   ScreenFrame,
   UiActions,
+  useShown,
   type FormRows,
 } from '../../ui/kit';
 
@@ -55,22 +56,26 @@ export function faturaRows(fatura: Fatura, abrirBoleto: () => void): FormRows {
 /** One invoice in full. */
 export function FaturaDetalhesScreen({ fatura, icon, acoes }: FaturaDetalhesScreenProps) {
   const [busy, setBusy] = useState(false);
+  const isShown = useShown();
 
-  // Subscribed while the screen is shown: an outcome that arrives after it closed shows nothing.
-  const react = useCallback((state: AcoesState) => {
-    if (state instanceof AcoesError || state instanceof AcoesSuccess) {
-      void UiActions.showToast(state.message);
-    }
-  }, []);
+  // An outcome that arrives after the screen closed shows nothing, even while it slides out.
+  const react = useCallback(
+    (state: AcoesState) => {
+      if (!isShown()) return;
+      if (state instanceof AcoesError || state instanceof AcoesSuccess) {
+        void UiActions.showToast(state.message);
+      }
+    },
+    [isShown],
+  );
   useStateListener(acoes, react);
 
   const abrirBoleto = useCallback(async () => {
     if (fatura === null) return;
     setBusy(true);
     await acoes.openBoleto(String(fatura.id), String(fatura.urlBoleto));
-    // A screen closed meanwhile is gone; React drops the update.
-    setBusy(false);
-  }, [acoes, fatura]);
+    if (isShown()) setBusy(false);
+  }, [acoes, fatura, isShown]);
 
   if (fatura === null) return null;
   return (
