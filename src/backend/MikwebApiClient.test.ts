@@ -425,7 +425,8 @@ describe('MikwebApiClient against redirects and trickling answers', () => {
     await expect(adapter(path).login(CPF)).resolves.toBe('InvalidJsonException');
     await expect(adapter(path).readCliente(CPF)).rejects.toBeInstanceOf(InvalidJsonException);
     expect(other.received).toEqual([]);
-    expect(origin.received.every((r) => r.url.startsWith(`/${path}/customers/`))).toBe(true);
+    const searched = `/${path}/customers/?search=${CPF}`;
+    expect(origin.received.map((r) => r.url)).toEqual([searched, searched]);
   });
 
   it('cuts an answer that trickles past the bound', async () => {
