@@ -19,6 +19,7 @@ import {
   UiActions,
   useCloseScreen,
   useFormState,
+  useShown,
   type FormRows,
 } from '../../ui/kit';
 import {
@@ -75,9 +76,13 @@ function Formulario({ conexao, acoes }: { conexao: Conexao; acoes: AcoesControll
   const close = useCloseScreen();
   const [busy, setBusy] = useState(false);
   const [lines] = useState(() => new ChangeLines());
+  const isShown = useShown();
 
+  // Once closed (even while it slides out) the form neither tells an outcome nor closes the
+  // screen beneath it.
   const react = useCallback(
     (state: AcoesState) => {
+      if (!isShown()) return;
       if (state instanceof AcoesError) {
         void UiActions.showToast(state.message);
       } else if (state instanceof AcoesSuccess) {
@@ -85,7 +90,7 @@ function Formulario({ conexao, acoes }: { conexao: Conexao; acoes: AcoesControll
         close();
       }
     },
-    [close],
+    [close, isShown],
   );
   useStateListener(acoes, react);
 
@@ -100,8 +105,8 @@ function Formulario({ conexao, acoes }: { conexao: Conexao; acoes: AcoesControll
     lines.clear();
     form.save();
     await acoes.sendMail(CONEXAO_UPDATE_SUBJECT, lines.body);
-    setBusy(false);
-  }, [acoes, form, lines]);
+    if (isShown()) setBusy(false);
+  }, [acoes, form, lines, isShown]);
 
   const [rows] = useState(() =>
     atualizarConexaoRows(

@@ -200,6 +200,33 @@ describe('AtualizarConexaoScreen', () => {
     expect(pushed.closed).toBe(false);
   });
 
+  it('leaves the details open when a send ends after the form was closed', async () => {
+    jest.useFakeTimers();
+    let finish = () => undefined as void;
+    const acoes = new AcoesController({
+      cliente: { cpfCnpj: '12345678909' },
+      sendLibera: async () => undefined,
+      sendMail: () => new Promise<void>((resolve) => (finish = resolve)),
+      openBoleto: async () => undefined,
+    });
+    const toasts = jest.spyOn(UiActions, 'showToast');
+    const details = await push(<ConexaoDetalhesScreen conexao={conexao()} acoes={acoes} />);
+    fireEvent.press(screen.getByTestId('conexao-atualizar'));
+    await advance(400);
+    type('Nome', 'Maria Souza Lima');
+    enviar();
+    await advance(0);
+    // A tap on the busy layer closes the form; the send ends while it still slides out.
+    fireEvent.press(screen.getByTestId('screen-frame-busy'));
+    await advance(0);
+    finish();
+    await advance(400);
+
+    expect(toasts).not.toHaveBeenCalled();
+    expect(details.closed).toBe(false);
+    expect(screen.getByTestId('conexao-detalhes-screen')).toBeTruthy();
+  });
+
   it('keeps the typed texts after a failure and sends each line once on the next try', async () => {
     setSettings({ connectivityHost: 'nowhere.invalid' });
     const { sent, toasts, pushed } = await renderUpdate('12345678909');
