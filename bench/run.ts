@@ -8,6 +8,7 @@ import { AppSetup } from '../src/app/setup';
 import { sandboxDefaults, setSettings } from '../src/config';
 import { Cliente } from '../src/model';
 import { setPlatform } from '../src/platform';
+import { faturasDisplayList } from '../src/screens/customer/faturasOrder';
 import { createNodePlatform } from '../src/platform/node';
 import { BoxStore, readKey, StoreKeys, writeKey } from '../src/storage';
 
@@ -57,6 +58,8 @@ async function main() {
   await measure('token read', 100000, () => readKey(StoreKeys.clienteBearerToken));
   const map = sampleCliente(240);
   await measure('Cliente.fromMap, 240 invoices', 200, () => Cliente.fromMap(map));
+  const { faturas } = Cliente.fromMap(map);
+  await measure('invoices list order, 240 invoices', 200, () => faturasDisplayList(faturas));
 }
 
 void main();
