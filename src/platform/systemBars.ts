@@ -3,26 +3,19 @@ import { StateController } from '../lib';
 export interface SystemBarsState {
   /** ARGB colour of the view painted behind the bottom inset; null until set. */
   navigationBarColor: number | null;
-  /** Status bar content drawn light (for a dark bar). */
-  statusBarLight: boolean;
 }
 
 /**
  * The navigation-bar colour cannot be set on edge-to-edge Android any more: the root view paints
- * it behind the bottom inset, reading it from here. Shared by the device and the browser.
+ * it behind the bottom inset, reading it from here. Shared by the device and the browser. The
+ * status bar's icons are not kept here: each screen sets its own (`ScreenStatusBar`).
  */
 export const systemBars = new StateController<SystemBarsState>({
   navigationBarColor: null,
-  statusBarLight: true,
 });
 
 export function updateSystemBars(patch: Partial<SystemBarsState>): void {
   const next = { ...systemBars.state, ...patch };
-  if (
-    next.navigationBarColor === systemBars.state.navigationBarColor &&
-    next.statusBarLight === systemBars.state.statusBarLight
-  ) {
-    return;
-  }
+  if (next.navigationBarColor === systemBars.state.navigationBarColor) return;
   systemBars.emit(next);
 }

@@ -11,8 +11,7 @@ export const expoSystemUi = {
       updateSystemBars({ navigationBarColor: style.navigationBarColor });
     }
     if (style.statusBarDark !== undefined) {
-      // A dark bar carries light content.
-      updateSystemBars({ statusBarLight: style.statusBarDark });
+      // A dark bar carries light content. A screen's own status bar, mounted later, wins over this.
       setStatusBarStyle(style.statusBarDark ? 'light' : 'dark');
     }
   },

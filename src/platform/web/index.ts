@@ -38,8 +38,6 @@ const systemUi = {
     if (style.navigationBarColor !== undefined) {
       updateSystemBars({ navigationBarColor: style.navigationBarColor });
     }
-    if (style.statusBarDark !== undefined)
-      updateSystemBars({ statusBarLight: style.statusBarDark });
   },
   async showTopOverlayOnly() {},
   async lockPortraitUp() {},

@@ -1,10 +1,10 @@
-import { StatusBar } from 'expo-status-bar';
 import React, { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useKitTheme } from './kitTheme';
+import { ScreenStatusBar } from './ScreenStatusBar';
 
 export interface LogoPageProps {
   title: string;
@@ -21,7 +21,7 @@ export function LogoPage({ title, image, content }: LogoPageProps) {
 
   return (
     <View style={[styles.page, { backgroundColor: theme.primary }]} testID="logo-page">
-      <StatusBar style="light" />
+      <ScreenStatusBar content="light" />
       <SafeAreaView style={styles.page}>
         <ScrollView contentContainerStyle={styles.column}>
           <View style={styles.imageBox} testID="logo-page-image">

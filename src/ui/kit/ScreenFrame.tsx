@@ -14,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useKitTheme } from './kitTheme';
 import { USE_NATIVE_DRIVER } from './motion';
 import { useCloseScreen } from './navigation';
+import { ScreenStatusBar } from './ScreenStatusBar';
 import { SharedTag } from './SharedTag';
 
 /** `a`: a leading close button showing `titleIcon`; `b`: no leading button, title centred. */
@@ -164,6 +165,7 @@ export function ScreenFrame({
   return (
     <SharedTag tag={sharedTag} style={styles.fill}>
       <View style={[styles.fill, { backgroundColor: background }]} testID={testID}>
+        <ScreenStatusBar content="dark" />
         {hasBar ? (
           <TitleBar
             kind={barKind}

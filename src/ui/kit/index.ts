@@ -27,6 +27,7 @@ export { useKitTheme } from './kitTheme';
 export { useShown } from './useShown';
 export { USE_NATIVE_DRIVER } from './motion';
 export { LogoPage, type LogoPageProps } from './LogoPage';
+export { ScreenStatusBar, type StatusBarContent } from './ScreenStatusBar';
 export { identityKey } from './identityKey';
 export { RootStack, type RootStackProps } from './RootStack';
 export { FormView, useFormState, type FormViewProps } from './FormView';

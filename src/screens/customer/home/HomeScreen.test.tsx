@@ -8,6 +8,7 @@ import { useControllerState } from '../../../lib/controllerHooks';
 import { Cliente, Conexao, Fatura, Provedor } from '../../../model';
 import { sharedTagTestId } from '../../../ui/kit';
 import { renderWithProviders, TEST_METRICS } from '../../../testing/renderWithProviders';
+import { shownStatusBarStyle } from '../../../testing/statusBar';
 import { LoginController } from '../LoginController';
 import { FATURAS_AFTER_LIBERA_MS, HomeScreen } from './HomeScreen';
 
@@ -126,6 +127,11 @@ describe('HomeScreen with the demonstration customer', () => {
     expect(screen.getAllByTestId('alertas-row-cell')[0]).toHaveStyle({ width: 300, height: 100 });
     expect(screen.getAllByTestId('conexoes-row-cell')[0]).toHaveStyle({ width: 300, height: 300 });
     expect(screen.getByTestId('conexoes-row').props.scrollEnabled).toBe(true);
+  });
+
+  it('draws the status-bar icons dark over its white page', async () => {
+    await renderHome(demo);
+    expect(shownStatusBarStyle()).toBe('dark-content');
   });
 
   it.each([

@@ -6,7 +6,7 @@ import type { AcoesController, ClienteRepository } from '../../../backend';
 import { debugLog, delay } from '../../../lib';
 import type { Cliente, Conexao, Fatura } from '../../../model';
 import { registerBackgroundWork } from '../../../services';
-import { UiActions, useKitTheme } from '../../../ui/kit';
+import { ScreenStatusBar, UiActions, useKitTheme } from '../../../ui/kit';
 import type { LoginController } from '../LoginController';
 import { AlertaCard, type AlertaItem } from './AlertaCard';
 import { alertasFor, type AlertaKind } from './alertas';
@@ -192,6 +192,7 @@ export function HomeScreen({ cliente, acoes, login }: HomeScreenProps): React.JS
       ]}
       testID="home-screen"
     >
+      <ScreenStatusBar content="dark" />
       <GreetingBar name={greeting} onSettings={() => setSettingsOpen(true)} />
       <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
         {alertaItems.length > 0 ? (
