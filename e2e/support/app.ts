@@ -99,6 +99,22 @@ export async function waitUntilOpaque(locator: Locator): Promise<void> {
   }, element);
 }
 
+/** Waits until the element has stopped moving (a banner that has risen into place). */
+export async function waitUntilStill(locator: Locator): Promise<void> {
+  const element = await locator.elementHandle();
+  await locator.page().waitForFunction(
+    (el) =>
+      new Promise<boolean>((resolve) => {
+        const before = el?.getBoundingClientRect();
+        setTimeout(() => {
+          const after = el?.getBoundingClientRect();
+          resolve(!!before && !!after && before.top === after.top && before.left === after.left);
+        }, 150);
+      }),
+    element,
+  );
+}
+
 export function backgroundOf(locator: Locator): Promise<string> {
   return locator.evaluate((el) => getComputedStyle(el).backgroundColor);
 }
