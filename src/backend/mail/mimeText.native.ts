@@ -1,7 +1,9 @@
 import type { MIMEMessage } from 'mimetext';
 
-/** The device: the package's browser build (the Node one needs Node's modules). */
-export function mimeMessageClass(): typeof MIMEMessage {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return (require('mimetext/browser') as typeof import('mimetext/browser')).MIMEMessage;
+/**
+ * The device and the web: the package's browser build, imported as an ES module. Its CommonJS
+ * form requires an ES-module helper that a `require` receives as a namespace, not a function.
+ */
+export async function loadMimeMessage(): Promise<typeof MIMEMessage> {
+  return (await import('mimetext/browser')).MIMEMessage;
 }

@@ -1,10 +1,10 @@
 import type { MIMEMessage } from 'mimetext';
 
 /**
- * Node (tsx, Jest): the package's Node build. Its browser build requires an ES-module helper by
- * `require`, which only a bundler turns into a function. Loaded with the first mail.
+ * Node (tsx, Jest): the package's Node build. Its browser build's CommonJS form requires an
+ * ES-module helper, which Node hands over as a namespace object, not a function.
  */
-export function mimeMessageClass(): typeof MIMEMessage {
+export async function loadMimeMessage(): Promise<typeof MIMEMessage> {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   return (require('mimetext/node') as typeof import('mimetext/node')).MIMEMessage;
 }

@@ -1,1 +1,1 @@
-export { mimeMessageClass } from './mimeText.native';
+export { loadMimeMessage } from './mimeText.native';

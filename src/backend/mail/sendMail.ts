@@ -6,7 +6,7 @@ import { platform } from '../../platform';
 import { InvalidMessageException, NetworkException, NullParametersException } from '../exceptions';
 import { HttpHelper } from '../HttpHelper';
 import { escapeHtml, MailHtml, type MailMessage } from './mailHtml';
-import { mimeMessageClass } from './mimeText';
+import { loadMimeMessage } from './mimeText';
 import { sendSmtp, SmtpError, type SmtpConnection, type SmtpEnvelope } from './smtpClient';
 
 const SMTP_PORT = 587;
@@ -99,7 +99,8 @@ async function buildMail(
   const to = text(atendimento.email);
   const cpfCnpj = text(cliente.cpfCnpj);
 
-  const MIMEMessage = mimeMessageClass();
+  // Loaded with the first mail, not at start-up.
+  const MIMEMessage = await loadMimeMessage();
   const mime = new MIMEMessage(MIME_ENVIRONMENT);
   // mimetext writes the display name as an encoded word: no quoting, no header breaking.
   mime.setSender({ name: text(app.nome), addr: from });
