@@ -1,5 +1,6 @@
 import { TimeoutError, withTimeout } from '../lib';
 import { platform } from '../platform';
+import { originOf } from './addressOrigin';
 import { decodeBody } from './httpDecoding';
 
 /** The answer of every request that did not end in status 200 with a readable body. */
@@ -16,14 +17,6 @@ function formEncode(fields: Record<string, string>): string {
   return Object.entries(fields)
     .map(([key, value]) => `${encode(key)}=${encode(value)}`)
     .join('&');
-}
-
-/** Scheme, host and port of an absolute address, the scheme's default port left out. */
-function originOf(address: string): string | null {
-  const m = /^([a-z][a-z0-9+.-]*):\/\/(?:[^@/?#]*@)?([^/?#]*)/i.exec(address);
-  if (!m) return null;
-  const scheme = m[1].toLowerCase();
-  return `${scheme}://${m[2].toLowerCase().replace(scheme === 'https' ? /:443$/ : /:80$/, '')}`;
 }
 
 /**

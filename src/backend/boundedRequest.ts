@@ -8,6 +8,7 @@ import {
   type AxiosResponseHeaders,
 } from 'axios';
 
+import { originOf } from './addressOrigin';
 import { decodeJson } from './ClienteApiSupport';
 import { decodeBody } from './httpDecoding';
 
@@ -47,13 +48,23 @@ export async function boundedBy<T>(
   }
 }
 
-/** One request bounded as a whole. */
-export function boundedRequest<T>(
+/**
+ * One request bounded as a whole. Where the runtime followed a redirect by itself (the browser's
+ * XHR), an answer from another origin fails as a 3xx would.
+ */
+export async function boundedRequest<T>(
   client: AxiosInstance,
   config: AxiosRequestConfig,
   timeoutMs: number,
 ): Promise<AxiosResponse<T>> {
-  return boundedBy(timeoutMs, (signal) => client.request<T>({ ...config, signal }));
+  const response = await boundedBy(timeoutMs, (signal) => client.request<T>({ ...config, signal }));
+  const landed: unknown = (response.request as { responseURL?: unknown } | undefined)?.responseURL;
+  if (typeof landed === 'string' && landed !== '') {
+    if (originOf(landed) !== originOf(client.getUri(response.config))) {
+      throw new AxiosError('answered from another address', AxiosError.ERR_BAD_RESPONSE);
+    }
+  }
+  return response;
 }
 
 /** A header of an answer, whichever adapter read it. */
