@@ -12,6 +12,18 @@ describe('hexToColor', () => {
   it.each(['#GG0000', 'azul', '#12 34'])('refuses %s', (text) => {
     expect(() => hexToColor(text)).toThrow(FormatException);
   });
+
+  it('names the kind once in the text form of its failure', () => {
+    let failure: unknown;
+    try {
+      hexToColor('#azul');
+    } catch (e) {
+      failure = e;
+    }
+    expect(String(failure)).toBe(
+      'FormatException: Invalid radix-16 number (at character 1)\nFFazul',
+    );
+  });
 });
 
 describe('createSwatch', () => {

@@ -6,9 +6,10 @@ export interface Swatch {
   shades: Record<50 | 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900, Color>;
 }
 
+/** Its text form (name, colon, message) is what the gate's error panel shows. */
 export class FormatException extends Error {
   constructor(source: string) {
-    super(`FormatException: Invalid radix-16 number (at character 1)\n${source}`);
+    super(`Invalid radix-16 number (at character 1)\n${source}`);
     this.name = 'FormatException';
   }
 }
