@@ -23,15 +23,22 @@ import { LoginControllerProvider } from './LoginControllerContext';
 import { LoginScreen } from './LoginScreen';
 
 // The dashboard stands in as a recorder of what the login hands it. Jest runs CommonJS without
-// dynamic import(), so its code is handed over at once instead of fetched.
+// dynamic import(), so its code is handed over at once instead of fetched, unless the download is
+// made to fail.
 const homeProps: HomeScreenProps[] = [];
+const mockHomeDownload = { failing: false };
 jest.mock('./LoginScreenHome', () => {
   const { View } = jest.requireActual('react-native');
   const HomeScreen = (props: HomeScreenProps) => {
     homeProps.push(props);
     return <View testID="home-screen" />;
   };
-  return { loadHomeScreen: () => Promise.resolve({ HomeScreen }) };
+  return {
+    loadHomeScreen: () =>
+      mockHomeDownload.failing
+        ? Promise.reject(new Error('Loading module home failed'))
+        : Promise.resolve({ HomeScreen }),
+  };
 });
 
 const ATIVA = '31820465780';
@@ -75,6 +82,7 @@ beforeEach(async () => {
   systems.servers.gateway.resetFaults();
   systems.servers.gateway.requests = [];
   homeProps.length = 0;
+  mockHomeDownload.failing = false;
   // Fake timers that also follow the real clock, so the loopback answers still arrive; the
   // snack bar and the demonstration pause are moved on by hand.
   jest.useFakeTimers({ advanceTimers: true });
@@ -145,7 +153,9 @@ describe('the form', () => {
     await form();
     fireEvent.changeText(screen.getByTestId('login-documento'), '999');
     acessar();
-    await screen.findByText(LoginMessages.LoginException, {}, SLOW);
+    const message = await screen.findByText(LoginMessages.LoginException, {}, SLOW);
+    // In the theme's font, as every other text.
+    expect(message).toHaveStyle({ fontFamily: 'Monteserrat', color: '#263238' });
     expect(screen.getByTestId('login-documento').props.value).toBe('');
 
     await act(() => jest.advanceTimersByTimeAsync(3500));
@@ -181,6 +191,26 @@ describe('the form', () => {
 });
 
 describe('the dashboard', () => {
+  it('shows the error panel when its code cannot be fetched, and "Atualizar" fetches it again', async () => {
+    await new GatewayApiClient(provedor()).login(ATIVA);
+    mockHomeDownload.failing = true;
+    // React reports the error its boundary caught; that report is expected here.
+    const reported = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      renderLogin();
+      await screen.findByTestId('error-panel', {}, SLOW);
+    } finally {
+      reported.mockRestore();
+    }
+    expect(screen.getByText('Ocorreu um erro')).toBeTruthy();
+    expect(screen.getByText('Error: Loading module home failed')).toBeTruthy();
+
+    mockHomeDownload.failing = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Atualizar' }));
+    await screen.findByTestId('home-screen', {}, SLOW);
+    expect(homeProps.at(-1)!.cliente.cpfCnpj).toBe(ATIVA);
+  });
+
   it('gets a new repository and actions controller for each loaded customer', async () => {
     await new GatewayApiClient(provedor()).login(ATIVA);
     const { controller } = renderLogin();

@@ -1,7 +1,8 @@
 import React, { Suspense, useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Card, Divider, HelperText, List, Snackbar, TextInput } from 'react-native-paper';
 
+import { ErrorPanel } from '../../app/ErrorPanel';
 import { AcoesController, ClienteRepository } from '../../backend';
 import { debugLog } from '../../lib';
 import { useControllerState, useStateListener } from '../../lib/controllerHooks';
@@ -15,6 +16,7 @@ import {
   type LoginState,
 } from './LoginController';
 import { useLoginController } from './LoginControllerContext';
+import type { HomeScreenProps } from './home/HomeScreen';
 import { loadHomeScreen } from './LoginScreenHome';
 
 const LOGO = require('../../../assets/images/logo_cliente.png');
@@ -29,7 +31,42 @@ export const LoginTexts = {
   emptyDocumento: 'Por favor, insira CPF/CNPJ do titular da conexão ',
 } as const;
 
-const HomeScreen = React.lazy(() => loadHomeScreen().then((m) => ({ default: m.HomeScreen })));
+type HomeScreenComponent = React.ComponentType<HomeScreenProps>;
+
+/** A lazy component holds on to its first outcome, a failed download too: a retry needs a new one. */
+const lazyHomeScreen = (): HomeScreenComponent =>
+  React.lazy(() => loadHomeScreen().then((m) => ({ default: m.HomeScreen })));
+
+/**
+ * Without it, a dashboard whose code cannot be fetched would take every view with it and leave a
+ * blank page. It shows the gate's error panel instead; "Atualizar" fetches the code again.
+ */
+class DashboardBoundary extends React.Component<
+  { onRetry: () => void; children: React.ReactNode },
+  { failure: string | null }
+> {
+  override state = { failure: null as string | null };
+
+  static getDerivedStateFromError(error: unknown) {
+    return { failure: String(error) };
+  }
+
+  override componentDidCatch(error: unknown) {
+    debugLog(`LOGIN: the dashboard failed ${String(error)}`);
+  }
+
+  private retry = () => {
+    this.props.onRetry();
+    this.setState({ failure: null });
+  };
+
+  override render() {
+    if (this.state.failure !== null) {
+      return <ErrorPanel message={this.state.failure} onRetry={this.retry} />;
+    }
+    return this.props.children;
+  }
+}
 
 function openSupportPhone(provedor: Provedor) {
   UiActions.openLink(`tel:${provedor.atendimento.telefone ?? ''}`).catch((e) =>
@@ -78,6 +115,7 @@ function LoginForm({ login, provedor }: { login: LoginController; provedor: Prov
       return;
     }
     setError(null);
+    Keyboard.dismiss();
     const documento = text;
     if (documento === DEMO_CPF_CNPJ) void login.loadFakeCliente();
     else void login.login({ documento });
@@ -122,7 +160,12 @@ function LoginForm({ login, provedor }: { login: LoginController; provedor: Prov
       <View style={styles.gap16} />
       <Divider style={styles.divider} />
       <Text style={[theme.typeScale.body2, styles.others]}>{LoginTexts.others}</Text>
-      <ScrollView horizontal style={styles.row} showsHorizontalScrollIndicator={false}>
+      <ScrollView
+        horizontal
+        style={styles.row}
+        showsHorizontalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+      >
         <OptionCard
           width={200}
           icon="account"
@@ -147,24 +190,30 @@ function Dashboard({
   provedor,
   state,
   login,
+  HomeScreen,
+  onRetry,
 }: {
   provedor: Provedor;
   state: LoginLoaded;
   login: LoginController;
+  HomeScreen: HomeScreenComponent;
+  onRetry: () => void;
 }) {
   const [parts] = useState(() => {
     const repository = new ClienteRepository(provedor, state.cliente);
     return { repository, acoes: new AcoesController(repository) };
   });
   return (
-    <Suspense fallback={<LogoPage title="" image={LOGO} />}>
-      <HomeScreen
-        cliente={state.cliente}
-        repository={parts.repository}
-        acoes={parts.acoes}
-        login={login}
-      />
-    </Suspense>
+    <DashboardBoundary onRetry={onRetry}>
+      <Suspense fallback={<LogoPage title="" image={LOGO} />}>
+        <HomeScreen
+          cliente={state.cliente}
+          repository={parts.repository}
+          acoes={parts.acoes}
+          login={login}
+        />
+      </Suspense>
+    </DashboardBoundary>
   );
 }
 
@@ -175,6 +224,9 @@ export function LoginScreen() {
   const theme = useKitTheme();
   const [provedor] = useState(() => login.adapter.provedor);
   const [snack, setSnack] = useState<{ id: number; message: string } | null>(null);
+  // One for the dashboards of this screen, so that a reload of the customer does not wait again.
+  const [homeScreen, setHomeScreen] = useState(lazyHomeScreen);
+  const retryHomeScreen = useCallback(() => setHomeScreen(() => lazyHomeScreen()), []);
   const started = useRef(false);
 
   // Listening before the resume starts, so that no error of its is missed.
@@ -196,7 +248,16 @@ export function LoginScreen() {
   let page: React.ReactNode;
   if (state instanceof LoginLoaded) {
     // Each loaded state is its own customer record: a new one builds a new dashboard.
-    page = <Dashboard key={identityKey(state)} provedor={provedor} state={state} login={login} />;
+    page = (
+      <Dashboard
+        key={identityKey(state)}
+        provedor={provedor}
+        state={state}
+        login={login}
+        HomeScreen={homeScreen}
+        onRetry={retryHomeScreen}
+      />
+    );
   } else if (state instanceof LoginRequired || state instanceof LoginError) {
     page = (
       <LogoPage title="" image={LOGO} content={<LoginForm login={login} provedor={provedor} />} />
@@ -217,7 +278,9 @@ export function LoginScreen() {
           style={{ backgroundColor: theme.snackBar.background }}
           testID="login-snack"
         >
-          <Text style={{ color: theme.snackBar.text }}>{snack.message}</Text>
+          <Text style={[theme.typeScale.body2, { color: theme.snackBar.text }]}>
+            {snack.message}
+          </Text>
         </Snackbar>
       ) : null}
     </View>

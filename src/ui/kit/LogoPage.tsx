@@ -1,5 +1,13 @@
 import React, { useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import {
+  Image,
+  KeyboardAvoidingView,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -23,30 +31,35 @@ export function LogoPage({ title, image, content }: LogoPageProps) {
     <View style={[styles.page, { backgroundColor: theme.primary }]} testID="logo-page">
       <ScreenStatusBar content="light" />
       <SafeAreaView style={styles.page}>
-        <ScrollView contentContainerStyle={styles.column}>
-          <View style={styles.imageBox} testID="logo-page-image">
-            {logo !== undefined ? (
-              <Image source={logo} style={styles.image} resizeMode="contain" />
-            ) : null}
-          </View>
-          <View style={styles.gap} />
-          {title === 'vorlan' ? (
-            <Text style={styles.centred}>
-              <Text style={headline6}>{'Vorlan \n'}</Text>
-              <Text style={[subtitle2, styles.white]}>Aplicativos para provedores</Text>
-            </Text>
-          ) : (
-            <Text style={[headline6, styles.centred]} testID="logo-page-title">
-              {title}
-            </Text>
-          )}
-          <View style={styles.gap} />
-          {content ?? (
-            <View style={styles.spinnerBox}>
-              <ActivityIndicator size={40} color="#FFFFFF" testID="logo-page-spinner" />
+        {/* Edge-to-edge Android no longer resizes the window for the keyboard: the page gives up
+            the keyboard's height itself, so the content (the login form) stays above it. */}
+        <KeyboardAvoidingView behavior="padding" style={styles.page}>
+          {/* A tap on a button with the keyboard open presses it, instead of only closing it. */}
+          <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+            <View style={styles.imageBox} testID="logo-page-image">
+              {logo !== undefined ? (
+                <Image source={logo} style={styles.image} resizeMode="contain" />
+              ) : null}
             </View>
-          )}
-        </ScrollView>
+            <View style={styles.gap} />
+            {title === 'vorlan' ? (
+              <Text style={styles.centred}>
+                <Text style={headline6}>{'Vorlan \n'}</Text>
+                <Text style={[subtitle2, styles.white]}>Aplicativos para provedores</Text>
+              </Text>
+            ) : (
+              <Text style={[headline6, styles.centred]} testID="logo-page-title">
+                {title}
+              </Text>
+            )}
+            <View style={styles.gap} />
+            {content ?? (
+              <View style={styles.spinnerBox}>
+                <ActivityIndicator size={40} color="#FFFFFF" testID="logo-page-spinner" />
+              </View>
+            )}
+          </ScrollView>
+        </KeyboardAvoidingView>
       </SafeAreaView>
     </View>
   );
