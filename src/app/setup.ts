@@ -1,13 +1,9 @@
 import { setDefaultOptions } from 'date-fns';
 import { ptBR } from 'date-fns/locale/pt-BR';
 
-import { base64Url } from '../lib';
 import { platform } from '../platform';
-import { backgroundEntryPoint } from '../services';
-import { BoxStore, StoreKeys, writeKey } from '../storage';
+import { backgroundEntryPoint, openSecureBox, saveAppVersion, startStorage } from '../services';
 import { createSwatch, hexToColor } from './theme/colors';
-
-const KEY_ENTRY = 'key';
 
 /** The one-time preparation before the provider is loaded. Reaches devices only through the platform. */
 export class AppSetup {
@@ -29,27 +25,19 @@ export class AppSetup {
   }
 
   /** Also run by the background check at each run; boxes already open are reused. */
-  static async initStorage(): Promise<void> {
-    BoxStore.init(await platform().files.documentsDir());
-    await BoxStore.openBox('system');
-    await BoxStore.openBox('userPreferences');
-    await AppSetup.openSecureBox();
-    AppSetup.saveAppVersion().catch(() => undefined);
+  static initStorage(): Promise<void> {
+    return startStorage({
+      openSecureBox: () => AppSetup.openSecureBox(),
+      saveAppVersion: () => AppSetup.saveAppVersion(),
+    });
   }
 
-  static async openSecureBox(): Promise<void> {
-    const { secureStorage, random } = platform();
-    if (!(await secureStorage.containsKey(KEY_ENTRY))) {
-      await secureStorage.write(KEY_ENTRY, base64Url.encode(await random.bytes(32)));
-    }
-    const stored = await secureStorage.read(KEY_ENTRY);
-    if (stored === null) throw new Error('secure storage lost the box key');
-    await BoxStore.openBox('boxSecure', base64Url.decode(stored));
+  static openSecureBox(): Promise<void> {
+    return openSecureBox();
   }
 
-  static async saveAppVersion(): Promise<void> {
-    const { version, buildNumber } = await platform().appInfo.version();
-    await writeKey(StoreKeys.appVersion, `${version} - ${buildNumber}`);
+  static saveAppVersion(): Promise<void> {
+    return saveAppVersion();
   }
 
   static async initLocale(): Promise<void> {

@@ -47,8 +47,88 @@ export interface SystemUi {
 
 export type BackgroundEntryPoint = (taskName: string) => Promise<boolean>;
 
-export interface SchedulerInit {
+export interface PeriodicTask {
+  uniqueName: string;
+  taskName: string;
+  frequencyMs: number;
+  initialDelayMs: number;
+  backoffMs: number;
+}
+
+export interface OneOffTask {
+  uniqueName: string;
+  taskName: string;
+  initialDelayMs: number;
+}
+
+/**
+ * Runs named tasks through the entry point, apart from the screens. Registering a unique name
+ * that is already registered keeps the existing task and its schedule.
+ */
+export interface WorkScheduler {
   initialize(entryPoint: BackgroundEntryPoint, options: { debug: boolean }): Promise<void>;
+  registerPeriodicTask(task: PeriodicTask): Promise<void>;
+  registerOneOffTask(task: OneOffTask): Promise<void>;
+  cancelByUniqueName(uniqueName: string): Promise<void>;
+  cancelAll(): Promise<void>;
+}
+
+export interface NoticeChannel {
+  id: string;
+  name: string;
+  description: string;
+  playSound: boolean;
+}
+
+/** How Android shows a notice; other platforms use their defaults. */
+export interface AndroidNoticeDetails {
+  channel: NoticeChannel;
+  importance: 'max';
+  priority: 'high';
+  showBadge: boolean;
+  playSound: boolean;
+  vibrate: boolean;
+  lights: { color: string; onMs: number; offMs: number };
+  bigText: string;
+  autoCancel: boolean;
+  ongoing: boolean;
+  showWhen: boolean;
+  groupAlertBehavior: 'all';
+  /** A drawable resource; absent means the default given at initialisation. */
+  smallIcon?: string;
+}
+
+export interface LocalNotice {
+  id: number;
+  title: string;
+  body: string;
+  payload: string;
+  android: AndroidNoticeDetails;
+}
+
+export interface NotificationSettings {
+  androidDefaultIcon: string;
+  darwin: {
+    requestAlertPermission: boolean;
+    requestSoundPermission: boolean;
+    requestBadgePermission: boolean;
+    presentAlert: boolean;
+    presentSound: boolean;
+    presentBadge: boolean;
+  };
+}
+
+/** Local notices under the app's own ids; a notice with an id replaces the one before it. */
+export interface LocalNotifications {
+  initialize(settings: NotificationSettings): Promise<void>;
+  show(notice: LocalNotice): Promise<void>;
+  /** Once (not repeating) at `at`, also while the device is idle. */
+  schedule(notice: LocalNotice, at: Date): Promise<void>;
+  /** Removes the pending or shown notice. */
+  cancel(id: number): Promise<void>;
+  cancelAll(): Promise<void>;
+  /** Asks where the platform has such a request (iOS); answers whether notices may be shown. */
+  requestPermission(kinds: { alert: boolean; sound: boolean; badge: boolean }): Promise<boolean>;
 }
 
 export interface LocaleService {
@@ -76,7 +156,8 @@ export interface Platform {
   random: RandomSource;
   appInfo: AppInfo;
   systemUi: SystemUi;
-  scheduler: SchedulerInit;
+  scheduler: WorkScheduler;
+  notifications: LocalNotifications;
   locale: LocaleService;
   connectivity: Connectivity;
   sockets: Sockets;

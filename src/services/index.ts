@@ -1,2 +1,25 @@
-export { backgroundEntryPoint } from './backgroundEntryPoint';
-export { registerBackgroundWork } from './registerBackgroundWork';
+export {
+  backgroundEntryPoint,
+  notifyDueTomorrowNow,
+  TASK_ATUALIZAR_DADOS,
+  TASK_FETCH_API,
+  TASK_ONE_OFF,
+  TASK_REINICIAR,
+} from './backgroundEntryPoint';
+export {
+  registerBackgroundWork,
+  notificationsSwitchedOn,
+  notificationsSwitchedOff,
+  TaskRegistrations,
+} from './registerBackgroundWork';
+export { customerCheck, manualCustomerCheck, MANUAL_COMPARISON } from './customerCheck';
+export {
+  NotificationService,
+  ChannelInfo,
+  nextInstanceOf,
+  androidDetails,
+} from './NotificationService';
+export type { NotificationRequest } from './NotificationService';
+export { NoticeTexts } from './notices';
+export { BackgroundScheduler } from './BackgroundScheduler';
+export { startStorage, openSecureBox, saveAppVersion } from './storageStartup';

@@ -37,6 +37,8 @@ export const StoreKeys = {
     kind: 'text',
     fallback: () => null,
   },
+  /** The background scheduler's job table, as JSON text. */
+  backgroundJobs: { box: 'system', key: 'background_jobs', kind: 'text', fallback: () => '[]' },
   clienteBearerToken: {
     box: 'boxSecure',
     key: 'cliente_bearer_token',

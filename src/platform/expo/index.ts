@@ -6,6 +6,7 @@ import { expoConnectivity } from './connectivity';
 import { createExpoFileOpener, createExpoPdf } from './documents';
 import { expoFiles } from './files';
 import { expoLocale } from './locale';
+import { expoNotifications } from './notifications';
 import { expoRandom } from './random';
 import { expoScheduler } from './scheduler';
 import { expoSecureStorage } from './secureStorage';
@@ -22,6 +23,7 @@ export function createExpoPlatform(): Platform {
     appInfo: expoAppInfo,
     systemUi: expoSystemUi,
     scheduler: expoScheduler,
+    notifications: expoNotifications,
     locale: expoLocale,
     connectivity: expoConnectivity,
     sockets: createExpoSockets(),
@@ -30,5 +32,3 @@ export function createExpoPlatform(): Platform {
     urlLauncher: createExpoUrlLauncher(),
   } satisfies Platform;
 }
-
-export { registeredEntryPoint } from './scheduler';

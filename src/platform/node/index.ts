@@ -6,16 +6,21 @@ import { dirname, join } from 'node:path';
 import { settings } from '../../config';
 import type {
   AppInfo,
-  BackgroundEntryPoint,
   Connectivity,
   FileService,
   LocaleService,
   Platform,
   RandomSource,
-  SchedulerInit,
   SecureStorage,
   SystemUi,
 } from '../types';
+import {
+  type BackgroundRecords,
+  createNodeNotifications,
+  createNodeScheduler,
+  type NodeNotifications,
+  type NodeScheduler,
+} from './background';
 import {
   createNodeFileOpener,
   createNodePdf,
@@ -35,9 +40,8 @@ export interface NodePlatformOptions {
 }
 
 /** What the recording fakes were asked, for tests to read. */
-export interface NodeRecords extends DocumentRecords, UrlLauncherRecords {
+export interface NodeRecords extends DocumentRecords, UrlLauncherRecords, BackgroundRecords {
   systemUi: string[];
-  schedulerInitialized: { entryPoint: BackgroundEntryPoint; debug: boolean }[];
 }
 
 export type NodePlatform = Platform & {
@@ -45,6 +49,8 @@ export type NodePlatform = Platform & {
   dataDir: string;
   fileOpener: NodeFileOpener;
   urlLauncher: NodeUrlLauncher;
+  notifications: NodeNotifications;
+  scheduler: NodeScheduler;
 };
 
 function nodeFiles(dataDir: string): FileService {
@@ -118,6 +124,10 @@ export function createNodePlatform(options: NodePlatformOptions): NodePlatform {
   const records: NodeRecords = {
     systemUi: [],
     schedulerInitialized: [],
+    notifications: [],
+    notificationSettings: [],
+    permissionRequests: [],
+    tasks: [],
     pdf: [],
     opened: [],
     launched: [],
@@ -136,11 +146,6 @@ export function createNodePlatform(options: NodePlatformOptions): NodePlatform {
     },
     async lockPortraitUp() {
       records.systemUi.push('portraitUp');
-    },
-  };
-  const scheduler: SchedulerInit = {
-    async initialize(entryPoint, opts) {
-      records.schedulerInitialized.push({ entryPoint, debug: opts.debug });
     },
   };
   const localeService: LocaleService = {
@@ -168,7 +173,8 @@ export function createNodePlatform(options: NodePlatformOptions): NodePlatform {
     random,
     appInfo,
     systemUi,
-    scheduler,
+    scheduler: createNodeScheduler(records),
+    notifications: createNodeNotifications(records),
     locale: localeService,
     connectivity,
     sockets: createNodeSockets(),
@@ -177,3 +183,5 @@ export function createNodePlatform(options: NodePlatformOptions): NodePlatform {
     urlLauncher: createNodeUrlLauncher(records),
   } satisfies NodePlatform;
 }
+
+export type { NotificationRecord, TaskRecord } from './background';

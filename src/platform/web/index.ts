@@ -7,11 +7,11 @@ import type {
   LocaleService,
   Platform,
   RandomSource,
-  SchedulerInit,
   SystemUi,
 } from '../types';
 import { createWebFileOpener, createWebPdf } from './documents';
 import { createWebFiles, type KeyValueStorage } from './files';
+import { createWebNotifications, webScheduler } from './notifications';
 import { createWebSecureStorage } from './secureStorage';
 import { createWebSockets } from './sockets';
 import { createWebUrlLauncher } from './urlLauncher';
@@ -43,11 +43,6 @@ const systemUi = {
   async lockPortraitUp() {},
 } satisfies SystemUi;
 
-// No background work in the browser.
-const scheduler = {
-  async initialize() {},
-} satisfies SchedulerInit;
-
 let currentLocale = 'en_US';
 const locale = {
   async initialize(next) {
@@ -72,7 +67,8 @@ export function createWebPlatform(storage: KeyValueStorage = globalThis.localSto
     random,
     appInfo,
     systemUi,
-    scheduler,
+    scheduler: webScheduler,
+    notifications: createWebNotifications(),
     locale,
     connectivity,
     sockets: createWebSockets(),

@@ -1,0 +1,123 @@
+import { LoginException, clienteApiFor, type ClienteApi } from '../backend';
+import { settings } from '../config';
+import { debugLog } from '../lib';
+import type { Cliente, Provedor } from '../model';
+import { CloudInstances, ProvedorRegistry } from '../registry';
+import { readKey, StoreKeys, writeKey } from '../storage';
+import { issuer } from './issued';
+import { NoticeTexts, requestOf } from './notices';
+import { NotificationService } from './NotificationService';
+import { startStorage } from './storageStartup';
+
+type Counter = 'qtdBoletosVencAmanha' | 'qtdBoletosVencidos' | 'qtdConexoesBloqueadas';
+
+/** The three conditions of a pending notice at its hour; its absence cancels it. */
+const CONDITIONS: readonly {
+  counter: Counter;
+  texts: keyof typeof NoticeTexts;
+  manualTexts: keyof typeof NoticeTexts;
+  hour: number;
+}[] = [
+  {
+    counter: 'qtdBoletosVencAmanha',
+    texts: 'vencemAmanha',
+    manualTexts: 'vencemAmanhaManual',
+    hour: 8,
+  },
+  { counter: 'qtdBoletosVencidos', texts: 'vencidas', manualTexts: 'vencidas', hour: 12 },
+  {
+    counter: 'qtdConexoesBloqueadas',
+    texts: 'conexoesBloqueadas',
+    manualTexts: 'conexoesBloqueadas',
+    hour: 9,
+  },
+];
+
+/**
+ * What the manual check compares with: no open invoice and none of the three conditions, so it
+ * shows at once every notice that applies to the customer now.
+ */
+export const MANUAL_COMPARISON = {
+  qtdBoletosAbertos: '0',
+  qtdBoletosVencAmanha: '0',
+  qtdBoletosVencidos: '0',
+  qtdConexoesBloqueadas: '0',
+} as const;
+
+// Counters are compared as the system sent them: "00" and "" are not "0".
+const counted = (value: string | null) => value ?? '';
+
+/** The customer for the stored token, or null when the system knows no customer for it. */
+async function readCliente(api: ClienteApi, token: string): Promise<Cliente | null> {
+  try {
+    return await api.readCliente(token);
+  } catch (e) {
+    if (e instanceof LoginException) return null;
+    throw e;
+  }
+}
+
+async function check(registry: ProvedorRegistry, manual: boolean): Promise<boolean> {
+  const provedor: Provedor | null = await registry.fetchProvedor(settings().provedorId);
+  if (!provedor) {
+    debugLog('TASK_FETCH_API no provider document');
+    return false;
+  }
+  // The system the provider runs, as at login.
+  const api = clienteApiFor(provedor);
+  await startStorage();
+  const token = readKey(StoreKeys.clienteBearerToken);
+  if (token === '') {
+    debugLog('TASK_FETCH_API no stored token');
+    return false;
+  }
+  const cliente = await readCliente(api, token);
+  if (!cliente) {
+    debugLog('TASK_FETCH_API no customer for the stored token');
+    return false;
+  }
+
+  const abertos = counted(cliente.qtdBoletosAbertos);
+  const marker = readKey(StoreKeys.qtdBoletosAbertos);
+  const service = new NotificationService();
+  await service.initialize();
+  const channel = service.channels[0];
+  const calls = issuer();
+
+  const last = manual ? MANUAL_COMPARISON.qtdBoletosAbertos : (marker ?? abertos);
+  // A first check only learns the count; rises after it are announced.
+  if (!manual && marker === null) await writeKey(StoreKeys.qtdBoletosAbertos, abertos);
+  if (last !== abertos) {
+    await writeKey(StoreKeys.qtdBoletosAbertos, abertos);
+    calls.issue(service.show(requestOf(NoticeTexts.novasFaturas, channel)), 'notice 0');
+  }
+
+  for (const condition of CONDITIONS) {
+    const compared = manual ? MANUAL_COMPARISON[condition.counter] : '0';
+    const texts = NoticeTexts[manual ? condition.manualTexts : condition.texts];
+    if (counted(cliente[condition.counter]) !== compared) {
+      const request = requestOf(texts, channel);
+      const work = manual ? service.show(request) : service.scheduleAt(request, condition.hour);
+      calls.issue(work, `notice ${texts.id}`);
+    } else {
+      await service.cancel(texts.id);
+    }
+  }
+  await calls.settled();
+  return true;
+}
+
+/** The background run: its own cloud connection and sign-in, then the check. */
+export async function customerCheck(): Promise<boolean> {
+  debugLog('TASK_FETCH_API was executed');
+  CloudInstances.initialize();
+  const registry = new ProvedorRegistry();
+  await registry.signIn();
+  return check(registry, false);
+}
+
+/** Started from the settings panel; the app is signed in already and every notice shows now. */
+export async function manualCustomerCheck(): Promise<void> {
+  debugLog('TASK_FETCH_API was executed');
+  await check(new ProvedorRegistry(), true);
+}
