@@ -44,6 +44,7 @@ jest.mock('./LoginScreenHome', () => {
 const ATIVA = '31820465780';
 const TELEFONE = '(11) 5555-0101';
 const SLOW = { timeout: 5000 };
+const STACK_ENTRY_MS = 50;
 
 let systems: ManagementSystems;
 
@@ -56,7 +57,7 @@ function provedor(): Provedor {
   });
 }
 
-function renderLogin() {
+async function renderLogin() {
   const controller = new LoginController(new GatewayApiClient(provedor()));
   const states: unknown[] = [];
   controller.subscribe((s) => states.push(s));
@@ -65,6 +66,9 @@ function renderLogin() {
       <LoginScreen />
     </LoginControllerProvider>,
   );
+  // The stack brings its first screen in on a timer; it ends here rather than on a tick of the
+  // clock that follows the real one, where nothing would wait for the views it updates.
+  await act(() => jest.advanceTimersByTimeAsync(STACK_ENTRY_MS));
   return { controller, states };
 }
 
@@ -91,7 +95,7 @@ afterEach(() => jest.useRealTimers());
 
 describe('the start', () => {
   it('passes through the spinner page to the empty form without a message', async () => {
-    const { states } = renderLogin();
+    const { states } = await renderLogin();
     await form();
     expect(states.map((s) => (s as object).constructor)).toEqual([
       LoginLoading.constructor,
@@ -105,7 +109,7 @@ describe('the start', () => {
 
   it('goes from the spinner page straight to the dashboard with a stored token', async () => {
     await new GatewayApiClient(provedor()).login(ATIVA);
-    const { states } = renderLogin();
+    const { states } = await renderLogin();
     await screen.findByTestId('home-screen', {}, SLOW);
     expect(states.map((s) => (s as object).constructor)).toEqual([
       LoginLoading.constructor,
@@ -118,7 +122,7 @@ describe('the start', () => {
     await new GatewayApiClient(provedor()).login(ATIVA);
     const token = readKey(StoreKeys.clienteBearerToken);
     systems.servers.gateway.faults.drop = true;
-    renderLogin();
+    await renderLogin();
     await screen.findByText(LoginMessages.NetworkException, {}, SLOW);
     expect(screen.getByTestId('login-form')).toBeTruthy();
     expect(readKey(StoreKeys.clienteBearerToken)).toBe(token);
@@ -127,7 +131,7 @@ describe('the start', () => {
 
 describe('the form', () => {
   it("refuses an empty document with the provider's name under the field and calls nothing", async () => {
-    const { states } = renderLogin();
+    const { states } = await renderLogin();
     await form();
     const before = states.length;
     acessar();
@@ -139,7 +143,7 @@ describe('the form', () => {
   });
 
   it('logs in with the document as typed and shows the dashboard', async () => {
-    renderLogin();
+    await renderLogin();
     await form();
     fireEvent.changeText(screen.getByTestId('login-documento'), '31820465780');
     acessar();
@@ -149,7 +153,7 @@ describe('the form', () => {
   });
 
   it("shows an unknown document's message in a snack bar for 4 seconds, over an empty form", async () => {
-    renderLogin();
+    await renderLogin();
     await form();
     fireEvent.changeText(screen.getByTestId('login-documento'), '999');
     acessar();
@@ -165,7 +169,7 @@ describe('the form', () => {
   });
 
   it('shows the demonstration customer after the spinner page for "1", calling nothing', async () => {
-    renderLogin();
+    await renderLogin();
     await form();
     fireEvent.changeText(screen.getByTestId('login-documento'), '1');
     acessar();
@@ -180,7 +184,7 @@ describe('the form', () => {
   });
 
   it("dials the provider's support number from both option cards", async () => {
-    renderLogin();
+    await renderLogin();
     await form();
     fireEvent.press(screen.getByText('QUERO SER CLIENTE'));
     fireEvent.press(screen.getByText('PRECISO DE AJUDA'));
@@ -197,7 +201,7 @@ describe('the dashboard', () => {
     // React reports the error its boundary caught; that report is expected here.
     const reported = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     try {
-      renderLogin();
+      await renderLogin();
       await screen.findByTestId('error-panel', {}, SLOW);
     } finally {
       reported.mockRestore();
@@ -213,7 +217,7 @@ describe('the dashboard', () => {
 
   it('gets a new repository and actions controller for each loaded customer', async () => {
     await new GatewayApiClient(provedor()).login(ATIVA);
-    const { controller } = renderLogin();
+    const { controller } = await renderLogin();
     await screen.findByTestId('home-screen', {}, SLOW);
     const first = homeProps.at(-1)!;
     expect(first.repository).toBeInstanceOf(ClienteRepository);
