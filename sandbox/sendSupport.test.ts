@@ -1,14 +1,27 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { setLogLevel } from 'firebase/firestore/lite';
 
 import { AppSetup } from '../src/app/setup';
 import { AcoesMessages, AcoesSuccess } from '../src/backend';
 import { sandboxDefaults, setSettings } from '../src/config';
+import { captureDebugLog } from '../src/lib';
 import { CloudInstances } from '../src/registry';
 import { freshNodePlatform } from '../src/testing/nodePlatform';
 import { startRegistry, type RegistryServer } from './registry';
 import { sendSupportRequest, SUPPORT_SUBJECT } from './sendSupport';
 import { issueCertificates, startSmtp, type SmtpSandbox } from './smtp';
 import { startManagementSystems, type ManagementSystems } from './systems';
+
+/** The password of the provider's "smtp" record, as the sample data keeps it. */
+function smtpPasswordOf(provedorId: string): string {
+  const file = join(__dirname, 'data', 'provedores', `${provedorId}.json`);
+  const doc = JSON.parse(readFileSync(file, 'utf8')) as {
+    collections: { smtp: Record<string, { password: string }> };
+  };
+  return Object.values(doc.collections.smtp)[0].password;
+}
 
 const certificates = issueCertificates({ hostNames: [], ipAddresses: ['127.0.0.1'] });
 let systems: ManagementSystems;
@@ -59,7 +72,13 @@ describe('a support request from the sample data', () => {
       const before = smtp.messages().length;
       const message = `Sem sinal desde as 8h <b>urgente</b> (${provedorId})`;
 
-      const state = await sendSupportRequest({ provedorId, cpfCnpj, message });
+      const log = captureDebugLog();
+      let state;
+      try {
+        state = await sendSupportRequest({ provedorId, cpfCnpj, message });
+      } finally {
+        log.restore();
+      }
 
       expect(state).toEqual(new AcoesSuccess(AcoesMessages.mailDone));
       const received = smtp.messages().slice(before);
@@ -70,6 +89,12 @@ describe('a support request from the sample data', () => {
       expect(mail.to).toEqual([supportAddress]);
       expect(mail.text).toBe(`Cliente: ${cpfCnpj} \n${message}`);
       expect(mail.html).toContain('&lt;b&gt;urgente&lt;/b&gt;');
+      // The account's password signs in and goes nowhere else.
+      const password = smtpPasswordOf(provedorId);
+      const written = [...log.lines, mail.raw].join('\n');
+      expect(log.lines).toContainEqual(expect.stringMatching(/^Message sent: /));
+      expect(written).not.toContain(password);
+      expect(written).not.toContain(Buffer.from(password).toString('base64'));
     },
   );
 
