@@ -2,7 +2,9 @@ import type { Browser, ElementHandle, Locator, Page } from 'playwright-core';
 
 import {
   appPerTest,
+  backgroundOf,
   openApp,
+  rgb,
   submitDocumento,
   waitForGreeting,
   waitUntilOpaque,
@@ -18,7 +20,25 @@ const MESSAGES = {
     'Nenhuma conexão liberada. Você não possui conexões reduzidas ou já utilizou libera a menos de 30 dias.',
   mailDone: 'Pronto! Enviamos sua solicitação, nossa equipe entrará em contato o quanto antes.',
   invalidMessage: 'Mensagem inválida. Detalhe sua solicitação com ao menos 15 letras.',
+  mailOffline: 'Sem conexão. Você precisa estar conectado para enviar sua solicitação.',
 };
+
+const DIALOG_TITLE = 'Enviar informações?';
+const GREY = rgb('#9E9E9E');
+const GREEN = rgb('#2E7D32');
+const RED = rgb('#D32F2F');
+
+/** The fill of each SIM and NÃO button of the cards, in card order. */
+const toggles = (screen: Locator, cards: number) =>
+  Promise.all(
+    Array.from({ length: cards }, async (_, i) => [
+      await backgroundOf(screen.getByTestId(`sim-${i}-container`)),
+      await backgroundOf(screen.getByTestId(`nao-${i}-container`)),
+    ]),
+  );
+
+/** The title bar's close button of the contact-data update (the dialog's veil is "Fechar" too). */
+const closeButton = (screen: Locator) => screen.getByTestId('screen-frame-close');
 
 async function openTile(page: Page, label: string, testId: string): Promise<Locator> {
   await page.getByTestId('home-menu').getByRole('button', { name: label, exact: true }).click();
@@ -35,6 +55,12 @@ async function toast(page: Page, text: string): Promise<Locator> {
   return banner;
 }
 
+/** Waits until every banner has gone. */
+const noBanners = (page: Page) =>
+  page.waitForFunction(() => !document.querySelector('[data-testid="toast"]'), null, {
+    timeout: 10_000,
+  });
+
 /** The dashboard now on screen, to tell later whether it was replaced by a reload. */
 const currentDashboard = (page: Page) =>
   page.getByTestId('home-screen').elementHandle() as Promise<ElementHandle>;
@@ -47,7 +73,7 @@ describeApp('trust unlock and support request of the demonstration customer', ()
 
   beforeAll(async () => {
     browser = await launchBrowser();
-    app = await openApp(browser);
+    app = await openApp(browser, { watch: [DIALOG_TITLE] });
     await submitDocumento(app.page, '1');
     await waitForGreeting(app.page, 'Maria');
   });
@@ -75,7 +101,7 @@ describeApp('trust unlock and support request of the demonstration customer', ()
     expect(await page.getByTestId('toast').filter({ hasText: MESSAGES.liberaDone }).count()).toBe(
       1,
     );
-    await page.getByTestId('toast').waitFor({ state: 'detached', timeout: 10_000 });
+    await noBanners(page);
   });
 
   it('refuses a request of 14 characters with the controller message and keeps the text', async () => {
@@ -102,12 +128,70 @@ describeApp('trust unlock and support request of the demonstration customer', ()
     await toast(page, MESSAGES.mailDone);
     await waitForGreeting(page, 'Maria');
     await screenshot(page, 'suporte-demo-enviada');
+  });
+
+  it('closes the contact-data update left untouched without asking', async () => {
+    const { page } = app;
+    await noBanners(page);
+    const screen = await openTile(page, 'ATUALIZAR DADOS', 'atualizar-dados-screen');
+    await screenshot(page, 'atualizar-dados-demo');
+    await closeButton(screen).click();
+    await screen.waitFor({ state: 'detached' });
+    expect(await app.saw(DIALOG_TITLE)).toBe(false);
+  });
+
+  it('asks before sending answers and free text; Back and a tap beside the dialog keep them', async () => {
+    const { page } = app;
+    const screen = await openTile(page, 'ATUALIZAR DADOS', 'atualizar-dados-screen');
+    // Three phones, two e-mails, then the free text (assets/json/fake_cliente_db.json).
+    await screen.getByTestId('sim-0').click();
+    await screen.getByTestId('nao-3').click();
+    await screen.getByTestId('adicionar-input').fill('(11) 97777-0004');
+    const answered = [
+      [GREEN, GREY],
+      [GREY, GREY],
+      [GREY, GREY],
+      [GREY, RED],
+      [GREY, GREY],
+    ];
+    expect(await toggles(screen, 5)).toEqual(answered);
+
+    const dialog = page.getByTestId('atualizar-dados-dialog');
+    await page.goBack();
+    await dialog.getByText(DIALOG_TITLE, { exact: true }).waitFor();
+    await dialog
+      .getByText('Gostaria de enviar as informações atualizadas à nossa equipe?', { exact: true })
+      .waitFor();
+    await waitUntilStill(dialog.getByText(DIALOG_TITLE));
+    await screenshot(page, 'atualizar-dados-dialog');
+    // Beside the dialog, clear of its card.
+    await page
+      .getByLabel('Fechar', { exact: true })
+      .last()
+      .click({ position: { x: 20, y: 880 } });
+    await dialog.waitFor({ state: 'detached' });
+    expect(await screen.isVisible()).toBe(true);
+    expect(await toggles(screen, 5)).toEqual(answered);
+    expect(await screen.getByTestId('adicionar-input').inputValue()).toBe('(11) 97777-0004');
+  });
+
+  it('sends the answers on "Sim" and closes with the success', async () => {
+    const { page } = app;
+    const screen = page.getByTestId('atualizar-dados-screen');
+    await closeButton(screen).click();
+    const dialog = page.getByTestId('atualizar-dados-dialog');
+    await dialog.getByRole('button', { name: 'Sim', exact: true }).click();
+    await screen.getByTestId('screen-frame-busy').waitFor();
+    await screen.waitFor({ state: 'detached' });
+    await toast(page, MESSAGES.mailDone);
+    await waitForGreeting(page, 'Maria');
+    await screenshot(page, 'atualizar-dados-demo-enviada');
     expect(app.errors).toEqual([]);
     expect(app.consoleErrors).toEqual([]);
   });
 });
 
-describeApp('trust unlock of a sandbox customer with nothing to unlock', () => {
+describeApp('actions of a sandbox customer', () => {
   const session = appPerTest();
 
   it('shows the refusal, stays open, and still reloads the dashboard', async () => {
@@ -132,5 +216,34 @@ describeApp('trust unlock of a sandbox customer with nothing to unlock', () => {
     await waitForGreeting(page, 'Ana');
     expect(app.errors).toEqual([]);
     expect(app.consoleErrors).toEqual([]);
+  });
+
+  it('keeps the contact-data answers when the browser cannot send the mail', async () => {
+    // The browser opens no SMTP connection: the send fails as a network failure would.
+    const app = await session.open();
+    const { page } = app;
+    await submitDocumento(page, '31820465780');
+    await waitForGreeting(page, 'Ana');
+    const screen = await openTile(page, 'ATUALIZAR DADOS', 'atualizar-dados-screen');
+    // One phone, one e-mail, then the free text (sandbox/data/customers/mkauth.json).
+    await screen.getByTestId('nao-0').click();
+    await screen.getByTestId('sim-1').click();
+    await screen.getByTestId('adicionar-input').fill('ana@exemplo.com.br');
+    await closeButton(screen).click();
+    await page
+      .getByTestId('atualizar-dados-dialog')
+      .getByRole('button', { name: 'Sim', exact: true })
+      .click();
+
+    await toast(page, MESSAGES.mailOffline);
+    await screenshot(page, 'atualizar-dados-falha');
+    expect(await screen.isVisible()).toBe(true);
+    expect(await screen.getByTestId('screen-frame-busy').count()).toBe(0);
+    expect(await toggles(screen, 2)).toEqual([
+      [GREY, RED],
+      [GREEN, GREY],
+    ]);
+    expect(await screen.getByTestId('adicionar-input').inputValue()).toBe('ana@exemplo.com.br');
+    expect(app.errors).toEqual([]);
   });
 });
