@@ -18,11 +18,13 @@ export interface SandboxRegistry extends RegistryServer {
 /**
  * The sandbox registry on an ephemeral port over a copy of the sample providers, with the cloud
  * app `appName` pointed at it. Each of `variants` is the "mkauth" provider under another id with
- * its "app" record replaced.
+ * its "app" record replaced; `substitutions` fill the documents' "{{name}}" placeholders (the
+ * management systems' addresses).
  */
 export async function startSandboxRegistry(
   appName: string,
   variants: Record<string, Record<string, unknown>> = {},
+  substitutions: Record<string, string> = {},
 ): Promise<SandboxRegistry> {
   setLogLevel('silent');
   const dataDir = mkdtempSync(join(tmpdir(), 'registry-'));
@@ -33,7 +35,7 @@ export async function startSandboxRegistry(
     doc.collections.app = { principal: app };
     writeFileSync(join(provedores, `${id}.json`), JSON.stringify(doc));
   }
-  const registry = await startRegistry({ port: 0, dataDir, substitutions: {} });
+  const registry = await startRegistry({ port: 0, dataDir, substitutions });
   setSettings({ ...sandboxDefaults, emulatorHost: `127.0.0.1:${registry.port}` });
   CloudInstances.configure({ appName, timeoutMs: 5000 });
   return Object.assign(registry, {

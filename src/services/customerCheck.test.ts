@@ -1,0 +1,327 @@
+import { format } from 'date-fns';
+
+import { startManagementSystems, type ManagementSystems } from '../../sandbox/systems';
+import type { SandboxAnswer, SandboxServer } from '../../sandbox/systems/server';
+import { fixtureServer, json, provedorFor } from '../../sandbox/systems/testing';
+import { NetworkException, SgpApiClient, SignInException } from '../backend';
+import { setSettings } from '../config';
+import { captureDebugLog, setClock } from '../lib';
+import type { NodePlatform, NotificationRecord } from '../platform/node';
+import { ProvedorRegistry } from '../registry';
+import { BoxStore, openedBox, StoreKeys, writeKey, type BoxValue } from '../storage';
+import { freshNodePlatform } from '../testing/nodePlatform';
+import { startSandboxRegistry, type SandboxRegistry } from '../testing/sandboxRegistry';
+import { backgroundEntryPoint } from './backgroundEntryPoint';
+import { manualCustomerCheck } from './customerCheck';
+import { startStorage } from './storageStartup';
+
+// A Friday morning: 08:00 and 09:00 have passed, 12:00 has not.
+const NOW = new Date(2024, 2, 15, 10, 0, 0);
+const TOKEN = 'gw-token-check';
+const MARKER = StoreKeys.qtdBoletosAbertos.key;
+
+type Counts = [abertos: string, amanha: string, vencidos: string, bloqueadas: string];
+
+const clienteAnswer = ([abertos, amanha, vencidos, bloqueadas]: Counts): SandboxAnswer =>
+  json({
+    status: 'ok',
+    data: {
+      cliente: {
+        cpfCnpj: '31820465780',
+        qtdConexoesAtivas: '1',
+        qtdConexoesBloqueadas: bloqueadas,
+        qtdBoletosAbertos: abertos,
+        qtdBoletosVencAmanha: amanha,
+        qtdBoletosVencidos: vencidos,
+        telefones: [],
+        emails: [],
+        conexoes: [],
+        faturas: [],
+      },
+    },
+  });
+
+let registry: SandboxRegistry;
+let gateway: SandboxServer;
+let systems: ManagementSystems;
+let answer: () => SandboxAnswer;
+let node: NodePlatform;
+
+/** What the notifier was asked, one short line per call. */
+const ops = (records: NotificationRecord[]) =>
+  records.map((r) =>
+    [r.op, r.id, r.at && format(r.at, 'yyyy-MM-dd HH:mm')].filter((x) => x !== undefined).join(' '),
+  );
+
+/**
+ * A device after a login: the token and the marker on disk, and no box open, as the background
+ * worker finds it.
+ */
+async function loggedInDevice(options: { token?: string; marker?: BoxValue } = {}) {
+  node = freshNodePlatform();
+  await startStorage();
+  await writeKey(StoreKeys.clienteBearerToken, options.token ?? TOKEN);
+  if (options.marker !== undefined) await openedBox('system').put(MARKER, options.marker);
+  BoxStore.closeAll();
+}
+
+const storedMarker = () => openedBox('system').get(MARKER);
+
+beforeAll(async () => {
+  gateway = await fixtureServer(() => answer());
+  systems = await startManagementSystems();
+  registry = await startSandboxRegistry(
+    'customer-check-test',
+    {},
+    {
+      gatewayUrl: `${gateway.url}/`,
+      mkauthBoletoUrl: systems.urls.mkauthBoletoUrl,
+      sgpUrl: systems.urls.sgpUrl,
+      mikwebUrl: systems.urls.mikwebUrl,
+    },
+  );
+});
+
+afterAll(async () => {
+  setClock(null);
+  await registry.stop();
+  await gateway.close();
+  await systems.close();
+});
+
+beforeEach(() => {
+  setClock(NOW);
+  setSettings({ provedorId: 'mkauth' });
+  answer = () => clienteAnswer(['0', '0', '0', '0']);
+});
+
+describe('the customer check ("fetchAPI")', () => {
+  it.each<[string, BoxValue | undefined, Counts, string[], string]>([
+    [
+      'a first run only learns the count of open invoices',
+      undefined,
+      ['2', '0', '1', '0'],
+      ['cancel 1', 'schedule 2 2024-03-15 12:00', 'cancel 3'],
+      '2',
+    ],
+    [
+      'a rise is announced at once and the conditions get their next hours',
+      '2',
+      ['3', '1', '0', '2'],
+      ['show 0', 'schedule 1 2024-03-16 08:00', 'cancel 2', 'schedule 3 2024-03-16 09:00'],
+      '3',
+    ],
+    [
+      'the same count announces nothing and cleared conditions are cancelled',
+      '3',
+      ['3', '0', '0', '0'],
+      ['cancel 1', 'cancel 2', 'cancel 3'],
+      '3',
+    ],
+    [
+      'a fall is a difference too',
+      '3',
+      ['2', '0', '0', '0'],
+      ['show 0', 'cancel 1', 'cancel 2', 'cancel 3'],
+      '2',
+    ],
+    [
+      '"00" and "" are counted as different from "0"',
+      '0',
+      ['00', '00', '', '0'],
+      ['show 0', 'schedule 1 2024-03-16 08:00', 'schedule 2 2024-03-15 12:00', 'cancel 3'],
+      '00',
+    ],
+  ])('%s', async (_, marker, counts, expected, markerAfter) => {
+    await loggedInDevice({ marker });
+    answer = () => clienteAnswer(counts);
+
+    await expect(backgroundEntryPoint('fetchAPI')).resolves.toBe(true);
+
+    expect(ops(node.records.notifications)).toEqual(expected);
+    expect(storedMarker()).toBe(markerAfter);
+    // The gateway got the stored token, as at login.
+    expect(gateway.requests.at(-1)?.headers.authorization).toBe(`Bearer ${TOKEN}`);
+  });
+
+  it('raises each notice with its catalogue texts on the sound channel', async () => {
+    await loggedInDevice({ marker: '1' });
+    answer = () => clienteAnswer(['2', '1', '1', '1']);
+
+    await backgroundEntryPoint('fetchAPI');
+
+    const at = (day: number, hour: number) => new Date(2024, 2, day, hour, 0, 0);
+    const channelId = 'With Sound';
+    expect(node.records.notifications).toEqual([
+      {
+        op: 'show',
+        id: 0,
+        title: 'Novas faturas disponíveis',
+        body: 'Você possui novas faturas disponíveis para pagamento no seu app.',
+        payload: 'novas_faturas',
+        channelId,
+      },
+      {
+        op: 'schedule',
+        id: 1,
+        title: 'Você possui faturas que vencem amanhã',
+        body: 'Acesse o app para gerar segunda via. Agende já seu pagamento para evitar juros.',
+        payload: 'boletos_abertos_amanha',
+        channelId,
+        at: at(16, 8),
+      },
+      {
+        op: 'schedule',
+        id: 2,
+        title: 'Você possui faturas vencidas',
+        body: 'Evite redução de velocidade e juros efetuando pagamento agora mesmo.',
+        payload: 'boletos_vencidos',
+        channelId,
+        at: at(15, 12),
+      },
+      {
+        op: 'schedule',
+        id: 3,
+        title: 'Sua conexão está com velocidade reduzida',
+        body:
+          'A velocidade da sua conexão foi reduzida pois banco não identificou pagamento. ' +
+          'Acesse o app agora mesmo para utilizar o libera de confiança e gerar segunda via de ' +
+          'suas faturas.',
+        payload: 'conexoes_bloqueadas',
+        channelId,
+        at: at(16, 9),
+      },
+    ]);
+  });
+
+  it.each([
+    ['08:30', new Date(2024, 2, 16, 8, 0)],
+    ['07:59', new Date(2024, 2, 15, 8, 0)],
+    ['08:00', new Date(2024, 2, 15, 8, 0)],
+  ])('at %s the due-tomorrow notice is set for the next 08:00', async (time, expected) => {
+    const [hours, minutes] = time.split(':').map(Number);
+    setClock(new Date(2024, 2, 15, hours, minutes));
+    await loggedInDevice({ marker: '1' });
+    answer = () => clienteAnswer(['1', '1', '0', '0']);
+
+    await backgroundEntryPoint('fetchAPI');
+
+    expect(node.records.notifications.find((r) => r.id === 1)?.at).toEqual(expected);
+  });
+
+  it.each<[string, () => Promise<void>, string]>([
+    ['no stored token', () => loggedInDevice({ token: '' }), 'TASK_FETCH_API no stored token'],
+    [
+      'no customer for the token',
+      async () => {
+        await loggedInDevice();
+        answer = () => json({ status: 'erro', mensagem: 'token inválido' });
+      },
+      'TASK_FETCH_API no customer for the stored token',
+    ],
+  ])('answers false with %s, touching no notice', async (_, arrange, line) => {
+    await arrange();
+    const log = captureDebugLog();
+    try {
+      await expect(backgroundEntryPoint('fetchAPI')).resolves.toBe(false);
+      expect(log.lines).toEqual(expect.arrayContaining(['TASK_FETCH_API was executed', line]));
+    } finally {
+      log.restore();
+    }
+    expect(node.records.notifications).toEqual([]);
+  });
+
+  it.each<[string, () => void | (() => void), unknown]>([
+    ['the management system fails', () => void (answer = () => json({}, 500)), NetworkException],
+    [
+      'the registry refuses connections',
+      () => {
+        registry.setDown(true);
+        return () => registry.setDown(false);
+      },
+      SignInException,
+    ],
+    ['the provider document is missing', () => setSettings({ provedorId: 'nenhum' }), Error],
+  ])('ends with the error when %s; earlier notices stay', async (_, arrange, kind) => {
+    await loggedInDevice({ marker: '1' });
+    const undo = arrange();
+    try {
+      await expect(backgroundEntryPoint('fetchAPI')).rejects.toBeInstanceOf(kind);
+    } finally {
+      if (typeof undo === 'function') undo();
+    }
+    expect(node.records.notifications).toEqual([]);
+  });
+
+  it('ends with a type error when the marker is not text', async () => {
+    await loggedInDevice({ marker: 2 });
+    answer = () => clienteAnswer(['2', '1', '0', '0']);
+
+    await expect(backgroundEntryPoint('fetchAPI')).rejects.toBeInstanceOf(TypeError);
+    expect(node.records.notifications).toEqual([]);
+  });
+
+  it.each<[string, string[]]>([
+    // A company with one invoice due tomorrow.
+    ['41782935000154', ['cancel 2', 'cancel 3', 'schedule 1 2024-03-16 08:00']],
+    // A suspended contract with two overdue invoices.
+    ['52846109389', ['cancel 1', 'schedule 2 2024-03-15 12:00', 'schedule 3 2024-03-16 09:00']],
+  ])('reads an SGP provider’s customer %s through the SGP interface', async (cpfCnpj, expected) => {
+    setSettings({ provedorId: 'sgp' });
+    node = freshNodePlatform();
+    await startStorage();
+    const login = await new SgpApiClient(provedorFor('sgp', systems.urls.sgpUrl)).login(cpfCnpj);
+    expect(login).not.toMatch(/Exception$/);
+    BoxStore.closeAll();
+    systems.servers.mikweb.requests.length = 0;
+
+    await expect(backgroundEntryPoint('fetchAPI')).resolves.toBe(true);
+
+    expect([...ops(node.records.notifications)].sort()).toEqual([...expected].sort());
+    expect(systems.servers.mikweb.requests).toEqual([]);
+  });
+});
+
+describe('the manual check', () => {
+  beforeAll(async () => {
+    // The app signed in when it loaded the provider.
+    await new ProvedorRegistry().signIn();
+  });
+
+  it.each<[string, Counts, string[], BoxValue | undefined]>([
+    [
+      'shows every notice that applies at once and learns the count',
+      ['2', '1', '0', '1'],
+      ['show 0', 'show 1', 'cancel 2', 'show 3'],
+      '2',
+    ],
+    [
+      'announces nothing without open invoices',
+      ['0', '0', '1', '0'],
+      ['cancel 1', 'show 2', 'cancel 3'],
+      undefined,
+    ],
+  ])('%s', async (_, counts, expected, markerAfter) => {
+    await loggedInDevice();
+    answer = () => clienteAnswer(counts);
+
+    await manualCustomerCheck();
+
+    expect(ops(node.records.notifications)).toEqual(expected);
+    expect(storedMarker()).toBe(markerAfter);
+  });
+
+  it('has its own due-tomorrow text', async () => {
+    await loggedInDevice({ marker: '1' });
+    answer = () => clienteAnswer(['1', '1', '0', '0']);
+
+    await manualCustomerCheck();
+
+    expect(node.records.notifications.find((r) => r.id === 1)).toMatchObject({
+      op: 'show',
+      title: 'Você possui faturas que vencem amanhã',
+      body: 'Acesse o app para gerar segunda via. Pague ainda hoje e ganhe R$ 4,90 de desconto!',
+      payload: 'boletos_abertos_amanha',
+    });
+  });
+});
