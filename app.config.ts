@@ -30,6 +30,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     versionCode: Number(env('ANDROID_VERSION_CODE') ?? '1'),
     // A restored backup would bring the encrypted box back without the keystore key that opens it.
     allowBackup: false,
+    // Notices need the person's leave from Android 13; scheduled ones come back after a restart
+    // (the library re-arms its alarms at boot) and are exact where the system grants it, else
+    // inexact but still delivered while the phone is idle. USE_EXACT_ALARM is for alarm clocks.
+    permissions: [
+      'android.permission.POST_NOTIFICATIONS',
+      'android.permission.RECEIVE_BOOT_COMPLETED',
+      'android.permission.SCHEDULE_EXACT_ALARM',
+    ],
     // Asked for by the project template and expo-file-system's manifest; nothing here draws over
     // other apps or touches shared storage (the app's files stay in its own directories).
     blockedPermissions: [
@@ -57,6 +65,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-font',
     'expo-secure-store',
     './plugins/withNoRedirects',
+    // The launcher's image as the notices' small icon (Android draws it as a silhouette).
+    ['expo-notifications', { icon: './assets/images/logo_cliente.png', color: '#263238' }],
+    'expo-background-task',
     [
       'expo-build-properties',
       {

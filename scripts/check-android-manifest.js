@@ -26,7 +26,20 @@ const ALLOWED_PERMISSIONS = {
   'android.permission.INTERNET': 'every request of the app',
   'android.permission.ACCESS_NETWORK_STATE': 'expo-network: whether the phone is online',
   'android.permission.VIBRATE': 'the notification channels vibrate',
+  'android.permission.POST_NOTIFICATIONS': 'local notices, from Android 13',
+  'android.permission.RECEIVE_BOOT_COMPLETED': 'scheduled notices are set again after a restart',
+  'android.permission.SCHEDULE_EXACT_ALARM': 'scheduled notices at their hour where granted',
 };
+
+// Without these the scheduled notices never appear, so their absence fails the check too.
+const REQUIRED_PERMISSIONS = [
+  'android.permission.POST_NOTIFICATIONS',
+  'android.permission.RECEIVE_BOOT_COMPLETED',
+  'android.permission.SCHEDULE_EXACT_ALARM',
+];
+
+// The small icon every notice shows, set by the expo-notifications config plugin.
+const NOTIFICATION_ICON = 'expo.modules.notifications.default_notification_icon';
 
 // Asked for by the template or a library's manifest and used by nothing here; the app's manifest
 // must remove them, or the merge of the library manifests brings them back.
@@ -58,6 +71,14 @@ function manifestProblems(manifest) {
   }
   for (const name of REMOVED_PERMISSIONS) {
     if (!removed.has(name)) problems.push(`permission not removed: ${name}`);
+  }
+  const asked = new Set(permissions.map(nameOf).filter((name) => !removed.has(name)));
+  for (const name of REQUIRED_PERMISSIONS) {
+    if (!asked.has(name)) problems.push(`permission missing: ${name}`);
+  }
+  const metaData = (root.application ?? []).flatMap((a) => a['meta-data'] ?? []);
+  if (!metaData.some((m) => nameOf(m) === NOTIFICATION_ICON)) {
+    problems.push(`no <meta-data> ${NOTIFICATION_ICON}`);
   }
   const intents = (root.queries ?? []).flatMap((q) => q.intent ?? []);
   for (const scheme of QUERY_SCHEMES) {
@@ -152,8 +173,9 @@ async function main() {
   try {
     const problems = await checkProject(dir);
     for (const problem of problems) console.error(`android manifest: ${problem}`);
-    if (problems.length > 0) process.exit(1);
-    console.log('android manifest: permissions, queries and redirects as expected');
+    if (problems.length > 0) process.exitCode = 1;
+    else
+      console.log('android manifest: permissions, notice icon, queries and redirects as expected');
   } finally {
     if (!given) rmSync(dir, { recursive: true, force: true });
   }
@@ -166,4 +188,9 @@ if (require.main === module) {
   });
 }
 
-module.exports = { manifestProblems, mainApplicationProblems, ALLOWED_PERMISSIONS };
+module.exports = {
+  manifestProblems,
+  mainApplicationProblems,
+  ALLOWED_PERMISSIONS,
+  REQUIRED_PERMISSIONS,
+};

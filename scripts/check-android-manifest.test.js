@@ -10,14 +10,24 @@ const query = (scheme, action = 'android.intent.action.VIEW') =>
   `<intent><action android:name="${action}"/><data android:scheme="${scheme}"/></intent>`;
 const REMOVED = ['SYSTEM_ALERT_WINDOW', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE'];
 
-function manifest({ asked = ['INTERNET', 'VIBRATE'], removed = REMOVED, queries } = {}) {
+const NOTICES = ['POST_NOTIFICATIONS', 'RECEIVE_BOOT_COMPLETED', 'SCHEDULE_EXACT_ALARM'];
+const ICON =
+  '<meta-data android:name="expo.modules.notifications.default_notification_icon" ' +
+  'android:resource="@drawable/notification_icon"/>';
+
+function manifest({
+  asked = ['INTERNET', 'VIBRATE', ...NOTICES],
+  removed = REMOVED,
+  queries,
+  application = ICON,
+} = {}) {
   const intents = queries ?? [query('tel'), query('mailto'), query('https')];
   return XML.parseXMLAsync(
     '<manifest xmlns:android="http://schemas.android.com/apk/res/android" ' +
       'xmlns:tools="http://schemas.android.com/tools">' +
       asked.map((name) => permission(name)).join('') +
       removed.map((name) => permission(name, true)).join('') +
-      `<queries>${intents.join('')}</queries><application/></manifest>`,
+      `<queries>${intents.join('')}</queries><application>${application}</application></manifest>`,
   );
 }
 
@@ -29,16 +39,29 @@ describe('the Android manifest check', () => {
   it.each([
     [
       'a permission nothing uses',
-      { asked: ['INTERNET', 'SYSTEM_ALERT_WINDOW'], removed: REMOVED.slice(1) },
+      { asked: ['INTERNET', ...NOTICES, 'SYSTEM_ALERT_WINDOW'], removed: REMOVED.slice(1) },
       [
         'permission not allowed: android.permission.SYSTEM_ALERT_WINDOW',
         'permission not removed: android.permission.SYSTEM_ALERT_WINDOW',
       ],
     ],
     [
-      'a permission of later work not yet allowed',
-      { asked: ['INTERNET', 'POST_NOTIFICATIONS'] },
-      ['permission not allowed: android.permission.POST_NOTIFICATIONS'],
+      'a permission nobody has allowed',
+      { asked: ['INTERNET', ...NOTICES, 'ACCESS_FINE_LOCATION'] },
+      ['permission not allowed: android.permission.ACCESS_FINE_LOCATION'],
+    ],
+    [
+      'notices that cannot be shown or come back after a restart',
+      { asked: ['INTERNET', 'SCHEDULE_EXACT_ALARM'] },
+      [
+        'permission missing: android.permission.POST_NOTIFICATIONS',
+        'permission missing: android.permission.RECEIVE_BOOT_COMPLETED',
+      ],
+    ],
+    [
+      'notices without their small icon',
+      { application: '' },
+      ['no <meta-data> expo.modules.notifications.default_notification_icon'],
     ],
     [
       'storage left for a library manifest to bring back',
