@@ -1,6 +1,8 @@
 import type React from 'react';
 
+import { debugLog, errorText } from '../../lib';
 import { platform, schemeOf } from '../../platform';
+import { manualCustomerCheck } from '../../services';
 import { showScreen } from './navigation';
 import { TOAST_DEFAULT_DISPLAY_MS, insertToast } from './Toast';
 import { PageTransition } from './transitions';
@@ -34,6 +36,13 @@ export class UiActions {
       throw new Error(`Could not launch ${address}`);
     }
     await launcher.open(address);
+  }
+
+  /** The customer check run now, every applicable notice shown at once; nobody waits for it. */
+  static checkCustomerNow(): void {
+    manualCustomerCheck().catch((e: unknown) =>
+      debugLog(`TASK_FETCH_API manual run failed: ${errorText(e)}`),
+    );
   }
 
   /**
