@@ -1,0 +1,75 @@
+import type { LocalNotice } from '../types';
+import { createWebNotifications } from './notifications';
+
+/** The browser's Notification, keeping what it showed and what was closed. */
+class FakeNotification {
+  static permission = 'granted';
+  static shown: FakeNotification[] = [];
+  closed = false;
+  constructor(
+    readonly title: string,
+    readonly options: { body: string; tag: string },
+  ) {
+    FakeNotification.shown.push(this);
+  }
+  close() {
+    this.closed = true;
+  }
+}
+
+const notice = (id: number, title = `aviso ${id}`): LocalNotice =>
+  ({ id, title, body: 'corpo', payload: '' }) as LocalNotice;
+const open = () => FakeNotification.shown.filter((n) => !n.closed).map((n) => n.title);
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: new Date(2024, 2, 15, 10, 0) });
+  FakeNotification.permission = 'granted';
+  FakeNotification.shown = [];
+  Object.assign(globalThis, { Notification: FakeNotification });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  delete (globalThis as { Notification?: unknown }).Notification;
+});
+
+describe('web notices', () => {
+  it('shows a scheduled notice at its instant, in place of the one with the same id', async () => {
+    const web = createWebNotifications();
+    await web.show(notice(2, 'antes'));
+    await web.schedule(notice(2, 'depois'), new Date(2024, 2, 15, 12, 0));
+
+    jest.advanceTimersByTime(2 * 60 * 60_000 - 1);
+    expect(open()).toEqual(['antes']);
+    jest.advanceTimersByTime(1);
+    expect(open()).toEqual(['depois']);
+    expect(FakeNotification.shown[1].options).toMatchObject({ body: 'corpo', tag: '2' });
+  });
+
+  it.each([
+    ['one notice', (web: ReturnType<typeof createWebNotifications>) => web.cancel(2), ['aviso 3']],
+    ['all notices', (web: ReturnType<typeof createWebNotifications>) => web.cancelAll(), []],
+  ])('removes %s, pending and shown', async (_, cancel, left) => {
+    const web = createWebNotifications();
+    await web.show(notice(2));
+    await web.show(notice(3));
+    await web.schedule(notice(2), new Date(2024, 2, 15, 11, 0));
+
+    await cancel(web);
+    jest.advanceTimersByTime(24 * 60 * 60_000);
+
+    expect(open()).toEqual(left);
+  });
+
+  it('shows nothing where the visitor has not allowed notices', async () => {
+    FakeNotification.permission = 'default';
+    const web = createWebNotifications();
+
+    await web.show(notice(0));
+
+    expect(FakeNotification.shown).toEqual([]);
+    await expect(web.requestPermission({ alert: true, sound: true, badge: true })).resolves.toBe(
+      false,
+    );
+  });
+});
