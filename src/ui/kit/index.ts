@@ -9,6 +9,7 @@ export { ToastHost } from './Toast';
 export {
   PageTransition,
   TRANSITION_MS,
+  SHEET_SLIDE_MS,
   forJoinedRightToLeft,
   forScaleFromBottomCenter,
   forSlideFromBottom,

@@ -70,9 +70,11 @@ describe('page transitions', () => {
     expect(transformOf(forJoinedRightToLeft(props(current, next))).translateX).toBeCloseTo(x, 5);
   });
 
-  it.each(Object.values(PageTransition))('%s takes 300 ms each way', (transition) => {
-    const { transitionSpec } = transitionOptions(transition);
-    expect(transitionSpec?.open).toMatchObject({ animation: 'timing', config: { duration: 300 } });
-    expect(transitionSpec?.close).toMatchObject({ animation: 'timing', config: { duration: 300 } });
+  it.each(
+    Object.values(PageTransition).map((t) => [t, t === PageTransition.sheetFromTop ? 150 : 300]),
+  )('%s takes %d ms each way', (transition, duration) => {
+    const { transitionSpec } = transitionOptions(transition as PageTransition);
+    expect(transitionSpec?.open).toMatchObject({ animation: 'timing', config: { duration } });
+    expect(transitionSpec?.close).toMatchObject({ animation: 'timing', config: { duration } });
   });
 });

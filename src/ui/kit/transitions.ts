@@ -13,9 +13,15 @@ export enum PageTransition {
   slideFromBottom = 'slideFromBottom',
   /** The new screen slides in from the right while the current one slides out to the left. */
   joinedRightToLeft = 'joinedRightToLeft',
+  /**
+   * A sheet over the current screen, which stays visible beneath it; the sheet draws its own
+   * veil and slide from the card's progress (`useCardAnimation`).
+   */
+  sheetFromTop = 'sheetFromTop',
 }
 
 export const TRANSITION_MS = 300;
+export const SHEET_SLIDE_MS = 150;
 
 type TransitionSpec = NonNullable<StackNavigationOptions['transitionSpec']>['open'];
 
@@ -90,14 +96,32 @@ export function forJoinedRightToLeft({
   return { cardStyle: { transform: [{ translateX }] } };
 }
 
+/** The sheet moves itself: the card stays put, transparent over the screen below. */
+export function forSheet(): StackCardInterpolatedStyle {
+  return {};
+}
+
 const interpolators = {
   [PageTransition.scale]: forScaleFromBottomCenter,
   [PageTransition.slideFromBottom]: forSlideFromBottom,
   [PageTransition.joinedRightToLeft]: forJoinedRightToLeft,
+  [PageTransition.sheetFromTop]: forSheet,
 } satisfies Record<PageTransition, (p: StackCardInterpolationProps) => StackCardInterpolatedStyle>;
 
 /** Stack options of a screen pushed with `transition`: 300 ms both ways, no header. */
 export function transitionOptions(transition: PageTransition): StackNavigationOptions {
+  if (transition === PageTransition.sheetFromTop) {
+    return {
+      headerShown: false,
+      gestureEnabled: false,
+      cardOverlayEnabled: false,
+      presentation: 'transparentModal',
+      detachPreviousScreen: false,
+      cardStyle: { backgroundColor: 'transparent' },
+      cardStyleInterpolator: forSheet,
+      transitionSpec: { open: timing(SHEET_SLIDE_MS), close: timing(SHEET_SLIDE_MS) },
+    };
+  }
   return {
     headerShown: false,
     gestureEnabled: false,

@@ -29,7 +29,7 @@ import {
   loadTesteVelocidadeScreen,
   prefetchScreens,
 } from './screens';
-import { SettingsSheet } from './SettingsSheet';
+import { openSettingsSheet } from './SettingsSheet';
 
 export interface HomeScreenProps {
   cliente: Cliente;
@@ -79,7 +79,6 @@ const ALERTA_ICONS: Record<AlertaKind, AlertaItem['icon']> = {
 export function HomeScreen({ cliente, acoes, login }: HomeScreenProps): React.JSX.Element {
   const theme = useKitTheme();
   const insets = useSafeAreaInsets();
-  const [settingsOpen, setSettingsOpen] = useState(false);
 
   // Set once per dashboard: a reload of the customer builds a new one.
   const [greeting] = useState(() => greetingFor(cliente));
@@ -176,8 +175,6 @@ export function HomeScreen({ cliente, acoes, login }: HomeScreenProps): React.JS
       )),
     );
 
-  const closeSettings = useCallback(() => setSettingsOpen(false), []);
-
   return (
     <View
       style={[
@@ -193,7 +190,7 @@ export function HomeScreen({ cliente, acoes, login }: HomeScreenProps): React.JS
       testID="home-screen"
     >
       <ScreenStatusBar content="dark" />
-      <GreetingBar name={greeting} onSettings={() => setSettingsOpen(true)} />
+      <GreetingBar name={greeting} onSettings={tap(openSettingsSheet)} />
       <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
         {alertaItems.length > 0 ? (
           <Panel icon="alert-circle-outline" title="ALERTAS" testID="alertas-panel">
@@ -233,7 +230,6 @@ export function HomeScreen({ cliente, acoes, login }: HomeScreenProps): React.JS
         ) : null}
       </ScrollView>
       <HomeMenu items={menu} />
-      <SettingsSheet open={settingsOpen} onClose={closeSettings} />
     </View>
   );
 }

@@ -1,8 +1,7 @@
-import React, { useEffect, useState } from 'react';
+import { useCardAnimation } from '@react-navigation/stack';
+import React from 'react';
 import {
   Animated,
-  Easing,
-  Modal,
   Platform,
   Pressable,
   StyleSheet,
@@ -12,12 +11,10 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { debugLog } from '../../../lib';
-import { USE_NATIVE_DRIVER } from '../../../ui/kit';
+import { PageTransition, UiActions, useCloseScreen } from '../../../ui/kit';
 import type { ConfiguracoesPanelProps } from '../../services/ConfiguracoesPanel';
 import { loadConfiguracoesPanel } from './screens';
 
-export const SHEET_SLIDE_MS = 150;
 const SHEET_HEIGHT = 440;
 const FREE_BELOW = 16;
 
@@ -27,58 +24,27 @@ const blur: ViewStyle =
 
 /**
  * The settings panel in a sheet that slides down from the top edge over a dark veil; a tap on the
- * veil (or the system's back action) closes it.
+ * veil (or the system's back action) closes it. It is a route of the app's stack, so the banners
+ * and dialogs lie above it and closing the top screen closes it.
  */
-export function SettingsSheet({ open, onClose }: { open: boolean; onClose: () => void }) {
+export function SettingsSheet({ Panel }: { Panel: React.ComponentType<ConfiguracoesPanelProps> }) {
   const insets = useSafeAreaInsets();
   const { height: windowHeight } = useWindowDimensions();
-  const [Panel, setPanel] = useState<React.ComponentType<ConfiguracoesPanelProps> | null>(null);
-  const [shown, setShown] = useState(false);
-  const [slide] = useState(() => new Animated.Value(0));
+  const { current } = useCardAnimation();
+  const close = useCloseScreen();
   const height = Math.max(0, Math.min(SHEET_HEIGHT + insets.top, windowHeight - FREE_BELOW));
-
-  useEffect(() => {
-    if (!open || Panel !== null) return;
-    let live = true;
-    loadConfiguracoesPanel().then(
-      (m) => live && setPanel(() => m.ConfiguracoesPanel),
-      (error: unknown) => {
-        debugLog(`HOME: settings panel not loaded ${String(error)}`);
-        onClose();
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [open, Panel, onClose]);
-
-  const ready = Panel !== null;
-  useEffect(() => {
-    // The slide waits for the panel's code, so that it is seen whole.
-    if (!ready) return;
-    const animation = Animated.timing(slide, {
-      toValue: open ? 1 : 0,
-      duration: SHEET_SLIDE_MS,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: USE_NATIVE_DRIVER,
-    });
-    // `shown` keeps the sheet on screen while it slides away.
-    animation.start(({ finished }) => {
-      if (open) setShown(true);
-      else if (finished) setShown(false);
-    });
-    return () => animation.stop();
-  }, [open, ready, slide]);
-
-  if (Panel === null || !(open || shown)) return null;
-  const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [-height, 0] });
+  const translateY = current.progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [-height, 0],
+    extrapolate: 'clamp',
+  });
 
   return (
-    <Modal transparent visible animationType="none" statusBarTranslucent onRequestClose={onClose}>
-      <Animated.View style={[StyleSheet.absoluteFill, { opacity: slide }]}>
+    <View style={StyleSheet.absoluteFill} testID="settings-route">
+      <Animated.View style={[StyleSheet.absoluteFill, { opacity: current.progress }]}>
         <Pressable
           style={[StyleSheet.absoluteFill, styles.veil, blur]}
-          onPress={onClose}
+          onPress={close}
           accessibilityLabel="Config"
           testID="settings-veil"
         />
@@ -88,10 +54,22 @@ export function SettingsSheet({ open, onClose }: { open: boolean; onClose: () =>
         testID="settings-sheet"
       >
         <View style={styles.fill}>
-          <Panel onClose={onClose} />
+          <Panel onClose={close} />
         </View>
       </Animated.View>
-    </Modal>
+    </View>
+  );
+}
+
+/**
+ * Slides the sheet in once the panel's code is here, so that it is seen whole; completes when
+ * the sheet has been closed.
+ */
+export async function openSettingsSheet(): Promise<void> {
+  const { ConfiguracoesPanel } = await loadConfiguracoesPanel();
+  await UiActions.pushScreen(
+    <SettingsSheet Panel={ConfiguracoesPanel} />,
+    PageTransition.sheetFromTop,
   );
 }
 
