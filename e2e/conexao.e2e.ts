@@ -83,6 +83,8 @@ describeApp('connection details and update of the demonstration customer', () =>
       endereco: 'insira ao menos 10 letras',
       dia: 'escolha entre dia 1 e 25',
     });
+    // A field's label crossfades into its place on the border as the error comes.
+    await waitUntilOpaque(screen.getByTestId('atualizar-dia-pagamento-label-active'));
     await screenshot(page, 'atualizar-conexao-erros');
 
     await screen.getByTestId('atualizar-dia-pagamento').fill('1.5');

@@ -200,9 +200,9 @@ describeApp('boletos of one sandbox customer per management system', () => {
       expect(await documentStart(await popup)).toBe('%PDF-');
     } else {
       // The window opened during the tap is closed again: no blank tab is left behind.
-      await page.waitForFunction(() => true);
       expect(page.context().pages()).toEqual([page]);
     }
     expect(app.errors).toEqual([]);
+    expect(app.consoleErrors).toEqual([]);
   });
 });
