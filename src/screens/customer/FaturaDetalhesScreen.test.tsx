@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { freshStorage, provedorFor } from '../../../sandbox/systems/testing';
 import { AcoesController, AcoesMessages as M, ClienteRepository } from '../../backend';
 import { setSettings } from '../../config';
-import { Cliente, DEMO_CPF_CNPJ, Fatura } from '../../model';
+import { Cliente, DEMO_CPF_CNPJ, Fatura, Provedor } from '../../model';
 import { platform } from '../../platform';
 import type { NodePlatform } from '../../platform/node';
 import { renderWithProviders } from '../../testing/renderWithProviders';
@@ -168,6 +168,7 @@ describe('FaturaDetalhesScreen "Abrir boleto"', () => {
     jest.useFakeTimers();
     let finish = () => undefined as void;
     const acoes = new AcoesController({
+      provedor: Provedor.fromMap({ app: {}, atendimento: {}, smtp: {} }),
       cliente: { cpfCnpj: '12345678909' },
       sendLibera: async () => undefined,
       sendMail: async () => undefined,

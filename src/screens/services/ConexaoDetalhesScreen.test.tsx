@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { freshStorage, provedorFor } from '../../../sandbox/systems/testing';
 import { AcoesController, AcoesMessages as M, ClienteRepository } from '../../backend';
 import { setSettings } from '../../config';
-import { Cliente, Conexao, DEMO_CPF_CNPJ } from '../../model';
+import { Cliente, Conexao, DEMO_CPF_CNPJ, Provedor } from '../../model';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import { PageTransition, sharedTagTestId, UiActions } from '../../ui/kit';
 import { AtualizarConexaoScreen } from './AtualizarConexaoScreen';
@@ -204,6 +204,7 @@ describe('AtualizarConexaoScreen', () => {
     jest.useFakeTimers();
     let finish = () => undefined as void;
     const acoes = new AcoesController({
+      provedor: Provedor.fromMap({ app: {}, atendimento: {}, smtp: {} }),
       cliente: { cpfCnpj: '12345678909' },
       sendLibera: async () => undefined,
       sendMail: () => new Promise<void>((resolve) => (finish = resolve)),
