@@ -115,6 +115,23 @@ describeApp('speed test and the browser history', () => {
     await screen.waitFor({ state: 'detached' });
   });
 
+  it('after log-out, Back brings a gate that asks for the document, never the dashboard', async () => {
+    const { page } = app;
+    await page.getByRole('button', { name: 'Configurações' }).click();
+    await page.getByTestId('sair-do-app').click();
+    await page.getByText('Outras opções:').waitFor();
+    expect(await page.getByTestId('home-screen').count()).toBe(0);
+
+    await page.goBack();
+    await page.getByText('Outras opções:').waitFor();
+    expect(await page.getByTestId('home-screen').count()).toBe(0);
+    await screenshot(page, 'logout-back');
+
+    // The gate still works: the customer logs in again.
+    await submitDocumento(page, '1');
+    await waitForGreeting(page, 'Maria');
+  });
+
   it("lands on the gate when a screen's address is loaded anew", async () => {
     const { page } = app;
     await openSpeedTest(page);
