@@ -33,6 +33,7 @@ function open(key: Uint8Array, stored: Uint8Array): Uint8Array {
 export class Box {
   private entries: Map<string, BoxValue>;
   private writing: Promise<void> = Promise.resolve();
+  private readonly listeners = new Set<() => void>();
 
   constructor(
     readonly name: BoxName,
@@ -54,17 +55,31 @@ export class Box {
   /** In memory at once; on disk when the returned promise settles. */
   put(key: string, value: BoxValue): Promise<void> {
     this.entries.set(key, value);
-    return this.persist();
+    return this.changed();
   }
 
   delete(key: string): Promise<void> {
     this.entries.delete(key);
-    return this.persist();
+    return this.changed();
   }
 
   clear(): Promise<void> {
     this.entries = new Map();
-    return this.persist();
+    return this.changed();
+  }
+
+  /** Called after every change in memory (views that show a value follow it). */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  private changed(): Promise<void> {
+    const written = this.persist();
+    this.listeners.forEach((l) => l());
+    return written;
   }
 
   /** Writes are chained so that the file always ends with the latest content. */

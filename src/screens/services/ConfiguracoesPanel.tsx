@@ -1,38 +1,189 @@
-import React from 'react';
-import { View } from 'react-native';
-import { IconButton } from 'react-native-paper';
+import React, { useCallback, useRef, useState, useSyncExternalStore } from 'react';
+import { ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { Button, Divider, IconButton, List } from 'react-native-paper';
 
-import { AppBarKind, ScreenFrame, useKitTheme } from '../../ui/kit';
+import { GateView } from '../../app/GateView';
+import { debugLog, errorText } from '../../lib';
+import { notificationsSwitchedOff, notificationsSwitchedOn } from '../../services';
+import { openedBox, readKey, StoreKeys, type StoreKey } from '../../storage';
+import {
+  AppBarKind,
+  ConfirmDialog,
+  CustomIcon,
+  CustomIconGlyph,
+  DialogButton,
+  ScreenFrame,
+  UiActions,
+  useKitTheme,
+} from '../../ui/kit';
 
 export interface ConfiguracoesPanelProps {
   /** Closes the sheet the panel sits in. */
   onClose: () => void;
 }
 
-/** The settings sheet's content. */
+/** Two taps on the same row within this time are a double tap. */
+export const DOUBLE_TAP_MS = 300;
+
+export const CONFIRM_TITLE = 'Tem certeza?';
+export const CONFIRM_MESSAGE =
+  'Se desativar está opção, deixará de receber notificações pertinentes.';
+
+/** A stored value, read again whenever its box changes. */
+function useStoredValue<T extends StoreKey<string | boolean | null>>(def: T) {
+  const box = openedBox(def.box);
+  const subscribe = useCallback((onChange: () => void) => box.subscribe(onChange), [box]);
+  return useSyncExternalStore(subscribe, () => readKey(def));
+}
+
+function useDoubleTap(action: () => void): () => void {
+  const last = useRef<number | null>(null);
+  return () => {
+    const at = Date.now();
+    if (last.current !== null && at - last.current <= DOUBLE_TAP_MS) {
+      last.current = null;
+      action();
+    } else {
+      last.current = at;
+    }
+  };
+}
+
+const logFailure = (what: string) => (error: unknown) =>
+  debugLog(`CONFIGURACOES: ${what} failed ${errorText(error)}`);
+
+/** The settings sheet's content: the notification switch, the version, log-out. */
 export function ConfiguracoesPanel({ onClose }: ConfiguracoesPanelProps) {
   const theme = useKitTheme();
+  const recebeNotificacoes = useStoredValue(StoreKeys.recebeNotificacoes);
+  const appVersion = useStoredValue(StoreKeys.appVersion);
+  const [asking, setAsking] = useState(false);
+  const loggingOut = useRef(false);
+
+  const onSwitch = (on: boolean) => {
+    if (on) notificationsSwitchedOn().catch(logFailure('switching notifications on'));
+    else setAsking(true);
+  };
+  const keepOn = () => setAsking(false);
+  const switchOff = () => {
+    setAsking(false);
+    notificationsSwitchedOff().catch(logFailure('switching notifications off'));
+  };
+  const onAboutTap = useDoubleTap(() => UiActions.checkCustomerNow());
+  const logOut = () => {
+    if (loggingOut.current) return;
+    loggingOut.current = true;
+    UiActions.logOut(<GateView />).catch((error: unknown) => {
+      loggingOut.current = false;
+      logFailure('log-out')(error);
+    });
+  };
+
+  const body = (
+    <ScrollView testID="configuracoes-body">
+      <Gap8 />
+      <List.Item
+        style={styles.row}
+        contentStyle={styles.rowContent}
+        left={({ style }) => (
+          <List.Icon style={style} icon="bell-ring-outline" color={theme.colors.onSurface} />
+        )}
+        title="Habilitar notificações"
+        description="Mantenha esta opção habilitada para receber notificações sobre seus boletos e conexões."
+        descriptionNumberOfLines={4}
+        right={() => (
+          <Switch
+            value={recebeNotificacoes}
+            onValueChange={onSwitch}
+            trackColor={{ true: theme.primary }}
+            thumbColor={recebeNotificacoes ? theme.primary : undefined}
+            accessibilityLabel="Habilitar notificações"
+            testID="notificacoes-switch"
+          />
+        )}
+      />
+      <Gap8 />
+      <List.Item
+        style={styles.row}
+        contentStyle={styles.rowContent}
+        left={({ style }) => (
+          <View style={[style, styles.aboutIcon]}>
+            <CustomIcon
+              glyph={CustomIconGlyph.about}
+              size={24}
+              color={theme.colors.onSurfaceVariant}
+            />
+          </View>
+        )}
+        title="Sobre o app"
+        description={`Versão: ${appVersion ?? ''}`}
+        onPress={onAboutTap}
+        testID="sobre-o-app"
+      />
+      <View style={styles.gap40} />
+      <Button
+        mode="contained"
+        buttonColor={theme.primary}
+        style={styles.exit}
+        onPress={logOut}
+        testID="sair-do-app"
+      >
+        SAIR DO APP
+      </Button>
+    </ScrollView>
+  );
+
   return (
-    <ScreenFrame
-      title="CONFIGURAÇÕES"
-      barKind={AppBarKind.b}
-      actions={[
-        <IconButton
-          key="close"
-          icon="close"
-          size={32}
-          iconColor={theme.primary}
-          style={{ padding: 8 }}
-          onPress={onClose}
-          accessibilityLabel="Fechar"
-          testID="configuracoes-close"
-        />,
-      ]}
-      backgroundColor="transparent"
-      bodyPadding={8}
-      fadeIn
-      body={<View />}
-      testID="configuracoes-panel"
-    />
+    <>
+      <ScreenFrame
+        title="CONFIGURAÇÕES"
+        barKind={AppBarKind.b}
+        actions={[
+          <IconButton
+            key="close"
+            icon="close"
+            size={32}
+            iconColor={theme.primary}
+            style={{ padding: 8 }}
+            onPress={onClose}
+            accessibilityLabel="Fechar"
+            testID="configuracoes-close"
+          />,
+        ]}
+        backgroundColor="transparent"
+        bodyPadding={8}
+        fadeIn
+        busy={false}
+        body={body}
+        testID="configuracoes-panel"
+      />
+      <ConfirmDialog
+        visible={asking}
+        title={CONFIRM_TITLE}
+        message={CONFIRM_MESSAGE}
+        actions={[
+          <DialogButton key="nao" label="Não" onPress={keepOn} testID="confirm-nao" />,
+          <DialogButton key="sim" label="Sim" onPress={switchOff} testID="confirm-sim" />,
+        ]}
+        onDismiss={keepOn}
+      />
+    </>
   );
 }
+
+function Gap8() {
+  return (
+    <View style={styles.gap8}>
+      <Divider />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { paddingVertical: 0, paddingLeft: 0, paddingRight: 0 },
+  rowContent: { paddingLeft: 16 },
+  aboutIcon: { width: 24, alignItems: 'center', justifyContent: 'center' },
+  gap8: { height: 8, justifyContent: 'center' },
+  gap40: { height: 40 },
+  exit: { alignSelf: 'stretch' },
+});

@@ -1,9 +1,11 @@
 import type React from 'react';
 
+import { BoletoOpener } from '../../backend';
 import { debugLog, errorText } from '../../lib';
 import { platform, schemeOf } from '../../platform';
-import { manualCustomerCheck } from '../../services';
-import { showScreen } from './navigation';
+import { manualCustomerCheck, NotificationService } from '../../services';
+import { clearAllBoxes } from '../../storage';
+import { navigationRef, showScreen } from './navigation';
 import { TOAST_DEFAULT_DISPLAY_MS, insertToast } from './Toast';
 import { PageTransition } from './transitions';
 
@@ -26,6 +28,26 @@ export class UiActions {
   /** Shows `screen` sliding up from the bottom and removes every screen beneath it. */
   static replaceAllScreens(screen: React.ReactElement): Promise<void> {
     return showScreen(screen, PageTransition.slideFromBottom, 'replaceAll');
+  }
+
+  /**
+   * Log-out: empties the boxes, stops every task and notice, then closes the top screen (the
+   * settings sheet) and shows `gate` in place of every screen. Each step is awaited in turn; a
+   * failing one ends it with its error and leaves the screens as they were.
+   */
+  static async logOut(gate: React.ReactElement): Promise<void> {
+    await clearAllBoxes();
+    await platform().scheduler.cancelAll();
+    const notices = new NotificationService();
+    await notices.initialize();
+    await notices.cancelAll();
+    // The last boleto opened is the customer's: it does not stay for whoever logs in next.
+    await BoletoOpener.cleanUp();
+    if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+    const shown = UiActions.replaceAllScreens(gate);
+    // Not waited for (it completes only when the gate leaves), but a push that could not happen
+    // has already failed, and the race hands that failure on.
+    await Promise.race([shown, undefined]);
   }
 
   /** Hands `address` to the application that handles it (dialer, mail, browser). */

@@ -9,6 +9,8 @@ import { Cliente, Conexao, Fatura, Provedor } from '../../../model';
 import { sharedTagTestId } from '../../../ui/kit';
 import { renderWithProviders, TEST_METRICS } from '../../../testing/renderWithProviders';
 import { shownStatusBarStyle } from '../../../testing/statusBar';
+import { startStorage } from '../../../services';
+import { freshNodePlatform } from '../../../testing/nodePlatform';
 import { LoginController } from '../LoginController';
 import { FATURAS_AFTER_LIBERA_MS, HomeScreen } from './HomeScreen';
 
@@ -264,6 +266,12 @@ describe('HomeScreen with other customers', () => {
 });
 
 describe('settings sheet', () => {
+  // The panel shows stored preferences: the start-up has opened the boxes.
+  beforeEach(async () => {
+    freshNodePlatform();
+    await startStorage();
+  });
+
   it.each([
     ['a tap on the veil', () => screen.getByLabelText('Config')],
     ["the panel's own button", () => screen.getByTestId('configuracoes-close')],

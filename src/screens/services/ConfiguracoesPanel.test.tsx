@@ -1,0 +1,255 @@
+import '../../testing/withNodeFetch';
+
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ProvedorController } from '../../app/ProvedorController';
+import { ProvedorControllerProvider } from '../../app/ProvedorControllerContext';
+import { buildTheme } from '../../app/theme/buildTheme';
+import { ThemeHolder } from '../../app/ThemeHolder';
+import { setSettings } from '../../config';
+import { captureDebugLog } from '../../lib';
+import type { NodePlatform } from '../../platform/node';
+import { CloudInstances } from '../../registry';
+import { startStorage } from '../../services';
+import { openedBox, readKey, StoreKeys, writeKey } from '../../storage';
+import { freshNodePlatform } from '../../testing/nodePlatform';
+import { TEST_METRICS } from '../../testing/renderWithProviders';
+import { startSandboxRegistry, type SandboxRegistry } from '../../testing/sandboxRegistry';
+import { PageTransition, RootStack, UiActions } from '../../ui/kit';
+import { SettingsSheet } from '../customer/home/SettingsSheet';
+import { CONFIRM_MESSAGE, CONFIRM_TITLE, ConfiguracoesPanel } from './ConfiguracoesPanel';
+
+const SLOW = { timeout: 10000 };
+jest.setTimeout(30000);
+
+let registry: SandboxRegistry;
+let node: NodePlatform;
+let log: ReturnType<typeof captureDebugLog>;
+
+beforeAll(async () => {
+  registry = await startSandboxRegistry('configuracoes-panel-test');
+});
+afterAll(() => registry.stop());
+
+beforeEach(async () => {
+  node = freshNodePlatform();
+  await startStorage();
+  log = captureDebugLog();
+});
+afterEach(() => log.restore());
+
+/**
+ * The app's shell as main builds it (provider state, theme holder, the one stack), with a stand-in
+ * for the dashboard as its first screen and the settings sheet pushed over it.
+ */
+async function renderSheet() {
+  setSettings({ provedorId: 'mkauth' });
+  const initial = buildTheme();
+  const controller = new ProvedorController();
+  render(
+    <SafeAreaProvider initialMetrics={TEST_METRICS}>
+      <ProvedorControllerProvider create={() => controller}>
+        <ThemeHolder light={initial} dark={initial} initialMode="light">
+          {(_light, _dark, current) => (
+            <PaperProvider theme={current}>
+              <RootStack home={() => <Text>painel do cliente</Text>} />
+            </PaperProvider>
+          )}
+        </ThemeHolder>
+      </ProvedorControllerProvider>
+    </SafeAreaProvider>,
+  );
+  act(() => {
+    UiActions.pushScreen(
+      <SettingsSheet Panel={ConfiguracoesPanel} />,
+      PageTransition.sheetFromTop,
+    ).catch(() => undefined);
+  });
+  await screen.findByText('CONFIGURAÇÕES');
+}
+
+const hidden = { includeHiddenElements: true };
+
+const switchValue = () => screen.getByTestId('notificacoes-switch').props.value as boolean;
+const turnSwitch = (on: boolean) =>
+  act(() => fireEvent(screen.getByTestId('notificacoes-switch'), 'valueChange', on));
+
+describe('notification switch', () => {
+  it('shows on for a fresh install and follows the stored value', async () => {
+    await renderSheet();
+    expect(switchValue()).toBe(true);
+    await act(() => writeKey(StoreKeys.recebeNotificacoes, false));
+    expect(switchValue()).toBe(false);
+  });
+
+  it('turned on stores true and registers the 2-hour check, without asking', async () => {
+    await writeKey(StoreKeys.recebeNotificacoes, false);
+    await renderSheet();
+    await turnSwitch(true);
+    expect(switchValue()).toBe(true);
+    expect(readKey(StoreKeys.recebeNotificacoes)).toBe(true);
+    await waitFor(() => expect(node.records.tasks).toHaveLength(1));
+    expect(node.records.tasks).toEqual([
+      {
+        op: 'periodic',
+        uniqueName: 'fetchAPI',
+        taskName: 'fetchAPI',
+        frequencyMs: 2 * 3600_000,
+        initialDelayMs: 10 * 60_000,
+        backoffMs: 30 * 60_000,
+      },
+    ]);
+    expect(screen.queryByText(CONFIRM_TITLE)).toBeNull();
+  });
+
+  it.each([
+    ['"Não"', () => fireEvent.press(screen.getByText('Não'))],
+    [
+      'a tap beside the dialog',
+      () => fireEvent.press(screen.getByTestId('confirm-dialog-backdrop')),
+    ],
+  ])('turned off asks first, and %s keeps it on and changes nothing', async (_case, answer) => {
+    await renderSheet();
+    await turnSwitch(false);
+    expect(await screen.findByText(CONFIRM_TITLE)).toBeTruthy();
+    expect(screen.getByText(CONFIRM_MESSAGE)).toBeTruthy();
+    await act(async () => answer());
+    await waitForDialogGone();
+    expect(switchValue()).toBe(true);
+    expect(openedBox('userPreferences').get('recebe_notificacoes')).toBeUndefined();
+    expect(node.records.tasks).toEqual([]);
+    expect(node.records.notifications).toEqual([]);
+  });
+
+  it('"Sim" turns it off, cancels the check and removes every notice', async () => {
+    await renderSheet();
+    await turnSwitch(false);
+    fireEvent.press(await screen.findByText('Sim'));
+    await waitForDialogGone();
+    await act(async () => undefined);
+    expect(switchValue()).toBe(false);
+    expect(readKey(StoreKeys.recebeNotificacoes)).toBe(false);
+    expect(node.records.tasks).toEqual([{ op: 'cancel', uniqueName: 'fetchAPI' }]);
+    expect(node.records.notifications).toEqual([{ op: 'cancelAll' }]);
+  });
+});
+
+async function waitForDialogGone() {
+  await act(() => new Promise((r) => setTimeout(r, 400)));
+  expect(screen.queryByText(CONFIRM_TITLE)).toBeNull();
+}
+
+describe('about row', () => {
+  it('shows the stored version', async () => {
+    await renderSheet();
+    expect(screen.getByText('Versão: 1.0.0 - 1')).toBeTruthy();
+  });
+
+  it.each([
+    ['two taps in quick succession run the check once', [0, 150], 1],
+    ['a single tap does nothing', [0], 0],
+    ['two taps far apart are no double tap', [0, 600], 0],
+  ])('%s', async (_case, tapsAt, runs) => {
+    const check = jest.spyOn(UiActions, 'checkCustomerNow').mockImplementation(() => undefined);
+    try {
+      await renderSheet();
+      let last = 0;
+      for (const at of tapsAt) {
+        await act(() => new Promise((r) => setTimeout(r, at - last)));
+        last = at;
+        fireEvent.press(screen.getByText('Sobre o app'));
+      }
+      expect(check).toHaveBeenCalledTimes(runs);
+    } finally {
+      check.mockRestore();
+    }
+  });
+});
+
+describe('SAIR DO APP', () => {
+  async function storeCustomer() {
+    await writeKey(StoreKeys.clienteBearerToken, 'token-do-cliente');
+    await writeKey(StoreKeys.qtdBoletosAbertos, '2');
+    await writeKey(StoreKeys.recebeNotificacoes, false);
+  }
+
+  /** Every step of the log-out that reaches a box or the platform, in the order it happened. */
+  function recordOrder(): string[] {
+    const order: string[] = [];
+    for (const name of ['system', 'userPreferences', 'boxSecure'] as const) {
+      const box = openedBox(name);
+      const clear = box.clear.bind(box);
+      box.clear = () => {
+        order.push(`clear ${name}`);
+        return clear();
+      };
+    }
+    const cancelTasks = node.scheduler.cancelAll.bind(node.scheduler);
+    node.scheduler.cancelAll = () => {
+      order.push('cancel tasks');
+      return cancelTasks();
+    };
+    const cancelNotices = node.notifications.cancelAll.bind(node.notifications);
+    node.notifications.cancelAll = () => {
+      order.push('cancel notices');
+      return cancelNotices();
+    };
+    return order;
+  }
+
+  it('empties the boxes, stops tasks and notices in that order, and slides up a new gate', async () => {
+    await CloudInstances.auth.signOut();
+    await storeCustomer();
+    await renderSheet();
+    const order = recordOrder();
+
+    fireEvent.press(screen.getByText('SAIR DO APP'));
+    // The new gate loads the provider and, without a token, asks for the CPF/CNPJ.
+    expect(await screen.findByTestId('login-form', {}, SLOW)).toBeTruthy();
+
+    expect(order).toEqual([
+      'clear system',
+      'clear userPreferences',
+      'clear boxSecure',
+      'cancel tasks',
+      'cancel notices',
+    ]);
+    expect(readKey(StoreKeys.clienteBearerToken)).toBe('');
+    expect(readKey(StoreKeys.qtdBoletosAbertos)).toBeNull();
+    // After the gate's start-up only the version is stored: notifications read as on again.
+    expect(
+      openedBox('userPreferences')
+        .keys()
+        .filter((k) => k !== 'appVersion'),
+    ).toEqual([]);
+    expect(readKey(StoreKeys.recebeNotificacoes)).toBe(true);
+    // No way back: neither the sheet nor the screen beneath it is left.
+    expect(screen.queryByTestId('settings-sheet')).toBeNull();
+    expect(screen.queryByText('painel do cliente', hidden)).toBeNull();
+  });
+
+  it('stops at a scheduler call that fails, and the screens stay', async () => {
+    await storeCustomer();
+    await renderSheet();
+    const order = recordOrder();
+    node.scheduler.failing.add('cancelAll');
+
+    fireEvent.press(screen.getByText('SAIR DO APP'));
+    await act(() => new Promise((r) => setTimeout(r, 400)));
+
+    expect(order).toEqual([
+      'clear system',
+      'clear userPreferences',
+      'clear boxSecure',
+      'cancel tasks',
+    ]);
+    expect(node.records.notifications).toEqual([]);
+    expect(log.lines).toContain('CONFIGURACOES: log-out failed the platform refused cancelAll');
+    expect(screen.getByTestId('settings-sheet')).toBeTruthy();
+    expect(screen.getByText('painel do cliente', hidden)).toBeTruthy();
+  });
+});
