@@ -141,7 +141,6 @@ describeApp('speed test and the browser history', () => {
     await page.getByText('Outras opções:').waitFor();
     expect(pathOf(page)).toBe('/');
     expect(app.errors).toEqual([]);
-    // The refused page above is the frame's own failure, reported by the browser.
-    expect(app.consoleErrors.filter((e) => !e.includes('ERR_CONNECTION_REFUSED'))).toEqual([]);
+    expect(app.consoleErrors).toEqual([]);
   });
 });
