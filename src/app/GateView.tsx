@@ -1,11 +1,12 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Platform } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { clienteApiFor } from '../backend';
 import { settings } from '../config';
 import { debugLog } from '../lib';
 import { useControllerState } from '../lib/controllerHooks';
 import type { Provedor } from '../model';
+import { checkForAppUpdate, type MessageBar, type UpdateBarContext } from '../services';
 import { LoginController } from '../screens/customer/LoginController';
 import { LoginControllerProvider } from '../screens/customer/LoginControllerContext';
 import { LoginScreen } from '../screens/customer/LoginScreen';
@@ -23,6 +24,7 @@ import { useProvedorController } from './ProvedorControllerContext';
 import { appInitialization } from './setup';
 import { buildTheme, type AppTheme } from './theme/buildTheme';
 import { useThemeHolder } from './ThemeHolder';
+import { UpdateBar } from './UpdateBar';
 
 export const UNEXPECTED_STATE_MESSAGE = 'erro inesperado, avise o suporte';
 
@@ -34,12 +36,6 @@ export function inactiveMessage(provedor: Provedor): string {
     (provedor.atendimento.telefone ?? '') +
     ' e solicite reativação. '
   );
-}
-
-/** The Play in-app update; its outcome is not awaited. */
-function startUpdateCheck(): void {
-  if (Platform.OS !== 'android') return;
-  // No update service is wired in yet.
 }
 
 /** The login of one loaded provider: its controller is made once, on first read. */
@@ -58,7 +54,16 @@ export function GateView() {
   const state = useControllerState(controller);
   const { setLightTheme } = useThemeHolder();
   const [startupFailure, setStartupFailure] = useState<string | null>(null);
+  const [updateBar, setUpdateBar] = useState<MessageBar | null>(null);
   const started = useRef(false);
+
+  const updateContext = useMemo<UpdateBarContext>(
+    () => ({
+      afterNextFrame: (show) => requestAnimationFrame(() => show()),
+      showMessageBar: setUpdateBar,
+    }),
+    [],
+  );
 
   const themeContext = useMemo<ProvedorThemeContext<AppTheme>>(
     () => ({ buildTheme, setLightTheme }),
@@ -78,9 +83,9 @@ export function GateView() {
       setStartupFailure(String(error));
       return;
     }
-    startUpdateCheck();
+    checkForAppUpdate(updateContext);
     await loadProvedor();
-  }, [loadProvedor]);
+  }, [loadProvedor, updateContext]);
 
   useEffect(() => {
     if (started.current) return;
@@ -88,21 +93,31 @@ export function GateView() {
     void runStartup();
   }, [runStartup]);
 
+  const retry = () => void loadProvedor();
+  let page: React.ReactNode;
   if (startupFailure !== null) {
     // The provider was never asked for: the retry starts the start-up again.
-    return <ErrorPanel message={startupFailure} onRetry={() => void runStartup()} />;
-  }
-  if (state instanceof ProvedorInitial || state === ProvedorLoading) {
-    return <LogoPage title="vorlan" />;
-  }
-  const retry = () => void loadProvedor();
-  if (state instanceof ProvedorError) return <ErrorPanel message={state.message} onRetry={retry} />;
-  if (state instanceof ProvedorInactive) {
-    return <ErrorPanel message={inactiveMessage(state.provedor)} onRetry={retry} />;
-  }
-  if (state instanceof ProvedorLoaded) {
+    page = <ErrorPanel message={startupFailure} onRetry={() => void runStartup()} />;
+  } else if (state instanceof ProvedorInitial || state === ProvedorLoading) {
+    page = <LogoPage title="vorlan" />;
+  } else if (state instanceof ProvedorError) {
+    page = <ErrorPanel message={state.message} onRetry={retry} />;
+  } else if (state instanceof ProvedorInactive) {
+    page = <ErrorPanel message={inactiveMessage(state.provedor)} onRetry={retry} />;
+  } else if (state instanceof ProvedorLoaded) {
     // A new loaded state (another pass) gets a new login, never the earlier provider's.
-    return <LoadedGate key={identityKey(state)} provedor={state.provedor} />;
+    page = <LoadedGate key={identityKey(state)} provedor={state.provedor} />;
+  } else {
+    page = <ErrorPanel message={UNEXPECTED_STATE_MESSAGE} onRetry={retry} />;
   }
-  return <ErrorPanel message={UNEXPECTED_STATE_MESSAGE} onRetry={retry} />;
+  return (
+    <View style={styles.fill}>
+      {page}
+      {updateBar !== null ? (
+        <UpdateBar bar={updateBar} onDismiss={() => setUpdateBar(null)} />
+      ) : null}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

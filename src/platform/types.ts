@@ -149,6 +149,28 @@ export interface UrlLauncher {
   open(address: string): Promise<void>;
 }
 
+/**
+ * The store's answer about a newer version (Play's in-app update information). The app reads only
+ * `updateAvailability`: 2 means that an update is available.
+ */
+export interface AppUpdateInfo {
+  updateAvailability: number;
+  immediateAllowed: boolean;
+  flexibleAllowed: boolean;
+  availableVersionCode: number | null;
+  installStatus: number;
+  packageName: string;
+  clientVersionStalenessDays: number | null;
+  updatePriority: number;
+}
+
+/** Play's in-app update service (Android only; elsewhere both calls reject). */
+export interface InAppUpdate {
+  checkForUpdate(): Promise<AppUpdateInfo>;
+  /** Starts the full-screen update flow; settles when it ends, rejects when it fails. */
+  performImmediateUpdate(): Promise<void>;
+}
+
 export interface Platform {
   os: 'android' | 'ios' | 'web' | 'node';
   files: FileService;
@@ -164,4 +186,5 @@ export interface Platform {
   pdf: PdfService;
   fileOpener: FileOpener;
   urlLauncher: UrlLauncher;
+  inAppUpdate: InAppUpdate;
 }

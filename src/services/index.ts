@@ -23,3 +23,11 @@ export type { NotificationRequest } from './NotificationService';
 export { NoticeTexts } from './notices';
 export { BackgroundScheduler } from './BackgroundScheduler';
 export { startStorage, openSecureBox, saveAppVersion } from './storageStartup';
+export {
+  checkForAppUpdate,
+  currentPlatform,
+  PlatformEnum,
+  UPDATE_AVAILABLE,
+  UPDATE_BAR_MS,
+} from './checkForAppUpdate';
+export type { MessageBar, UpdateBarContext } from './checkForAppUpdate';

@@ -5,6 +5,7 @@ import { expoAppInfo } from './appInfo';
 import { expoConnectivity } from './connectivity';
 import { createExpoFileOpener, createExpoPdf } from './documents';
 import { expoFiles } from './files';
+import { expoInAppUpdate } from './inAppUpdate';
 import { expoLocale } from './locale';
 import { expoNotifications } from './notifications';
 import { expoRandom } from './random';
@@ -30,5 +31,6 @@ export function createExpoPlatform(): Platform {
     pdf: createExpoPdf(),
     fileOpener: createExpoFileOpener(),
     urlLauncher: createExpoUrlLauncher(),
+    inAppUpdate: expoInAppUpdate,
   } satisfies Platform;
 }

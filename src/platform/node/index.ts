@@ -27,6 +27,11 @@ import {
   type DocumentRecords,
   type NodeFileOpener,
 } from './documents';
+import {
+  createNodeInAppUpdate,
+  type InAppUpdateRecords,
+  type NodeInAppUpdate,
+} from './inAppUpdate';
 import { createNodeSockets } from './sockets';
 import {
   createNodeUrlLauncher,
@@ -40,7 +45,8 @@ export interface NodePlatformOptions {
 }
 
 /** What the recording fakes were asked, for tests to read. */
-export interface NodeRecords extends DocumentRecords, UrlLauncherRecords, BackgroundRecords {
+export interface NodeRecords
+  extends DocumentRecords, UrlLauncherRecords, BackgroundRecords, InAppUpdateRecords {
   systemUi: string[];
 }
 
@@ -51,6 +57,7 @@ export type NodePlatform = Platform & {
   urlLauncher: NodeUrlLauncher;
   notifications: NodeNotifications;
   scheduler: NodeScheduler;
+  inAppUpdate: NodeInAppUpdate;
 };
 
 function nodeFiles(dataDir: string): FileService {
@@ -131,6 +138,7 @@ export function createNodePlatform(options: NodePlatformOptions): NodePlatform {
     pdf: [],
     opened: [],
     launched: [],
+    updates: [],
   };
   let locale = 'en_US';
   const random: RandomSource = { bytes: async (n) => new Uint8Array(randomBytes(n)) };
@@ -181,7 +189,9 @@ export function createNodePlatform(options: NodePlatformOptions): NodePlatform {
     pdf: createNodePdf(records),
     fileOpener: createNodeFileOpener(records),
     urlLauncher: createNodeUrlLauncher(records),
+    inAppUpdate: createNodeInAppUpdate(records),
   } satisfies NodePlatform;
 }
 
 export type { NotificationRecord, TaskRecord } from './background';
+export { NO_UPDATE } from './inAppUpdate';

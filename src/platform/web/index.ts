@@ -4,6 +4,7 @@ import { updateSystemBars } from '../systemBars';
 import type {
   AppInfo,
   Connectivity,
+  InAppUpdate,
   LocaleService,
   Platform,
   RandomSource,
@@ -58,6 +59,13 @@ const connectivity = {
   },
 } satisfies Connectivity;
 
+// Play's update service exists only on Android; the app never asks for it in a browser.
+const noStore = () => Promise.reject(new Error('No in-app update service in the browser'));
+const webInAppUpdate = {
+  checkForUpdate: noStore,
+  performImmediateUpdate: noStore,
+} satisfies InAppUpdate;
+
 export function createWebPlatform(storage: KeyValueStorage = globalThis.localStorage): Platform {
   const files = createWebFiles(storage);
   return {
@@ -75,5 +83,6 @@ export function createWebPlatform(storage: KeyValueStorage = globalThis.localSto
     pdf: createWebPdf(),
     fileOpener: createWebFileOpener(files),
     urlLauncher: createWebUrlLauncher(),
+    inAppUpdate: webInAppUpdate,
   } satisfies Platform;
 }
