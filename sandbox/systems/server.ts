@@ -9,12 +9,24 @@ export interface Faults {
   delayMs: number;
   /** Answer this status (with a short text body) instead of the route's answer. */
   status: number | null;
-  /** Answer 200 with an HTML error page, as a proxy in front of a broken system does. */
+  /** Answer an HTML error page, as a proxy in front of a broken system does. */
   html: boolean;
+  /** Status of that page: 200 by default, 502 as a proxy that says so. */
+  htmlStatus: number;
   /** Answer 200 with this raw body (malformed or wrong-shape answers). */
   body: string | null;
+  /** The route's JSON answer passed through this first (wrong types, empty lists). */
+  reshape: ((value: unknown) => unknown) | null;
+  /** Send the first half of the route's answer as the whole answer (cut JSON). */
+  truncate: boolean;
+  /** Send the headers and the first half of the route's answer, then stay silent. */
+  stall: boolean;
+  /** Answer 200 with a JSON document of this many bytes. */
+  hugeBytes: number;
   /** Close the connection without answering. */
   drop: boolean;
+  /** Reset the connection (TCP RST) without answering. */
+  reset: boolean;
   /** Accept the request and never answer. */
   hang: boolean;
   /** Apply the switches only to paths that contain this text. */
@@ -25,8 +37,14 @@ export const noFaults = (): Faults => ({
   delayMs: 0,
   status: null,
   html: false,
+  htmlStatus: 200,
   body: null,
+  reshape: null,
+  truncate: false,
+  stall: false,
+  hugeBytes: 0,
   drop: false,
+  reset: false,
   hang: false,
   only: null,
 });
@@ -106,6 +124,8 @@ export interface SandboxServer {
   /** Routes are tried in order; later additions can be put in front with `unshift`. */
   routes: Route[];
   resetFaults(): void;
+  /** Turns on the given switches, the others off. */
+  setFaults(faults: Partial<Faults>): void;
   close(): Promise<void>;
 }
 
@@ -116,6 +136,29 @@ function readBody(req: IncomingMessage): Promise<string> {
     req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
     req.on('error', reject);
   });
+}
+
+/** A valid JSON object of about `size` bytes: one long text member. */
+function hugeJson(size: number): Uint8Array {
+  const bytes = Buffer.alloc(Math.max(size, 12), 'a'.charCodeAt(0));
+  bytes.write('{"pad":"', 0, 'latin1');
+  bytes.write('"}', bytes.length - 2, 'latin1');
+  return bytes;
+}
+
+/** The answer's JSON changed by `change`; an answer that is not JSON stays as it is. */
+function reshaped(answer: SandboxAnswer, change: (value: unknown) => unknown): SandboxAnswer {
+  let value: unknown;
+  try {
+    value = JSON.parse(Buffer.from(answer.body).toString('utf8'));
+  } catch {
+    return answer;
+  }
+  return {
+    ...answer,
+    contentType: 'application/json; charset=utf-8',
+    body: JSON.stringify(change(value)),
+  };
 }
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -161,20 +204,35 @@ export async function startSandboxServer(routes: Route[], port = 0): Promise<San
       req.socket.destroy();
       return;
     }
+    if (faulty && f.reset) {
+      req.socket.resetAndDestroy();
+      return;
+    }
     let answer: SandboxAnswer;
     if (faulty && f.status !== null) {
       answer = { status: f.status, contentType: 'text/plain; charset=utf-8', body: 'fault' };
     } else if (faulty && f.html) {
-      answer = { status: 200, contentType: 'text/html', body: ERROR_PAGE };
+      answer = { status: f.htmlStatus, contentType: 'text/html', body: ERROR_PAGE };
     } else if (faulty && f.body !== null) {
       answer = { status: 200, contentType: 'application/json', body: f.body };
+    } else if (faulty && f.hugeBytes > 0) {
+      answer = { status: 200, contentType: 'application/json', body: hugeJson(f.hugeBytes) };
     } else {
       answer = await route(state.routes, request);
+      if (faulty && f.reshape) answer = reshaped(answer, f.reshape);
     }
     res.writeHead(answer.status ?? 200, {
       ...cors,
       'content-type': answer.contentType ?? 'application/json; charset=utf-8',
     });
+    if (faulty && (f.truncate || f.stall)) {
+      const bytes = Buffer.from(answer.body);
+      const half = bytes.subarray(0, Math.floor(bytes.length / 2));
+      // Truncated: the half sent as the whole answer. Stalled: left open until someone gives up.
+      if (f.truncate) return res.end(half);
+      res.write(half);
+      return;
+    }
     res.end(answer.body);
   };
 
@@ -213,6 +271,9 @@ export async function startSandboxServer(routes: Route[], port = 0): Promise<San
     routes: state.routes,
     resetFaults() {
       state.faults = noFaults();
+    },
+    setFaults(faults) {
+      state.faults = { ...noFaults(), ...faults };
     },
     close() {
       return new Promise<void>((resolve) => {
