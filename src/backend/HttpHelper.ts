@@ -1,7 +1,7 @@
 import { TimeoutError, withTimeout } from '../lib';
 import { platform } from '../platform';
 import { originOf } from './addressOrigin';
-import { decodeBody } from './httpDecoding';
+import { decodeBody, MAX_ANSWER_BYTES } from './httpDecoding';
 
 /** The answer of every request that did not end in status 200 with a readable body. */
 export const FAILED = 'failed';
@@ -27,6 +27,39 @@ function followed(requested: string, response: Response): boolean {
   if (typeof response.redirected === 'boolean') return response.redirected;
   const landed: unknown = response.url;
   return typeof landed === 'string' && landed !== '' && originOf(landed) !== originOf(requested);
+}
+
+/**
+ * The body's bytes, or null past `limit`: the rest is never read, so a huge answer neither fills
+ * the memory nor holds the interface thread in decoding. React Native's fetch has no stream; there
+ * the declared length is all that can stop it before the whole body is in.
+ */
+async function boundedBytes(response: Response, limit: number): Promise<Uint8Array | null> {
+  if (Number(response.headers.get('content-length')) > limit) return null;
+  const reader = response.body?.getReader?.();
+  if (!reader) {
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    return bytes.length > limit ? null : bytes;
+  }
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.length;
+    if (size > limit) {
+      await reader.cancel().catch(() => undefined);
+      return null;
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.length;
+  }
+  return bytes;
 }
 
 /**
@@ -87,7 +120,8 @@ export class HttpHelper {
         signal: controller?.signal,
       });
       if (response.status !== 200 || followed(url, response)) return FAILED;
-      const bytes = new Uint8Array(await response.arrayBuffer());
+      const bytes = await boundedBytes(response, MAX_ANSWER_BYTES);
+      if (bytes === null) return FAILED;
       return decodeBody(bytes, response.headers.get('content-type'));
     };
     try {

@@ -5,6 +5,7 @@ import { debugLog } from '../lib';
 import { type Cliente, Conexao, Fatura, type Provedor } from '../model';
 import { boundedRequest, jsonOf, NO_REDIRECTS } from './boundedRequest';
 import { ClienteApiBase } from './ClienteApiBase';
+import { MAX_ANSWER_BYTES } from './httpDecoding';
 import {
   ClienteTally,
   isObject,
@@ -36,6 +37,8 @@ export function mikwebClient(provedor: Provedor): AxiosInstance {
       Authorization: `Bearer ${settings().mikwebToken}`,
     },
     responseType: 'arraybuffer',
+    // Node's adapter stops reading past it; the browser's XHR reads all and `jsonOf` refuses it.
+    maxContentLength: MAX_ANSWER_BYTES,
     ...NO_REDIRECTS,
   });
 }

@@ -10,7 +10,7 @@ import {
 
 import { originOf } from './addressOrigin';
 import { decodeJson } from './ClienteApiSupport';
-import { decodeBody } from './httpDecoding';
+import { decodeBody, MAX_ANSWER_BYTES } from './httpDecoding';
 
 /**
  * Settings that keep axios from hopping: Node's adapter would follow a redirect and carry the
@@ -82,5 +82,6 @@ export function headerOf(
  */
 export function jsonOf(response: AxiosResponse<ArrayBuffer | Uint8Array>): unknown {
   const bytes = new Uint8Array(response.data);
+  if (bytes.length > MAX_ANSWER_BYTES) throw new Error(`an answer of ${bytes.length} bytes`);
   return decodeJson(decodeBody(bytes, headerOf(response.headers, 'content-type')));
 }

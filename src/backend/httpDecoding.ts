@@ -1,3 +1,6 @@
+/** A customer's record with years of invoices is far below this; a 20 MB answer is a fault. */
+export const MAX_ANSWER_BYTES = 5 * 1024 * 1024;
+
 // Hermes has no TextDecoder for anything but UTF-8 (and not in every version), so the three
 // charsets that matter here are decoded by hand; other labels go to TextDecoder where it exists.
 
