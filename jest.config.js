@@ -23,6 +23,7 @@ module.exports = {
         '<rootDir>/src/testing/quietDebugLog.ts',
         '<rootDir>/src/testing/sandboxSettings.ts',
       ],
+      setupFilesAfterEnv: ['<rootDir>/src/testing/secretsInDebugLog.ts'],
     },
     {
       displayName: 'views',
@@ -49,7 +50,10 @@ module.exports = {
         '<rootDir>/src/testing/sandboxSettings.ts',
         '<rootDir>/src/testing/nativeWebView.ts',
       ],
-      setupFilesAfterEnv: ['<rootDir>/src/testing/appFonts.ts'],
+      setupFilesAfterEnv: [
+        '<rootDir>/src/testing/appFonts.ts',
+        '<rootDir>/src/testing/secretsInDebugLog.ts',
+      ],
       // The preset's list, plus the ES-module-only packages the core uses.
       transformIgnorePatterns: [
         '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|@noble|mimetext))',

@@ -192,7 +192,7 @@ describe('failures end in ProvedorError', () => {
   });
 
   it('a refused sign-in is tried twice, shows its message and reads nothing', async () => {
-    setSettings({ registryPassword: 'wrong-password' });
+    setSettings({ registryPassword: 'not-the-sandbox-one' });
     const controller = new ProvedorController();
     const states = recorded(controller);
     const before = registry.requests.length;
