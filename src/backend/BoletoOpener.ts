@@ -9,6 +9,8 @@ const MAX_REDIRECTS = 5;
 /** A download that stalls ends as a failure instead of an endless spinner. */
 const DOWNLOAD_TIMEOUT_MS = 30_000;
 const DEMO_DELAY_MS = 1000;
+/** A boleto is a page or two; anything far larger is not one, and is not read to its end. */
+const MAX_BOLETO_BYTES = 10 * 1024 * 1024;
 const PDF_MAGIC = [0x25, 0x50, 0x44, 0x46, 0x2d]; // "%PDF-"
 
 const isPdf = (bytes: Uint8Array) => PDF_MAGIC.every((b, i) => bytes[i] === b);
@@ -105,6 +107,7 @@ async function download(url: string, signal: AbortSignal): Promise<Uint8Array> {
   const client = createHttpClient({
     responseType: 'arraybuffer',
     maxRedirects: 0,
+    maxContentLength: MAX_BOLETO_BYTES,
     validateStatus: () => true,
     signal,
   });
@@ -112,7 +115,12 @@ async function download(url: string, signal: AbortSignal): Promise<Uint8Array> {
   for (let hops = 0; ; hops++) {
     const response = await client.get<ArrayBuffer>(address, { onDownloadProgress: logProgress });
     const { status } = response;
-    if (status >= 200 && status < 300) return new Uint8Array(response.data);
+    if (status >= 200 && status < 300) {
+      const bytes = new Uint8Array(response.data);
+      // The browser's XHR reads past the limit; the answer still fails.
+      if (bytes.length > MAX_BOLETO_BYTES) throw new Error(`a document of ${bytes.length} bytes`);
+      return bytes;
+    }
     const location = status >= 300 && status < 400 ? headerOf(response.headers, 'location') : null;
     if (location === null) throw new Error(`status ${status}`);
     if (hops === MAX_REDIRECTS) throw new Error(`more than ${MAX_REDIRECTS} redirects`);

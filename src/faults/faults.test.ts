@@ -1,5 +1,5 @@
 import { startManagementSystems, type ManagementSystems } from '../../sandbox/systems';
-import type { Faults, SandboxServer } from '../../sandbox/systems/server';
+import type { SandboxServer } from '../../sandbox/systems/server';
 import { freshStorage, provedorFor } from '../../sandbox/systems/testing';
 import {
   type ClienteApi,
@@ -16,11 +16,9 @@ import {
   type LoginState,
 } from '../screens/customer/LoginController';
 import { readKey, StoreKeys } from '../storage';
-import { refusedAddress, row, summaryLine } from './faultRows';
-
-/** Bound of each request while the suite runs, so that stalls end quickly. */
-const REQUEST_BOUND_MS = 500;
-const HUGE = 20 * 1024 * 1024;
+import { boletoTables } from './boleto.faults';
+import { type Fault, HUGE, REQUEST_BOUND_MS, applyFault } from './faultKinds';
+import { row, summaryLine } from './faultRows';
 
 const DEFAULT_MIKWEB_BOUND = MikwebApiClient.timeoutMs;
 
@@ -55,8 +53,6 @@ function seen(state: LoginState): string {
 const NET = LoginMessages.NetworkException;
 const SHAPE = LoginMessages.InvalidJsonException;
 const NOT_FOUND = LoginMessages.LoginException;
-
-type Fault = Partial<Faults> | 'refused';
 
 /** Transport faults every system must survive, with what the customer must see. */
 const transportRows: [string, Fault, string][] = [
@@ -177,12 +173,6 @@ const as =
     outcome === NET ? system.transportFailure : outcome,
   ];
 
-async function applyFault(server: SandboxServer, fault: Fault): Promise<string | null> {
-  if (fault === 'refused') return refusedAddress();
-  server.setFaults(fault);
-  return null;
-}
-
 describe.each(systemsCases)('$name: the customer read at start', (system) => {
   const token = () => readKey(StoreKeys.clienteBearerToken);
 
@@ -241,3 +231,5 @@ describe.each(systemsCases)('$name: a fresh login', (system) => {
     },
   );
 });
+
+describe('opening a boleto', () => boletoTables(() => systems));
