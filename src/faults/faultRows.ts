@@ -18,8 +18,8 @@ export function summaryLine(): string {
 export const ROW_BOUND_MS = 4000;
 
 class Hang extends Error {
-  constructor() {
-    super(`did not settle within ${ROW_BOUND_MS} ms`);
+  constructor(ms: number) {
+    super(`did not settle within ${ms} ms`);
   }
 }
 
@@ -32,6 +32,7 @@ export async function row<T>(
   work: () => Promise<T>,
   check: (outcome: T) => void | Promise<void>,
   kept: () => Promise<boolean> = async () => true,
+  boundMs = ROW_BOUND_MS,
 ): Promise<void> {
   tally.tried += 1;
   const log = captureDebugLog();
@@ -41,7 +42,7 @@ export async function row<T>(
     outcome = await Promise.race([
       work(),
       new Promise<never>((_, reject) => {
-        timer = setTimeout(() => reject(new Hang()), ROW_BOUND_MS);
+        timer = setTimeout(() => reject(new Hang(boundMs)), boundMs);
       }),
     ]);
   } catch (e) {

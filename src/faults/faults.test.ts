@@ -17,6 +17,8 @@ import {
 } from '../screens/customer/LoginController';
 import { readKey, StoreKeys } from '../storage';
 import { boletoTables } from './boleto.faults';
+import { registryTable } from './registry.faults';
+import { smtpTable } from './smtp.faults';
 import { type Fault, HUGE, REQUEST_BOUND_MS, applyFault } from './faultKinds';
 import { row, summaryLine } from './faultRows';
 
@@ -233,3 +235,7 @@ describe.each(systemsCases)('$name: a fresh login', (system) => {
 });
 
 describe('opening a boleto', () => boletoTables(() => systems));
+
+describe('a support request by e-mail', smtpTable);
+
+describe('the provider record from the registry', registryTable);
