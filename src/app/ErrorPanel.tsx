@@ -2,23 +2,36 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { ScreenStatusBar, useKitTheme } from '../ui/kit';
+import { ScreenStatusBar, touchTarget, useKitTheme } from '../ui/kit';
+
+export const ERROR_ADVICE =
+  'Não conseguimos carregar os dados do seu provedor. Verifique sua conexão com a internet e toque em Atualizar.';
 
 /** The gate's full-page error: title, message and a retry button on the primary colour. */
 export function ErrorPanel({ message, onRetry }: { message: string; onRetry: () => void }) {
   const theme = useKitTheme();
+  const ink = { color: theme.onPrimary };
   return (
     <View style={[styles.page, { backgroundColor: theme.primary }]} testID="error-panel">
       <ScreenStatusBar content="light" />
       <View style={styles.column}>
-        <Text style={[theme.typeScale.body2, styles.text]}>Ocorreu um erro</Text>
-        <Text style={[theme.typeScale.body2, styles.text]}>{message}</Text>
+        <Text style={[theme.typeScale.body2, styles.text, ink]} accessibilityRole="header">
+          Ocorreu um erro
+        </Text>
+        {/* The platform's text is for the provider's staff; this one is for the customer. */}
+        <Text style={[theme.typeScale.body1, styles.text, ink]} testID="error-panel-advice">
+          {ERROR_ADVICE}
+        </Text>
+        <Text style={[theme.typeScale.body2, styles.text, ink]} testID="error-panel-message">
+          {message}
+        </Text>
         <Button
           mode="contained"
           icon="refresh"
           buttonColor={theme.buttonFill}
-          textColor={theme.primary}
+          textColor={theme.primaryInk}
           onPress={onRetry}
+          contentStyle={touchTarget.content}
         >
           Atualizar
         </Button>
@@ -30,5 +43,5 @@ export function ErrorPanel({ message, onRetry }: { message: string; onRetry: () 
 const styles = StyleSheet.create({
   page: { flex: 1, justifyContent: 'center' },
   column: { padding: 16, alignItems: 'center' },
-  text: { padding: 8, textAlign: 'center', color: '#FFFFFF' },
+  text: { padding: 8, textAlign: 'center' },
 });

@@ -7,7 +7,10 @@ import { shownStatusBarStyle } from '../testing/statusBar';
 import { AppBarKind, LogoPage, ScreenFrame, UiActions } from '../ui/kit';
 import { ErrorPanel } from './ErrorPanel';
 
-jest.mock('../ui/kit/motion', () => ({ USE_NATIVE_DRIVER: false }));
+jest.mock('../ui/kit/motion', () => ({
+  ...jest.requireActual('../ui/kit/motion'),
+  USE_NATIVE_DRIVER: false,
+}));
 
 const frame = (
   <ScreenFrame title="SUPORTE" barKind={AppBarKind.a} body={<Text>corpo</Text>} testID="frame" />

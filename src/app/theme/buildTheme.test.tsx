@@ -36,3 +36,25 @@ describe('buildTheme', () => {
     expect(() => buildTheme({ primaryColor: 'azul' })).toThrow(FormatException);
   });
 });
+
+describe('buildTheme on a light provider colour', () => {
+  it.each([
+    // Colours that read keep white on them and are their own ink.
+    { primaryColor: '#0D47A1', primaryInk: '#0d47a1', onPrimary: '#FFFFFF' },
+    { primaryColor: '#263238', primaryInk: '#263238', onPrimary: '#FFFFFF' },
+    { primaryColor: '#FFC107', primaryInk: '#8c6a04', onPrimary: '#263238' },
+  ])('$primaryColor: ink $primaryInk, on it $onPrimary', ({ primaryColor, ...expected }) => {
+    const theme = buildTheme({ primaryColor });
+    expect(theme).toMatchObject(expected);
+    expect(theme.colors.primary).toBe(primaryColor.toLowerCase());
+    expect(theme.typeScale.headline6.color).toBe(expected.onPrimary);
+  });
+
+  it("tints surfaces with the provider's colour, not Material's purple", () => {
+    const { colors } = buildTheme({ primaryColor: '#0D47A1' });
+    const tints = [colors.surfaceVariant, ...Object.values(colors.elevation).slice(1)];
+    expect(tints).not.toContain('rgb(231, 224, 236)');
+    expect(tints).not.toContain('rgb(247, 243, 249)');
+    expect(colors.elevation.level1).toBe('#f3f6fa');
+  });
+});

@@ -1,7 +1,16 @@
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 import type { TextStyle } from 'react-native';
 
-import { colorToCss, createSwatch, hexToColor, lighten, type Swatch } from './colors';
+import {
+  colorToCss,
+  createSwatch,
+  hexToColor,
+  lighten,
+  mix,
+  readableOn,
+  textOn,
+  type Swatch,
+} from './colors';
 import { fontFor } from './fonts';
 
 const INK = '#263238';
@@ -23,6 +32,13 @@ export type AppTheme = MD3Theme & {
   swatch: Swatch;
   /** The primary colour as CSS, for views that paint with it. */
   primary: string;
+  /**
+   * Text and icons in the provider's colour on white: the primary colour itself, or a darker
+   * shade of it where a light colour would not be read.
+   */
+  primaryInk: string;
+  /** Text on the primary colour: white, or the ink where white would not be read on it. */
+  onPrimary: string;
   typeScale: TypeScale;
   /** Default icon colour. */
   iconColor: string;
@@ -51,6 +67,12 @@ function withFamily(fonts: Fonts): Fonts {
 export function buildTheme({ primaryColor }: { primaryColor?: string | null } = {}): AppTheme {
   const swatch = createSwatch(hexToColor(primaryColor ?? INK));
   const primary = colorToCss(swatch.primary);
+  const white = 0xffffffff;
+  const ink = hexToColor(INK);
+  const primaryInk = colorToCss(readableOn(swatch.primary, white));
+  const onPrimary = textOn(swatch.primary, white, ink) === white ? WHITE : INK;
+  // Material 3's defaults tint surfaces with its purple; these take the provider's hue instead.
+  const tint = (fraction: number) => colorToCss(mix(white, swatch.primary, fraction));
   const base = withFamily(MD3LightTheme.fonts);
 
   const fonts: Fonts = {
@@ -63,7 +85,7 @@ export function buildTheme({ primaryColor }: { primaryColor?: string | null } = 
   };
 
   const typeScale: TypeScale = {
-    headline6: { ...fonts.titleLarge, color: WHITE },
+    headline6: { ...fonts.titleLarge, color: onPrimary },
     subtitle1: { ...fonts.titleMedium },
     subtitle2: { ...fonts.titleSmall },
     body1: { ...fonts.bodyLarge },
@@ -80,7 +102,7 @@ export function buildTheme({ primaryColor }: { primaryColor?: string | null } = 
     colors: {
       ...MD3LightTheme.colors,
       primary,
-      onPrimary: WHITE,
+      onPrimary,
       primaryContainer: colorToCss(swatch.shades[100]),
       onPrimaryContainer: colorToCss(swatch.shades[900]),
       secondary: primary,
@@ -91,9 +113,21 @@ export function buildTheme({ primaryColor }: { primaryColor?: string | null } = 
       inverseSurface: WHITE,
       inverseOnSurface: INK,
       inversePrimary: primary,
+      surfaceVariant: tint(0.1),
+      onSurfaceVariant: INK,
+      elevation: {
+        level0: 'transparent',
+        level1: tint(0.05),
+        level2: tint(0.08),
+        level3: tint(0.11),
+        level4: tint(0.12),
+        level5: tint(0.14),
+      },
     },
     swatch,
     primary,
+    primaryInk,
+    onPrimary,
     typeScale,
     iconColor: WHITE,
     buttonFill: WHITE,

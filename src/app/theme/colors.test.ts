@@ -1,4 +1,14 @@
-import { colorToCss, createSwatch, FormatException, hexToColor, lighten } from './colors';
+import {
+  colorToCss,
+  contrast,
+  createSwatch,
+  FormatException,
+  hexToColor,
+  lighten,
+  READABLE_CONTRAST,
+  readableOn,
+  textOn,
+} from './colors';
 
 describe('hexToColor', () => {
   it.each([
@@ -49,4 +59,40 @@ it.each([
 
 it('lighten by 10 % keeps alpha', () => {
   expect(lighten(0x80000000, 0.1)).toBe(0x801a1a1a);
+});
+
+describe('contrast', () => {
+  it.each([
+    [0xffffffff, 0xff000000, 21],
+    [0xff777777, 0xffffffff, 4.48],
+    [0xff263238, 0xffffffff, 13.16],
+  ])('%s on %s is %s:1', (a, b, ratio) => {
+    expect(contrast(a, b)).toBeCloseTo(ratio, 1);
+    expect(contrast(b, a)).toBeCloseTo(ratio, 1);
+  });
+});
+
+describe('readableOn and textOn', () => {
+  const white = 0xffffffff;
+  const ink = 0xff263238;
+  // A colour that reads stays as it is; a light one darkens in its own hue until it reads.
+  it.each([
+    ['#0D47A1', '#0d47a1'],
+    ['#263238', '#263238'],
+    ['#FFC107', '#8c6a04'],
+    ['#FFFFFF', '#737373'],
+  ])('%s on white reads as %s', (primary, expected) => {
+    const shade = readableOn(hexToColor(primary), white);
+    expect(colorToCss(shade)).toBe(expected);
+    expect(contrast(shade, white)).toBeGreaterThanOrEqual(READABLE_CONTRAST);
+  });
+
+  it.each([
+    ['#0D47A1', white],
+    ['#263238', white],
+    ['#FFC107', ink],
+    ['#8BC34A', ink],
+  ])('text on %s', (fill, expected) => {
+    expect(textOn(hexToColor(fill), white, ink)).toBe(expected);
+  });
 });

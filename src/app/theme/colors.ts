@@ -52,3 +52,47 @@ export function colorToCss(color: Color): string {
   if (a === 0xff) return `#${rgb.map((c) => c.toString(16).padStart(2, '0')).join('')}`;
   return `rgba(${rgb.join(', ')}, ${+(a / 255).toFixed(3)})`;
 }
+
+/** WCAG relative luminance of the colour's red, green and blue (alpha ignored). */
+export function luminance(color: Color): number {
+  const [r, g, b] = [16, 8, 0].map((shift) => {
+    const c = channel(color, shift) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+/** WCAG contrast ratio of two colours, 1 to 21. */
+export function contrast(a: Color, b: Color): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+/** What body text needs against its background. */
+export const READABLE_CONTRAST = 4.5;
+
+/**
+ * The colour itself where it reads on the background, else the first step of it towards black
+ * (5 % at a time, as the swatch's darker shades go) that does: the hue stays the provider's.
+ */
+export function readableOn(color: Color, background: Color): Color {
+  for (let step = 0; step <= 20; step++) {
+    const shade = (0xff000000 | mix(color, 0xff000000, step / 20)) >>> 0;
+    if (contrast(shade, background) >= READABLE_CONTRAST) return shade;
+  }
+  return 0xff000000;
+}
+
+/** Text on a fill of the colour: white where it reads, else the darker ink. */
+export function textOn(fill: Color, light: Color, dark: Color): Color {
+  if (contrast(light, fill) >= READABLE_CONTRAST) return light;
+  return contrast(dark, fill) >= contrast(light, fill) ? dark : light;
+}
+
+/** `a` moved `fraction` of the way to `b`, per channel. */
+export function mix(a: Color, b: Color, fraction: number): Color {
+  const [r, g, bl] = [16, 8, 0].map((shift) =>
+    Math.round(channel(a, shift) + (channel(b, shift) - channel(a, shift)) * fraction),
+  );
+  return ((a & 0xff000000) | (r << 16) | (g << 8) | bl) >>> 0;
+}

@@ -13,6 +13,7 @@ import {
   useCloseScreen,
   useKitTheme,
   useShown,
+  touchTarget,
 } from '../../ui/kit';
 import type { LoginController } from './LoginController';
 
@@ -99,7 +100,8 @@ export function LiberaScreen({ acoes, login }: LiberaScreenProps) {
             <Button
               mode="text"
               icon="lock-open-variant-outline"
-              textColor={theme.primary}
+              textColor={theme.primaryInk}
+              contentStyle={touchTarget.content}
               onPress={() => void liberar()}
               testID="liberar-button"
             >

@@ -183,11 +183,15 @@ describe('the form', () => {
     expect(readKey(StoreKeys.clienteBearerToken)).toBe('');
   });
 
-  it("dials the provider's support number from both option cards", async () => {
+  it("dials the provider's support number from both option cards, each a named button", async () => {
     await renderLogin();
     await form();
-    fireEvent.press(screen.getByText('QUERO SER CLIENTE'));
-    fireEvent.press(screen.getByText('PRECISO DE AJUDA'));
+    // The role and name sit on what takes the tap, where a screen reader looks for them.
+    const quero = screen.getByRole('button', { name: 'QUERO SER CLIENTE' });
+    const ajuda = screen.getByRole('button', { name: 'PRECISO DE AJUDA' });
+    expect(quero).toHaveProp('accessibilityHint', 'Faça seu pré cadastro aqui');
+    fireEvent.press(quero);
+    fireEvent.press(ajuda);
     const { records } = platform() as NodePlatform;
     await act(async () => undefined);
     expect(records.launched).toEqual([`tel:${TELEFONE}`, `tel:${TELEFONE}`]);

@@ -1,5 +1,5 @@
 import React, { Suspense, useCallback, useEffect, useRef, useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Card, Divider, HelperText, List, Snackbar, TextInput } from 'react-native-paper';
 
 import { ErrorPanel } from '../../app/ErrorPanel';
@@ -7,7 +7,7 @@ import { AcoesController, ClienteRepository } from '../../backend';
 import { debugLog } from '../../lib';
 import { useControllerState, useStateListener } from '../../lib/controllerHooks';
 import { DEMO_CPF_CNPJ, type Provedor } from '../../model';
-import { identityKey, LogoPage, UiActions, useKitTheme } from '../../ui/kit';
+import { identityKey, LogoPage, touchTarget, UiActions, useKitTheme } from '../../ui/kit';
 import {
   LoginError,
   LoginLoaded,
@@ -30,6 +30,13 @@ export const LoginTexts = {
   others: 'Outras opções:',
   emptyDocumento: 'Por favor, insira CPF/CNPJ do titular da conexão ',
 } as const;
+
+/**
+ * A numeric keypad. Android's number pad accepts digits only, in what is pasted or filled in too,
+ * and would strip the dots, dash and slash of a document kept as typed; its phone pad is numeric
+ * and lets them through. Elsewhere the number pad filters nothing.
+ */
+export const DOCUMENTO_KEYBOARD = Platform.OS === 'android' ? 'phone-pad' : 'number-pad';
 
 type HomeScreenComponent = React.ComponentType<HomeScreenProps>;
 
@@ -88,17 +95,28 @@ function OptionCard({
   onPress: () => void;
 }) {
   return (
-    <Card style={[styles.card, { width }]} onPress={onPress} accessibilityRole="button">
-      <List.Item
-        title={title}
-        description={subtitle}
-        left={(props) => <List.Icon {...props} icon={icon} />}
-        // Both lines of text fit the 90-high row, so the narrow card's title is not cut.
-        titleNumberOfLines={2}
-        titleStyle={styles.cardTitle}
-        descriptionNumberOfLines={2}
-        descriptionStyle={styles.cardDescription}
-      />
+    <Card style={[styles.card, { width }]}>
+      {/* The role and name sit on what takes the tap: Paper's card would put them around it. */}
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        accessibilityHint={subtitle}
+        android_ripple={{ color: 'rgba(0, 0, 0, 0.12)', foreground: true }}
+        style={styles.cardPress}
+      >
+        <List.Item
+          title={title}
+          description={subtitle}
+          left={(props) => <List.Icon {...props} icon={icon} />}
+          // Both lines of text fit the 90-high row, so the narrow card's title is not cut; a
+          // larger system text size makes the row taller instead.
+          titleNumberOfLines={3}
+          titleStyle={styles.cardTitle}
+          descriptionNumberOfLines={4}
+          descriptionStyle={styles.cardDescription}
+        />
+      </Pressable>
     </Card>
   );
 }
@@ -129,7 +147,10 @@ function LoginForm({ login, provedor }: { login: LoginController; provedor: Prov
         placeholder={LoginTexts.hint}
         value={text}
         onChangeText={setText}
-        keyboardType="number-pad"
+        keyboardType={DOCUMENTO_KEYBOARD}
+        // A saved login offered by the system's autofill is the document as it was typed.
+        autoComplete="username"
+        textContentType="username"
         returnKeyType="done"
         submitBehavior="blurAndSubmit"
         outlineStyle={styles.outline}
@@ -141,7 +162,8 @@ function LoginForm({ login, provedor }: { login: LoginController; provedor: Prov
       <HelperText
         type="error"
         visible={error !== null}
-        style={styles.fieldError}
+        // The page is the provider's colour: the toolkit's dark red would not be read on it.
+        style={{ color: theme.onPrimary }}
         testID="login-documento-error"
       >
         {error ?? ''}
@@ -151,18 +173,22 @@ function LoginForm({ login, provedor }: { login: LoginController; provedor: Prov
         mode="contained"
         icon="login"
         buttonColor={theme.buttonFill}
-        textColor={theme.primary}
+        textColor={theme.primaryInk}
         style={styles.submit}
+        contentStyle={touchTarget.content}
         onPress={submit}
       >
         {LoginTexts.submit}
       </Button>
       <View style={styles.gap16} />
-      <Divider style={styles.divider} />
-      <Text style={[theme.typeScale.body2, styles.others]}>{LoginTexts.others}</Text>
+      <Divider style={{ backgroundColor: theme.onPrimary }} />
+      <Text style={[theme.typeScale.body2, styles.others, { color: theme.onPrimary }]}>
+        {LoginTexts.others}
+      </Text>
       <ScrollView
         horizontal
         style={styles.row}
+        contentContainerStyle={styles.rowContent}
         showsHorizontalScrollIndicator={false}
         keyboardShouldPersistTaps="handled"
       >
@@ -291,8 +317,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   form: { alignSelf: 'stretch' },
   field: { backgroundColor: '#FFFFFF' },
-  // The page is the provider's colour: the toolkit's dark red would not be read on it.
-  fieldError: { color: '#FFFFFF' },
   cardTitle: { fontSize: 14, lineHeight: 18 },
   cardDescription: { fontSize: 12, lineHeight: 16 },
   outline: { borderRadius: 5 },
@@ -300,8 +324,9 @@ const styles = StyleSheet.create({
   gap8: { height: 8 },
   gap16: { height: 16 },
   submit: { alignSelf: 'flex-end' },
-  divider: { backgroundColor: '#FFFFFF' },
-  others: { alignSelf: 'flex-start', margin: 8, color: '#FFFFFF' },
-  row: { height: 90, flexGrow: 0 },
-  card: { marginRight: 8, justifyContent: 'center' },
+  others: { alignSelf: 'flex-start', margin: 8 },
+  row: { flexGrow: 0 },
+  rowContent: { minHeight: 90 },
+  card: { marginRight: 8 },
+  cardPress: { flex: 1, justifyContent: 'center' },
 });

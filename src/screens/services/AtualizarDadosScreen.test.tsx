@@ -92,6 +92,14 @@ describe('AtualizarDadosScreen', () => {
     expect(cell).toHaveStyle({ width: 396, minHeight: 396 / (16 / 9) });
   });
 
+  it('names each toggle by its answer and its question, and says which one is chosen', async () => {
+    await renderAtualizar(customer);
+    const question = '(11) 5555-0101 ainda é seu telefone?';
+    fireEvent.press(screen.getByRole('button', { name: `SIM: ${question}` }));
+    expect(screen.getByRole('button', { name: `SIM: ${question} (selecionado)` })).toBeTruthy();
+    expect(screen.getByRole('button', { name: `NÃO: ${question}` })).toBeTruthy();
+  });
+
   it.each([
     ['untouched', () => undefined],
     ['with SIM pressed twice', () => [0, 1].forEach(() => press('sim-0'))],

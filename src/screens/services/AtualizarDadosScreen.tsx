@@ -29,6 +29,7 @@ import {
   useCloseScreen,
   useKitTheme,
   useShown,
+  touchTarget,
 } from '../../ui/kit';
 import {
   answerOf,
@@ -67,6 +68,7 @@ const UNSELECTED_GREY = '#9E9E9E';
 
 function ToggleButton({
   label,
+  question,
   icon,
   selected,
   color,
@@ -74,6 +76,7 @@ function ToggleButton({
   testID,
 }: {
   label: string;
+  question: string;
   icon: string;
   selected: boolean;
   color: string;
@@ -89,7 +92,9 @@ function ToggleButton({
       buttonColor={fill}
       textColor="#FFFFFF"
       // The label first, then its icon.
-      contentStyle={styles.toggleContent}
+      contentStyle={[styles.toggleContent, touchTarget.content]}
+      // "SIM" alone says nothing to a screen reader: it hears the question and the choice made.
+      accessibilityLabel={`${label}: ${question}${selected ? ' (selecionado)' : ''}`}
       labelStyle={[theme.typeScale.button, styles.toggleLabel]}
       onPress={onPress}
       style={styles.toggle}
@@ -121,6 +126,7 @@ function SimNaoCard({
       <View style={styles.toggles}>
         <ToggleButton
           label="SIM"
+          question={card.question}
           icon="check"
           selected={selection[0]}
           color={SIM_GREEN}
@@ -129,6 +135,7 @@ function SimNaoCard({
         />
         <ToggleButton
           label="NÃO"
+          question={card.question}
           icon="close"
           selected={selection[1]}
           color={NAO_RED}

@@ -22,6 +22,7 @@ import {
   useCloseScreen,
   useKitTheme,
   useShown,
+  touchTarget,
 } from '../../ui/kit';
 import { contatoLinks } from './suporteContatos';
 
@@ -151,7 +152,8 @@ export function SuporteScreen({ acoes }: SuporteScreenProps) {
             <Button
               mode="text"
               icon="send"
-              textColor={theme.primary}
+              textColor={theme.primaryInk}
+              contentStyle={touchTarget.content}
               onPress={() => void enviar()}
               testID="enviar-button"
             >

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { fontFor } from '../../app/theme/fonts';
 import { CustomIcon, CustomIconGlyph } from './CustomIcon';
 import { useKitTheme } from './kitTheme';
+import { touchTarget } from './touchTarget';
 
 export interface ConfirmDialogProps {
   visible: boolean;
@@ -61,7 +62,7 @@ export function ConfirmDialog({
         </View>
         <View style={styles.badgeRow} pointerEvents="none">
           <View style={styles.badge} testID={`${testID}-badge`}>
-            <CustomIcon glyph={CustomIconGlyph.dialogBadge} size={40} color={theme.primary} />
+            <CustomIcon glyph={CustomIconGlyph.dialogBadge} size={40} color={theme.primaryInk} />
           </View>
         </View>
       </Modal>
@@ -84,8 +85,9 @@ export function DialogButton({
     <Button
       mode="text"
       onPress={onPress}
-      textColor={theme.primary}
+      textColor={theme.primaryInk}
       labelStyle={styles.buttonLabel}
+      contentStyle={touchTarget.content}
       testID={testID}
     >
       {label}

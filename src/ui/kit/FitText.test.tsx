@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { FitText, nextFitSize } from './FitText';
 
@@ -25,7 +25,7 @@ describe('nextFitSize', () => {
  * Lays the hidden copy out as a text engine would, `linesAt(size)` lines of its line height,
  * until FitText settles; answers the sizes it tried.
  */
-function layOut(testID: string, linesAt: (size: number) => number): number[] {
+function layOut(testID: string, linesAt: (size: number) => number, fontScale = 1): number[] {
   const tried: number[] = [];
   for (let step = 0; step < 50; step++) {
     const measure = screen.queryByTestId(`${testID}-measure`, { includeHiddenElements: true });
@@ -33,7 +33,9 @@ function layOut(testID: string, linesAt: (size: number) => number): number[] {
     const { fontSize, lineHeight } = StyleSheet.flatten(measure.props.style);
     tried.push(fontSize);
     fireEvent(measure, 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width: 84, height: linesAt(fontSize) * lineHeight } },
+      nativeEvent: {
+        layout: { x: 0, y: 0, width: 84, height: linesAt(fontSize) * lineHeight * fontScale },
+      },
     });
   }
   throw new Error('never settled');
@@ -42,6 +44,11 @@ function layOut(testID: string, linesAt: (size: number) => number): number[] {
 const shown = () => StyleSheet.flatten(screen.getByTestId('label').props.style);
 
 describe('FitText', () => {
+  // React Native's test set-up reports a text size of 2; these cases start from the default.
+  const window = Dimensions.get('window');
+  beforeEach(() => Dimensions.set({ window: { ...window, fontScale: 1 } }));
+  afterAll(() => Dimensions.set({ window }));
+
   const label = (text: string) => (
     <FitText style={{ fontSize: 14 }} maxLines={2} minFontSize={12} testID="label">
       {text}
@@ -111,5 +118,29 @@ describe('FitText', () => {
     );
     layOut('label', () => 2);
     expect(shown()).toMatchObject({ fontSize: 18, lineHeight: 27 });
+  });
+
+  describe('with the system text size enlarged', () => {
+    // A line is as many points taller as the scale; a text that fits is not shrunk.
+    it.each([
+      { fontScale: 1.3, linesAt: () => 2, tried: [14], size: 14 },
+      { fontScale: 1.5, linesAt: () => 1, tried: [14], size: 14 },
+      { fontScale: 2, linesAt: (s: number) => (s > 12 ? 3 : 2), tried: [14, 13, 12], size: 12 },
+    ])('at $fontScale: shows it at $size', ({ fontScale, linesAt, tried, size }) => {
+      Dimensions.set({ window: { ...window, fontScale } });
+      render(label('Atualizar meus dados cadastrais'));
+      expect(layOut('label', linesAt, fontScale)).toEqual(tried);
+      expect(shown().fontSize).toBe(size);
+    });
+  });
+
+  it('hides the measuring copy from screen readers', () => {
+    render(label('Faturas'));
+    const measure = screen.getByTestId('label-measure', { includeHiddenElements: true });
+    expect(measure.props).toMatchObject({
+      accessibilityElementsHidden: true,
+      importantForAccessibility: 'no-hide-descendants',
+    });
+    expect(screen.queryByTestId('label-measure')).toBeNull();
   });
 });

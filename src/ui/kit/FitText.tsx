@@ -3,6 +3,7 @@ import {
   StyleSheet,
   Text,
   View,
+  useWindowDimensions,
   type LayoutChangeEvent,
   type StyleProp,
   type TextStyle,
@@ -56,6 +57,8 @@ export function FitText({
   fitHeight = false,
   testID,
 }: FitTextProps) {
+  // The system's text size scales the laid-out lines, not the style's numbers.
+  const { fontScale } = useWindowDimensions();
   const flat = StyleSheet.flatten(style) ?? {};
   const baseSize = flat.fontSize ?? 14;
   const baseLine = flat.lineHeight ?? baseSize * lineHeightRatio;
@@ -80,7 +83,7 @@ export function FitText({
   const onMeasure = useCallback(
     (e: LayoutChangeEvent) => {
       const height = e.nativeEvent.layout.height;
-      const lines = Math.round(height / lineHeight);
+      const lines = Math.round(height / (lineHeight * (fontScale > 0 ? fontScale : 1)));
       const tooTall = fitHeight && room !== null && height > room + 0.5;
       setFit((f) => {
         if (f.text !== children || f.size !== size || f.done) return f;
@@ -88,7 +91,7 @@ export function FitText({
         return next === null ? { ...f, done: true } : { ...f, size: next };
       });
     },
-    [children, size, lineHeight, maxLines, minFontSize, fitHeight, room],
+    [children, size, lineHeight, fontScale, maxLines, minFontSize, fitHeight, room],
   );
 
   const textStyle = [style, { fontSize: size, lineHeight }];
@@ -104,6 +107,7 @@ export function FitText({
           style={[textStyle, styles.measure]}
           onLayout={onMeasure}
           aria-hidden
+          accessibilityElementsHidden
           importantForAccessibility="no-hide-descendants"
           testID={testID === undefined ? undefined : `${testID}-measure`}
         >

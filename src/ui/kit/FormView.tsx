@@ -5,6 +5,7 @@ import { Button, HelperText, TextInput } from 'react-native-paper';
 import { debugLog } from '../../lib';
 import { FormItem, FormState, FormTypes, type FormRows } from './formTypes';
 import { useKitTheme } from './kitTheme';
+import { touchTarget } from './touchTarget';
 
 export interface FormViewProps {
   /** Rows of one or two items; a missing or empty list shows nothing. */
@@ -63,7 +64,8 @@ function CaptionButton({
       mode={compact ? 'text' : 'elevated'}
       compact={compact}
       buttonColor={compact ? undefined : theme.buttonFill}
-      textColor={theme.primary}
+      textColor={theme.primaryInk}
+      contentStyle={touchTarget.content}
       onPress={item.onPressed}
       testID={testID}
     >

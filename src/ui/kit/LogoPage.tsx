@@ -38,24 +38,38 @@ export function LogoPage({ title, image, content }: LogoPageProps) {
           <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
             <View style={styles.imageBox} testID="logo-page-image">
               {logo !== undefined ? (
-                <Image source={logo} style={styles.image} resizeMode="contain" />
+                <Image
+                  source={logo}
+                  style={styles.image}
+                  resizeMode="contain"
+                  // Decoration: the page's own texts say what it is.
+                  accessible={false}
+                  aria-hidden
+                  importantForAccessibility="no-hide-descendants"
+                />
               ) : null}
             </View>
             <View style={styles.gap} />
             {title === 'vorlan' ? (
               <Text style={styles.centred}>
                 <Text style={headline6}>{'Vorlan \n'}</Text>
-                <Text style={[subtitle2, styles.white]}>Aplicativos para provedores</Text>
+                <Text style={[subtitle2, { color: theme.onPrimary }]}>
+                  Aplicativos para provedores
+                </Text>
               </Text>
             ) : (
-              <Text style={[headline6, styles.centred]} testID="logo-page-title">
+              <Text
+                style={[headline6, styles.centred]}
+                accessibilityRole="header"
+                testID="logo-page-title"
+              >
                 {title}
               </Text>
             )}
             <View style={styles.gap} />
             {content ?? (
               <View style={styles.spinnerBox}>
-                <ActivityIndicator size={40} color="#FFFFFF" testID="logo-page-spinner" />
+                <ActivityIndicator size={40} color={theme.onPrimary} testID="logo-page-spinner" />
               </View>
             )}
           </ScrollView>
@@ -77,7 +91,6 @@ const styles = StyleSheet.create({
   image: { width: 160, height: 160 },
   gap: { height: 16 },
   centred: { textAlign: 'center' },
-  white: { color: '#FFFFFF' },
   // Paper's spinner strokes a tenth of its size: 4 in 40.
   spinnerBox: { width: 40, height: 40 },
 });

@@ -29,14 +29,20 @@ describe('MenuTile', () => {
     });
   });
 
-  it('draws the icon white at 30 and the label in the Button style in the primary colour', () => {
+  // The label in the primary colour on its lighter fill would be 1.2 to 1.4:1.
+  it.each([
+    { primaryColor: '#1565C0', ink: '#ffffff' },
+    { primaryColor: '#263238', ink: '#ffffff' },
+    { primaryColor: '#FFC107', ink: '#263238' },
+    { primaryColor: '#8BC34A', ink: '#263238' },
+  ])('draws icon and label of primary $primaryColor in $ink', ({ primaryColor, ink }) => {
     renderWithProviders(<MenuTile label="SUPORTE" icon={glyph} width={100} testID="tile" />, {
-      primaryColor: '#1565C0',
+      primaryColor,
     });
-    expect(screen.getByTestId('glyph')).toHaveTextContent('30 #FFFFFF');
+    expect(screen.getByTestId('glyph')).toHaveTextContent(`30 ${ink}`);
     const label = screen.getByTestId('tile-label');
     expect(label).toHaveTextContent('SUPORTE');
-    expect(label).toHaveStyle({ color: '#1565c0', fontWeight: '700' });
+    expect(label).toHaveStyle({ color: ink, fontWeight: '700' });
     expect(label.props.numberOfLines).toBe(2);
   });
 

@@ -2,7 +2,7 @@ import React from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Icon, type IconButtonProps } from 'react-native-paper';
 
-import { colorToCss, lighten } from '../../app/theme/colors';
+import { colorToCss, hexToColor, lighten, textOn } from '../../app/theme/colors';
 import { FitText } from './FitText';
 import { useKitTheme } from './kitTheme';
 
@@ -22,8 +22,14 @@ export const MENU_TILE_MIN_FONT = 12;
 /** The square icon-and-label button of the home menu and of the support screen. */
 export function MenuTile({ label, onTap, icon, width, testID }: MenuTileProps) {
   const theme = useKitTheme();
-  const fill = colorToCss(lighten(theme.swatch.primary, 0.1));
-  const labelStyle = [theme.typeScale.button, { color: theme.primary }];
+  const fillColor = lighten(theme.swatch.primary, 0.1);
+  const fill = colorToCss(fillColor);
+  // The primary colour on its own lighter fill is not read (1.2 to 1.4:1): the label takes the
+  // icon's white, or the ink where a light provider colour leaves white unreadable too.
+  const ink = colorToCss(
+    textOn(fillColor, 0xffffffff, hexToColor(theme.typeScale.button.color as string)),
+  );
+  const labelStyle = [theme.typeScale.button, { color: ink }];
 
   return (
     <Pressable
@@ -41,7 +47,7 @@ export function MenuTile({ label, onTap, icon, width, testID }: MenuTileProps) {
       testID={testID}
     >
       <View style={styles.part}>
-        <Icon source={icon} size={MENU_TILE_ICON_SIZE} color="#FFFFFF" />
+        <Icon source={icon} size={MENU_TILE_ICON_SIZE} color={ink} />
       </View>
       <View style={styles.part} />
       <FitText

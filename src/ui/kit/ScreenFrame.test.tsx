@@ -7,7 +7,10 @@ import { AppBarKind, ScreenFrame, type ScreenFrameProps } from './ScreenFrame';
 import { sharedTagTestId } from './SharedTag';
 import { UiActions } from './UiActions';
 
-jest.mock('./motion', () => ({ USE_NATIVE_DRIVER: false }));
+jest.mock('./motion', () => ({
+  ...jest.requireActual('./motion'),
+  USE_NATIVE_DRIVER: false,
+}));
 
 async function advance(ms: number) {
   await act(async () => {
@@ -50,10 +53,10 @@ describe('ScreenFrame title bar', () => {
     { barKind: AppBarKind.b, close: false },
   ])('kind $barKind: 50 high, title in the primary colour at 18', ({ barKind, close }) => {
     renderWithProviders(frame({ barKind }), { primaryColor: '#1565C0' });
-    const title = screen.getByText('SUPORTE');
+    const title = screen.getByRole('header', { name: 'SUPORTE' });
     expect(title).toHaveStyle({ color: '#1565c0', fontSize: 18, fontWeight: '700' });
     expect(screen.queryByTestId('screen-frame-close') !== null).toBe(close);
-    expect(screen.getByTestId('screen-frame-title-row')).toHaveStyle({ height: 50 });
+    expect(screen.getByTestId('screen-frame-title-row')).toHaveStyle({ minHeight: 50 });
   });
 
   it.each([null, undefined, 'c' as AppBarKind])('gives no title bar for barKind %p', (barKind) => {
@@ -62,9 +65,13 @@ describe('ScreenFrame title bar', () => {
     expect(screen.getByText('corpo')).toBeTruthy();
   });
 
-  it('closes the screen with the leading button', async () => {
+  it('closes the screen with the leading button, named "Fechar" and 48 points wide', async () => {
     const outcome = await pushFrame({ barKind: AppBarKind.a });
-    fireEvent.press(screen.getByTestId('screen-frame-close'));
+    expect(screen.getByTestId('screen-frame-close-container-outer-layer')).toHaveStyle({
+      width: 48,
+      height: 48,
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Fechar' }));
     await advance(1000);
     expect(outcome.closed).toBe(true);
   });
@@ -122,10 +129,12 @@ describe('ScreenFrame busy layer', () => {
     expect(screen.queryByTestId('screen-frame-busy') !== null).toBe(busy);
   });
 
-  it('closes the screen on a tap on the layer', async () => {
+  it('closes the screen on a tap on the layer, a button that says so', async () => {
     const outcome = await pushFrame({ busy: true });
     expect(outcome.closed).toBe(false);
-    fireEvent.press(screen.getByTestId('screen-frame-busy'));
+    const layer = screen.getByRole('button', { name: /Aguarde.*Toque para fechar a tela/ });
+    expect(layer).toHaveProp('accessibilityState', { busy: true });
+    fireEvent.press(layer);
     await advance(1000);
     expect(outcome.closed).toBe(true);
     expect(screen.queryByText('corpo')).toBeNull();

@@ -50,6 +50,7 @@ export const FADE_IN_MS = 1000;
 export const TITLE_BAR_HEIGHT = 50;
 // Material's grey 500, the toolkit's standard grey, under the layer's opacity.
 const BUSY_GREY = 'rgba(158, 158, 158, 0.3)';
+export const BUSY_LABEL = 'Aguarde, carregando. Toque para fechar a tela.';
 
 function paddingStyle(padding: Padding | undefined): ViewStyle {
   if (padding === undefined) return {};
@@ -79,7 +80,7 @@ function TitleBar({
   const insets = useSafeAreaInsets();
   const close = useCloseScreen();
   const button = theme.typeScale.button;
-  const titleColor = theme.dark ? (button.color ?? theme.colors.onSurface) : theme.primary;
+  const titleColor = theme.dark ? (button.color ?? theme.colors.onSurface) : theme.primaryInk;
   const titleStyle = [button, styles.titleText, { color: titleColor }];
   const raised = kind === AppBarKind.a;
 
@@ -99,7 +100,7 @@ function TitleBar({
       <View style={styles.barRow} testID="screen-frame-title-row">
         {kind === AppBarKind.b ? (
           <View style={styles.centredTitle} pointerEvents="none">
-            <Text style={[titleStyle, styles.centred]} numberOfLines={1}>
+            <Text style={[titleStyle, styles.centred]} numberOfLines={1} accessibilityRole="header">
               {title}
             </Text>
           </View>
@@ -117,7 +118,11 @@ function TitleBar({
                 testID="screen-frame-close"
               />
             </View>
-            <Text style={[titleStyle, styles.leadingTitle]} numberOfLines={1}>
+            <Text
+              style={[titleStyle, styles.leadingTitle]}
+              numberOfLines={1}
+              accessibilityRole="header"
+            >
               {title}
             </Text>
           </>
@@ -198,7 +203,10 @@ export function ScreenFrame({
               <Pressable
                 style={[StyleSheet.absoluteFill, { backgroundColor: BUSY_GREY }]}
                 onPress={close}
-                accessibilityLabel="Aguarde"
+                // A tap here closes the screen: a screen reader says so, and that it is working.
+                accessibilityRole="button"
+                accessibilityLabel={BUSY_LABEL}
+                accessibilityState={{ busy: true }}
                 testID="screen-frame-busy"
               />
               <View style={styles.spinner} pointerEvents="none">
@@ -237,7 +245,7 @@ const styles = StyleSheet.create({
     elevation: 2,
     boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.2)',
   },
-  barRow: { height: TITLE_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  barRow: { minHeight: TITLE_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   titleText: { fontSize: 18 },
   // Material's toolbar: a 56-wide leading slot, the title 16 after it.
   leading: { width: 56, alignItems: 'center' },

@@ -1,12 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { AccessibilityInfo, StyleSheet, Text } from 'react-native';
 
 import { renderWithProviders } from '../../testing/renderWithProviders';
+import { reduceMotion } from './motion';
 import { UiActions } from './UiActions';
 
 // The animations run on the JS clock, which the fake timers drive.
-jest.mock('./motion', () => ({ USE_NATIVE_DRIVER: false }));
+jest.mock('./motion', () => ({
+  ...jest.requireActual('./motion'),
+  USE_NATIVE_DRIVER: false,
+  reduceMotion: jest.fn(() => false),
+}));
 
 // Rise 1.2 s, leave 0.55 s, press and release 200 ms each.
 const SHOW = 1200;
@@ -118,5 +123,28 @@ describe('showToast', () => {
     expect(screen.getAllByTestId('toast-text').map((t) => t.props.children)).toEqual(['segunda']);
     await advance(1000);
     expect(banners()).toHaveLength(0);
+  });
+
+  it('is announced to screen readers', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    await show('Solicitação enviada');
+    expect(announce).toHaveBeenCalledWith('Solicitação enviada');
+    expect(screen.getByRole('alert')).toHaveProp('accessibilityLiveRegion', 'polite');
+    announce.mockRestore();
+  });
+
+  it('rises in 150 ms without the bounce when the system asks for reduced motion', async () => {
+    jest.mocked(reduceMotion).mockReturnValue(true);
+    try {
+      await show('a', 1000);
+      await advance(150 + FRAME);
+      const style = StyleSheet.flatten(screen.getByTestId('toast').props.style);
+      expect(style.transform).toEqual([{ translateY: 0 }, { scale: 1 }]);
+      // Its display time starts once it is up, not after the full rise.
+      await advance(1000 + HIDE);
+      expect(banners()).toHaveLength(0);
+    } finally {
+      jest.mocked(reduceMotion).mockReturnValue(false);
+    }
   });
 });

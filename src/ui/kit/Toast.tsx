@@ -1,11 +1,19 @@
 import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import {
+  AccessibilityInfo,
+  Animated,
+  Easing,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { debugLog } from '../../lib';
 import { FitText } from './FitText';
 import { useKitTheme } from './kitTheme';
-import { USE_NATIVE_DRIVER } from './motion';
+import { REDUCED_MOTION_MS, reduceMotion, USE_NATIVE_DRIVER } from './motion';
 
 export const TOAST_SHOW_MS = 1200;
 export const TOAST_HIDE_MS = 550;
@@ -114,11 +122,15 @@ function Banner({ entry }: { entry: ToastEntry }) {
 
   useEffect(() => {
     entry.onShown();
+    // Android reads the live region out and the browser the alert; iOS needs to be told.
+    if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(entry.message);
     const current = state.current;
+    // With reduced motion the banner rises briefly, without the bounce.
+    const still = reduceMotion();
     Animated.timing(values.shown, {
       toValue: 1,
-      duration: TOAST_SHOW_MS,
-      easing: showCurve,
+      duration: still ? REDUCED_MOTION_MS : TOAST_SHOW_MS,
+      easing: still ? Easing.out(Easing.quad) : showCurve,
       useNativeDriver: USE_NATIVE_DRIVER,
     }).start(({ finished }) => {
       // A show cut short by the banner's removal starts no timer.

@@ -26,7 +26,7 @@ export {
 } from './navigation';
 export { useKitTheme } from './kitTheme';
 export { useShown } from './useShown';
-export { USE_NATIVE_DRIVER } from './motion';
+export { REDUCED_MOTION_MS, reduceMotion, USE_NATIVE_DRIVER } from './motion';
 export { LogoPage, type LogoPageProps } from './LogoPage';
 export { ScreenStatusBar, type StatusBarContent } from './ScreenStatusBar';
 export { identityKey } from './identityKey';
@@ -41,3 +41,4 @@ export {
   type FormRows,
   type FormValidator,
 } from './formTypes';
+export { TOUCH_TARGET, touchTarget } from './touchTarget';

@@ -1,13 +1,20 @@
 import { Animated } from 'react-native';
 import type { StackCardInterpolationProps } from '@react-navigation/stack';
 
+import { reduceMotion } from './motion';
 import {
   PageTransition,
+  forFade,
   forJoinedRightToLeft,
   forScaleFromBottomCenter,
   forSlideFromBottom,
   transitionOptions,
 } from './transitions';
+
+jest.mock('./motion', () => ({
+  ...jest.requireActual('./motion'),
+  reduceMotion: jest.fn(() => false),
+}));
 
 const SCREEN = { width: 412, height: 915 };
 
@@ -77,4 +84,15 @@ describe('page transitions', () => {
     expect(transitionSpec?.open).toMatchObject({ animation: 'timing', config: { duration } });
     expect(transitionSpec?.close).toMatchObject({ animation: 'timing', config: { duration } });
   });
+
+  it.each([PageTransition.scale, PageTransition.slideFromBottom, PageTransition.joinedRightToLeft])(
+    '%s only fades, in 150 ms, while the system asks for reduced motion',
+    (transition) => {
+      jest.mocked(reduceMotion).mockReturnValueOnce(true);
+      const { transitionSpec, cardStyleInterpolator } = transitionOptions(transition);
+      expect(cardStyleInterpolator).toBe(forFade);
+      expect(transitionSpec?.open).toMatchObject({ config: { duration: 150 } });
+      expect(forFade(props(0.4, undefined)).cardStyle).toEqual({ opacity: expect.anything() });
+    },
+  );
 });

@@ -5,6 +5,8 @@ import type {
   StackNavigationOptions,
 } from '@react-navigation/stack';
 
+import { REDUCED_MOTION_MS, reduceMotion } from './motion';
+
 /** The page transitions with which the app pushes its screens. */
 export enum PageTransition {
   /** The standard push: the new screen grows out of the bottom centre. */
@@ -108,7 +110,15 @@ const interpolators = {
   [PageTransition.sheetFromTop]: forSheet,
 } satisfies Record<PageTransition, (p: StackCardInterpolationProps) => StackCardInterpolatedStyle>;
 
-/** Stack options of a screen pushed with `transition`: 300 ms both ways, no header. */
+/** With reduced motion, every page only fades in and out. */
+export function forFade({ current }: StackCardInterpolationProps): StackCardInterpolatedStyle {
+  return { cardStyle: { opacity: current.progress } };
+}
+
+/**
+ * Stack options of a screen pushed with `transition`: 300 ms both ways, no header; a short fade
+ * while the system asks for reduced motion.
+ */
 export function transitionOptions(transition: PageTransition): StackNavigationOptions {
   if (transition === PageTransition.sheetFromTop) {
     return {
@@ -122,11 +132,13 @@ export function transitionOptions(transition: PageTransition): StackNavigationOp
       transitionSpec: { open: timing(SHEET_SLIDE_MS), close: timing(SHEET_SLIDE_MS) },
     };
   }
+  const still = reduceMotion();
+  const duration = still ? REDUCED_MOTION_MS : TRANSITION_MS;
   return {
     headerShown: false,
     gestureEnabled: false,
     cardOverlayEnabled: false,
-    cardStyleInterpolator: interpolators[transition],
-    transitionSpec: { open: timing(TRANSITION_MS), close: timing(TRANSITION_MS) },
+    cardStyleInterpolator: still ? forFade : interpolators[transition],
+    transitionSpec: { open: timing(duration), close: timing(duration) },
   };
 }

@@ -14,7 +14,8 @@ export interface HomeMenuItem {
 export function HomeMenu({ items }: { items: readonly HomeMenuItem[] }) {
   return (
     <View style={styles.row} testID="home-menu">
-      <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+      {/* The bar shows that more tiles lie beyond the edge of a narrow screen. */}
+      <ScrollView horizontal showsHorizontalScrollIndicator persistentScrollbar>
         {items.map((item, index) => (
           <SharedTag key={item.label} tag={`item${index}`} style={styles.tile}>
             <MenuTile
@@ -32,7 +33,7 @@ export function HomeMenu({ items }: { items: readonly HomeMenuItem[] }) {
 }
 
 const styles = StyleSheet.create({
-  row: { height: 100, width: '100%' },
+  row: { minHeight: 100, width: '100%' },
   // A row, so that the tile stretches to the full height and stays square.
-  tile: { height: 100, marginHorizontal: 4, flexDirection: 'row' },
+  tile: { minHeight: 100, marginHorizontal: 4, flexDirection: 'row' },
 });

@@ -126,8 +126,14 @@ describe('HomeScreen with the demonstration customer', () => {
       'fatura-card-9002',
       'fatura-card-9003',
     ]);
-    expect(screen.getAllByTestId('alertas-row-cell')[0]).toHaveStyle({ width: 300, height: 100 });
-    expect(screen.getAllByTestId('conexoes-row-cell')[0]).toHaveStyle({ width: 300, height: 300 });
+    expect(screen.getAllByTestId('alertas-row-cell')[0]).toHaveStyle({
+      width: 300,
+      minHeight: 100,
+    });
+    expect(screen.getAllByTestId('conexoes-row-cell')[0]).toHaveStyle({
+      width: 300,
+      minHeight: 300,
+    });
     expect(screen.getByTestId('conexoes-row').props.scrollEnabled).toBe(true);
   });
 
@@ -177,9 +183,23 @@ describe('HomeScreen with the demonstration customer', () => {
     expect(within(opened).getByText(title)).toBeTruthy();
   });
 
-  it('opens the invoices list for "BOLETOS VENCIDOS"', async () => {
+  it('names its panels as headings and its settings button, at 48 points', async () => {
     await renderHome(demo);
-    fireEvent.press(screen.getByTestId('alerta-BOLETOS VENCIDOS'));
+    expect(screen.getAllByRole('header').map((h) => h.props.children)).toEqual([
+      'ALERTAS',
+      'MINHAS CONEXÕES',
+      'PRÓXIMAS FATURAS',
+    ]);
+    const settings = screen.getByTestId('settings-button-container-outer-layer');
+    expect(settings).toHaveStyle({ width: 48, height: 48 });
+    expect(within(settings).getByRole('button', { name: 'Configurações' })).toBeTruthy();
+  });
+
+  it('opens the invoices list for "BOLETOS VENCIDOS", a button named by its title', async () => {
+    await renderHome(demo);
+    const alerta = screen.getByRole('button', { name: 'BOLETOS VENCIDOS' });
+    expect(alerta.props.accessibilityHint).toMatch(/\S/);
+    fireEvent.press(alerta);
     await settle();
     expect(screen.getByTestId('faturas-screen')).toBeTruthy();
   });
@@ -249,7 +269,7 @@ describe('HomeScreen with other customers', () => {
     expect(screen.queryByTestId('alertas-panel')).toBeNull();
     expect(screen.queryByTestId('faturas-panel')).toBeNull();
     const cell = screen.getByTestId('conexoes-row-cell');
-    expect(cell).toHaveStyle({ height: 300, width: 300 / 0.95 });
+    expect(cell).toHaveStyle({ minHeight: 300, width: 300 / 0.95 });
     expect(screen.getByTestId('conexoes-row').props.scrollEnabled).toBe(false);
 
     fireEvent.press(screen.getByTestId('home-menu-item2'));

@@ -22,8 +22,16 @@ export function Panel({
   return (
     <View style={styles.panel} testID={testID}>
       <View style={styles.header}>
-        <MaterialCommunityIcons name={icon} size={22} color={theme.primary} />
-        <Text style={[theme.typeScale.subtitle2, styles.title]}>{title}</Text>
+        <MaterialCommunityIcons
+          name={icon}
+          size={22}
+          color={theme.primaryInk}
+          importantForAccessibility="no"
+          aria-hidden
+        />
+        <Text style={[theme.typeScale.subtitle2, styles.title]} accessibilityRole="header">
+          {title}
+        </Text>
       </View>
       {children}
     </View>
@@ -31,8 +39,9 @@ export function Panel({
 }
 
 /**
- * One horizontally scrolling row of cards, 8 of margin at both ends. Each card is as high as the
- * row and as wide as the height divided by the aspect ratio.
+ * One horizontally scrolling row of cards, 8 of margin at both ends. Each card is at least as high
+ * as the row (taller when a larger system text size needs it) and as wide as the height divided by
+ * the aspect ratio.
  */
 export function CardRow<T>({
   items,
@@ -57,12 +66,15 @@ export function CardRow<T>({
       horizontal
       scrollEnabled={scrollEnabled}
       showsHorizontalScrollIndicator={false}
-      style={{ height }}
-      contentContainerStyle={styles.row}
+      contentContainerStyle={[styles.row, { minHeight: height }]}
       testID={testID}
     >
       {items.map((item, index) => (
-        <View key={keyOf(item, index)} style={{ width, height }} testID={`${testID}-cell`}>
+        <View
+          key={keyOf(item, index)}
+          style={{ width, minHeight: height }}
+          testID={`${testID}-cell`}
+        >
           {renderCard(item, index)}
         </View>
       ))}

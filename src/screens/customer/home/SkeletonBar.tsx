@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { USE_NATIVE_DRIVER } from '../../../ui/kit';
+import { reduceMotion, USE_NATIVE_DRIVER } from '../../../ui/kit';
 
 const SWEEP_MS = 900;
 
@@ -17,6 +17,8 @@ export function SkeletonBar({ testID = 'skeleton-bar' }: { testID?: string }) {
   const [sweep] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
+    // With reduced motion the bar stays still.
+    if (reduceMotion()) return undefined;
     const sweepTo = (toValue: number) =>
       Animated.timing(sweep, {
         toValue,

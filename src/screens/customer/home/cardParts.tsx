@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { SharedTag, useKitTheme } from '../../../ui/kit';
+import { SharedTag, touchTarget, useKitTheme } from '../../../ui/kit';
 
 export const ALERT_RED = '#D32F2F';
 
@@ -18,7 +18,12 @@ export function DetailsButton({ tag, onOpen }: { tag: string; onOpen: () => void
     <>
       <View style={styles.spacer} />
       <SharedTag tag={tag} style={styles.buttonBox}>
-        <Button mode="text" onPress={onOpen} textColor={theme.primary}>
+        <Button
+          mode="text"
+          onPress={onOpen}
+          textColor={theme.primaryInk}
+          contentStyle={touchTarget.content}
+        >
           VER DETALHES
         </Button>
       </SharedTag>
