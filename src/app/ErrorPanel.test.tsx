@@ -26,4 +26,12 @@ describe('ErrorPanel', () => {
     for (const text of [ERROR_ADVICE, RAW])
       expect(screen.getByText(text)).toHaveStyle({ color: ink });
   });
+
+  it('leaves the advice out where the message says what to do itself', () => {
+    renderWithProviders(
+      <ErrorPanel message="inativou o app" onRetry={() => undefined} advice={null} />,
+    );
+    expect(screen.queryByTestId('error-panel-advice')).toBeNull();
+    expect(screen.getByText('inativou o app')).toBeTruthy();
+  });
 });

@@ -7,8 +7,20 @@ import { ScreenStatusBar, touchTarget, useKitTheme } from '../ui/kit';
 export const ERROR_ADVICE =
   'Não conseguimos carregar os dados do seu provedor. Verifique sua conexão com a internet e toque em Atualizar.';
 
-/** The gate's full-page error: title, message and a retry button on the primary colour. */
-export function ErrorPanel({ message, onRetry }: { message: string; onRetry: () => void }) {
+/**
+ * The gate's full-page error: title, message and a retry button on the primary colour. The
+ * message is often the platform's own text, for the provider's staff; `advice` says above it, in
+ * plain words, what happened and what to do (null where the message says it already).
+ */
+export function ErrorPanel({
+  message,
+  onRetry,
+  advice = ERROR_ADVICE,
+}: {
+  message: string;
+  onRetry: () => void;
+  advice?: string | null;
+}) {
   const theme = useKitTheme();
   const ink = { color: theme.onPrimary };
   return (
@@ -18,10 +30,11 @@ export function ErrorPanel({ message, onRetry }: { message: string; onRetry: () 
         <Text style={[theme.typeScale.body2, styles.text, ink]} accessibilityRole="header">
           Ocorreu um erro
         </Text>
-        {/* The platform's text is for the provider's staff; this one is for the customer. */}
-        <Text style={[theme.typeScale.body1, styles.text, ink]} testID="error-panel-advice">
-          {ERROR_ADVICE}
-        </Text>
+        {advice !== null ? (
+          <Text style={[theme.typeScale.body1, styles.text, ink]} testID="error-panel-advice">
+            {advice}
+          </Text>
+        ) : null}
         <Text style={[theme.typeScale.body2, styles.text, ink]} testID="error-panel-message">
           {message}
         </Text>

@@ -11,6 +11,7 @@ import { CloudInstances } from '../registry';
 import { freshNodePlatform } from '../testing/nodePlatform';
 import { renderWithProviders } from '../testing/renderWithProviders';
 import { startSandboxRegistry, type SandboxRegistry } from '../testing/sandboxRegistry';
+import { ERROR_ADVICE } from './ErrorPanel';
 import { GateView } from './GateView';
 import { ProvedorController } from './ProvedorController';
 import { ProvedorControllerProvider } from './ProvedorControllerContext';
@@ -123,6 +124,8 @@ it('tells that the provider switched the app off, with its name and phone, in th
       exactly,
     ),
   ).toBeTruthy();
+  // The message says what to do; the connection advice would mislead.
+  expect(screen.queryByTestId('error-panel-advice')).toBeNull();
   expect(panel).toHaveStyle({ backgroundColor: DEFAULT_PRIMARY });
 });
 
@@ -139,6 +142,7 @@ it('shows the registry failure, and "Atualizar" loads the provider once it is ba
   renderGate('mkauth');
   await errorPanel();
   expect(screen.getByText(/^FirebaseError: .*network-request-failed/)).toBeTruthy();
+  expect(screen.getByText(ERROR_ADVICE)).toBeTruthy();
 
   registry.setDown(false);
   fireEvent.press(screen.getByRole('button', { name: 'Atualizar' }));

@@ -103,7 +103,7 @@ export function GateView() {
   } else if (state instanceof ProvedorError) {
     page = <ErrorPanel message={state.message} onRetry={retry} />;
   } else if (state instanceof ProvedorInactive) {
-    page = <ErrorPanel message={inactiveMessage(state.provedor)} onRetry={retry} />;
+    page = <ErrorPanel message={inactiveMessage(state.provedor)} onRetry={retry} advice={null} />;
   } else if (state instanceof ProvedorLoaded) {
     // A new loaded state (another pass) gets a new login, never the earlier provider's.
     page = <LoadedGate key={identityKey(state)} provedor={state.provedor} />;

@@ -23,6 +23,9 @@ const LOGO = require('../../../assets/images/logo_cliente.png');
 
 export const ERROR_SNACK_MS = 4000;
 
+export const DASHBOARD_ADVICE =
+  'Não conseguimos abrir o seu painel. Verifique sua conexão com a internet e toque em Atualizar.';
+
 export const LoginTexts = {
   label: 'LOGIN',
   hint: 'insira aqui seu CPF/CNPJ...',
@@ -69,7 +72,9 @@ class DashboardBoundary extends React.Component<
 
   override render() {
     if (this.state.failure !== null) {
-      return <ErrorPanel message={this.state.failure} onRetry={this.retry} />;
+      return (
+        <ErrorPanel message={this.state.failure} onRetry={this.retry} advice={DASHBOARD_ADVICE} />
+      );
     }
     return this.props.children;
   }
