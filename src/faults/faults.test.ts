@@ -8,17 +8,13 @@ import {
   MikwebApiClient,
   SgpApiClient,
 } from '../backend';
-import {
-  LoginController,
-  LoginError,
-  LoginLoaded,
-  LoginMessages,
-  type LoginState,
-} from '../screens/customer/LoginController';
+import { LoginController, LoginMessages } from '../screens/customer/LoginController';
 import { readKey, StoreKeys } from '../storage';
 import { boletoTables } from './boleto.faults';
 import { registryTable } from './registry.faults';
+import { seen } from './seen';
 import { smtpTable } from './smtp.faults';
+import { storageTable } from './storage.faults';
 import { type Fault, HUGE, REQUEST_BOUND_MS, applyFault } from './faultKinds';
 import { row, summaryLine } from './faultRows';
 
@@ -44,13 +40,6 @@ afterEach(() => {
   MikwebApiClient.timeoutMs = DEFAULT_MIKWEB_BOUND;
   for (const server of Object.values(systems.servers)) server.resetFaults();
 });
-
-/** What the customer sees of a login state: the dashboard or the snack bar's text. */
-function seen(state: LoginState): string {
-  if (state instanceof LoginLoaded) return 'dashboard';
-  if (state instanceof LoginError) return state.message;
-  return `spinner (${state.constructor.name})`;
-}
 
 const NET = LoginMessages.NetworkException;
 const SHAPE = LoginMessages.InvalidJsonException;
@@ -239,3 +228,5 @@ describe('opening a boleto', () => boletoTables(() => systems));
 describe('a support request by e-mail', smtpTable);
 
 describe('the provider record from the registry', registryTable);
+
+describe('a start over damaged stored data', () => storageTable(() => systems));
