@@ -7,12 +7,13 @@ import { valorText, type Fatura } from '../../model';
 import {
   AppBarKind,
   FormItem,
+  type FormRows,
   FormTypes,
   FormView,
   ScreenFrame,
   UiActions,
+  useOneAtATime,
   useShown,
-  type FormRows,
 } from '../../ui/kit';
 
 export interface FaturaDetalhesScreenProps {
@@ -70,12 +71,14 @@ export function FaturaDetalhesScreen({ fatura, icon, acoes }: FaturaDetalhesScre
   );
   useStateListener(acoes, react);
 
-  const abrirBoleto = useCallback(async () => {
-    if (fatura === null) return;
-    setBusy(true);
-    await acoes.openBoleto(String(fatura.id), String(fatura.urlBoleto));
-    if (isShown()) setBusy(false);
-  }, [acoes, fatura, isShown]);
+  const abrirBoleto = useOneAtATime(
+    useCallback(async () => {
+      if (fatura === null) return;
+      setBusy(true);
+      await acoes.openBoleto(String(fatura.id), String(fatura.urlBoleto));
+      if (isShown()) setBusy(false);
+    }, [acoes, fatura, isShown]),
+  );
 
   if (fatura === null) return null;
   return (

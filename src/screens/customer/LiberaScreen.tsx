@@ -9,11 +9,12 @@ import { isDemoCliente } from '../../model';
 import {
   AppBarKind,
   ScreenFrame,
+  touchTarget,
   UiActions,
   useCloseScreen,
   useKitTheme,
+  useOneAtATime,
   useShown,
-  touchTarget,
 } from '../../ui/kit';
 import type { LoginController } from './LoginController';
 
@@ -70,12 +71,12 @@ export function LiberaScreen({ acoes, login }: LiberaScreenProps) {
   );
   useStateListener(acoes, onState);
 
-  const liberar = async () => {
+  const liberar = useOneAtATime(async () => {
     setBusy(true);
     await acoes.sendLibera();
     void reload(() => login.login());
     if (isShown()) setBusy(false);
-  };
+  });
 
   const body = [theme.typeScale.body2, { color: theme.colors.onSurface }];
 

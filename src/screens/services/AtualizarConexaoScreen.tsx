@@ -13,14 +13,15 @@ import type { Conexao } from '../../model';
 import {
   AppBarKind,
   FormItem,
+  type FormRows,
   FormTypes,
   FormView,
   ScreenFrame,
   UiActions,
   useCloseScreen,
   useFormState,
+  useOneAtATime,
   useShown,
-  type FormRows,
 } from '../../ui/kit';
 import {
   changeLine,
@@ -94,19 +95,21 @@ function Formulario({ conexao, acoes }: { conexao: Conexao; acoes: AcoesControll
   );
   useStateListener(acoes, react);
 
-  const enviar = useCallback(async () => {
-    Keyboard.dismiss();
-    setBusy(true);
-    if (!form.validate()) {
-      setBusy(false);
-      return;
-    }
-    // Built anew from the fields on every press, so a retry sends each line once.
-    lines.clear();
-    form.save();
-    await acoes.sendMail(CONEXAO_UPDATE_SUBJECT, lines.body);
-    if (isShown()) setBusy(false);
-  }, [acoes, form, lines, isShown]);
+  const enviar = useOneAtATime(
+    useCallback(async () => {
+      Keyboard.dismiss();
+      setBusy(true);
+      if (!form.validate()) {
+        setBusy(false);
+        return;
+      }
+      // Built anew from the fields on every press, so a retry sends each line once.
+      lines.clear();
+      form.save();
+      await acoes.sendMail(CONEXAO_UPDATE_SUBJECT, lines.body);
+      if (isShown()) setBusy(false);
+    }, [acoes, form, lines, isShown]),
+  );
 
   const [rows] = useState(() =>
     atualizarConexaoRows(

@@ -25,11 +25,12 @@ import {
   ConfirmDialog,
   DialogButton,
   ScreenFrame,
+  touchTarget,
   UiActions,
   useCloseScreen,
   useKitTheme,
+  useOneAtATime,
   useShown,
-  touchTarget,
 } from '../../ui/kit';
 import {
   answerOf,
@@ -201,14 +202,14 @@ export function AtualizarDadosScreen({ cliente, acoes }: AtualizarDadosScreenPro
     setSelections((all) => all.map((s, i) => (i === index ? toggle(s, pressed) : s)));
   }, []);
 
-  const send = async () => {
+  const send = useOneAtATime(async () => {
     setConfirming(false);
     input.current?.blur();
     Keyboard.dismiss();
     setBusy(true);
     await acoes.sendMail(ATUALIZAR_DADOS_SUBJECT, body.current);
     if (isShown()) setBusy(false);
-  };
+  });
 
   const columns = columnsFor(width);
   const cellWidth = (width - insets.left - insets.right - 2 * BODY_PADDING) / columns;

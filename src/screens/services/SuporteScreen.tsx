@@ -18,11 +18,12 @@ import {
   CustomIconGlyph,
   MenuTile,
   ScreenFrame,
+  touchTarget,
   UiActions,
   useCloseScreen,
   useKitTheme,
+  useOneAtATime,
   useShown,
-  touchTarget,
 } from '../../ui/kit';
 import { contatoLinks } from './suporteContatos';
 
@@ -76,13 +77,13 @@ export function SuporteScreen({ acoes }: SuporteScreenProps) {
   );
   useStateListener(acoes, onState);
 
-  const enviar = async () => {
+  const enviar = useOneAtATime(async () => {
     input.current?.blur();
     Keyboard.dismiss();
     setBusy(true);
     await acoes.sendMail(SUPORTE_SUBJECT, text);
     if (isShown()) setBusy(false);
-  };
+  });
 
   const footer = (
     <View style={styles.footer} key="contatos">

@@ -26,6 +26,7 @@ export {
 } from './navigation';
 export { useKitTheme } from './kitTheme';
 export { useShown } from './useShown';
+export { useOneAtATime } from './useOneAtATime';
 export { REDUCED_MOTION_MS, reduceMotion, USE_NATIVE_DRIVER } from './motion';
 export { LogoPage, type LogoPageProps } from './LogoPage';
 export { ScreenStatusBar, type StatusBarContent } from './ScreenStatusBar';
