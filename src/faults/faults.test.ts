@@ -11,6 +11,7 @@ import {
 import { LoginController, LoginMessages } from '../screens/customer/LoginController';
 import { readKey, StoreKeys } from '../storage';
 import { boletoTables } from './boleto.faults';
+import { concurrencyTable } from './concurrency.faults';
 import { registryTable } from './registry.faults';
 import { seen } from './seen';
 import { smtpTable } from './smtp.faults';
@@ -230,3 +231,5 @@ describe('a support request by e-mail', smtpTable);
 describe('the provider record from the registry', registryTable);
 
 describe('a start over damaged stored data', () => storageTable(() => systems));
+
+describe('work at the same time', () => concurrencyTable(() => systems));
