@@ -26,6 +26,8 @@ export interface ManagementSystems {
   };
   /** The customers of each system, in memory, changed in place by actions. */
   state: { gateway: GatewayState; sgp: SgpState; mikweb: MikwebState };
+  /** The sample customers as they were at start, unlocks undone; the servers keep serving. */
+  resetState(): void;
   close(): Promise<void>;
 }
 
@@ -72,6 +74,11 @@ export async function startManagementSystems(
       urls: urls as SystemUrls,
       servers: { gateway, mkauthBoleto, sgp, mikweb },
       state,
+      resetState: () => {
+        Object.assign(state.gateway, loadGatewayState());
+        Object.assign(state.sgp, loadSgpState());
+        Object.assign(state.mikweb, loadMikwebState());
+      },
       close: async () => {
         await Promise.all(started.map((s) => s.close()));
       },

@@ -77,6 +77,7 @@ export function concurrencyTable(systems: () => ManagementSystems): void {
   });
 
   it('a trust unlock running while the customer is reloaded: one unlock, the new customer, the token kept', async () => {
+    systems().resetState();
     const { token, cliente } = await loggedIn(REDUZIDO);
     const acoes = new AcoesController(new ClienteRepository(gateway().provedor, cliente));
     const login = new LoginController(gateway());

@@ -12,6 +12,7 @@ import { LoginController, LoginMessages } from '../screens/customer/LoginControl
 import { readKey, StoreKeys } from '../storage';
 import { boletoTables } from './boleto.faults';
 import { concurrencyTable } from './concurrency.faults';
+import { liberaTables } from './libera.faults';
 import { registryTable } from './registry.faults';
 import { seen } from './seen';
 import { smtpTable } from './smtp.faults';
@@ -28,7 +29,8 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await systems.close();
-  console.log(summaryLine());
+  // One plain line beside the reporter's output.
+  process.stdout.write(`${summaryLine()}\n`);
 });
 
 beforeEach(async () => {
@@ -223,6 +225,8 @@ describe.each(systemsCases)('$name: a fresh login', (system) => {
     },
   );
 });
+
+describe('the trust unlock', () => liberaTables(() => systems));
 
 describe('opening a boleto', () => boletoTables(() => systems));
 
