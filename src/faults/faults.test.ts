@@ -207,7 +207,7 @@ describe.each(systemsCases)('$name: the customer read at start', (system) => {
 });
 
 describe.each(systemsCases)('$name: a fresh login', (system) => {
-  it.each(transportRows.filter(([name]) => !name.includes('stalls')).map(as(system)))(
+  it.each(transportRows.map(as(system)))(
     '%s: the customer sees its message and no token is stored',
     async (_, fault, outcome) => {
       await row(
