@@ -6,7 +6,7 @@ import { setPlatform } from '../platform';
 import { createNodePlatform } from '../platform/node';
 import { startLoopback, trickle, type Loopback } from '../testing/loopbackServer';
 import { FAILED, HttpHelper } from './HttpHelper';
-import { decodeBody } from './httpDecoding';
+import { decodeBody, MAX_ANSWER_BYTES } from './httpDecoding';
 
 const latin1 = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0));
 
@@ -249,6 +249,48 @@ describe('HttpHelper bounds', () => {
   it('waits for a trickling body that ends within the bound', async () => {
     HttpHelper.timeoutMs = 5000;
     await expect(HttpHelper.getBody(`${server.url}/lento`)).resolves.toBe('{"nome":"corpo"}');
+  });
+});
+
+describe('HttpHelper answer size', () => {
+  let server: Loopback;
+  let sent = 0;
+
+  beforeAll(async () => {
+    // "/N/declared" names its length, "/N/streamed" is sent in chunks without one.
+    server = await startLoopback((req, res) => {
+      const [, size, how] = req.url.split('/');
+      const body = Buffer.alloc(Number(size), 'a');
+      res.writeHead(200, {
+        'content-type': 'text/plain',
+        ...(how === 'declared' ? { 'content-length': body.length } : {}),
+      });
+      sent = 0;
+      const chunk = 256 * 1024;
+      const next = () => {
+        if (sent >= body.length || res.destroyed) return void res.end();
+        const part = body.subarray(sent, sent + chunk);
+        sent += part.length;
+        if (res.write(part)) setImmediate(next);
+        else res.once('drain', next);
+      };
+      next();
+    });
+  });
+  afterAll(() => server.close());
+
+  it.each(['declared', 'streamed'])(
+    'fails an answer over 5 MB (%s length) without reading it to its end',
+    async (how) => {
+      const size = MAX_ANSWER_BYTES * 4;
+      await expect(HttpHelper.getBody(`${server.url}/${size}/${how}`)).resolves.toBe(FAILED);
+      expect(sent).toBeLessThan(size);
+    },
+  );
+
+  it('reads an answer of exactly the limit', async () => {
+    const body = await HttpHelper.getBody(`${server.url}/${MAX_ANSWER_BYTES}/streamed`);
+    expect(body).toHaveLength(MAX_ANSWER_BYTES);
   });
 });
 
