@@ -30,10 +30,11 @@ export async function openApp(
     provedorId,
     watch = [],
     holdOutside,
-  }: { provedorId?: string; watch?: string[]; holdOutside?: boolean } = {},
+    zoom,
+  }: { provedorId?: string; watch?: string[]; holdOutside?: boolean; zoom?: number } = {},
 ): Promise<App> {
   const url = provedorId ? await appUrl(provedorId) : baseUrl;
-  const page = await openPage(browser, { holdOutside });
+  const page = await openPage(browser, { holdOutside, zoom });
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(String(error)));
   const consoleErrors: string[] = [];

@@ -33,14 +33,17 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** A phone-sized page; requests that leave the app's own server are held unanswered when asked. */
+/**
+ * A phone-sized page; requests that leave the app's own server are held unanswered when asked.
+ * `zoom` enlarges everything as the browser's zoom does (2: text at 200 % on the same screen).
+ */
 export async function openPage(
   browser: Browser,
-  { holdOutside = false }: { holdOutside?: boolean } = {},
+  { holdOutside = false, zoom = 1 }: { holdOutside?: boolean; zoom?: number } = {},
 ): Promise<Page> {
   const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 1,
+    viewport: { width: Math.round(412 / zoom), height: Math.round(915 / zoom) },
+    deviceScaleFactor: zoom,
     locale: 'pt-BR',
     timezoneId: 'America/Sao_Paulo',
   });

@@ -6,7 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { systemBars } from '../platform';
-import { RootStack } from '../ui/kit';
+import { paperSettings, RootStack } from '../ui/kit';
 import { GateView } from './GateView';
 import { ThemeHolder } from './ThemeHolder';
 import { buildTheme, type AppTheme } from './theme/buildTheme';
@@ -54,7 +54,7 @@ const documentTitle = { formatter: () => APP_TITLE };
 function AppShell({ theme }: { theme: AppTheme }) {
   const navTheme = useMemo(() => navigationTheme(theme), [theme]);
   return (
-    <PaperProvider theme={theme}>
+    <PaperProvider theme={theme} settings={paperSettings}>
       <RootStack home={gate} homeTitle={APP_TITLE} theme={navTheme} documentTitle={documentTitle} />
       <NavigationBarBackdrop />
     </PaperProvider>

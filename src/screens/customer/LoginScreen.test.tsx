@@ -186,10 +186,9 @@ describe('the form', () => {
   it("dials the provider's support number from both option cards, each a named button", async () => {
     await renderLogin();
     await form();
-    // The role and name sit on what takes the tap, where a screen reader looks for them.
+    // The role sits on what takes the tap, where a screen reader looks for it.
     const quero = screen.getByRole('button', { name: 'QUERO SER CLIENTE' });
     const ajuda = screen.getByRole('button', { name: 'PRECISO DE AJUDA' });
-    expect(quero).toHaveProp('accessibilityHint', 'Faça seu pré cadastro aqui');
     fireEvent.press(quero);
     fireEvent.press(ajuda);
     const { records } = platform() as NodePlatform;

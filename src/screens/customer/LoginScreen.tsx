@@ -105,8 +105,6 @@ function OptionCard({
       <Pressable
         onPress={onPress}
         accessibilityRole="button"
-        accessibilityLabel={title}
-        accessibilityHint={subtitle}
         android_ripple={{ color: 'rgba(0, 0, 0, 0.12)', foreground: true }}
         style={styles.cardPress}
       >

@@ -254,6 +254,8 @@ export function AtualizarDadosScreen({ cliente, acoes }: AtualizarDadosScreenPro
                             mode="flat"
                             dense
                             style={styles.field}
+                            contentStyle={touchTarget.content}
+                            accessibilityLabel={card.question}
                             testID="adicionar-input"
                           />
                           <View style={styles.gap8} />

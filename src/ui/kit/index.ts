@@ -43,3 +43,4 @@ export {
   type FormValidator,
 } from './formTypes';
 export { TOUCH_TARGET, touchTarget } from './touchTarget';
+export { paperSettings } from './paperSettings';

@@ -23,8 +23,6 @@ export function AlertaCard({ alerta }: { alerta: AlertaItem }) {
       <Pressable
         onPress={() => void alerta.action()}
         accessibilityRole="button"
-        accessibilityLabel={alerta.title}
-        accessibilityHint={alerta.description}
         android_ripple={{ color: 'rgba(0, 0, 0, 0.12)', foreground: true }}
         style={styles.entry}
         testID={`alerta-${alerta.title}`}

@@ -198,7 +198,6 @@ describe('HomeScreen with the demonstration customer', () => {
   it('opens the invoices list for "BOLETOS VENCIDOS", a button named by its title', async () => {
     await renderHome(demo);
     const alerta = screen.getByRole('button', { name: 'BOLETOS VENCIDOS' });
-    expect(alerta.props.accessibilityHint).toMatch(/\S/);
     fireEvent.press(alerta);
     await settle();
     expect(screen.getByTestId('faturas-screen')).toBeTruthy();

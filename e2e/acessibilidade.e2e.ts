@@ -1,0 +1,131 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { a11yFindings } from './support/a11y';
+import {
+  openApp,
+  submitDocumento,
+  waitForGreeting,
+  waitUntilOpaque,
+  type App,
+} from './support/app';
+import { describeApp, launchBrowser, screenshot } from './support/browser';
+
+// The built-in demonstration customer: alerts, connections and invoices of every kind.
+const DEMO = '1';
+
+const NO_FINDINGS = { violations: [], smallTargets: [] };
+
+const tile = (label: string) => (page: Page) =>
+  page.getByTestId('home-menu').getByRole('button', { name: label, exact: true });
+const inPanel = (panel: string, text: string) => (page: Page) =>
+  page.getByTestId(panel).getByText(text, { exact: true }).first();
+
+// Each screen the dashboard opens, and what opens it.
+const SCREENS: [string, (page: Page) => ReturnType<Page['getByText']>][] = [
+  ['suporte-screen', tile('ME AJUDA')],
+  ['libera-screen', tile('LIBERA DE CONFIANÇA')],
+  ['faturas-screen', tile('FATURAS')],
+  ['atualizar-dados-screen', tile('ATUALIZAR DADOS')],
+  ['conexao-detalhes-screen', inPanel('conexoes-panel', 'EMPRESARIAL 200 MEGA')],
+  ['fatura-detalhes-screen', inPanel('faturas-panel', 'Mensalidade da loja (atrasada)')],
+];
+
+// The default build's dark blue, and a light amber on which white text is not read.
+describe.each([
+  { theme: 'default', provedorId: undefined },
+  { theme: 'light', provedorId: 'claro' },
+])('accessibility on the $theme colour', ({ theme, provedorId }) => {
+  describeApp('every screen', () => {
+    let browser: Browser;
+    let app: App;
+
+    beforeAll(async () => {
+      browser = await launchBrowser();
+      app = await openApp(browser, { provedorId });
+    });
+    afterAll(async () => {
+      await app?.close();
+      await browser?.close();
+    });
+
+    it('the login page: every control named, 48 high and wide, text readable', async () => {
+      const { page } = app;
+      await page.getByText('Outras opções:').waitFor();
+      await screenshot(page, `a11y-${theme}-login`);
+      expect(await a11yFindings(page)).toEqual(NO_FINDINGS);
+    });
+
+    it('the dashboard', async () => {
+      const { page } = app;
+      await submitDocumento(page, DEMO);
+      await waitForGreeting(page, 'Maria');
+      await screenshot(page, `a11y-${theme}-home`);
+      expect(await a11yFindings(page)).toEqual(NO_FINDINGS);
+    });
+
+    it.each(SCREENS)('%s', async (testId, target) => {
+      const { page } = app;
+      await target(page).click();
+      const screen = page.getByTestId(testId);
+      await screen.waitFor();
+      await waitUntilOpaque(screen.getByTestId('screen-frame-body'));
+      await screenshot(page, `a11y-${theme}-${testId}`);
+      const findings = await a11yFindings(page);
+      await screen.getByRole('button', { name: 'Fechar' }).click();
+      await screen.waitFor({ state: 'detached' });
+      await waitForGreeting(page, 'Maria');
+      expect(findings).toEqual(NO_FINDINGS);
+    });
+  });
+});
+
+describeApp('at 200 % text size', () => {
+  let browser: Browser;
+  let app: App;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    app = await openApp(browser, { zoom: 2 });
+  });
+  afterAll(async () => {
+    await app?.close();
+    await browser?.close();
+  });
+
+  it('keeps the document field and "ACESSAR" on the page, reachable by scrolling', async () => {
+    const { page } = app;
+    await page.getByText('Outras opções:').waitFor();
+    await screenshot(page, 'a11y-200-login');
+    const submit = page.getByRole('button', { name: 'ACESSAR', exact: true });
+    await submit.scrollIntoViewIfNeeded();
+    expect(await submit.isVisible()).toBe(true);
+  });
+
+  it('shows the dashboard and its screens with nothing cut off', async () => {
+    const { page } = app;
+    await submitDocumento(page, DEMO);
+    await waitForGreeting(page, 'Maria');
+    await screenshot(page, 'a11y-200-home');
+    // "VER DETALHES" stays inside its card.
+    const card = page
+      .getByTestId('faturas-panel')
+      .getByTestId(/^fatura-card-/)
+      .first();
+    const [cardBox, buttonBox] = await Promise.all([
+      card.boundingBox(),
+      card.getByRole('button', { name: 'VER DETALHES' }).boundingBox(),
+    ]);
+    expect(
+      cardBox && buttonBox && buttonBox.y + buttonBox.height <= cardBox.y + cardBox.height + 1,
+    ).toBe(true);
+    for (const [testId, target] of SCREENS) {
+      await target(page).click();
+      const screen = page.getByTestId(testId);
+      await screen.waitFor();
+      await waitUntilOpaque(screen.getByTestId('screen-frame-body'));
+      await screenshot(page, `a11y-200-${testId}`);
+      await screen.getByRole('button', { name: 'Fechar' }).click();
+      await screen.waitFor({ state: 'detached' });
+    }
+  });
+});
