@@ -1,0 +1,79 @@
+import { act, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { freshStorage, provedorFor } from '../../sandbox/systems/testing';
+import { AcoesController, ClienteRepository } from '../backend';
+import { Cliente, DEMO_CPF_CNPJ, Fatura } from '../model';
+import { FaturaDetalhesScreen } from '../screens/customer/FaturaDetalhesScreen';
+import { FaturasScreen } from '../screens/customer/FaturasScreen';
+import { renderWithProviders } from '../testing/renderWithProviders';
+import { UiActions } from '../ui/kit';
+
+// Member texts as a management system may send them: the adapters pass texts on as they come.
+const odd: [string, Record<string, string>][] = [
+  ['an amount that is no number', { valor: 'abc' }],
+  ['an empty amount', { valor: '' }],
+  ['an amount beyond any number', { valor: '1e400' }],
+  ['a due date that is no number', { dataVencimento: 'amanhã' }],
+  ['a negative due date', { dataVencimento: '-1' }],
+  ['a due date beyond any calendar', { dataVencimento: '99999999999999999' }],
+  ['an unknown status', { status: 'XYZ' }],
+  [
+    'a paid invoice without its payment',
+    { status: 'pago', dataPagamento: 'ontem', valorPago: 'x' },
+  ],
+];
+
+const acoes = new AcoesController(
+  new ClienteRepository(
+    provedorFor('mkauth', 'http://127.0.0.1:9/'),
+    Cliente.fromMap({
+      cpfCnpj: DEMO_CPF_CNPJ,
+      telefones: [],
+      emails: [],
+      conexoes: [],
+      faturas: [],
+    }),
+  ),
+);
+
+const fatura = (fields: Record<string, string>) =>
+  Fatura.fromMap({
+    id: 'f1',
+    status: 'aberto',
+    dataVencimento: '1767236400',
+    valor: '89.9',
+    obs: 'obs',
+    ...fields,
+  });
+
+beforeEach(async () => {
+  await freshStorage();
+  jest.useFakeTimers();
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+async function show(element: React.ReactElement) {
+  renderWithProviders(<Text>painel</Text>);
+  act(() => {
+    void UiActions.pushScreen(element);
+  });
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(400);
+  });
+}
+
+describe.each(odd)('%s', (_, fields) => {
+  it('lists the invoice', async () => {
+    await show(<FaturasScreen faturas={[fatura(fields)]} acoes={acoes} />);
+    expect(screen.getByTestId('fatura-row-f1')).toBeTruthy();
+  });
+
+  it('shows its details', async () => {
+    await show(<FaturaDetalhesScreen fatura={fatura(fields)} icon="close" acoes={acoes} />);
+    expect(screen.getByTestId('fatura-detalhes-screen')).toBeTruthy();
+  });
+});
