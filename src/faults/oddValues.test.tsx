@@ -3,12 +3,38 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { freshStorage, provedorFor } from '../../sandbox/systems/testing';
-import { AcoesController, ClienteRepository } from '../backend';
-import { Cliente, DEMO_CPF_CNPJ, Fatura } from '../model';
+import { AcoesController, ClienteRepository, GatewayApiClient } from '../backend';
+import { Cliente, Conexao, DEMO_CPF_CNPJ, Fatura } from '../model';
 import { FaturaDetalhesScreen } from '../screens/customer/FaturaDetalhesScreen';
 import { FaturasScreen } from '../screens/customer/FaturasScreen';
+import { HomeScreen } from '../screens/customer/home/HomeScreen';
+import { LoginController } from '../screens/customer/LoginController';
 import { renderWithProviders } from '../testing/renderWithProviders';
 import { UiActions } from '../ui/kit';
+
+// Jest runs CommonJS without dynamic import(); the screens' code is required instead of fetched.
+jest.mock('../screens/customer/home/screens', () => {
+  const now = (load: () => unknown) => () => Promise.resolve(load());
+  return {
+    loadFaturasScreen: now(() => jest.requireActual('../screens/customer/FaturasScreen')),
+    loadFaturaDetalhesScreen: now(() =>
+      jest.requireActual('../screens/customer/FaturaDetalhesScreen'),
+    ),
+    loadLiberaScreen: now(() => jest.requireActual('../screens/customer/LiberaScreen')),
+    loadSuporteScreen: now(() => jest.requireActual('../screens/services/SuporteScreen')),
+    loadAtualizarDadosScreen: now(() =>
+      jest.requireActual('../screens/services/AtualizarDadosScreen'),
+    ),
+    loadConexaoDetalhesScreen: now(() =>
+      jest.requireActual('../screens/services/ConexaoDetalhesScreen'),
+    ),
+    loadTesteVelocidadeScreen: now(() =>
+      jest.requireActual('../screens/services/TesteVelocidadeScreen'),
+    ),
+    loadConfiguracoesPanel: now(() => jest.requireActual('../screens/services/ConfiguracoesPanel')),
+    prefetchScreens: () => undefined,
+  };
+});
 
 // Member texts as a management system may send them: the adapters pass texts on as they come.
 const odd: [string, Record<string, string>][] = [
@@ -75,5 +101,36 @@ describe.each(odd)('%s', (_, fields) => {
   it('shows its details', async () => {
     await show(<FaturaDetalhesScreen fatura={fatura(fields)} icon="close" acoes={acoes} />);
     expect(screen.getByTestId('fatura-detalhes-screen')).toBeTruthy();
+  });
+});
+
+describe('the dashboard', () => {
+  it('shows a customer whose every count, connection and invoice holds odd texts', async () => {
+    const provedor = provedorFor('mkauth', 'http://127.0.0.1:9/');
+    const cliente = new Cliente({
+      cpfCnpj: '31820465780',
+      qtdConexoesAtivas: 'x',
+      qtdConexoesBloqueadas: '-3',
+      qtdBoletosAbertos: '1e400',
+      qtdBoletosVencAmanha: '',
+      qtdBoletosVencidos: 'dois',
+      telefones: [],
+      emails: [],
+      conexoes: [new Conexao({ id: 'c1', login: '', nome: '', bloqueado: 'talvez', endereco: '' })],
+      faturas: odd.map(([, fields], i) => fatura({ ...fields, id: `f${i}` })),
+    });
+    const repository = new ClienteRepository(provedor, cliente);
+    renderWithProviders(
+      <HomeScreen
+        cliente={cliente}
+        repository={repository}
+        acoes={new AcoesController(repository)}
+        login={new LoginController(new GatewayApiClient(provedor))}
+      />,
+    );
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(400);
+    });
+    expect(screen.getByTestId('home-menu-item2')).toBeTruthy();
   });
 });
