@@ -61,7 +61,10 @@ describe('ConfirmDialog', () => {
   it('shows the title, the message and the buttons "Não" then "Sim" at 18 points', async () => {
     open();
     await settle();
-    expect(screen.getByText('Sair do app')).toHaveStyle({ fontSize: 22, fontWeight: '600' });
+    expect(screen.getByRole('header', { name: 'Sair do app' })).toHaveStyle({
+      fontSize: 22,
+      fontWeight: '600',
+    });
     expect(screen.getByText('Deseja realmente sair?')).toHaveStyle({
       fontSize: 14,
       textAlign: 'center',
@@ -70,6 +73,8 @@ describe('ConfirmDialog', () => {
     expect(buttons.map((b) => b.props.children)).toEqual(['Não', 'Sim']);
     buttons.forEach((b) => expect(b).toHaveStyle({ fontSize: 18, color: '#1565c0' }));
     expect(screen.getByTestId('confirm-dialog-backdrop').props.accessibilityLabel).toBe('Fechar');
+    // The badge is decoration, hidden from screen readers.
+    expect(screen.queryByTestId('confirm-dialog-badge')).toBeNull();
   });
 
   it('keeps 40 beside it and 24 above and below it inside the safe area', async () => {
@@ -86,7 +91,7 @@ describe('ConfirmDialog', () => {
   it('carries the badge: a white disc of radius 45 with U+F059 at 40 in the primary colour', async () => {
     open();
     await settle();
-    const badge = screen.getByTestId('confirm-dialog-badge');
+    const badge = screen.getByTestId('confirm-dialog-badge', { includeHiddenElements: true });
     expect(badge).toHaveStyle({
       width: 90,
       height: 90,
@@ -94,7 +99,7 @@ describe('ConfirmDialog', () => {
       padding: 8,
       backgroundColor: '#FFFFFF',
     });
-    const glyph = screen.getByText('\uf059');
+    const glyph = screen.getByText('\uf059', { includeHiddenElements: true });
     expect(glyph).toHaveStyle({ fontFamily: 'CustomIcons', fontSize: 40, color: '#1565c0' });
   });
 

@@ -50,7 +50,9 @@ export function ConfirmDialog({
         testID={testID}
       >
         <View style={styles.card}>
-          <Text style={styles.title}>{title}</Text>
+          <Text style={styles.title} accessibilityRole="header">
+            {title}
+          </Text>
           <View style={styles.gapTitle} />
           <Text style={styles.message}>{message}</Text>
           <View style={styles.gapMessage} />
@@ -61,7 +63,14 @@ export function ConfirmDialog({
           </View>
         </View>
         <View style={styles.badgeRow} pointerEvents="none">
-          <View style={styles.badge} testID={`${testID}-badge`}>
+          <View
+            style={styles.badge}
+            // Decoration: the title says what the dialog asks.
+            importantForAccessibility="no-hide-descendants"
+            accessibilityElementsHidden
+            aria-hidden
+            testID={`${testID}-badge`}
+          >
             <CustomIcon glyph={CustomIconGlyph.dialogBadge} size={40} color={theme.primaryInk} />
           </View>
         </View>
