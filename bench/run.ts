@@ -1,65 +1,60 @@
-// Local benchmarks of the core paths a cheap phone runs at start-up and login.
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { performance } from 'node:perf_hooks';
+// `npm run bench`: the figures the app is held to on a cheap phone, each beside its budget.
+// It asserts nothing: it prints a table (and with `--json <file>` writes the same figures).
+//   --runs <n>   runs per figure (at least 5 for the medians; the default)
+//   --smoke      one run of each, so that the suite cannot rot unnoticed
+//   --only <g>   only the groups named (cold, large, node), comma-separated
+import { writeFileSync } from 'node:fs';
 
-import { AppSetup } from '../src/app/setup';
+import '../src/testing/quietDebugLog';
 import { sandboxDefaults, setSettings } from '../src/config';
-import { Cliente } from '../src/model';
-import { setPlatform } from '../src/platform';
-import { faturasDisplayList } from '../src/screens/customer/faturasOrder';
-import { createNodePlatform } from '../src/platform/node';
-import { BoxStore, readKey, StoreKeys, writeKey } from '../src/storage';
+import { browserFigures } from './browser';
+import { boxes, mapping, roundTrips } from './node';
+import { formatTable, toJson, type Figure } from './stats';
 
-async function measure(name: string, runs: number, work: () => Promise<unknown> | unknown) {
-  await work();
-  const start = performance.now();
-  for (let i = 0; i < runs; i++) await work();
-  const each = (performance.now() - start) / runs;
-  console.log(`${name.padEnd(40)} ${each.toFixed(3).padStart(10)} ms/op  (${runs} runs)`);
-}
-
-function sampleCliente(invoices: number) {
-  const faturas = Array.from({ length: invoices }, (_, i) => ({
-    id: String(i),
-    status: i % 3 === 0 ? 'vencido' : 'aberto',
-    dataVencimento: String(1790000000 + i * 86400),
-    dataPagamento: '0',
-    valor: '99.90',
-    nome: `Fatura ${i}`,
-    obs: '',
-    urlBoleto: '',
-    dataDesbloqueio: '0',
-  }));
-  return {
-    cpfCnpj: '12345678909',
-    qtdConexoesAtivas: '1',
-    qtdConexoesBloqueadas: '0',
-    qtdBoletosAbertos: '2',
-    qtdBoletosVencAmanha: '0',
-    qtdBoletosVencidos: '1',
-    telefones: ['11999990000'],
-    emails: ['cliente@example.com'],
-    conexoes: [],
-    faturas,
-  };
+function parseArgs(argv: string[]) {
+  const options = { runs: 5, json: null as string | null, only: null as string[] | null };
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    const value = () => {
+      const next = argv[++i];
+      if (next === undefined) throw new Error(`${arg} needs a value`);
+      return next;
+    };
+    if (arg === '--smoke') options.runs = 1;
+    else if (arg === '--runs') options.runs = Math.max(1, Number.parseInt(value(), 10) || 1);
+    else if (arg === '--json') options.json = value();
+    else if (arg === '--only') options.only = value().split(',');
+    else throw new Error(`unknown option ${arg}`);
+  }
+  return options;
 }
 
 async function main() {
+  const options = parseArgs(process.argv.slice(2));
+  const wanted = (group: string) => !options.only || options.only.includes(group);
+  // A sandbox build's settings: the stand-ins check the sandbox's own tokens.
   setSettings({ ...sandboxDefaults });
-  setPlatform(createNodePlatform({ dataDir: mkdtempSync(join(tmpdir(), 'ravel-bench-')) }));
-  // Each run opens the boxes from their files, as a cold start does.
-  await measure('storage start-up (3 boxes, key)', 50, () => {
-    BoxStore.closeAll();
-    return AppSetup.initStorage();
-  });
-  await measure('encrypted token write', 200, () => writeKey(StoreKeys.clienteBearerToken, 'x'));
-  await measure('token read', 100000, () => readKey(StoreKeys.clienteBearerToken));
-  const map = sampleCliente(240);
-  await measure('Cliente.fromMap, 240 invoices', 200, () => Cliente.fromMap(map));
-  const { faturas } = Cliente.fromMap(map);
-  await measure('invoices list order, 240 invoices', 200, () => faturasDisplayList(faturas));
+  const figures: Figure[] = [];
+  if (wanted('cold') || wanted('large')) {
+    figures.push(...(await browserFigures(options.runs, wanted)));
+  }
+  if (wanted('node')) {
+    figures.push(...(await roundTrips(options.runs)));
+    figures.push(...(await mapping(options.runs)));
+    figures.push(...(await boxes(options.runs)));
+  }
+  console.log(formatTable(figures));
+  if (options.json) {
+    writeFileSync(options.json, `${JSON.stringify(toJson(figures), null, 2)}\n`);
+    console.log(`Figures written to ${options.json}`);
+  }
 }
 
-void main();
+main().then(
+  // The servers and timers it started are closed; nothing should keep the process alive.
+  () => process.exit(0),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);

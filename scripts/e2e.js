@@ -340,10 +340,15 @@ async function main() {
   }
 }
 
-main().then(
-  (status) => process.exit(status),
-  (error) => {
-    console.error(error);
-    process.exit(1);
-  },
-);
+// The benchmarks build and find the same exports.
+module.exports = { buildIfStale, distDirOf, findChromium, TYPES };
+
+if (require.main === module) {
+  main().then(
+    (status) => process.exit(status),
+    (error) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
+}
