@@ -2,7 +2,8 @@
 // large customer's answers, and the encrypted box.
 import { performance } from 'node:perf_hooks';
 
-import axios, {
+import {
+  getAdapter,
   type AxiosAdapter,
   type AxiosResponse,
   type InternalAxiosRequestConfig,
