@@ -1,4 +1,4 @@
-import React, { Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Card, Divider, HelperText, List, Snackbar, TextInput } from 'react-native-paper';
 
@@ -43,9 +43,16 @@ export const DOCUMENTO_KEYBOARD = Platform.OS === 'android' ? 'phone-pad' : 'num
 
 type HomeScreenComponent = React.ComponentType<HomeScreenProps>;
 
-/** A lazy component holds on to its first outcome, a failed download too: a retry needs a new one. */
-const lazyHomeScreen = (): HomeScreenComponent =>
-  React.lazy(() => loadHomeScreen().then((m) => ({ default: m.HomeScreen })));
+/**
+ * The dashboard's code as fetched so far. It is rendered once in hand, never through a suspended
+ * lazy component: React brings a suspended tree back on a retry lane, which never expires, and
+ * the spinner beside it updates every frame on the web; on a slow phone that retry never got its
+ * turn and the spinner stayed for good.
+ */
+interface HomeCode {
+  screen: HomeScreenComponent | null;
+  failure: string | null;
+}
 
 /**
  * Without it, a dashboard whose code cannot be fetched would take every view with it and leave a
@@ -234,14 +241,12 @@ function Dashboard({
   });
   return (
     <DashboardBoundary onRetry={onRetry}>
-      <Suspense fallback={<LogoPage title="" image={LOGO} />}>
-        <HomeScreen
-          cliente={state.cliente}
-          repository={parts.repository}
-          acoes={parts.acoes}
-          login={login}
-        />
-      </Suspense>
+      <HomeScreen
+        cliente={state.cliente}
+        repository={parts.repository}
+        acoes={parts.acoes}
+        login={login}
+      />
     </DashboardBoundary>
   );
 }
@@ -254,9 +259,23 @@ export function LoginScreen() {
   const [provedor] = useState(() => login.adapter.provedor);
   const [snack, setSnack] = useState<{ id: number; message: string } | null>(null);
   // One for the dashboards of this screen, so that a reload of the customer does not wait again.
-  const [homeScreen, setHomeScreen] = useState(lazyHomeScreen);
-  const retryHomeScreen = useCallback(() => setHomeScreen(() => lazyHomeScreen()), []);
+  const [home, setHome] = useState<HomeCode>({ screen: null, failure: null });
+  const homeNow = useRef(home);
+  useEffect(() => {
+    homeNow.current = home;
+  }, [home]);
+  const fetchHome = useCallback(() => {
+    setHome({ screen: null, failure: null });
+    loadHomeScreen().then(
+      (m) => setHome({ screen: m.HomeScreen, failure: null }),
+      (error: unknown) => {
+        debugLog(`LOGIN: the dashboard failed ${String(error)}`);
+        setHome({ screen: null, failure: String(error) });
+      },
+    );
+  }, []);
   const started = useRef(false);
+  const loaded = state instanceof LoginLoaded;
 
   // Listening before the resume starts, so that no error of its is missed.
   const onState = useCallback((next: LoginState) => {
@@ -270,12 +289,17 @@ export function LoginScreen() {
     if (started.current) return;
     started.current = true;
     void login.login();
-    // A failed fetch is tried again when the dashboard is shown.
-    loadHomeScreen().catch(() => undefined);
-  }, [login]);
+    // Fetched while the customer types.
+    fetchHome();
+  }, [login, fetchHome]);
+
+  // A fetch that failed before the customer was loaded is tried again when the dashboard is due.
+  useEffect(() => {
+    if (loaded && homeNow.current.failure !== null) fetchHome();
+  }, [loaded, fetchHome]);
 
   let page: React.ReactNode;
-  if (state instanceof LoginLoaded) {
+  if (state instanceof LoginLoaded && home.screen !== null) {
     // Each loaded state is its own customer record: a new one builds a new dashboard.
     page = (
       <Dashboard
@@ -283,10 +307,12 @@ export function LoginScreen() {
         provedor={provedor}
         state={state}
         login={login}
-        HomeScreen={homeScreen}
-        onRetry={retryHomeScreen}
+        HomeScreen={home.screen}
+        onRetry={fetchHome}
       />
     );
+  } else if (state instanceof LoginLoaded && home.failure !== null) {
+    page = <ErrorPanel message={home.failure} onRetry={fetchHome} />;
   } else if (state instanceof LoginRequired || state instanceof LoginError) {
     page = (
       <LogoPage title="" image={LOGO} content={<LoginForm login={login} provedor={provedor} />} />
