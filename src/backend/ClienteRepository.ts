@@ -1,5 +1,6 @@
 import { isAxiosError } from 'axios';
-import { addHours, format } from 'date-fns';
+import { addHours } from 'date-fns/addHours';
+import { format } from 'date-fns/format';
 
 import { debugLog, delay, now } from '../lib';
 import { isDemoCliente, type Cliente, type Provedor } from '../model';

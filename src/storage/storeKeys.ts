@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import { now } from '../lib';
 import { type BoxName, openedBox } from './boxStore';
