@@ -1,4 +1,4 @@
-import 'react-native-gesture-handler';
+import './src/app/gestureHandler';
 
 import { main } from './src/app/main';
 import { setDebugLogEnabled } from './src/lib';

@@ -13,4 +13,7 @@ config.transformer = {
   appConfigHash: createHash('sha256').update(JSON.stringify(exp)).digest('hex'),
 };
 
+// The web build's fonts are WOFF2 (scripts/build-web-fonts.js).
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
+
 module.exports = config;

@@ -53,6 +53,7 @@ function newest(paths) {
 const SOURCES = [
   'src',
   'assets',
+  'public',
   'index.ts',
   'app.config.ts',
   'metro.config.js',

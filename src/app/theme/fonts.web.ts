@@ -6,11 +6,22 @@ import { debugLog, errorText } from '../../lib';
 import {
   FONT_FAMILY,
   ICON_FONT,
-  fontSources,
   shippedWeight,
   shippedWeights,
   type FontWeight,
 } from './fontFaces';
+
+// WOFF2 cuts built by scripts/build-web-fonts.js: the faces hold the characters of Portuguese
+// text, the icon font only the icons the app and its toolkit name (the whole one is 1.3 MB).
+/* eslint-disable @typescript-eslint/no-require-imports */
+const webFontSources: Record<FontWeight, number> = {
+  '400': require('../../../assets/fonts/web/Montserrat-400.woff2'),
+  '600': require('../../../assets/fonts/web/Montserrat-600.woff2'),
+  '700': require('../../../assets/fonts/web/Montserrat-700.woff2'),
+  '800': require('../../../assets/fonts/web/Montserrat-800.woff2'),
+};
+const webIconFont: number = require('../../../assets/fonts/web/MaterialCommunityIcons.woff2');
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 /** One family with four real faces, so the browser never fakes a bold. */
 export function fontFor(weight: TextStyle['fontWeight']): {
@@ -22,22 +33,21 @@ export function fontFor(weight: TextStyle['fontWeight']): {
 
 /**
  * The text faces, and the icon font started with them. Only the faces hold the first paint: the
- * icon font is a download of over a megabyte that the splash does not draw, and it arrives while
- * the provider loads; an icon drawn before then waits for the same download.
+ * splash draws no icon, and an icon drawn before its font is in waits for the same download.
  */
 export async function loadFonts(): Promise<void> {
   if (typeof document === 'undefined' || typeof FontFace === 'undefined') return;
   // Through expo-font, whose record the icons read to know their font is in.
   loadAsync({
     [ICON_FONT.family]: {
-      uri: ICON_FONT.source,
+      uri: webIconFont,
       display: FontDisplay.BLOCK,
       testString: ICON_FONT.testString,
     },
   }).catch((error: unknown) => debugLog(`icon font load failed ${errorText(error)}`));
   await Promise.all(
     shippedWeights.map(async (weight) => {
-      const { uri } = Asset.fromModule(fontSources[weight]);
+      const { uri } = Asset.fromModule(webFontSources[weight]);
       const face = new FontFace(FONT_FAMILY, `url(${JSON.stringify(uri)})`, {
         weight,
         display: 'block',
