@@ -126,6 +126,7 @@ export function transitionOptions(transition: PageTransition): StackNavigationOp
       gestureEnabled: false,
       cardOverlayEnabled: false,
       presentation: 'transparentModal',
+      animation: 'default',
       detachPreviousScreen: false,
       cardStyle: { backgroundColor: 'transparent' },
       cardStyleInterpolator: forSheet,
@@ -138,6 +139,8 @@ export function transitionOptions(transition: PageTransition): StackNavigationOp
     headerShown: false,
     gestureEnabled: false,
     cardOverlayEnabled: false,
+    // The stack leaves the web without transitions unless asked; the app has the same ones there.
+    animation: 'default',
     cardStyleInterpolator: still ? forFade : interpolators[transition],
     transitionSpec: { open: timing(duration), close: timing(duration) },
   };
