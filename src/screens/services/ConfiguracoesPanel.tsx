@@ -1,6 +1,6 @@
 import React, { useCallback, useRef, useState, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, Switch, View } from 'react-native';
-import { Button, Divider, IconButton, List } from 'react-native-paper';
+import { Button, Divider, IconButton, List, Text } from 'react-native-paper';
 
 import { GateView } from '../../app/GateView';
 import { debugLog, errorText } from '../../lib';
@@ -82,26 +82,27 @@ export function ConfiguracoesPanel({ onClose }: ConfiguracoesPanelProps) {
   const body = (
     <ScrollView testID="configuracoes-body">
       <Gap8 />
-      <List.Item
-        style={styles.row}
-        contentStyle={styles.rowContent}
-        left={({ style }) => (
-          <List.Icon style={style} icon="bell-ring-outline" color={theme.colors.onSurface} />
-        )}
-        title="Habilitar notificações"
-        description="Mantenha esta opção habilitada para receber notificações sobre seus boletos e conexões."
-        descriptionNumberOfLines={4}
-        right={() => (
-          <Switch
-            value={recebeNotificacoes}
-            onValueChange={onSwitch}
-            trackColor={{ true: theme.primary }}
-            thumbColor={recebeNotificacoes ? theme.primary : undefined}
-            accessibilityLabel="Habilitar notificações"
-            testID="notificacoes-switch"
-          />
-        )}
-      />
+      {/* Not a List.Item: one without a press handler is a disabled button, and the switch
+          inside it would be announced (and treated by the browser) as disabled too. */}
+      <View style={styles.switchRow}>
+        <List.Icon icon="bell-ring-outline" color={theme.colors.onSurface} />
+        <View style={styles.switchTexts}>
+          <Text variant="bodyLarge" style={{ color: theme.colors.onSurface }}>
+            Habilitar notificações
+          </Text>
+          <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+            Mantenha esta opção habilitada para receber notificações sobre seus boletos e conexões.
+          </Text>
+        </View>
+        <Switch
+          value={recebeNotificacoes}
+          onValueChange={onSwitch}
+          trackColor={{ true: theme.primary }}
+          thumbColor={recebeNotificacoes ? theme.primary : undefined}
+          accessibilityLabel="Habilitar notificações"
+          testID="notificacoes-switch"
+        />
+      </View>
       <Gap8 />
       <List.Item
         style={styles.row}
@@ -181,6 +182,8 @@ function Gap8() {
 
 const styles = StyleSheet.create({
   row: { paddingVertical: 0, paddingLeft: 0, paddingRight: 0 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  switchTexts: { flex: 1, paddingLeft: 16, paddingRight: 8 },
   rowContent: { paddingLeft: 16 },
   aboutIcon: { width: 24, alignItems: 'center', justifyContent: 'center' },
   gap8: { height: 8, justifyContent: 'center' },
