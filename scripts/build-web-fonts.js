@@ -100,7 +100,11 @@ async function main() {
   console.log(`${names.length} icons`);
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+module.exports = { iconNames, vectorIcons };
+
+if (require.main === module) {
+  main().catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
+}
