@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 
 import { a11yFindings } from './support/a11y';
 import {
@@ -15,6 +15,18 @@ const DEMO = '1';
 
 const NO_FINDINGS = { violations: [], smallTargets: [] };
 
+/** Waits until a pushed screen has grown to the page's full width and its body has faded in. */
+async function settled(screen: Locator): Promise<void> {
+  await screen
+    .page()
+    .waitForFunction(
+      (el) => Math.abs((el?.getBoundingClientRect().width ?? 0) - window.innerWidth) < 0.5,
+      await screen.elementHandle(),
+    );
+  await waitUntilOpaque(screen);
+  await waitUntilOpaque(screen.getByTestId('screen-frame-body'));
+}
+
 const tile = (label: string) => (page: Page) =>
   page.getByTestId('home-menu').getByRole('button', { name: label, exact: true });
 const inPanel = (panel: string, text: string) => (page: Page) =>
@@ -28,6 +40,7 @@ const SCREENS: [string, (page: Page) => ReturnType<Page['getByText']>][] = [
   ['atualizar-dados-screen', tile('ATUALIZAR DADOS')],
   ['conexao-detalhes-screen', inPanel('conexoes-panel', 'EMPRESARIAL 200 MEGA')],
   ['fatura-detalhes-screen', inPanel('faturas-panel', 'Mensalidade da loja (atrasada)')],
+  ['teste-velocidade-screen', tile('TESTE VELOCIDADE')],
 ];
 
 // The default build's dark blue, and a light amber on which white text is not read.
@@ -68,7 +81,7 @@ describe.each([
       await target(page).click();
       const screen = page.getByTestId(testId);
       await screen.waitFor();
-      await waitUntilOpaque(screen.getByTestId('screen-frame-body'));
+      await settled(screen);
       await screenshot(page, `a11y-${theme}-${testId}`);
       const findings = await a11yFindings(page);
       await screen.getByRole('button', { name: 'Fechar' }).click();
@@ -76,6 +89,27 @@ describe.each([
       await waitForGreeting(page, 'Maria');
       expect(findings).toEqual(NO_FINDINGS);
     });
+  });
+});
+
+describeApp('accessibility of the gate', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it.each(['sem-app', 'inativo'])('the error panel of "%s"', async (provedorId) => {
+    const app = await openApp(browser, { provedorId });
+    try {
+      await app.page.getByTestId('error-panel').getByText('Ocorreu um erro').waitFor();
+      await screenshot(app.page, `a11y-gate-${provedorId}`);
+      expect(await a11yFindings(app.page)).toEqual(NO_FINDINGS);
+    } finally {
+      await app.close();
+    }
   });
 });
 
@@ -122,7 +156,7 @@ describeApp('at 200 % text size', () => {
       await target(page).click();
       const screen = page.getByTestId(testId);
       await screen.waitFor();
-      await waitUntilOpaque(screen.getByTestId('screen-frame-body'));
+      await settled(screen);
       await screenshot(page, `a11y-200-${testId}`);
       await screen.getByRole('button', { name: 'Fechar' }).click();
       await screen.waitFor({ state: 'detached' });
