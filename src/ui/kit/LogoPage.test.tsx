@@ -31,9 +31,23 @@ describe('LogoPage', () => {
     expect(screen.UNSAFE_getByType(Image).props.source).toBe(first);
   });
 
-  it('lies on the primary colour of the theme in force', () => {
+  it('lies on the primary colour of the theme in force, its title a heading', () => {
     renderWithProviders(<LogoPage title="Ravel" />, { primaryColor: '#1565C0' });
     expect(screen.getByTestId('logo-page')).toHaveStyle({ backgroundColor: '#1565c0' });
-    expect(screen.getByTestId('logo-page-title')).toHaveTextContent('Ravel');
+    expect(screen.getByRole('header', { name: 'Ravel' })).toHaveStyle({ color: '#FFFFFF' });
+  });
+
+  it('writes in the ink on a light primary colour, where white would not be read', () => {
+    renderWithProviders(<LogoPage title="vorlan" />, { primaryColor: '#FFC107' });
+    expect(screen.getByText('Vorlan \n')).toHaveStyle({ color: '#263238' });
+    expect(screen.getByText('Aplicativos para provedores')).toHaveStyle({ color: '#263238' });
+  });
+
+  it('hides the logo from screen readers: the page says what it is', () => {
+    render(<LogoPage title="x" image={{ uri: 'file:///logo.png' }} />);
+    expect(screen.UNSAFE_getByType(Image).props).toMatchObject({
+      accessible: false,
+      importantForAccessibility: 'no-hide-descendants',
+    });
   });
 });
