@@ -9,7 +9,7 @@ import {
   type ParamListBase,
   type RouteProp,
 } from '@react-navigation/native';
-import type { StackNavigationOptions, StackNavigationProp } from '@react-navigation/stack';
+import type { StackNavigationOptions } from '@react-navigation/stack';
 import React, { useCallback, useContext, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
@@ -25,8 +25,6 @@ export const SCREEN_ROUTE = 'Screen';
 export interface ScreenRouteParams {
   screenId: string;
   transition: PageTransition;
-  /** Every other screen goes once this one has come in. */
-  replaceAll?: boolean;
 }
 
 /** Merge into the root stack's param list: `RootStackParamList & KitRouteParams`. */
@@ -42,21 +40,7 @@ let lastId = 0;
 export function ScreenRoute({ route }: { route: RouteProp<KitRouteParams, typeof SCREEN_ROUTE> }) {
   // Held by the route itself, so the screen keeps rendering while it animates out.
   const [element] = useState(() => pending.get(route.params.screenId) ?? null);
-  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
-  const { replaceAll } = route.params;
-  useEffect(() => {
-    if (!replaceAll) return;
-    return navigation.addListener('transitionEnd', ({ data }) => {
-      if (data.closing) return;
-      navigation.dispatch((state) =>
-        CommonActions.reset({
-          ...state,
-          index: 0,
-          routes: state.routes.filter((r) => r.key === route.key),
-        }),
-      );
-    });
-  }, [navigation, replaceAll, route.key]);
+  const navigation = useNavigation();
   useEffect(() => {
     if (element !== null) return;
     // A closed screen brought back by the browser's Forward: its element is gone with it.
@@ -130,7 +114,7 @@ export function showScreen(
   }
   lastId += 1;
   const screenId = `screen-${lastId}`;
-  const params: ScreenRouteParams = { screenId, transition, replaceAll: mode === 'replaceAll' };
+  const params: ScreenRouteParams = { screenId, transition };
   pending.set(screenId, screen);
 
   return new Promise<void>((resolve, reject) => {
@@ -149,9 +133,11 @@ export function showScreen(
       pending.delete(screenId);
     };
 
-    // Both are pushes, so that the new screen slides in over the old ones; a replacing one
-    // removes the screens beneath once it is in place (a reset would swap them at once).
-    navigationRef.dispatch(StackActions.push(SCREEN_ROUTE, params));
+    navigationRef.dispatch(
+      mode === 'push'
+        ? StackActions.push(SCREEN_ROUTE, params)
+        : CommonActions.reset({ index: 0, routes: [{ name: SCREEN_ROUTE, params }] }),
+    );
     check();
     if (!shown) {
       // The action was not handled: no stack here knows the route.
