@@ -1,4 +1,5 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
+import React, { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { clienteApiFor } from '../backend';
@@ -56,6 +57,8 @@ export function GateView() {
   const [startupFailure, setStartupFailure] = useState<string | null>(null);
   const [updateBar, setUpdateBar] = useState<MessageBar | null>(null);
   const started = useRef(false);
+  const navigation = useContext(NavigationContext);
+  const route = useContext(NavigationRouteContext);
 
   const updateContext = useMemo<UpdateBarContext>(
     () => ({
@@ -93,6 +96,13 @@ export function GateView() {
     void runStartup();
   }, [runStartup]);
 
+  // A gate that log-out has replaced stays drawn while the new one slides in over it; it shares
+  // the provider state, and would show a second login form beneath the new one.
+  const replaced =
+    navigation !== undefined &&
+    route !== undefined &&
+    !navigation.getState().routes.some((r) => r.key === route.key);
+  if (replaced) return null;
   const retry = () => void loadProvedor();
   let page: React.ReactNode;
   if (startupFailure !== null) {
