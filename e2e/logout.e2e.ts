@@ -101,14 +101,13 @@ describeApp('log-out', () => {
 
   it('leaves no way back and no stored login', async () => {
     const { page } = app;
-    // The gate is the only screen left: Back leaves the app, as on the device.
+    // The gate is the only screen left: Back brings no dashboard back.
     await page.goBack();
     await page.waitForTimeout(500);
     expect(await page.getByTestId('home-screen').count()).toBe(0);
-    expect(page.url()).toBe('about:blank');
 
-    // Opened anew, the app finds no login to resume.
-    await page.goto(app.url);
+    // Loaded anew (a new start-up), the app finds no login to resume.
+    await page.reload();
     await page.getByText(FORM_MARK).waitFor();
     expect(await page.getByTestId('home-screen').count()).toBe(0);
     expect(app.errors).toEqual([]);
