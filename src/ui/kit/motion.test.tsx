@@ -4,10 +4,13 @@ describe('reduceMotion', () => {
   it("follows the system's setting: its first answer, then each change", async () => {
     let listener: ((on: boolean) => void) | undefined;
     jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
-    jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation((event, handler) => {
-      if (event === 'reduceMotionChanged') listener = handler as (on: boolean) => void;
-      return { remove: () => undefined } as ReturnType<typeof AccessibilityInfo.addEventListener>;
-    });
+    const subscribe = (event: string, handler: (on: boolean) => void) => {
+      if (event === 'reduceMotionChanged') listener = handler;
+      return { remove: () => undefined };
+    };
+    jest
+      .spyOn(AccessibilityInfo, 'addEventListener')
+      .mockImplementation(subscribe as unknown as typeof AccessibilityInfo.addEventListener);
     const { reduceMotion } = jest.requireActual<typeof import('./motion')>('./motion');
 
     // Nothing is known before the system answers.

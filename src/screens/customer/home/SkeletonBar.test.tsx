@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { reduceMotion } from '../../../ui/kit';
 import { SkeletonBar } from './SkeletonBar';
@@ -21,8 +22,8 @@ async function bandAfter(ms: number): Promise<number> {
   await act(async () => {
     jest.advanceTimersByTime(ms);
   });
-  const band = screen.getByTestId('skeleton-bar').children[0] as { props: { style: unknown } };
-  const { transform } = StyleSheet.flatten(band.props.style as object) as {
+  const band = screen.getByTestId('skeleton-bar').children[0] as ReactTestInstance;
+  const { transform } = StyleSheet.flatten(band.props.style) as {
     transform: { translateX: number }[];
   };
   // An animated value: its serialised form is the number it stands at.
