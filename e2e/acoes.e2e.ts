@@ -24,7 +24,7 @@ const MESSAGES = {
 };
 
 const DIALOG_TITLE = 'Enviar informações?';
-const GREY = rgb('#9E9E9E');
+const GREY = rgb('#757575');
 const GREEN = rgb('#2E7D32');
 const RED = rgb('#D32F2F');
 

@@ -65,7 +65,8 @@ const CARD_ASPECT = 16 / 9;
 const BODY_PADDING = 8;
 export const SIM_GREEN = '#2E7D32';
 const NAO_RED = '#D32F2F';
-const UNSELECTED_GREY = '#9E9E9E';
+// Dark enough for the white label (4.6:1); the toolkit's lighter grey gives 2.7:1.
+const UNSELECTED_GREY = '#757575';
 
 function ToggleButton({
   label,
