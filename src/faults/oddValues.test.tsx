@@ -1,8 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
 
-import { freshStorage, provedorFor } from '../../sandbox/systems/testing';
+import { provedorFor } from '../../sandbox/systems/testing';
 import { AcoesController, ClienteRepository, GatewayApiClient } from '../backend';
 import { Cliente, Conexao, DEMO_CPF_CNPJ, Fatura } from '../model';
 import { FaturaDetalhesScreen } from '../screens/customer/FaturaDetalhesScreen';
@@ -10,7 +9,7 @@ import { FaturasScreen } from '../screens/customer/FaturasScreen';
 import { HomeScreen } from '../screens/customer/home/HomeScreen';
 import { LoginController } from '../screens/customer/LoginController';
 import { renderWithProviders } from '../testing/renderWithProviders';
-import { UiActions } from '../ui/kit';
+import { renderPushed, setUpScreenTests } from '../testing/screenStack';
 
 // Jest runs CommonJS without dynamic import(); the screens' code is required instead of fetched.
 jest.mock('../screens/customer/home/screens', () => {
@@ -74,32 +73,16 @@ const fatura = (fields: Record<string, string>) =>
     ...fields,
   });
 
-beforeEach(async () => {
-  await freshStorage();
-  jest.useFakeTimers();
-});
-afterEach(() => {
-  jest.useRealTimers();
-});
-
-async function show(element: React.ReactElement) {
-  renderWithProviders(<Text>painel</Text>);
-  act(() => {
-    void UiActions.pushScreen(element);
-  });
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(400);
-  });
-}
+setUpScreenTests();
 
 describe.each(odd)('%s', (_, fields) => {
   it('lists the invoice', async () => {
-    await show(<FaturasScreen faturas={[fatura(fields)]} acoes={acoes} />);
+    await renderPushed(<FaturasScreen faturas={[fatura(fields)]} acoes={acoes} />);
     expect(screen.getByTestId('fatura-row-f1')).toBeTruthy();
   });
 
   it('shows its details', async () => {
-    await show(<FaturaDetalhesScreen fatura={fatura(fields)} icon="close" acoes={acoes} />);
+    await renderPushed(<FaturaDetalhesScreen fatura={fatura(fields)} icon="close" acoes={acoes} />);
     expect(screen.getByTestId('fatura-detalhes-screen')).toBeTruthy();
   });
 });

@@ -1,8 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
 
-import { freshStorage, provedorFor } from '../../sandbox/systems/testing';
+import { provedorFor } from '../../sandbox/systems/testing';
 import { AcoesController, ClienteRepository, GatewayApiClient } from '../backend';
 import type { Cliente } from '../model';
 import { FaturaDetalhesScreen } from '../screens/customer/FaturaDetalhesScreen';
@@ -10,25 +9,11 @@ import { LiberaScreen } from '../screens/customer/LiberaScreen';
 import { LoginController } from '../screens/customer/LoginController';
 import { AtualizarDadosScreen } from '../screens/services/AtualizarDadosScreen';
 import { SuporteScreen } from '../screens/services/SuporteScreen';
-import { renderWithProviders } from '../testing/renderWithProviders';
-import { UiActions } from '../ui/kit';
+import { advance, renderPushed, setUpScreenTests } from '../testing/screenStack';
 
 const provedor = provedorFor('mkauth', 'http://127.0.0.1:9/');
 
-beforeEach(async () => {
-  await freshStorage();
-  jest.useFakeTimers();
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
-
-async function advance(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
+setUpScreenTests();
 
 const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 
@@ -87,11 +72,7 @@ describe.each(screens)('$name', (s) => {
     const cliente = await new GatewayApiClient(provedor).fakeCliente();
     const acoes = new AcoesController(new ClienteRepository(provedor, cliente));
     const runs = jest.spyOn(acoes, s.action);
-    renderWithProviders(<Text>painel</Text>);
-    act(() => {
-      void UiActions.pushScreen(s.element(acoes, cliente));
-    });
-    await advance(400);
+    await renderPushed(s.element(acoes, cliente));
     await s.before();
     // One batch: the taps land before the busy layer is drawn, as quick fingers can.
     act(() => {

@@ -1,14 +1,14 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
 
-import { freshStorage, provedorFor } from '../../../sandbox/systems/testing';
+import { provedorFor } from '../../../sandbox/systems/testing';
 import { AcoesController, AcoesMessages as M, ClienteRepository } from '../../backend';
 import { setSettings } from '../../config';
 import { Cliente, DEMO_CPF_CNPJ, Fatura, Provedor } from '../../model';
 import { platform } from '../../platform';
 import type { NodePlatform } from '../../platform/node';
 import { renderWithProviders } from '../../testing/renderWithProviders';
+import { advance, renderPushed, setUpScreenTests } from '../../testing/screenStack';
 import { UiActions } from '../../ui/kit';
 import { FaturaDetalhesScreen } from './FaturaDetalhesScreen';
 
@@ -39,36 +39,15 @@ function acoesFor(cpfCnpj: string) {
   return new AcoesController(new ClienteRepository(provedor, cliente));
 }
 
-async function advance(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
-
 /** Pushes the details over a stand-in list; `closed` turns true when they leave. */
 async function renderDetalhes(f: Fatura, acoes = acoesFor(DEMO_CPF_CNPJ)) {
-  renderWithProviders(<Text>lista</Text>);
-  const outcome = { closed: false };
-  act(() => {
-    void UiActions.pushScreen(<FaturaDetalhesScreen fatura={f} icon="close" acoes={acoes} />).then(
-      () => (outcome.closed = true),
-    );
-  });
-  await advance(400);
-  return outcome;
+  return renderPushed(<FaturaDetalhesScreen fatura={f} icon="close" acoes={acoes} />, 'lista');
 }
 
 const content = (testID: string) => screen.getByTestId(`${testID}-content`).props.children;
 
-beforeEach(async () => {
-  await freshStorage();
-  setSettings({ connectivityHost: 'localhost' });
-  jest.useFakeTimers({ advanceTimers: true });
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+setUpScreenTests({ advanceTimers: true });
+beforeEach(() => setSettings({ connectivityHost: 'localhost' }));
 
 describe('FaturaDetalhesScreen rows', () => {
   it.each([

@@ -1,11 +1,10 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
 
-import { freshStorage, provedorFor } from '../../../sandbox/systems/testing';
+import { provedorFor } from '../../../sandbox/systems/testing';
 import { AcoesController, ClienteRepository } from '../../backend';
 import { Cliente, DEMO_CPF_CNPJ, Fatura } from '../../model';
-import { renderWithProviders } from '../../testing/renderWithProviders';
+import { advance, renderPushed, setUpScreenTests } from '../../testing/screenStack';
 import { PageTransition, sharedTagTestId, UiActions } from '../../ui/kit';
 import { EMPTY_FATURAS_TEXT, FaturasScreen } from './FaturasScreen';
 
@@ -29,31 +28,14 @@ const faturas = (...specs: string[]) =>
     return Fatura.fromMap({ id, status, dataVencimento, valor: '89.9', obs: `obs ${id}` });
   });
 
-async function advance(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
-
 async function renderFaturas(list: readonly Fatura[] | null) {
-  renderWithProviders(<Text>painel</Text>);
-  act(() => {
-    void UiActions.pushScreen(<FaturasScreen faturas={list} acoes={acoes} />);
-  });
-  await advance(400);
+  await renderPushed(<FaturasScreen faturas={list} acoes={acoes} />);
 }
 
 const rowIds = () =>
   screen.getAllByTestId(/^fatura-row-/).map((r) => r.props.testID.replace('fatura-row-', ''));
 
-beforeEach(async () => {
-  await freshStorage();
-  jest.useFakeTimers();
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+setUpScreenTests();
 
 describe('FaturasScreen', () => {
   it.each([[[]], [null]])('says there are no invoices for %p', async (list) => {

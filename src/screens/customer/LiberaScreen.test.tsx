@@ -1,12 +1,12 @@
 import '../../testing/withNodeFetch';
 
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { format } from 'date-fns';
 import React from 'react';
 import { Text } from 'react-native';
 
 import { startManagementSystems, type ManagementSystems } from '../../../sandbox/systems';
-import { freshStorage, provedorFor } from '../../../sandbox/systems/testing';
+import { provedorFor } from '../../../sandbox/systems/testing';
 import {
   AcoesController,
   AcoesMessages as M,
@@ -17,6 +17,7 @@ import { now } from '../../lib';
 import type { Cliente, Provedor } from '../../model';
 import { StoreKeys, writeKey } from '../../storage';
 import { renderWithProviders } from '../../testing/renderWithProviders';
+import { advance, push, renderPushed, setUpScreenTests } from '../../testing/screenStack';
 import { AppBarKind, ScreenFrame, UiActions } from '../../ui/kit';
 import { LIBERA_SUCCESS_TOAST_MS, LiberaScreen } from './LiberaScreen';
 import { LoginController, LoginLoaded } from './LoginController';
@@ -34,15 +35,10 @@ beforeAll(async () => {
 });
 afterAll(() => systems.close());
 
-beforeEach(async () => {
-  await freshStorage();
+// The loopback answers follow the real clock; the demo's pauses are moved on by hand.
+setUpScreenTests({ advanceTimers: true });
+beforeEach(() => {
   systems.servers.gateway.requests = [];
-  // The loopback answers follow the real clock; the demo's pauses are moved on by hand.
-  jest.useFakeTimers({ advanceTimers: true });
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 /** The customer as the login left him: token stored, record read. */
@@ -68,24 +64,8 @@ function controllers(cliente: Cliente) {
 }
 
 /** Pushes `screen` over a stand-in dashboard; `closed` turns true when it leaves. */
-async function push(element: React.ReactElement) {
-  const outcome = { closed: false };
-  act(() => {
-    void UiActions.pushScreen(element).then(() => (outcome.closed = true));
-  });
-  await advance(400);
-  return outcome;
-}
-
-async function advance(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
-
 function renderLibera(c: ReturnType<typeof controllers>) {
-  renderWithProviders(<Text>painel</Text>);
-  return push(<LiberaScreen acoes={c.acoes} login={c.login} />);
+  return renderPushed(<LiberaScreen acoes={c.acoes} login={c.login} />);
 }
 
 const liberar = () => fireEvent.press(screen.getByTestId('liberar-button'));

@@ -1,9 +1,7 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { format } from 'date-fns';
 import React from 'react';
-import { Text } from 'react-native';
 
-import { freshStorage } from '../../../sandbox/systems/testing';
 import {
   AcoesController,
   AcoesMessages as M,
@@ -14,7 +12,7 @@ import {
 import { now } from '../../lib';
 import { Cliente, Provedor } from '../../model';
 import { StoreKeys, writeKey } from '../../storage';
-import { renderWithProviders } from '../../testing/renderWithProviders';
+import { advance, renderPushed, setUpScreenTests } from '../../testing/screenStack';
 import { UiActions } from '../../ui/kit';
 import { AtualizarDadosScreen, SIM_GREEN } from './AtualizarDadosScreen';
 import { ATUALIZAR_DADOS_SUBJECT } from './contatoCards';
@@ -39,33 +37,13 @@ const customer = new Cliente({
 const DIALOG = 'Enviar informações?';
 const FONE_SIM = '<p style="color:green"> (11) 5555-0101 ainda é seu telefone? - sim </p>';
 
-beforeEach(async () => {
-  await freshStorage();
-  jest.useFakeTimers();
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
-
-async function advance(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
+setUpScreenTests();
 
 async function renderAtualizar(cliente: Cliente) {
   const acoes = new AcoesController(new ClienteRepository(provedor, cliente));
   const sent = jest.spyOn(acoes, 'sendMail');
   const toasts = jest.spyOn(UiActions, 'showToast');
-  renderWithProviders(<Text>painel</Text>);
-  const pushed = { closed: false };
-  act(() => {
-    void UiActions.pushScreen(<AtualizarDadosScreen cliente={cliente} acoes={acoes} />).then(
-      () => (pushed.closed = true),
-    );
-  });
-  await advance(400);
+  const pushed = await renderPushed(<AtualizarDadosScreen cliente={cliente} acoes={acoes} />);
   return { sent, toasts, pushed };
 }
 

@@ -1,12 +1,12 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
 
-import { freshStorage, provedorFor } from '../../../sandbox/systems/testing';
+import { provedorFor } from '../../../sandbox/systems/testing';
 import { AcoesController, AcoesMessages as M, ClienteRepository } from '../../backend';
 import { setSettings } from '../../config';
 import { Cliente, Conexao, DEMO_CPF_CNPJ, Provedor } from '../../model';
 import { renderWithProviders } from '../../testing/renderWithProviders';
+import { advance, renderPushed, setUpScreenTests } from '../../testing/screenStack';
 import { PageTransition, sharedTagTestId, UiActions } from '../../ui/kit';
 import { AtualizarConexaoScreen } from './AtualizarConexaoScreen';
 import { CONEXAO_UPDATE_SUBJECT, conexaoUpdateBody, ConexaoUpdateMessages } from './conexaoUpdate';
@@ -42,38 +42,16 @@ function acoesFor(cpfCnpj: string) {
   );
 }
 
-async function advance(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
-
-/** Pushes `element` over a stand-in screen; `closed` turns true when it leaves. */
-async function push(element: React.ReactElement) {
-  renderWithProviders(<Text>painel</Text>);
-  const outcome = { closed: false };
-  act(() => {
-    void UiActions.pushScreen(element).then(() => (outcome.closed = true));
-  });
-  await advance(400);
-  return outcome;
-}
-
 const content = (testID: string) => screen.getByTestId(`${testID}-content`).props.children;
 
-beforeEach(async () => {
-  await freshStorage();
-  setSettings({ connectivityHost: 'localhost' });
-  jest.useFakeTimers({ advanceTimers: true });
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+setUpScreenTests({ advanceTimers: true });
+beforeEach(() => setSettings({ connectivityHost: 'localhost' }));
 
 describe('ConexaoDetalhesScreen', () => {
   it('shows the connection and its plan under the card button tag', async () => {
-    await push(<ConexaoDetalhesScreen conexao={conexao()} acoes={acoesFor(DEMO_CPF_CNPJ)} />);
+    await renderPushed(
+      <ConexaoDetalhesScreen conexao={conexao()} acoes={acoesFor(DEMO_CPF_CNPJ)} />,
+    );
     expect(screen.getByTestId(sharedTagTestId('conexao_1002'))).toBeTruthy();
     expect(screen.getByText('CONEXÃO DETALHES')).toBeTruthy();
     expect(screen.getByText('Informações da conexão')).toBeTruthy();
@@ -95,14 +73,16 @@ describe('ConexaoDetalhesScreen', () => {
     [{ numero: null, complemento: null }, 'conexao-endereco', 'RUA A, N/A, CENTRO, CIDADE'],
     [{ nome: null }, 'conexao-nome', ''],
   ])('with %p shows %s as %p', async (fields, testID, expected) => {
-    await push(<ConexaoDetalhesScreen conexao={conexao(fields)} acoes={acoesFor(DEMO_CPF_CNPJ)} />);
+    await renderPushed(
+      <ConexaoDetalhesScreen conexao={conexao(fields)} acoes={acoesFor(DEMO_CPF_CNPJ)} />,
+    );
     expect(content(testID)).toBe(expected);
   });
 
   it('opens the update form with the joined slide, without waiting', async () => {
     const acoes = acoesFor(DEMO_CPF_CNPJ);
     const c = conexao();
-    await push(<ConexaoDetalhesScreen conexao={c} acoes={acoes} />);
+    await renderPushed(<ConexaoDetalhesScreen conexao={c} acoes={acoes} />);
     const pushScreen = jest.spyOn(UiActions, 'pushScreen');
     fireEvent.press(screen.getByText('ATUALIZAR DADOS'));
     await advance(400);
@@ -126,7 +106,7 @@ describe('AtualizarConexaoScreen', () => {
     const acoes = acoesFor(cpfCnpj);
     const sent = jest.spyOn(acoes, 'sendMail');
     const toasts = jest.spyOn(UiActions, 'showToast');
-    const pushed = await push(<AtualizarConexaoScreen conexao={c} acoes={acoes} />);
+    const pushed = await renderPushed(<AtualizarConexaoScreen conexao={c} acoes={acoes} />);
     return { sent, toasts, pushed };
   }
 
@@ -211,7 +191,7 @@ describe('AtualizarConexaoScreen', () => {
       openBoleto: async () => undefined,
     });
     const toasts = jest.spyOn(UiActions, 'showToast');
-    const details = await push(<ConexaoDetalhesScreen conexao={conexao()} acoes={acoes} />);
+    const details = await renderPushed(<ConexaoDetalhesScreen conexao={conexao()} acoes={acoes} />);
     fireEvent.press(screen.getByTestId('conexao-atualizar'));
     await advance(400);
     type('Nome', 'Maria Souza Lima');

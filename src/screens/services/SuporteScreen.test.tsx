@@ -1,8 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
 
-import { freshStorage } from '../../../sandbox/systems/testing';
 import {
   AcoesController,
   AcoesMessages as M,
@@ -13,7 +11,7 @@ import { captureDebugLog } from '../../lib';
 import { Cliente, Provedor } from '../../model';
 import { platform } from '../../platform';
 import type { NodePlatform } from '../../platform/node';
-import { renderWithProviders } from '../../testing/renderWithProviders';
+import { advance, renderPushed, setUpScreenTests } from '../../testing/screenStack';
 import { UiActions } from '../../ui/kit';
 import { SUPORTE_SUBJECT, SuporteScreen } from './SuporteScreen';
 import { contatoLinks } from './suporteContatos';
@@ -39,31 +37,13 @@ const customer = new Cliente({
   faturas: [],
 });
 
-beforeEach(async () => {
-  await freshStorage();
-  jest.useFakeTimers();
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
-
-async function advance(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
+setUpScreenTests();
 
 async function renderSuporte(cliente: Cliente) {
   const acoes = new AcoesController(new ClienteRepository(provedor, cliente));
   const sent = jest.spyOn(acoes, 'sendMail');
   const toasts = jest.spyOn(UiActions, 'showToast');
-  renderWithProviders(<Text>painel</Text>);
-  const pushed = { closed: false };
-  act(() => {
-    void UiActions.pushScreen(<SuporteScreen acoes={acoes} />).then(() => (pushed.closed = true));
-  });
-  await advance(400);
+  const pushed = await renderPushed(<SuporteScreen acoes={acoes} />);
   return { sent, toasts, pushed };
 }
 

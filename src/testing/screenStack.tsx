@@ -1,0 +1,47 @@
+import { act } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { freshStorage } from '../../sandbox/systems/testing';
+import { UiActions } from '../ui/kit';
+import { renderWithProviders } from './renderWithProviders';
+
+type FakeTimersConfig = Parameters<typeof jest.useFakeTimers>[0];
+
+/**
+ * Fresh boxes and fake timers before each test; real timers and restored spies after it.
+ * `advanceTimers: true` for screens that wait on loopback servers following the real clock.
+ */
+export function setUpScreenTests(timers?: FakeTimersConfig) {
+  beforeEach(async () => {
+    await freshStorage();
+    jest.useFakeTimers(timers);
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+}
+
+/** Moves the fake clock on inside `act`, so the promises and renders it releases settle too. */
+export async function advance(ms: number) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+/** Pushes `element` and lets its transition end; `closed` turns true when it leaves the stack. */
+export async function push(element: React.ReactElement) {
+  const outcome = { closed: false };
+  act(() => {
+    void UiActions.pushScreen(element).then(() => (outcome.closed = true));
+  });
+  await advance(400);
+  return outcome;
+}
+
+/** Renders a stand-in screen with the text `home` as the stack's home and pushes `element` over it. */
+export function renderPushed(element: React.ReactElement, home = 'painel') {
+  renderWithProviders(<Text>{home}</Text>);
+  return push(element);
+}
