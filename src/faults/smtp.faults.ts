@@ -4,9 +4,10 @@ import { issueCertificates, startSmtp, type SmtpSandbox } from '../../sandbox/sm
 import { AppSetup } from '../app/setup';
 import { AcoesController, AcoesError, AcoesMessages, ClienteRepository } from '../backend';
 import { setSettings } from '../config';
-import { Cliente, Provedor } from '../model';
+import { Cliente } from '../model';
 import { readKey, StoreKeys, writeKey } from '../storage';
 import { freshNodePlatform } from '../testing/nodePlatform';
+import { smtpProvedor } from '../testing/smtpSandbox';
 import { ROW_BOUND_MS, row } from './faultRows';
 
 // One of the sample providers' accounts, so that the log check knows its password.
@@ -24,16 +25,6 @@ const cliente = Cliente.fromMap({
   conexoes: [],
   faturas: [],
 });
-
-function provedor(server: string): Provedor {
-  return Provedor.fromMap({
-    nome: 'Provedor Teste',
-    sistema: 'mkauth',
-    app: { nome: 'Conexão App' },
-    atendimento: { email: 'suporte@provedor.test' },
-    smtp: { server, ...ACCOUNT },
-  });
-}
 
 type Start = () => Promise<{ address: string; messages: () => unknown[] }>;
 
@@ -96,7 +87,7 @@ export function smtpTable(): void {
       const count = readKey(StoreKeys.actionsLimit);
       const server = await start();
       const controller = new AcoesController(
-        new ClienteRepository(provedor(server.address), cliente),
+        new ClienteRepository(smtpProvedor(server.address, ACCOUNT), cliente),
       );
       await row(
         async () => {

@@ -7,22 +7,21 @@ import { join } from 'node:path';
 import { sendMail } from '../backend';
 import { setSettings } from '../config';
 import { errorText } from '../lib';
-import { Cliente, Provedor } from '../model';
+import { Cliente } from '../model';
 import { setPlatform } from '../platform';
 import { createNodePlatform } from '../platform/node';
+import { smtpProvedor } from './smtpSandbox';
 
 async function main([port, caFile]: string[]): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'send-mail-'));
   try {
     setPlatform(createNodePlatform({ dataDir }));
     setSettings({ connectivityHost: 'localhost', smtpExtraCaPem: readFileSync(caFile, 'utf8') });
-    const provedor = Provedor.fromMap({
-      nome: 'Provedor Node',
-      sistema: 'mkauth',
-      app: { nome: 'App Node' },
-      atendimento: { email: 'suporte@provedor.test' },
-      smtp: { server: `127.0.0.1:${port}`, username: 'app@provedor.test', password: 'node-smtp' },
-    });
+    const provedor = smtpProvedor(
+      `127.0.0.1:${port}`,
+      { username: 'app@provedor.test', password: 'node-smtp' },
+      { nome: 'Provedor Node', app: 'App Node' },
+    );
     const cliente = Cliente.fromMap({
       cpfCnpj: '31820465780',
       telefones: [],

@@ -1,26 +1,10 @@
-import { startSmtp, issueCertificates, type SmtpSandbox } from '../../../sandbox/smtp';
-import { AppSetup } from '../../app/setup';
-import { setSettings } from '../../config';
-import { Cliente, Conexao, Provedor } from '../../model';
+import { Cliente, Conexao } from '../../model';
 import { CONEXAO_UPDATE_SUBJECT, conexaoUpdateBody } from '../../screens/services/conexaoUpdate';
-import { freshNodePlatform } from '../../testing/nodePlatform';
+import { sharedSmtpServer } from '../../testing/smtpSandbox';
 import { AcoesController, AcoesMessages, AcoesSuccess } from '../AcoesController';
 import { ClienteRepository } from '../ClienteRepository';
 
-const ACCOUNT = { username: 'app@provedor.test', password: 'S3nh4-do-SMTP' };
-const certificates = issueCertificates({ hostNames: [], ipAddresses: ['127.0.0.1'] });
-let smtp: SmtpSandbox;
-
-beforeAll(async () => {
-  smtp = await startSmtp({ port: 0, certificates, accounts: [ACCOUNT], inboxDir: null });
-});
-afterAll(() => smtp.close());
-
-beforeEach(async () => {
-  freshNodePlatform();
-  setSettings({ smtpExtraCaPem: certificates.caPem, connectivityHost: 'localhost' });
-  await AppSetup.initStorage();
-});
+const smtp = sharedSmtpServer();
 
 const conexao = Conexao.fromMap({
   id: '1002',
@@ -34,13 +18,7 @@ const conexao = Conexao.fromMap({
 
 describe('a connection update sent through the actions controller', () => {
   it('arrives with each old value struck through before the new one, both escaped', async () => {
-    const provedor = Provedor.fromMap({
-      nome: 'Provedor Teste',
-      sistema: 'mkauth',
-      app: { nome: 'Conexão App' },
-      atendimento: { email: 'suporte@provedor.test' },
-      smtp: { server: `127.0.0.1:${smtp.port}`, ...ACCOUNT },
-    });
+    const provedor = smtp.provedor();
     const cliente = Cliente.fromMap({
       cpfCnpj: '123.456.789-00',
       telefones: [],

@@ -1,9 +1,6 @@
-import { issueCertificates, startSmtp, type SmtpSandbox } from '../../../sandbox/smtp';
-import { AppSetup } from '../../app/setup';
 import { AcoesController, AcoesMessages, AcoesSuccess, ClienteRepository } from '../../backend';
-import { setSettings } from '../../config';
-import { Cliente, Provedor } from '../../model';
-import { freshNodePlatform } from '../../testing/nodePlatform';
+import { Cliente } from '../../model';
+import { sharedSmtpServer } from '../../testing/smtpSandbox';
 import {
   answerOf,
   ATUALIZAR_DADOS_SUBJECT,
@@ -13,30 +10,11 @@ import {
   UNSELECTED,
 } from './contatoCards';
 
-const ACCOUNT = { username: 'app@provedor.test', password: 'S3nh4-do-SMTP' };
-const certificates = issueCertificates({ hostNames: [], ipAddresses: ['127.0.0.1'] });
-let smtp: SmtpSandbox;
-
-beforeAll(async () => {
-  smtp = await startSmtp({ port: 0, certificates, accounts: [ACCOUNT], inboxDir: null });
-});
-afterAll(() => smtp.close());
-
-beforeEach(async () => {
-  freshNodePlatform();
-  setSettings({ smtpExtraCaPem: certificates.caPem, connectivityHost: 'localhost' });
-  await AppSetup.initStorage();
-});
+const smtp = sharedSmtpServer();
 
 describe('a contact-data update sent through the actions controller', () => {
   it('arrives with the green, red and blue lines, what came from outside escaped', async () => {
-    const provedor = Provedor.fromMap({
-      nome: 'Provedor Teste',
-      sistema: 'mkauth',
-      app: { nome: 'Conexão App' },
-      atendimento: { email: 'suporte@provedor.test' },
-      smtp: { server: `127.0.0.1:${smtp.port}`, ...ACCOUNT },
-    });
+    const provedor = smtp.provedor();
     const cliente = Cliente.fromMap({
       cpfCnpj: '123.456.789-00',
       telefones: ['(11) 5555-0101', '(11) 4444-0000'],
