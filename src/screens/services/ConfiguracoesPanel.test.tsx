@@ -69,6 +69,8 @@ async function renderSheet() {
       PageTransition.sheetFromTop,
     ).catch(() => undefined);
   });
+  // The sheet's slide ends on a timer; inside act, so the stack's update at its end is awaited.
+  await act(() => new Promise((r) => setTimeout(r, 400)));
   await screen.findByText('CONFIGURAÇÕES');
 }
 
