@@ -1,8 +1,7 @@
 import React, { useCallback, useState } from 'react';
 import type { IconButtonProps } from 'react-native-paper';
 
-import { AcoesError, AcoesSuccess, type AcoesController, type AcoesState } from '../../backend';
-import { useStateListener } from '../../lib/controllerHooks';
+import type { AcoesController } from '../../backend';
 import { valorText, type Fatura } from '../../model';
 import {
   AppBarKind,
@@ -11,8 +10,8 @@ import {
   FormTypes,
   FormView,
   ScreenFrame,
-  UiActions,
   useOneAtATime,
+  useOutcomeToasts,
   useShown,
 } from '../../ui/kit';
 
@@ -59,17 +58,7 @@ export function FaturaDetalhesScreen({ fatura, icon, acoes }: FaturaDetalhesScre
   const [busy, setBusy] = useState(false);
   const isShown = useShown();
 
-  // An outcome that arrives after the screen closed shows nothing, even while it slides out.
-  const react = useCallback(
-    (state: AcoesState) => {
-      if (!isShown()) return;
-      if (state instanceof AcoesError || state instanceof AcoesSuccess) {
-        void UiActions.showToast(state.message);
-      }
-    },
-    [isShown],
-  );
-  useStateListener(acoes, react);
+  useOutcomeToasts(acoes, { whileShown: true });
 
   const abrirBoleto = useOneAtATime(
     useCallback(async () => {

@@ -1,14 +1,7 @@
 import React, { useCallback, useState } from 'react';
 import { Keyboard } from 'react-native';
 
-import {
-  AcoesError,
-  AcoesSuccess,
-  type AcoesController,
-  type AcoesState,
-  type MailHtml,
-} from '../../backend';
-import { useStateListener } from '../../lib/controllerHooks';
+import type { AcoesController, MailHtml } from '../../backend';
 import type { Conexao } from '../../model';
 import {
   AppBarKind,
@@ -17,10 +10,10 @@ import {
   FormTypes,
   FormView,
   ScreenFrame,
-  UiActions,
   useCloseScreen,
   useFormState,
   useOneAtATime,
+  useOutcomeToasts,
   useShown,
 } from '../../ui/kit';
 import {
@@ -79,21 +72,8 @@ function Formulario({ conexao, acoes }: { conexao: Conexao; acoes: AcoesControll
   const [lines] = useState(() => new ChangeLines());
   const isShown = useShown();
 
-  // Once closed (even while it slides out) the form neither tells an outcome nor closes the
-  // screen beneath it.
-  const react = useCallback(
-    (state: AcoesState) => {
-      if (!isShown()) return;
-      if (state instanceof AcoesError) {
-        void UiActions.showToast(state.message);
-      } else if (state instanceof AcoesSuccess) {
-        void UiActions.showToast(state.message);
-        close();
-      }
-    },
-    [close, isShown],
-  );
-  useStateListener(acoes, react);
+  // Once closed the form must not close the screen beneath it.
+  useOutcomeToasts(acoes, { onSuccess: close, whileShown: true });
 
   const enviar = useOneAtATime(
     useCallback(async () => {

@@ -11,14 +11,7 @@ import {
 import { Button, Card, TextInput } from 'react-native-paper';
 import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import {
-  AcoesError,
-  AcoesSuccess,
-  MailHtml,
-  type AcoesController,
-  type AcoesState,
-} from '../../backend';
-import { useStateListener } from '../../lib/controllerHooks';
+import { MailHtml, type AcoesController } from '../../backend';
 import type { Cliente } from '../../model';
 import {
   AppBarKind,
@@ -26,10 +19,10 @@ import {
   DialogButton,
   ScreenFrame,
   touchTarget,
-  UiActions,
   useCloseScreen,
   useKitTheme,
   useOneAtATime,
+  useOutcomeToasts,
   useShown,
 } from '../../ui/kit';
 import {
@@ -188,16 +181,9 @@ export function AtualizarDadosScreen({ cliente, acoes }: AtualizarDadosScreenPro
     else close();
   }, [leaving, navigation, close]);
 
-  const onState = useCallback((state: AcoesState) => {
-    if (state instanceof AcoesSuccess) {
-      void UiActions.showToast(state.message);
-      setLeaving(true);
-    } else if (state instanceof AcoesError) {
-      // The answers stay: the customer can send again or leave without sending.
-      void UiActions.showToast(state.message);
-    }
-  }, []);
-  useStateListener(acoes, onState);
+  // After a failure the answers stay: the customer can send again or leave without sending.
+  const leave = useCallback(() => setLeaving(true), []);
+  useOutcomeToasts(acoes, { onSuccess: leave });
 
   const onToggle = useCallback((index: number, pressed: 0 | 1) => {
     setSelections((all) => all.map((s, i) => (i === index ? toggle(s, pressed) : s)));

@@ -1,4 +1,4 @@
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import {
   Keyboard,
   ScrollView,
@@ -9,9 +9,8 @@ import {
 } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
-import { AcoesError, AcoesSuccess, type AcoesController, type AcoesState } from '../../backend';
+import type { AcoesController } from '../../backend';
 import { debugLog } from '../../lib';
-import { useStateListener } from '../../lib/controllerHooks';
 import {
   AppBarKind,
   CustomIcon,
@@ -23,6 +22,7 @@ import {
   useCloseScreen,
   useKitTheme,
   useOneAtATime,
+  useOutcomeToasts,
   useShown,
 } from '../../ui/kit';
 import { contatoLinks } from './suporteContatos';
@@ -63,19 +63,7 @@ export function SuporteScreen({ acoes }: SuporteScreenProps) {
   const [busy, setBusy] = useState(false);
   const [links] = useState(() => contatoLinks(acoes.repository.provedor.atendimento));
 
-  const onState = useCallback(
-    (state: AcoesState) => {
-      if (state instanceof AcoesError) {
-        void UiActions.showToast(state.message);
-      } else if (state instanceof AcoesSuccess) {
-        // The banner lies above every screen, so it stays over the dashboard.
-        void UiActions.showToast(state.message);
-        close();
-      }
-    },
-    [close],
-  );
-  useStateListener(acoes, onState);
+  useOutcomeToasts(acoes, { onSuccess: close });
 
   const enviar = useOneAtATime(async () => {
     input.current?.blur();
