@@ -1,13 +1,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { a11yFindings } from './support/a11y';
-import {
-  openApp,
-  submitDocumento,
-  waitForGreeting,
-  waitUntilOpaque,
-  type App,
-} from './support/app';
+import { logIn, openApp, sharedApp, waitForGreeting, waitUntilOpaque } from './support/app';
 import { describeApp, launchBrowser, screenshot } from './support/browser';
 
 // The built-in demonstration customer: alerts, connections and invoices of every kind.
@@ -49,17 +43,7 @@ describe.each([
   { theme: 'light', provedorId: 'claro' },
 ])('accessibility on the $theme colour', ({ theme, provedorId }) => {
   describeApp('every screen', () => {
-    let browser: Browser;
-    let app: App;
-
-    beforeAll(async () => {
-      browser = await launchBrowser();
-      app = await openApp(browser, { provedorId });
-    });
-    afterAll(async () => {
-      await app?.close();
-      await browser?.close();
-    });
+    const app = sharedApp({ provedorId });
 
     it('the login page: every control named, 48 high and wide, text readable', async () => {
       const { page } = app;
@@ -70,8 +54,7 @@ describe.each([
 
     it('the dashboard', async () => {
       const { page } = app;
-      await submitDocumento(page, DEMO);
-      await waitForGreeting(page, 'Maria');
+      await logIn(page, DEMO, 'Maria');
       await screenshot(page, `a11y-${theme}-home`);
       expect(await a11yFindings(page)).toEqual(NO_FINDINGS);
     });
@@ -114,17 +97,7 @@ describeApp('accessibility of the gate', () => {
 });
 
 describeApp('at 200 % text size', () => {
-  let browser: Browser;
-  let app: App;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-    app = await openApp(browser, { zoom: 2 });
-  });
-  afterAll(async () => {
-    await app?.close();
-    await browser?.close();
-  });
+  const app = sharedApp({ zoom: 2 });
 
   it('keeps the document field and "ACESSAR" on the page, reachable by scrolling', async () => {
     const { page } = app;
@@ -137,8 +110,7 @@ describeApp('at 200 % text size', () => {
 
   it('shows the dashboard and its screens with nothing cut off', async () => {
     const { page } = app;
-    await submitDocumento(page, DEMO);
-    await waitForGreeting(page, 'Maria');
+    await logIn(page, DEMO, 'Maria');
     await screenshot(page, 'a11y-200-home');
     // "VER DETALHES" stays inside its card.
     const card = page

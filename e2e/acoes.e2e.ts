@@ -1,17 +1,16 @@
-import type { Browser, ElementHandle, Locator, Page } from 'playwright-core';
+import type { ElementHandle, Locator, Page } from 'playwright-core';
 
 import {
   appPerTest,
   backgroundOf,
-  openApp,
+  logIn,
   rgb,
-  submitDocumento,
+  sharedApp,
   waitForGreeting,
   waitUntilOpaque,
   waitUntilStill,
-  type App,
 } from './support/app';
-import { describeApp, launchBrowser, screenshot } from './support/browser';
+import { describeApp, screenshot } from './support/browser';
 
 const MESSAGES = {
   liberaDone:
@@ -68,19 +67,7 @@ const currentDashboard = (page: Page) =>
 const replaced = (dashboard: ElementHandle) => dashboard.evaluate((el) => !el.isConnected);
 
 describeApp('trust unlock and support request of the demonstration customer', () => {
-  let browser: Browser;
-  let app: App;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-    app = await openApp(browser, { watch: [DIALOG_TITLE] });
-    await submitDocumento(app.page, '1');
-    await waitForGreeting(app.page, 'Maria');
-  });
-  afterAll(async () => {
-    await app?.close();
-    await browser?.close();
-  });
+  const app = sharedApp({ watch: [DIALOG_TITLE], login: { documento: '1', nome: 'Maria' } });
 
   it('unlocks under the busy layer, shows the success, reloads the dashboard and closes', async () => {
     const { page } = app;
@@ -198,8 +185,7 @@ describeApp('actions of a sandbox customer', () => {
     // Active connection, nothing reduced (sandbox/data/customers/mkauth.json).
     const app = await session.open();
     const { page } = app;
-    await submitDocumento(page, '31820465780');
-    await waitForGreeting(page, 'Ana');
+    await logIn(page, '31820465780', 'Ana');
     const before = await currentDashboard(page);
     const screen = await openTile(page, 'LIBERA DE CONFIANÇA', 'libera-screen');
 
@@ -222,8 +208,7 @@ describeApp('actions of a sandbox customer', () => {
     // The browser opens no SMTP connection: the send fails as a network failure would.
     const app = await session.open();
     const { page } = app;
-    await submitDocumento(page, '31820465780');
-    await waitForGreeting(page, 'Ana');
+    await logIn(page, '31820465780', 'Ana');
     const screen = await openTile(page, 'ATUALIZAR DADOS', 'atualizar-dados-screen');
     // One phone, one e-mail, then the free text (sandbox/data/customers/mkauth.json).
     await screen.getByTestId('nao-0').click();

@@ -1,14 +1,7 @@
-import type { Browser, Locator } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 
-import {
-  openApp,
-  submitDocumento,
-  waitForGreeting,
-  waitUntilOpaque,
-  waitUntilStill,
-  type App,
-} from './support/app';
-import { describeApp, launchBrowser, screenshot } from './support/browser';
+import { sharedApp, waitForGreeting, waitUntilOpaque, waitUntilStill } from './support/app';
+import { describeApp, screenshot } from './support/browser';
 
 const MAIL_DONE =
   'Pronto! Enviamos sua solicitação, nossa equipe entrará em contato o quanto antes.';
@@ -18,19 +11,7 @@ const textOf = async (locator: Locator) =>
   ((await locator.textContent()) ?? '').replace(/\s+/g, ' ');
 
 describeApp('connection details and update of the demonstration customer', () => {
-  let browser: Browser;
-  let app: App;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-    app = await openApp(browser);
-    await submitDocumento(app.page, '1');
-    await waitForGreeting(app.page, 'Maria');
-  });
-  afterAll(async () => {
-    await app?.close();
-    await browser?.close();
-  });
+  const app = sharedApp({ login: { documento: '1', nome: 'Maria' } });
 
   const details = () => app.page.getByTestId('conexao-detalhes-screen');
   const form = () => app.page.getByTestId('atualizar-conexao-screen');

@@ -1,17 +1,16 @@
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { PORTS } from '../sandbox/main';
 import {
   appPerTest,
-  openApp,
+  logIn,
   recordRequests,
-  submitDocumento,
+  sharedApp,
   waitForGreeting,
   waitUntilOpaque,
   waitUntilStill,
-  type App,
 } from './support/app';
-import { describeApp, launchBrowser, screenshot } from './support/browser';
+import { describeApp, screenshot } from './support/browser';
 
 const BOLETO_DONE = 'Pronto! Seu boleto foi aberto.';
 
@@ -54,19 +53,7 @@ async function documentStart(popup: Page): Promise<string> {
 }
 
 describeApp('invoices of the demonstration customer', () => {
-  let browser: Browser;
-  let app: App;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-    app = await openApp(browser);
-    await submitDocumento(app.page, '1');
-    await waitForGreeting(app.page, 'Maria');
-  });
-  afterAll(async () => {
-    await app?.close();
-    await browser?.close();
-  });
+  const app = sharedApp({ login: { documento: '1', nome: 'Maria' } });
 
   it('lists the overdue one first, then the open ones by due date, then the paid ones latest first', async () => {
     const screen = await openFaturas(app.page);
@@ -182,8 +169,7 @@ describeApp('boletos of one sandbox customer per management system', () => {
   it.each(SYSTEMS)('$sistema, $nome: the boleto is asked where the system keeps it', async (c) => {
     const app = await session.open({ provedorId: c.provedorId });
     const { page } = app;
-    await submitDocumento(page, c.cpf);
-    await waitForGreeting(page, c.nome);
+    await logIn(page, c.cpf, c.nome);
     await openFaturas(page);
     const details = await openDetalhes(page, c.fatura);
 

@@ -1,13 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import {
-  openApp,
-  submitDocumento,
-  waitForGreeting,
-  waitUntilOpaque,
-  type App,
-} from './support/app';
-import { describeApp, launchBrowser, screenshot } from './support/browser';
+import { logIn, sharedApp, waitUntilOpaque } from './support/app';
+import { describeApp, screenshot } from './support/browser';
 
 // A gateway customer of the default provider: his login stores a token.
 const CLIENTE_CPF = '31820465780';
@@ -34,22 +28,11 @@ function onTop(page: Page, testId: string): Promise<boolean> {
 }
 
 describeApp('log-out', () => {
-  let browser: Browser;
-  let app: App;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-    app = await openApp(browser);
-  });
-  afterAll(async () => {
-    await app?.close();
-    await browser?.close();
-  });
+  const app = sharedApp();
 
   it('asks before switching notifications off, in a dialog over the sheet', async () => {
     const { page } = app;
-    await submitDocumento(page, CLIENTE_CPF);
-    await waitForGreeting(page, 'Ana');
+    await logIn(page, CLIENTE_CPF, 'Ana');
     await openSettings(page);
     expect(await notificationSwitch(page).isChecked()).toBe(true);
 
@@ -115,8 +98,7 @@ describeApp('log-out', () => {
 
   it('starts the next login with notifications on', async () => {
     const { page } = app;
-    await submitDocumento(page, CLIENTE_CPF);
-    await waitForGreeting(page, 'Ana');
+    await logIn(page, CLIENTE_CPF, 'Ana');
     await openSettings(page);
     expect(await notificationSwitch(page).isChecked()).toBe(true);
     expect(await page.getByText(/^Versão: /).textContent()).toMatch(/^Versão: \d/);

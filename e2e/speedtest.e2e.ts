@@ -1,14 +1,8 @@
-import type { Browser, Page, Route } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 
 import { substitutions } from '../sandbox/main';
-import {
-  openApp,
-  submitDocumento,
-  waitForGreeting,
-  waitUntilOpaque,
-  type App,
-} from './support/app';
-import { describeApp, launchBrowser, screenshot } from './support/browser';
+import { logIn, sharedApp, waitForGreeting, waitUntilOpaque } from './support/app';
+import { describeApp, screenshot } from './support/browser';
 
 // The default build's provider points its speed test at the sandbox's own page.
 const SPEED_TEST_URL = substitutions.speedtestUrl;
@@ -26,19 +20,7 @@ const openSpeedTest = async (page: Page) => {
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 
 describeApp('speed test and the browser history', () => {
-  let browser: Browser;
-  let app: App;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-    app = await openApp(browser);
-    await submitDocumento(app.page, '1');
-    await waitForGreeting(app.page, 'Maria');
-  });
-  afterAll(async () => {
-    await app?.close();
-    await browser?.close();
-  });
+  const app = sharedApp({ login: { documento: '1', nome: 'Maria' } });
   afterEach(async () => {
     await app.page.unroute(SPEED_TEST_URL);
   });
@@ -128,8 +110,7 @@ describeApp('speed test and the browser history', () => {
     await screenshot(page, 'logout-back');
 
     // The gate still works: the customer logs in again.
-    await submitDocumento(page, '1');
-    await waitForGreeting(page, 'Maria');
+    await logIn(page, '1', 'Maria');
   });
 
   it("lands on the gate when a screen's address is loaded anew", async () => {

@@ -89,6 +89,12 @@ export async function waitForGreeting(page: Page, nome: string): Promise<void> {
     .waitFor();
 }
 
+/** Logs in with `documento` and waits for the dashboard to greet `nome`. */
+export async function logIn(page: Page, documento: string, nome: string): Promise<void> {
+  await submitDocumento(page, documento);
+  await waitForGreeting(page, nome);
+}
+
 /** Waits until the element and everything around it have faded in (before a screenshot). */
 export async function waitUntilOpaque(locator: Locator): Promise<void> {
   const element = await locator.elementHandle();
@@ -156,5 +162,48 @@ export function appPerTest(): { open(options?: Parameters<typeof openApp>[1]): P
       current = await openApp(browser, options);
       return current;
     },
+  };
+}
+
+/**
+ * One app for every test of the block, in a browser of its own, logged in when `login` is given.
+ * What it returns stands for that app once the block's `beforeAll` has opened it.
+ */
+export function sharedApp({
+  login,
+  ...options
+}: NonNullable<Parameters<typeof openApp>[1]> & {
+  login?: { documento: string; nome: string };
+} = {}): App {
+  let browser: Browser | undefined;
+  let current: App | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    current = await openApp(browser, options);
+    if (login) await logIn(current.page, login.documento, login.nome);
+  });
+  afterAll(async () => {
+    await current?.close();
+    await browser?.close();
+  });
+  const opened = () => {
+    if (!current) throw new Error('the app is not open yet');
+    return current;
+  };
+  return {
+    get page() {
+      return opened().page;
+    },
+    get url() {
+      return opened().url;
+    },
+    get errors() {
+      return opened().errors;
+    },
+    get consoleErrors() {
+      return opened().consoleErrors;
+    },
+    saw: (text) => opened().saw(text),
+    close: () => opened().close(),
   };
 }
