@@ -1,4 +1,4 @@
-import React, { useCallback, useState } from 'react';
+import React, { useCallback } from 'react';
 import type { IconButtonProps } from 'react-native-paper';
 
 import type { AcoesController } from '../../backend';
@@ -10,9 +10,8 @@ import {
   FormTypes,
   FormView,
   ScreenFrame,
-  useOneAtATime,
+  useBusyWork,
   useOutcomeToasts,
-  useShown,
 } from '../../ui/kit';
 
 export interface FaturaDetalhesScreenProps {
@@ -55,18 +54,13 @@ export function faturaRows(fatura: Fatura, abrirBoleto: () => void): FormRows {
 
 /** One invoice in full. */
 export function FaturaDetalhesScreen({ fatura, icon, acoes }: FaturaDetalhesScreenProps) {
-  const [busy, setBusy] = useState(false);
-  const isShown = useShown();
-
   useOutcomeToasts(acoes, { whileShown: true });
 
-  const abrirBoleto = useOneAtATime(
+  const [busy, abrirBoleto] = useBusyWork(
     useCallback(async () => {
       if (fatura === null) return;
-      setBusy(true);
       await acoes.openBoleto(String(fatura.id), String(fatura.urlBoleto));
-      if (isShown()) setBusy(false);
-    }, [acoes, fatura, isShown]),
+    }, [acoes, fatura]),
   );
 
   if (fatura === null) return null;

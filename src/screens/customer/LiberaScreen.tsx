@@ -1,4 +1,4 @@
-import React, { useCallback, useState } from 'react';
+import React, { useCallback } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -11,9 +11,9 @@ import {
   ScreenFrame,
   touchTarget,
   UiActions,
+  useBusyWork,
   useCloseScreen,
   useKitTheme,
-  useOneAtATime,
   useShown,
 } from '../../ui/kit';
 import type { LoginController } from './LoginController';
@@ -50,7 +50,6 @@ export function LiberaScreen({ acoes, login }: LiberaScreenProps) {
   const theme = useKitTheme();
   const close = useCloseScreen();
   const isShown = useShown();
-  const [busy, setBusy] = useState(false);
 
   const onState = useCallback(
     (state: AcoesState) => {
@@ -71,11 +70,9 @@ export function LiberaScreen({ acoes, login }: LiberaScreenProps) {
   );
   useStateListener(acoes, onState);
 
-  const liberar = useOneAtATime(async () => {
-    setBusy(true);
+  const [busy, liberar] = useBusyWork(async () => {
     await acoes.sendLibera();
     void reload(() => login.login());
-    if (isShown()) setBusy(false);
   });
 
   const body = [theme.typeScale.body2, { color: theme.colors.onSurface }];

@@ -19,11 +19,10 @@ import {
   DialogButton,
   ScreenFrame,
   touchTarget,
+  useBusyWork,
   useCloseScreen,
   useKitTheme,
-  useOneAtATime,
   useOutcomeToasts,
-  useShown,
 } from '../../ui/kit';
 import {
   answerOf,
@@ -151,7 +150,6 @@ export function AtualizarDadosScreen({ cliente, acoes }: AtualizarDadosScreenPro
   const theme = useKitTheme();
   const navigation = useNavigation();
   const close = useCloseScreen();
-  const isShown = useShown();
   const insets = useSafeAreaInsets();
   const { width } = useSafeAreaFrame();
   const input = useRef<NativeTextInput>(null);
@@ -159,7 +157,6 @@ export function AtualizarDadosScreen({ cliente, acoes }: AtualizarDadosScreenPro
   const [questions] = useState(() => buildQuestions(cliente));
   const [selections, setSelections] = useState<Selection[]>(() => questions.map(() => UNSELECTED));
   const [freeText, setFreeText] = useState('');
-  const [busy, setBusy] = useState(false);
   const [confirming, setConfirming] = useState(false);
   // Once set, the guard lets the screen go: after "Não" or an answer from the send.
   const [leaving, setLeaving] = useState(false);
@@ -189,13 +186,11 @@ export function AtualizarDadosScreen({ cliente, acoes }: AtualizarDadosScreenPro
     setSelections((all) => all.map((s, i) => (i === index ? toggle(s, pressed) : s)));
   }, []);
 
-  const send = useOneAtATime(async () => {
+  const [busy, send] = useBusyWork(async () => {
     setConfirming(false);
     input.current?.blur();
     Keyboard.dismiss();
-    setBusy(true);
     await acoes.sendMail(ATUALIZAR_DADOS_SUBJECT, body.current);
-    if (isShown()) setBusy(false);
   });
 
   const columns = columnsFor(width);

@@ -19,11 +19,10 @@ import {
   ScreenFrame,
   touchTarget,
   UiActions,
+  useBusyWork,
   useCloseScreen,
   useKitTheme,
-  useOneAtATime,
   useOutcomeToasts,
-  useShown,
 } from '../../ui/kit';
 import { contatoLinks } from './suporteContatos';
 
@@ -57,20 +56,16 @@ const chatIcon = ({ size, color }: { size: number; color: string }) => (
 export function SuporteScreen({ acoes }: SuporteScreenProps) {
   const theme = useKitTheme();
   const close = useCloseScreen();
-  const isShown = useShown();
   const input = useRef<NativeTextInput>(null);
   const [text, setText] = useState('');
-  const [busy, setBusy] = useState(false);
   const [links] = useState(() => contatoLinks(acoes.repository.provedor.atendimento));
 
   useOutcomeToasts(acoes, { onSuccess: close });
 
-  const enviar = useOneAtATime(async () => {
+  const [busy, enviar] = useBusyWork(async () => {
     input.current?.blur();
     Keyboard.dismiss();
-    setBusy(true);
     await acoes.sendMail(SUPORTE_SUBJECT, text);
-    if (isShown()) setBusy(false);
   });
 
   const footer = (

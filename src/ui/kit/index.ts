@@ -27,6 +27,7 @@ export {
 export { useKitTheme } from './kitTheme';
 export { useShown } from './useShown';
 export { useOneAtATime } from './useOneAtATime';
+export { useBusyWork } from './useBusyWork';
 export { useOutcomeToasts } from './useOutcomeToasts';
 export { REDUCED_MOTION_MS, reduceMotion, USE_NATIVE_DRIVER } from './motion';
 export { LogoPage, type LogoPageProps } from './LogoPage';
