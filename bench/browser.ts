@@ -1,8 +1,8 @@
 // The figures measured in headless Chromium against the web export, served gzip-compressed on
 // loopback with the sandbox on its fixed ports.
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { extname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -17,6 +17,10 @@ import type { Figure } from './stats';
 const exports: {
   buildIfStale(provedorId: string, defaultId: string): Promise<void>;
   distDirOf(provedorId: string): string;
+  exportFileOf(
+    dir: string,
+    url: string | undefined,
+  ): { file: string; status?: undefined } | { file?: undefined; status: number };
   findChromium(): string | null;
   TYPES: Record<string, string>;
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -43,19 +47,12 @@ const STORED = new Set(['.png', '.jpg', '.woff', '.woff2', '.ico']);
 export async function serveExport(dir: string): Promise<{ url: string; close(): void }> {
   const cache = new Map<string, { body: Buffer; gzip: boolean }>();
   const server: Server = createServer((req, res) => {
-    let pathname: string;
-    try {
-      pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
-    } catch {
-      res.writeHead(400).end();
+    const found = exports.exportFileOf(dir, req.url);
+    if (found.file === undefined) {
+      res.writeHead(found.status).end();
       return;
     }
-    let file = resolve(dir, `.${normalize(pathname)}`);
-    if (file !== dir && !file.startsWith(dir + sep)) {
-      res.writeHead(403).end();
-      return;
-    }
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
+    const { file } = found;
     let entry = cache.get(file);
     if (!entry) {
       const raw = readFileSync(file);

@@ -165,22 +165,31 @@ const TYPES = {
   '.map': 'application/json',
 };
 
-/** A static server for the export; unknown paths get index.html (one-page app). */
+/**
+ * The export's file for a request's URL, index.html for unknown paths (one-page app); instead a
+ * status for a URL that does not decode (400) or that leads out of `dir` (403).
+ */
+function exportFileOf(dir, url) {
+  let pathname;
+  try {
+    pathname = decodeURIComponent(new URL(url ?? '/', 'http://localhost').pathname);
+  } catch {
+    return { status: 400 };
+  }
+  const file = resolve(dir, `.${normalize(pathname)}`);
+  if (file !== dir && !file.startsWith(dir + sep)) return { status: 403 };
+  if (!existsSync(file) || statSync(file).isDirectory()) return { file: join(dir, 'index.html') };
+  return { file };
+}
+
+/** A static server for the export. */
 function serve(dir) {
   const server = createServer((req, res) => {
-    let pathname;
-    try {
-      pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
-    } catch {
-      res.writeHead(400).end();
+    const { file, status } = exportFileOf(dir, req.url);
+    if (!file) {
+      res.writeHead(status).end();
       return;
     }
-    let file = resolve(dir, `.${normalize(pathname)}`);
-    if (file !== dir && !file.startsWith(dir + sep)) {
-      res.writeHead(403).end();
-      return;
-    }
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
     res.writeHead(200, {
       'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
       'cache-control': 'no-store',
@@ -342,7 +351,7 @@ async function main() {
 }
 
 // The benchmarks build and find the same exports.
-module.exports = { buildIfStale, distDirOf, findChromium, TYPES };
+module.exports = { buildIfStale, distDirOf, exportFileOf, findChromium, TYPES };
 
 if (require.main === module) {
   main().then(
