@@ -1,6 +1,5 @@
 import React, { useCallback } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { AcoesError, AcoesSuccess, type AcoesController, type AcoesState } from '../../backend';
 import { debugLog } from '../../lib';
@@ -8,8 +7,8 @@ import { useStateListener } from '../../lib/controllerHooks';
 import { isDemoCliente } from '../../model';
 import {
   AppBarKind,
+  InkButton,
   ScreenFrame,
-  touchTarget,
   UiActions,
   useBusyWork,
   useCloseScreen,
@@ -95,16 +94,13 @@ export function LiberaScreen({ acoes, login }: LiberaScreenProps) {
           <Text style={body}>{LiberaTexts.intro}</Text>
           <View style={styles.gap4} />
           <ScrollView horizontal showsHorizontalScrollIndicator={false}>
-            <Button
-              mode="text"
+            <InkButton
               icon="lock-open-variant-outline"
-              textColor={theme.primaryInk}
-              contentStyle={touchTarget.content}
               onPress={() => void liberar()}
               testID="liberar-button"
             >
               {LiberaTexts.button}
-            </Button>
+            </InkButton>
           </ScrollView>
           <View style={styles.gap4} />
           <Text style={body}>{LiberaTexts.restart}</Text>

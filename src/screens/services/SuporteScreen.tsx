@@ -7,7 +7,7 @@ import {
   View,
   type TextInput as NativeTextInput,
 } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 
 import type { AcoesController } from '../../backend';
 import { debugLog } from '../../lib';
@@ -15,9 +15,9 @@ import {
   AppBarKind,
   CustomIcon,
   CustomIconGlyph,
+  InkButton,
   MenuTile,
   ScreenFrame,
-  touchTarget,
   UiActions,
   useBusyWork,
   useCloseScreen,
@@ -133,16 +133,9 @@ export function SuporteScreen({ acoes }: SuporteScreenProps) {
           />
           <View style={styles.gap4} />
           <View style={styles.sendRow}>
-            <Button
-              mode="text"
-              icon="send"
-              textColor={theme.primaryInk}
-              contentStyle={touchTarget.content}
-              onPress={() => void enviar()}
-              testID="enviar-button"
-            >
+            <InkButton icon="send" onPress={() => void enviar()} testID="enviar-button">
               {SuporteTexts.send}
-            </Button>
+            </InkButton>
           </View>
         </ScrollView>
       }

@@ -1,12 +1,12 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, Modal, Portal } from 'react-native-paper';
+import { Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fontFor } from '../../app/theme/fonts';
 import { CustomIcon, CustomIconGlyph } from './CustomIcon';
+import { InkButton } from './InkButton';
 import { useKitTheme } from './kitTheme';
-import { touchTarget } from './touchTarget';
 
 export interface ConfirmDialogProps {
   visible: boolean;
@@ -89,18 +89,10 @@ export function DialogButton({
   onPress: () => void;
   testID?: string;
 }) {
-  const theme = useKitTheme();
   return (
-    <Button
-      mode="text"
-      onPress={onPress}
-      textColor={theme.primaryInk}
-      labelStyle={styles.buttonLabel}
-      contentStyle={touchTarget.content}
-      testID={testID}
-    >
+    <InkButton onPress={onPress} labelStyle={styles.buttonLabel} testID={testID}>
       {label}
-    </Button>
+    </InkButton>
   );
 }
 

@@ -3,6 +3,7 @@ export { MenuTile, type MenuTileProps } from './MenuTile';
 export { FitText, type FitTextProps } from './FitText';
 export { SharedTag, sharedTagTestId } from './SharedTag';
 export { ConfirmDialog, DialogButton, type ConfirmDialogProps } from './ConfirmDialog';
+export { InkButton } from './InkButton';
 export { CustomIcon, CustomIconGlyph, CUSTOM_ICONS_FAMILY, loadCustomIcons } from './CustomIcon';
 export { UiActions } from './UiActions';
 export { ToastHost } from './Toast';

@@ -1,8 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
-import { SharedTag, touchTarget, useKitTheme } from '../../../ui/kit';
+import { InkButton, SharedTag } from '../../../ui/kit';
 
 export const ALERT_RED = '#D32F2F';
 
@@ -13,19 +12,11 @@ export const cardStyles = StyleSheet.create({
 
 /** The card's last line: "VER DETALHES" at the bottom right, tagged for the details screen. */
 export function DetailsButton({ tag, onOpen }: { tag: string; onOpen: () => void }) {
-  const theme = useKitTheme();
   return (
     <>
       <View style={styles.spacer} />
       <SharedTag tag={tag} style={styles.buttonBox}>
-        <Button
-          mode="text"
-          onPress={onOpen}
-          textColor={theme.primaryInk}
-          contentStyle={touchTarget.content}
-        >
-          VER DETALHES
-        </Button>
+        <InkButton onPress={onOpen}>VER DETALHES</InkButton>
       </SharedTag>
     </>
   );
