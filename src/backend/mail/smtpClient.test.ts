@@ -144,6 +144,15 @@ function scriptedServer(replies: Record<string, string>, duringUpgrade: string |
   return { transport, written };
 }
 
+/** What a one-line message to one recipient over `transport` fails with. */
+const failureOver = (transport: Transport) =>
+  sendSmtp(
+    { connect: async () => transport },
+    connection(25),
+    { from: account.username, to: ['a@provedor.test'] },
+    'Subject: x\r\n\r\nx',
+  ).catch((e: unknown) => e);
+
 describe('sendSmtp after STARTTLS', () => {
   const injected = '250-sandbox\r\n250 AUTH PLAIN\r\n';
   const ehlo = '250-sandbox\r\n250-STARTTLS\r\n250 AUTH PLAIN\r\n';
@@ -153,12 +162,7 @@ describe('sendSmtp after STARTTLS', () => {
     ['in a later packet, before the handshake ends', '220 go ahead\r\n', injected],
   ])('ends the session on clear-text bytes %s, before any AUTH', async (_when, starttls, later) => {
     const { transport, written } = scriptedServer({ EHLO: ehlo, STARTTLS: starttls }, later);
-    const error = await sendSmtp(
-      { connect: async () => transport },
-      connection(25),
-      { from: account.username, to: ['a@provedor.test'] },
-      'Subject: x\r\n\r\nx',
-    ).catch((e: unknown) => e);
+    const error = await failureOver(transport);
 
     expect(error).toBeInstanceOf(SmtpError);
     expect((error as SmtpError).kind).toBe('protocol');
@@ -170,12 +174,7 @@ describe('sendSmtp after STARTTLS', () => {
       { EHLO: ehlo, STARTTLS: '220 go ahead\r\n', AUTH: '535 no\r\n' },
       null,
     );
-    const error = await sendSmtp(
-      { connect: async () => transport },
-      connection(25),
-      { from: account.username, to: ['a@provedor.test'] },
-      'Subject: x\r\n\r\nx',
-    ).catch((e: unknown) => e);
+    const error = await failureOver(transport);
 
     expect((error as SmtpError).kind).toBe('authentication');
     expect(written.map((w) => w.split(' ')[0])).toEqual(['EHLO', 'STARTTLS', 'EHLO', 'AUTH']);
