@@ -9,7 +9,7 @@ import { FaturasScreen } from '../screens/customer/FaturasScreen';
 import { HomeScreen } from '../screens/customer/home/HomeScreen';
 import { LoginController } from '../screens/customer/LoginController';
 import { renderWithProviders } from '../testing/renderWithProviders';
-import { renderPushed, setUpScreenTests } from '../testing/screenStack';
+import { acoesFor, renderPushed, setUpScreenTests } from '../testing/screenStack';
 
 // Jest runs CommonJS without dynamic import(); the screens' code is required instead of fetched.
 jest.mock('../screens/customer/home/screens', () => {
@@ -50,18 +50,7 @@ const odd: [string, Record<string, string>][] = [
   ],
 ];
 
-const acoes = new AcoesController(
-  new ClienteRepository(
-    provedorFor('mkauth', 'http://127.0.0.1:9/'),
-    Cliente.fromMap({
-      cpfCnpj: DEMO_CPF_CNPJ,
-      telefones: [],
-      emails: [],
-      conexoes: [],
-      faturas: [],
-    }),
-  ),
-);
+const acoes = acoesFor(DEMO_CPF_CNPJ);
 
 const fatura = (fields: Record<string, string>) =>
   Fatura.fromMap({

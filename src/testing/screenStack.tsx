@@ -2,7 +2,9 @@ import { act } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { freshStorage } from '../../sandbox/systems/testing';
+import { freshStorage, provedorFor } from '../../sandbox/systems/testing';
+import { AcoesController, ClienteRepository } from '../backend';
+import { Cliente, type Provedor } from '../model';
 import { UiActions } from '../ui/kit';
 import { renderWithProviders } from './renderWithProviders';
 
@@ -44,4 +46,22 @@ export async function push(element: React.ReactElement) {
 export function renderPushed(element: React.ReactElement, home = 'painel') {
   renderWithProviders(<Text>{home}</Text>);
   return push(element);
+}
+
+/**
+ * The actions controller of a customer known by his document alone, on `provedor`: by default a
+ * gateway one at an address where nothing answers.
+ */
+export function acoesFor(
+  cpfCnpj: string,
+  provedor: Provedor = provedorFor('mkauth', 'http://127.0.0.1:9/'),
+): AcoesController {
+  const cliente = Cliente.fromMap({
+    cpfCnpj,
+    telefones: [],
+    emails: [],
+    conexoes: [],
+    faturas: [],
+  });
+  return new AcoesController(new ClienteRepository(provedor, cliente));
 }

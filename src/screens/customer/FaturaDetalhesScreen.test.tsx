@@ -2,13 +2,13 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { provedorFor } from '../../../sandbox/systems/testing';
-import { AcoesController, AcoesMessages as M, ClienteRepository } from '../../backend';
+import { AcoesController, AcoesMessages as M } from '../../backend';
 import { setSettings } from '../../config';
-import { Cliente, DEMO_CPF_CNPJ, Fatura, Provedor } from '../../model';
+import { DEMO_CPF_CNPJ, Fatura, Provedor } from '../../model';
 import { platform } from '../../platform';
 import type { NodePlatform } from '../../platform/node';
 import { renderWithProviders } from '../../testing/renderWithProviders';
-import { advance, renderPushed, setUpScreenTests } from '../../testing/screenStack';
+import { acoesFor, advance, renderPushed, setUpScreenTests } from '../../testing/screenStack';
 import { UiActions } from '../../ui/kit';
 import { FaturaDetalhesScreen } from './FaturaDetalhesScreen';
 
@@ -28,19 +28,10 @@ const fatura = (fields: Record<string, string> = {}) =>
     ...fields,
   });
 
-function acoesFor(cpfCnpj: string) {
-  const cliente = Cliente.fromMap({
-    cpfCnpj,
-    telefones: [],
-    emails: [],
-    conexoes: [],
-    faturas: [],
-  });
-  return new AcoesController(new ClienteRepository(provedor, cliente));
-}
+const acoesSgp = (cpfCnpj: string) => acoesFor(cpfCnpj, provedor);
 
 /** Pushes the details over a stand-in list; `closed` turns true when they leave. */
-async function renderDetalhes(f: Fatura, acoes = acoesFor(DEMO_CPF_CNPJ)) {
+async function renderDetalhes(f: Fatura, acoes = acoesSgp(DEMO_CPF_CNPJ)) {
   return renderPushed(<FaturaDetalhesScreen fatura={f} icon="close" acoes={acoes} />, 'lista');
 }
 
@@ -85,7 +76,7 @@ describe('FaturaDetalhesScreen rows', () => {
 
   it('shows nothing without an invoice', () => {
     renderWithProviders(
-      <FaturaDetalhesScreen fatura={null} icon="close" acoes={acoesFor(DEMO_CPF_CNPJ)} />,
+      <FaturaDetalhesScreen fatura={null} icon="close" acoes={acoesSgp(DEMO_CPF_CNPJ)} />,
     );
     expect(screen.queryByTestId('fatura-detalhes-screen')).toBeNull();
   });
@@ -111,7 +102,7 @@ describe('FaturaDetalhesScreen "Abrir boleto"', () => {
   it('shows the failure and stays usable for another try', async () => {
     setSettings({ connectivityHost: 'nowhere.invalid' });
     const toasts = jest.spyOn(UiActions, 'showToast');
-    const pushed = await renderDetalhes(fatura(), acoesFor('12345678909'));
+    const pushed = await renderDetalhes(fatura(), acoesSgp('12345678909'));
     fireEvent.press(screen.getByTestId('abrir-boleto'));
     await advance(100);
     expect(toasts).toHaveBeenCalledWith(M.boletoOffline);

@@ -1,25 +1,12 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
-import { provedorFor } from '../../../sandbox/systems/testing';
-import { AcoesController, ClienteRepository } from '../../backend';
-import { Cliente, DEMO_CPF_CNPJ, Fatura } from '../../model';
-import { advance, renderPushed, setUpScreenTests } from '../../testing/screenStack';
+import { DEMO_CPF_CNPJ, Fatura } from '../../model';
+import { acoesFor, advance, renderPushed, setUpScreenTests } from '../../testing/screenStack';
 import { PageTransition, sharedTagTestId, UiActions } from '../../ui/kit';
 import { EMPTY_FATURAS_TEXT, FaturasScreen } from './FaturasScreen';
 
-const acoes = new AcoesController(
-  new ClienteRepository(
-    provedorFor('mkauth', 'http://127.0.0.1:9/'),
-    Cliente.fromMap({
-      cpfCnpj: DEMO_CPF_CNPJ,
-      telefones: [],
-      emails: [],
-      conexoes: [],
-      faturas: [],
-    }),
-  ),
-);
+const acoes = acoesFor(DEMO_CPF_CNPJ);
 
 /** `id:status:dataVencimento`, amount 89.9. */
 const faturas = (...specs: string[]) =>

@@ -1,12 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { provedorFor } from '../../../sandbox/systems/testing';
-import { AcoesController, AcoesMessages as M, ClienteRepository } from '../../backend';
+import { AcoesController, AcoesMessages as M } from '../../backend';
 import { setSettings } from '../../config';
-import { Cliente, Conexao, DEMO_CPF_CNPJ, Provedor } from '../../model';
+import { Conexao, DEMO_CPF_CNPJ, Provedor } from '../../model';
 import { renderWithProviders } from '../../testing/renderWithProviders';
-import { advance, renderPushed, setUpScreenTests } from '../../testing/screenStack';
+import { acoesFor, advance, renderPushed, setUpScreenTests } from '../../testing/screenStack';
 import { PageTransition, sharedTagTestId, UiActions } from '../../ui/kit';
 import { AtualizarConexaoScreen } from './AtualizarConexaoScreen';
 import { CONEXAO_UPDATE_SUBJECT, conexaoUpdateBody, ConexaoUpdateMessages } from './conexaoUpdate';
@@ -28,19 +27,6 @@ const conexao = (fields: Record<string, string | null> = {}) =>
     planoDiaVencimento: '10',
     ...fields,
   });
-
-function acoesFor(cpfCnpj: string) {
-  const cliente = Cliente.fromMap({
-    cpfCnpj,
-    telefones: [],
-    emails: [],
-    conexoes: [],
-    faturas: [],
-  });
-  return new AcoesController(
-    new ClienteRepository(provedorFor('mkauth', 'http://127.0.0.1:9/'), cliente),
-  );
-}
 
 const content = (testID: string) => screen.getByTestId(`${testID}-content`).props.children;
 
