@@ -29,7 +29,9 @@ export function MenuTile({ label, onTap, icon, width, testID }: MenuTileProps) {
   const ink = colorToCss(
     textOn(fillColor, 0xffffffff, hexToColor(theme.typeScale.button.color as string)),
   );
-  const labelStyle = [theme.typeScale.button, { color: ink }];
+  // The Button style's letter spacing would push "VELOCIDADE" past the 84 points inside a
+  // 100-point tile even at the 12-point floor (84.6 at 0.1 a letter); without it, 83.6.
+  const labelStyle = [theme.typeScale.button, { color: ink, letterSpacing: 0 }];
 
   return (
     <Pressable
