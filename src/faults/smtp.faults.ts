@@ -4,8 +4,8 @@ import { issueCertificates, startSmtp, type SmtpSandbox } from '../../sandbox/sm
 import { AppSetup } from '../app/setup';
 import { AcoesController, AcoesError, AcoesMessages, ClienteRepository } from '../backend';
 import { setSettings } from '../config';
-import { Cliente } from '../model';
 import { readKey, StoreKeys, writeKey } from '../storage';
+import { clienteOf } from '../testing/clienteOf';
 import { freshNodePlatform } from '../testing/nodePlatform';
 import { smtpProvedor } from '../testing/smtpSandbox';
 import { ROW_BOUND_MS, row } from './faultRows';
@@ -18,13 +18,7 @@ const otherName = issueCertificates({ hostNames: ['mail.other.invalid'], ipAddre
 /** The mail's own bound on a server that never greets. */
 const SMTP_SILENCE_MS = 5000;
 
-const cliente = Cliente.fromMap({
-  cpfCnpj: '31820465780',
-  telefones: [],
-  emails: [],
-  conexoes: [],
-  faturas: [],
-});
+const cliente = clienteOf('31820465780');
 
 type Start = () => Promise<{ address: string; messages: () => unknown[] }>;
 

@@ -4,8 +4,9 @@ import { Text } from 'react-native';
 
 import { freshStorage, provedorFor } from '../../sandbox/systems/testing';
 import { AcoesController, ClienteRepository } from '../backend';
-import { Cliente, type Provedor } from '../model';
+import type { Provedor } from '../model';
 import { UiActions } from '../ui/kit';
+import { clienteOf } from './clienteOf';
 import { renderWithProviders } from './renderWithProviders';
 
 type FakeTimersConfig = Parameters<typeof jest.useFakeTimers>[0];
@@ -56,12 +57,5 @@ export function acoesFor(
   cpfCnpj: string,
   provedor: Provedor = provedorFor('mkauth', 'http://127.0.0.1:9/'),
 ): AcoesController {
-  const cliente = Cliente.fromMap({
-    cpfCnpj,
-    telefones: [],
-    emails: [],
-    conexoes: [],
-    faturas: [],
-  });
-  return new AcoesController(new ClienteRepository(provedor, cliente));
+  return new AcoesController(new ClienteRepository(provedor, clienteOf(cpfCnpj)));
 }

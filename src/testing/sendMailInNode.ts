@@ -7,9 +7,9 @@ import { join } from 'node:path';
 import { sendMail } from '../backend';
 import { setSettings } from '../config';
 import { errorText } from '../lib';
-import { Cliente } from '../model';
 import { setPlatform } from '../platform';
 import { createNodePlatform } from '../platform/node';
+import { clienteOf } from './clienteOf';
 import { smtpProvedor } from './smtpSandbox';
 
 async function main([port, caFile]: string[]): Promise<void> {
@@ -22,14 +22,12 @@ async function main([port, caFile]: string[]): Promise<void> {
       { username: 'app@provedor.test', password: 'node-smtp' },
       { nome: 'Provedor Node', app: 'App Node' },
     );
-    const cliente = Cliente.fromMap({
-      cpfCnpj: '31820465780',
-      telefones: [],
-      emails: [],
-      conexoes: [],
-      faturas: [],
-    });
-    await sendMail(provedor, cliente, 'Solicitação de Suporte', 'Enviado pelo Node, sem Jest.');
+    await sendMail(
+      provedor,
+      clienteOf('31820465780'),
+      'Solicitação de Suporte',
+      'Enviado pelo Node, sem Jest.',
+    );
   } finally {
     rmSync(dataDir, { recursive: true, force: true });
   }
