@@ -127,11 +127,12 @@ describe('FaturaDetalhesScreen "Abrir boleto"', () => {
     expect(pushed.closed).toBe(true);
 
     await advance(2000);
-    await waitFor(() => expect(opened()).toHaveLength(1));
+    // The demonstration boleto is read and written with real file I/O, slow on a loaded machine.
+    await waitFor(() => expect(opened()).toHaveLength(1), { timeout: 10000 });
     await advance(100);
     expect(toasts).not.toHaveBeenCalled();
     expect(screen.queryByText(M.boletoDone)).toBeNull();
-  });
+  }, 20000);
 
   it('shows no outcome that arrives while the closed screen still slides out', async () => {
     // Nothing here waits on real time, so the clock moves only when told.
