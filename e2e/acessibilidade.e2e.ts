@@ -72,6 +72,29 @@ describe.each([
       await waitForGreeting(page, 'Maria');
       expect(findings).toEqual(NO_FINDINGS);
     });
+
+    it('the settings sheet and its "Tem certeza?" dialog', async () => {
+      const { page } = app;
+      await page.getByRole('button', { name: 'Configurações' }).click();
+      const sheet = page.getByTestId('settings-sheet');
+      await sheet.waitFor();
+      await waitUntilOpaque(sheet);
+      await waitUntilOpaque(sheet.getByTestId('screen-frame-body'));
+      await screenshot(page, `a11y-${theme}-settings-sheet`);
+      const open = await a11yFindings(page);
+      await sheet.getByRole('switch', { name: 'Habilitar notificações' }).click();
+      const dialog = page.getByTestId('confirm-dialog');
+      const question = dialog.getByText('Tem certeza?');
+      await question.waitFor();
+      await waitUntilOpaque(question);
+      await screenshot(page, `a11y-${theme}-settings-confirm`);
+      const asking = await a11yFindings(page);
+      await dialog.getByRole('button', { name: 'Não', exact: true }).click();
+      await dialog.waitFor({ state: 'detached' });
+      await sheet.getByRole('button', { name: 'Fechar' }).click();
+      await sheet.waitFor({ state: 'detached' });
+      expect({ open, asking }).toEqual({ open: NO_FINDINGS, asking: NO_FINDINGS });
+    });
   });
 });
 

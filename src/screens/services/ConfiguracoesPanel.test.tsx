@@ -2,7 +2,7 @@ import '../../testing/withNodeFetch';
 
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -76,9 +76,18 @@ async function renderSheet() {
 
 const hidden = { includeHiddenElements: true };
 
-const switchValue = () => screen.getByTestId('notificacoes-switch').props.value as boolean;
-const turnSwitch = (on: boolean) =>
-  act(() => fireEvent(screen.getByTestId('notificacoes-switch'), 'valueChange', on));
+const notificationSwitch = () => screen.getByRole('switch', { name: 'Habilitar notificações' });
+const switchValue = () => {
+  const { props } = notificationSwitch();
+  const checked = (props.accessibilityState?.checked ?? props['aria-checked']) as boolean;
+  // The drawn switch shows the same state.
+  expect(screen.getByTestId('notificacoes-switch', hidden).props.value).toBe(checked);
+  return checked;
+};
+const turnSwitch = (on: boolean) => {
+  expect(switchValue()).toBe(!on);
+  return act(() => fireEvent.press(notificationSwitch()));
+};
 
 describe('notification switch', () => {
   it('shows on for a fresh install and follows the stored value', async () => {
@@ -253,5 +262,35 @@ describe('SAIR DO APP', () => {
     expect(log.lines).toContain('CONFIGURACOES: log-out failed the platform refused cancelAll');
     expect(screen.getByTestId('settings-sheet')).toBeTruthy();
     expect(screen.getByText('painel do cliente', hidden)).toBeTruthy();
+  });
+});
+
+describe('for screen readers and fingers', () => {
+  it.each([
+    { role: 'button', name: 'Fechar', testID: 'configuracoes-close' },
+    { role: 'button', name: 'Config', testID: 'settings-veil' },
+    { role: 'switch', name: 'Habilitar notificações', testID: 'notificacoes-toggle' },
+    { role: 'button', name: /^Sobre o app/, testID: 'sobre-o-app' },
+    { role: 'button', name: 'SAIR DO APP', testID: 'sair-do-app' },
+  ])('$testID is a $role named $name', async ({ role, name, testID }) => {
+    await renderSheet();
+    const control = screen.getByRole(role, { name });
+    expect(control).toBe(screen.getByTestId(testID));
+  });
+
+  it('hides the drawn switch, which only shows the state, from screen readers', async () => {
+    await renderSheet();
+    expect(screen.queryByTestId('notificacoes-switch')).toBeNull();
+    expect(screen.getAllByRole('switch')).toHaveLength(1);
+  });
+
+  it('gives the switch and "SAIR DO APP" the height of a finger', async () => {
+    await renderSheet();
+    expect(screen.getByTestId('notificacoes-target')).toHaveStyle({ minHeight: 48, minWidth: 48 });
+    expect(screen.getByTestId('notificacoes-toggle')).toHaveStyle(StyleSheet.absoluteFillObject);
+    // Paper's button is as high as its content, 40 unless told.
+    let content = screen.getByTestId('sair-do-app-text').parent;
+    while (content !== null && typeof content.type !== 'string') content = content.parent;
+    expect(content).toHaveStyle({ minHeight: 48 });
   });
 });

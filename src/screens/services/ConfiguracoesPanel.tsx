@@ -1,5 +1,5 @@
 import React, { useCallback, useRef, useState, useSyncExternalStore } from 'react';
-import { ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 import { Button, Divider, IconButton, List, Text } from 'react-native-paper';
 
 import { GateView } from '../../app/GateView';
@@ -13,6 +13,8 @@ import {
   CustomIconGlyph,
   DialogButton,
   ScreenFrame,
+  TOUCH_TARGET,
+  touchTarget,
   UiActions,
   useKitTheme,
 } from '../../ui/kit';
@@ -94,14 +96,32 @@ export function ConfiguracoesPanel({ onClose }: ConfiguracoesPanelProps) {
             Mantenha esta opção habilitada para receber notificações sobre seus boletos e conexões.
           </Text>
         </View>
-        <Switch
-          value={recebeNotificacoes}
-          onValueChange={onSwitch}
-          trackColor={{ true: theme.primary }}
-          thumbColor={recebeNotificacoes ? theme.primary : undefined}
-          accessibilityLabel="Habilitar notificações"
-          testID="notificacoes-switch"
-        />
+        {/* The switch itself is 40 × 20 in the browser: a finger-sized area over it is the
+            control, and the switch beneath only shows the state. */}
+        <View style={styles.switchTarget} testID="notificacoes-target">
+          <View
+            pointerEvents="none"
+            aria-hidden
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
+          >
+            <Switch
+              ref={outOfTabOrder}
+              value={recebeNotificacoes}
+              trackColor={{ true: theme.primary }}
+              thumbColor={recebeNotificacoes ? theme.primary : undefined}
+              testID="notificacoes-switch"
+            />
+          </View>
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={() => onSwitch(!recebeNotificacoes)}
+            role="switch"
+            aria-checked={recebeNotificacoes}
+            aria-label="Habilitar notificações"
+            testID="notificacoes-toggle"
+          />
+        </View>
       </View>
       <Gap8 />
       <List.Item
@@ -119,13 +139,16 @@ export function ConfiguracoesPanel({ onClose }: ConfiguracoesPanelProps) {
         title="Sobre o app"
         description={`Versão: ${appVersion ?? ''}`}
         onPress={onAboutTap}
+        accessibilityRole="button"
         testID="sobre-o-app"
       />
       <View style={styles.gap40} />
       <Button
         mode="contained"
         buttonColor={theme.primary}
+        textColor={theme.onPrimary}
         style={styles.exit}
+        contentStyle={touchTarget.content}
         onPress={logOut}
         testID="sair-do-app"
       >
@@ -143,9 +166,9 @@ export function ConfiguracoesPanel({ onClose }: ConfiguracoesPanelProps) {
           <IconButton
             key="close"
             icon="close"
+            // Paper's own 8 around the icon is the padding: 48 × 48 in all.
             size={32}
-            iconColor={theme.primary}
-            style={{ padding: 8 }}
+            iconColor={theme.primaryInk}
             onPress={onClose}
             accessibilityLabel="Fechar"
             testID="configuracoes-close"
@@ -172,6 +195,11 @@ export function ConfiguracoesPanel({ onClose }: ConfiguracoesPanelProps) {
   );
 }
 
+/** The browser's switch is a checkbox of its own; the area around it takes the focus instead. */
+function outOfTabOrder(control: unknown) {
+  if (Platform.OS === 'web' && control !== null) (control as { tabIndex: number }).tabIndex = -1;
+}
+
 function Gap8() {
   return (
     <View style={styles.gap8}>
@@ -183,6 +211,12 @@ function Gap8() {
 const styles = StyleSheet.create({
   row: { paddingVertical: 0, paddingLeft: 0, paddingRight: 0 },
   switchRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  switchTarget: {
+    minWidth: TOUCH_TARGET,
+    minHeight: TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   switchTexts: { flex: 1, paddingLeft: 16, paddingRight: 8 },
   rowContent: { paddingLeft: 16 },
   aboutIcon: { width: 24, alignItems: 'center', justifyContent: 'center' },

@@ -45,6 +45,7 @@ export function SettingsSheet({ Panel }: { Panel: React.ComponentType<Configurac
         <Pressable
           style={[StyleSheet.absoluteFill, styles.veil, blur]}
           onPress={close}
+          accessibilityRole="button"
           accessibilityLabel="Config"
           testID="settings-veil"
         />
