@@ -57,6 +57,14 @@ describe.each([
       await logIn(page, DEMO, 'Maria');
       await screenshot(page, `a11y-${theme}-home`);
       expect(await a11yFindings(page)).toEqual(NO_FINDINGS);
+      // A tile's label that is cut hides its third line ("VELOCIDA" + "DE") under the ellipsis.
+      const cutLabels = await page
+        .getByTestId('home-menu')
+        .locator('[data-testid$="-label"]')
+        .evaluateAll((labels) =>
+          labels.filter((l) => l.scrollHeight > l.clientHeight + 1).map((l) => l.textContent),
+        );
+      expect(cutLabels).toEqual([]);
     });
 
     it.each(SCREENS)('%s', async (testId, target) => {
