@@ -287,7 +287,7 @@ describe('for screen readers and fingers', () => {
   it('gives the switch and "SAIR DO APP" the height of a finger', async () => {
     await renderSheet();
     expect(screen.getByTestId('notificacoes-target')).toHaveStyle({ minHeight: 48, minWidth: 48 });
-    expect(screen.getByTestId('notificacoes-toggle')).toHaveStyle(StyleSheet.absoluteFillObject);
+    expect(screen.getByTestId('notificacoes-toggle')).toHaveStyle(StyleSheet.absoluteFill);
     // Paper's button is as high as its content, 40 unless told.
     let content = screen.getByTestId('sair-do-app-text').parent;
     while (content !== null && typeof content.type !== 'string') content = content.parent;
