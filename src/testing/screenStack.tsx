@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { freshStorage, provedorFor } from '../../sandbox/systems/testing';
 import { AcoesController, ClienteRepository } from '../backend';
-import type { Provedor } from '../model';
+import { Provedor } from '../model';
 import { UiActions } from '../ui/kit';
 import { clienteOf } from './clienteOf';
 import { renderWithProviders } from './renderWithProviders';
@@ -58,4 +58,25 @@ export function acoesFor(
   provedor: Provedor = provedorFor('mkauth', 'http://127.0.0.1:9/'),
 ): AcoesController {
   return new AcoesController(new ClienteRepository(provedor, clienteOf(cpfCnpj)));
+}
+
+/**
+ * Actions over a stand-in repository whose one named action waits until `finish` is called; the
+ * others end at once. For outcomes that arrive after a screen was closed.
+ */
+export function heldAcoes(held: 'sendMail' | 'openBoleto'): {
+  acoes: AcoesController;
+  finish: () => void;
+} {
+  let finish = () => undefined as void;
+  const hold = () => new Promise<void>((resolve) => (finish = resolve));
+  const done = async () => undefined;
+  const acoes = new AcoesController({
+    provedor: Provedor.fromMap({ app: {}, atendimento: {}, smtp: {} }),
+    cliente: { cpfCnpj: '12345678909' },
+    sendLibera: done,
+    sendMail: held === 'sendMail' ? hold : done,
+    openBoleto: held === 'openBoleto' ? hold : done,
+  });
+  return { acoes, finish: () => finish() };
 }

@@ -2,13 +2,19 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { provedorFor } from '../../../sandbox/systems/testing';
-import { AcoesController, AcoesMessages as M } from '../../backend';
+import { AcoesMessages as M } from '../../backend';
 import { setSettings } from '../../config';
-import { DEMO_CPF_CNPJ, Fatura, Provedor } from '../../model';
+import { DEMO_CPF_CNPJ, Fatura } from '../../model';
 import { platform } from '../../platform';
 import type { NodePlatform } from '../../platform/node';
 import { renderWithProviders } from '../../testing/renderWithProviders';
-import { acoesFor, advance, renderPushed, setUpScreenTests } from '../../testing/screenStack';
+import {
+  acoesFor,
+  advance,
+  heldAcoes,
+  renderPushed,
+  setUpScreenTests,
+} from '../../testing/screenStack';
 import { UiActions } from '../../ui/kit';
 import { FaturaDetalhesScreen } from './FaturaDetalhesScreen';
 
@@ -137,14 +143,7 @@ describe('FaturaDetalhesScreen "Abrir boleto"', () => {
   it('shows no outcome that arrives while the closed screen still slides out', async () => {
     // Nothing here waits on real time, so the clock moves only when told.
     jest.useFakeTimers();
-    let finish = () => undefined as void;
-    const acoes = new AcoesController({
-      provedor: Provedor.fromMap({ app: {}, atendimento: {}, smtp: {} }),
-      cliente: { cpfCnpj: '12345678909' },
-      sendLibera: async () => undefined,
-      sendMail: async () => undefined,
-      openBoleto: () => new Promise<void>((resolve) => (finish = resolve)),
-    });
+    const { acoes, finish } = heldAcoes('openBoleto');
     const toasts = jest.spyOn(UiActions, 'showToast');
     await renderDetalhes(fatura(), acoes);
     fireEvent.press(screen.getByTestId('abrir-boleto'));

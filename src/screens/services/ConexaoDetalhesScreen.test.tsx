@@ -1,11 +1,17 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { AcoesController, AcoesMessages as M } from '../../backend';
+import { AcoesMessages as M } from '../../backend';
 import { setSettings } from '../../config';
-import { Conexao, DEMO_CPF_CNPJ, Provedor } from '../../model';
+import { Conexao, DEMO_CPF_CNPJ } from '../../model';
 import { renderWithProviders } from '../../testing/renderWithProviders';
-import { acoesFor, advance, renderPushed, setUpScreenTests } from '../../testing/screenStack';
+import {
+  acoesFor,
+  advance,
+  heldAcoes,
+  renderPushed,
+  setUpScreenTests,
+} from '../../testing/screenStack';
 import { PageTransition, sharedTagTestId, UiActions } from '../../ui/kit';
 import { AtualizarConexaoScreen } from './AtualizarConexaoScreen';
 import { CONEXAO_UPDATE_SUBJECT, conexaoUpdateBody, ConexaoUpdateMessages } from './conexaoUpdate';
@@ -168,14 +174,7 @@ describe('AtualizarConexaoScreen', () => {
 
   it('leaves the details open when a send ends after the form was closed', async () => {
     jest.useFakeTimers();
-    let finish = () => undefined as void;
-    const acoes = new AcoesController({
-      provedor: Provedor.fromMap({ app: {}, atendimento: {}, smtp: {} }),
-      cliente: { cpfCnpj: '12345678909' },
-      sendLibera: async () => undefined,
-      sendMail: () => new Promise<void>((resolve) => (finish = resolve)),
-      openBoleto: async () => undefined,
-    });
+    const { acoes, finish } = heldAcoes('sendMail');
     const toasts = jest.spyOn(UiActions, 'showToast');
     const details = await renderPushed(<ConexaoDetalhesScreen conexao={conexao()} acoes={acoes} />);
     fireEvent.press(screen.getByTestId('conexao-atualizar'));
