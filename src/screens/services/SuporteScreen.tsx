@@ -68,6 +68,12 @@ export function SuporteScreen({ acoes }: SuporteScreenProps) {
     await acoes.sendMail(SUPORTE_SUBJECT, text);
   });
 
+  const tiles = [
+    { label: 'Ligar', icon: 'phone', address: links.ligar, testID: 'contato-ligar' },
+    { label: 'WhatsApp', icon: chatIcon, address: links.whatsapp, testID: 'contato-whatsapp' },
+    { label: 'Email', icon: 'email-outline', address: links.email, testID: 'contato-email' },
+  ];
+
   const footer = (
     <View style={styles.footer} key="contatos">
       <ScrollView
@@ -76,29 +82,18 @@ export function SuporteScreen({ acoes }: SuporteScreenProps) {
         contentContainerStyle={styles.tiles}
       >
         <View style={styles.gapEnd} />
-        <MenuTile
-          label="Ligar"
-          icon="phone"
-          width={TILE_WIDTH}
-          onTap={() => open(links.ligar)}
-          testID="contato-ligar"
-        />
-        <View style={styles.gapTile} />
-        <MenuTile
-          label="WhatsApp"
-          icon={chatIcon}
-          width={TILE_WIDTH}
-          onTap={() => open(links.whatsapp)}
-          testID="contato-whatsapp"
-        />
-        <View style={styles.gapTile} />
-        <MenuTile
-          label="Email"
-          icon="email-outline"
-          width={TILE_WIDTH}
-          onTap={() => open(links.email)}
-          testID="contato-email"
-        />
+        {tiles.map((tile, i) => (
+          <React.Fragment key={tile.testID}>
+            {i > 0 && <View style={styles.gapTile} />}
+            <MenuTile
+              label={tile.label}
+              icon={tile.icon}
+              width={TILE_WIDTH}
+              onTap={() => open(tile.address)}
+              testID={tile.testID}
+            />
+          </React.Fragment>
+        ))}
         <View style={styles.gapEnd} />
       </ScrollView>
     </View>
