@@ -2,17 +2,12 @@
 // large customer's answers, and the encrypted box.
 import { performance } from 'node:perf_hooks';
 
-import {
-  getAdapter,
-  type AxiosAdapter,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+import type { AxiosResponse } from 'axios';
 
 import { startManagementSystems, type SandboxServer } from '../sandbox/systems';
 import { freshStorage, provedorFor } from '../sandbox/systems/testing';
 import { AppSetup } from '../src/app/setup';
-import { clienteApiFor, MikwebApiClient, type ClienteApi } from '../src/backend';
+import { clienteApiFor, HttpHelper, MikwebApiClient, type ClienteApi } from '../src/backend';
 import { BoxStore, readKey, StoreKeys, writeKey } from '../src/storage';
 import { LoginController, LoginLoaded } from '../src/screens/customer/LoginController';
 import { faturasDisplayList } from '../src/screens/customer/faturasOrder';
@@ -22,7 +17,7 @@ import {
   LARGE_SGP_DOCUMENT,
   sgpDocumentWith,
 } from './customers';
-import type { Figure } from './stats';
+import { summarize, type Figure } from './stats';
 
 /** Added to every answer of the management system in the round-trip figures. */
 export const ROUND_TRIP_DELAY_MS = 200;
@@ -107,59 +102,55 @@ export async function roundTrips(runs: number): Promise<Figure[]> {
   return figures;
 }
 
-// Answers recorded from the stand-ins once, then handed back from memory, so that the timed reads
-// are the adapters' own work: decoding, mapping, ordering.
-type Recorded = { status: number; contentType: string; bytes: Uint8Array };
-
-function fetchReplay(recorded: Map<string, Recorded>, record: boolean) {
-  const real = globalThis.fetch;
-  const keyOf = (input: RequestInfo | URL, init?: RequestInit) =>
-    `${String(input instanceof Request ? input.url : input)} ${String(init?.body ?? '')}`;
-  globalThis.fetch = async (input, init) => {
-    const key = keyOf(input, init);
+// Answers recorded from the stand-ins once, then handed back from memory at the adapters' own
+// transport seam (HttpHelper for SGP, the client's `send` for MikWeb), so that the timed
+// reads are the mapping of the answers: decoding, JSON, the model, the counts. The transport has
+// its own figure in the round trips.
+function httpHelperReplay(recorded: Map<string, string>, record: boolean) {
+  const real = HttpHelper.postFields.bind(HttpHelper);
+  HttpHelper.postFields = async (url, fields) => {
+    const key = `${url} ${JSON.stringify(fields)}`;
     if (record) {
-      const response = await real(input, init);
-      const bytes = new Uint8Array(await response.arrayBuffer());
-      const contentType = response.headers.get('content-type') ?? '';
-      recorded.set(key, { status: response.status, contentType, bytes });
-      return new Response(bytes, { status: response.status, headers: response.headers });
+      const answer = await real(url, fields);
+      recorded.set(key, answer);
+      return answer;
     }
     const answer = recorded.get(key);
-    if (!answer) throw new Error(`no recorded answer for ${key}`);
-    return new Response(answer.bytes.slice(), {
-      status: answer.status,
-      headers: { 'content-type': answer.contentType },
-    });
+    if (answer === undefined) throw new Error(`no recorded answer for ${url}`);
+    return answer;
   };
   return () => {
-    globalThis.fetch = real;
+    HttpHelper.postFields = real;
   };
 }
 
-function axiosReplay(
+type MikwebSend = (url: string, params?: Record<string, unknown>) => Promise<AxiosResponse>;
+
+function mikwebReplay(
   client: MikwebApiClient,
-  recorded: Map<string, AxiosResponse>,
+  recorded: Map<string, AxiosResponse<ArrayBuffer>>,
   record: boolean,
 ) {
-  const real = getAdapter('http');
-  const keyOf = (config: InternalAxiosRequestConfig) =>
-    `${config.url} ${JSON.stringify(config.params ?? null)} ${String(config.data ?? '')}`;
-  const adapter: AxiosAdapter = async (config) => {
-    const key = keyOf(config);
+  const seam = client as unknown as { send: MikwebSend };
+  const real = seam.send.bind(client);
+  seam.send = async (url, params) => {
+    const key = `${url} ${JSON.stringify(params ?? null)}`;
     if (record) {
-      const response = await real(config);
+      const response = await real(url, params);
       recorded.set(key, response);
       return response;
     }
     const answer = recorded.get(key);
-    if (!answer) throw new Error(`no recorded answer for ${key}`);
-    return { ...answer, config };
+    if (!answer) throw new Error(`no recorded answer for ${url}`);
+    return answer;
   };
-  client.client.defaults.adapter = adapter;
 }
 
 async function timePerRun(runs: number, work: () => Promise<unknown> | unknown): Promise<number[]> {
-  await work();
+  // Warmed up first, so that the samples time the optimised code rather than the compiler.
+  const warmUp = performance.now();
+  do await work();
+  while (performance.now() - warmUp < 200);
   const samples: number[] = [];
   for (let i = 0; i < runs; i++) {
     // Each sample is long enough for the timer to resolve it.
@@ -176,58 +167,57 @@ async function timePerRun(runs: number, work: () => Promise<unknown> | unknown):
 
 const ratios = (work: number[], parse: number[]) => work.map((w, i) => w / parse[i]);
 
-/** Reading the large customer from answers in memory ÷ `JSON.parse` of the same bytes. */
+/** Mapping the large customer's answers, held in memory, ÷ `JSON.parse` of the same text. */
 export async function mapping(runs: number): Promise<Figure[]> {
   await freshStorage();
   const systems = await startSystems();
   const figures: Figure[] = [];
   try {
-    // SGP reads through the global fetch.
-    const sgpAnswers = new Map<string, Recorded>();
+    const sgpAnswers = new Map<string, string>();
     const sgp = clienteApiFor(provedorFor('sgp', systems.urls.sgpUrl));
-    let restore = fetchReplay(sgpAnswers, true);
+    let restore = httpHelperReplay(sgpAnswers, true);
     const sgpToken = await sgp.login(LARGE_SGP_DOCUMENT);
     const sgpCliente = await sgp.readCliente(sgpToken);
     restore();
-    const sgpTexts = [...sgpAnswers.values()].map((a) => Buffer.from(a.bytes).toString('utf8'));
-    restore = fetchReplay(sgpAnswers, false);
+    const sgpTexts = [...sgpAnswers.values()];
+    restore = httpHelperReplay(sgpAnswers, false);
     const sgpRead = await timePerRun(runs, () => sgp.readCliente(sgpToken));
     restore();
     const sgpParse = await timePerRun(runs, () => sgpTexts.map((t) => JSON.parse(t) as unknown));
 
-    // MikWeb reads through its axios client.
-    const mikwebAnswers = new Map<string, AxiosResponse>();
+    const mikwebAnswers = new Map<string, AxiosResponse<ArrayBuffer>>();
     const mikweb = clienteApiFor(provedorFor('mikweb', systems.urls.mikwebUrl)) as MikwebApiClient;
-    axiosReplay(mikweb, mikwebAnswers, true);
+    mikwebReplay(mikweb, mikwebAnswers, true);
     const mikwebToken = await mikweb.login(LARGE_MIKWEB_DOCUMENT);
     const mikwebCliente = await mikweb.readCliente(mikwebToken);
     const mikwebTexts = [...mikwebAnswers.values()].map((a) =>
-      Buffer.from(a.data as ArrayBuffer).toString('utf8'),
+      Buffer.from(a.data).toString('utf8'),
     );
-    axiosReplay(mikweb, mikwebAnswers, false);
+    mikwebReplay(mikweb, mikwebAnswers, false);
     const mikwebRead = await timePerRun(runs, () => mikweb.readCliente(mikwebToken));
     const mikwebParse = await timePerRun(runs, () =>
       mikwebTexts.map((t) => JSON.parse(t) as unknown),
     );
 
-    const size = (texts: string[]) =>
-      `${(texts.reduce((n, t) => n + t.length, 0) / 1024).toFixed(0)} KB in ${texts.length} answers`;
+    const size = (texts: string[], read: number[]) =>
+      `${(texts.reduce((n, t) => n + t.length, 0) / 1024).toFixed(0)} KB in ${texts.length} answers, ` +
+      `mapped in ${(summarize(read).median * 1000).toFixed(0)} µs`;
     figures.push(
       {
         group: 'core',
-        name: `SGP read ÷ JSON.parse (${sgpCliente.conexoes.length} connections, ${sgpCliente.faturas.length} invoices)`,
+        name: `SGP mapping ÷ JSON.parse (${sgpCliente.conexoes.length} connections, ${sgpCliente.faturas.length} invoices)`,
         unit: 'x',
         samples: ratios(sgpRead, sgpParse),
         budget: { max: 3 },
-        note: size(sgpTexts),
+        note: size(sgpTexts, sgpRead),
       },
       {
         group: 'core',
-        name: `MikWeb read ÷ JSON.parse (${mikwebCliente.faturas.length} invoices)`,
+        name: `MikWeb mapping ÷ JSON.parse (${mikwebCliente.faturas.length} invoices)`,
         unit: 'x',
         samples: ratios(mikwebRead, mikwebParse),
         budget: { max: 3 },
-        note: size(mikwebTexts),
+        note: size(mikwebTexts, mikwebRead),
       },
       {
         group: 'core',

@@ -1,6 +1,4 @@
 import { addDays } from 'date-fns/addDays';
-import { isValid } from 'date-fns/isValid';
-import { parse } from 'date-fns/parse';
 import { startOfDay } from 'date-fns/startOfDay';
 
 import { now } from '../lib';
@@ -58,19 +56,55 @@ export function listOf(source: JsonObject, member: string): unknown[] {
   return value;
 }
 
-/** Whole Unix seconds of the local midnight of a "yyyy-MM-dd" text; empty gives 0. */
+const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+const isLeapYear = (year: number) => (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+
+/**
+ * The local midnight of a calendar day, or null when there is no such day (month 13, 30 February,
+ * year 0). The day is checked by the calendar rather than by reading the date back, which would
+ * cost two more time-zone lookups per date.
+ */
+function localMidnight(year: number, month: number, day: number): Date | null {
+  if (year < 1 || month < 1 || month > 12 || day < 1) return null;
+  if (day > (month === 2 && isLeapYear(year) ? 29 : DAYS_IN_MONTH[month - 1])) return null;
+  const date = new Date(year, month - 1, day);
+  // The constructor reads years 0-99 as 1900-1999.
+  if (year < 100) date.setFullYear(year, month - 1, day);
+  return date;
+}
+
+/** The number of `length` ASCII digits at `at`, or -1. */
+function digitsAt(text: string, at: number, length: number): number {
+  let value = 0;
+  for (let i = at; i < at + length; i++) {
+    const digit = text.charCodeAt(i) - 48;
+    if (digit < 0 || digit > 9) return -1;
+    value = value * 10 + digit;
+  }
+  return value;
+}
+
+/**
+ * Whole Unix seconds of the local midnight of a "yyyy-MM-dd" text; empty gives 0. Read by hand:
+ * a general date parser costs more than all the rest of an invoice's mapping.
+ */
 export function localDateSeconds(text: string): number {
   if (text === '') return 0;
-  const day = /^\d{4}-\d{2}-\d{2}$/.test(text) ? parse(text, 'yyyy-MM-dd', now()) : null;
-  if (day === null || !isValid(day)) throw new RangeError(`"${text}" is not a yyyy-MM-dd date`);
-  return Math.floor(day.getTime() / 1000);
+  const wellFormed = text.length === 10 && text[4] === '-' && text[7] === '-';
+  const [year, month, day] = wellFormed
+    ? [digitsAt(text, 0, 4), digitsAt(text, 5, 2), digitsAt(text, 8, 2)]
+    : [-1, -1, -1];
+  const date = year < 0 || month < 0 || day < 0 ? null : localMidnight(year, month, day);
+  if (date === null) throw new RangeError(`"${text}" is not a yyyy-MM-dd date`);
+  return Math.floor(date.getTime() / 1000);
 }
 
 type DueKind = 'vencido' | 'amanha' | 'aberto';
 
 /** Whole days from now to the due instant, truncated: negative overdue, 1 due tomorrow, else open. */
-function dueKind(dueSeconds: number): DueKind {
-  const days = Math.trunc((dueSeconds * 1000 - now().getTime()) / DAY_MS);
+function dueKind(dueSeconds: number, nowMs: number): DueKind {
+  const days = Math.trunc((dueSeconds * 1000 - nowMs) / DAY_MS);
   if (days < 0) return 'vencido';
   return days === 1 ? 'amanha' : 'aberto';
 }
@@ -84,10 +118,12 @@ export class ClienteTally {
   vencidos = 0;
   readonly telefones: string[] = [];
   readonly emails: string[] = [];
+  /** One reading of the clock for the whole customer, so that every invoice is judged alike. */
+  private readonly nowMs = now().getTime();
 
   /** Counts an unpaid invoice by its due date and answers its status. */
   countDue(dueSeconds: number): 'vencido' | 'aberto' {
-    const kind = dueKind(dueSeconds);
+    const kind = dueKind(dueSeconds, this.nowMs);
     if (kind === 'vencido') this.vencidos += 1;
     else if (kind === 'amanha') this.amanha += 1;
     else this.abertos += 1;

@@ -315,7 +315,26 @@ describe('HttpHelper.hasInternet', () => {
   });
 });
 
-describe('decodeBody', () => {
+/** The module as a runtime without TextDecoder (some Hermes versions) loads it. */
+function decodeBodyWithoutTextDecoder(): typeof decodeBody {
+  const saved = globalThis.TextDecoder;
+  Reflect.deleteProperty(globalThis, 'TextDecoder');
+  try {
+    let loaded: typeof decodeBody | undefined;
+    jest.isolateModules(() => {
+      loaded = (jest.requireActual('./httpDecoding') as { decodeBody: typeof decodeBody })
+        .decodeBody;
+    });
+    return loaded!;
+  } finally {
+    globalThis.TextDecoder = saved;
+  }
+}
+
+describe.each([
+  ['with the runtime decoder', decodeBody],
+  ['by hand', decodeBodyWithoutTextDecoder()],
+])('decodeBody %s', (_how, decode) => {
   it.each([
     ['a quoted charset', 'text/plain; charset="iso-8859-1"', latin1('é'), 'é'],
     ['an unknown charset, valid UTF-8', 'text/plain; charset=x-nothing', Buffer.from('é'), 'é'],
@@ -338,12 +357,12 @@ describe('decodeBody', () => {
       '\x81\x9d',
     ],
   ])('handles %s', (_name, type, bytes, expected) => {
-    expect(decodeBody(new Uint8Array(bytes), type)).toBe(expected);
+    expect(decode(new Uint8Array(bytes), type)).toBe(expected);
   });
 
   it('refuses an encoded surrogate under a declared UTF-8', () => {
     expect(() =>
-      decodeBody(Uint8Array.from([0xed, 0xa0, 0x80]), 'text/plain; charset=utf-8'),
+      decode(Uint8Array.from([0xed, 0xa0, 0x80]), 'text/plain; charset=utf-8'),
     ).toThrow();
   });
 });

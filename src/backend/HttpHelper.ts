@@ -110,6 +110,7 @@ export class HttpHelper {
   private static async send(url: string, init: RequestInit): Promise<string> {
     if (!url) return FAILED;
     const controller = typeof AbortController === 'function' ? new AbortController() : null;
+    let bodyRead = false;
     const exchange = async (): Promise<string> => {
       // A redirect is a failure, never a hop: fetch would carry the "bearer" header and a posted
       // form (the SGP password) to whatever address the answer names. Browsers answer an opaque
@@ -122,6 +123,7 @@ export class HttpHelper {
       if (response.status !== 200 || followed(url, response)) return FAILED;
       const bytes = await boundedBytes(response, MAX_ANSWER_BYTES);
       if (bytes === null) return FAILED;
+      bodyRead = true;
       return decodeBody(bytes, response.headers.get('content-type'));
     };
     try {
@@ -130,8 +132,8 @@ export class HttpHelper {
       return FAILED;
     } finally {
       // Ends a request still running at the bound, and releases the connection of an answer
-      // whose body was not read.
-      controller?.abort();
+      // whose body was not read. A finished exchange has nothing left to end.
+      if (!bodyRead) controller?.abort();
     }
   }
 }

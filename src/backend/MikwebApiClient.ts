@@ -73,13 +73,17 @@ export class MikwebApiClient extends ClienteApiBase {
     debugLog('iniciou o cliente mikweb');
   }
 
-  private async get(url: string, params?: Record<string, unknown>): Promise<unknown> {
-    const response = await boundedRequest<ArrayBuffer>(
+  /** One GET of the API, bounded as a whole; its answer's bytes are read by `get`. */
+  protected send(url: string, params?: Record<string, unknown>) {
+    return boundedRequest<ArrayBuffer>(
       this.client,
       { method: 'GET', url, params },
       MikwebApiClient.timeoutMs,
     );
-    return jsonOf(response);
+  }
+
+  private async get(url: string, params?: Record<string, unknown>): Promise<unknown> {
+    return jsonOf(await this.send(url, params));
   }
 
   /** The customers holding exactly this document; others in the answer are left out. */
@@ -157,9 +161,10 @@ export class MikwebApiClient extends ClienteApiBase {
       return [];
     }
     const out: Fatura[] = [];
+    const owner = { login: memberText(customer, 'login'), nome: memberText(customer, 'full_name') };
     try {
       for (const billing of billings) {
-        const fatura = faturaOf(billing, customer, tally);
+        const fatura = faturaOf(billing, owner, tally);
         if (fatura) out.push(fatura);
       }
     } catch (e) {
@@ -213,7 +218,11 @@ function conexaoOf(customer: JsonObject, msg: string): Conexao {
 }
 
 /** null for a paid billing, which is neither listed nor counted. */
-function faturaOf(billing: unknown, customer: JsonObject, tally: ClienteTally): Fatura | null {
+function faturaOf(
+  billing: unknown,
+  owner: { login: string; nome: string },
+  tally: ClienteTally,
+): Fatura | null {
   if (!isObject(billing)) throw new TypeError('billing is not an object');
   const due = localDateSeconds(memberText(billing, 'due_day'));
   // Not shown, but read like the others: a malformed one fails the mapping.
@@ -224,8 +233,8 @@ function faturaOf(billing: unknown, customer: JsonObject, tally: ClienteTally): 
   if (situation === 'pago') return null;
   return new Fatura({
     id: memberText(billing, 'id'),
-    login: memberText(customer, 'login'),
-    nome: memberText(customer, 'full_name'),
+    login: owner.login,
+    nome: owner.nome,
     dataVencimento: String(due),
     status: tally.countDue(due),
     valor: memberText(billing, 'value'),

@@ -81,7 +81,9 @@ export function headerOf(
  * every answer of the app is: axios's own text decoding ignores the charset.
  */
 export function jsonOf(response: AxiosResponse<ArrayBuffer | Uint8Array>): unknown {
-  const bytes = new Uint8Array(response.data);
+  // Node's adapter answers a Buffer, which a Uint8Array already is; copying it would cost more
+  // than decoding it.
+  const bytes = response.data instanceof Uint8Array ? response.data : new Uint8Array(response.data);
   if (bytes.length > MAX_ANSWER_BYTES) throw new Error(`an answer of ${bytes.length} bytes`);
   return decodeJson(decodeBody(bytes, headerOf(response.headers, 'content-type')));
 }

@@ -3,6 +3,8 @@ export const MAX_ANSWER_BYTES = 5 * 1024 * 1024;
 
 // Hermes has no TextDecoder for anything but UTF-8 (and not in every version), so the three
 // charsets that matter here are decoded by hand; other labels go to TextDecoder where it exists.
+// UTF-8, the usual answer, takes the runtime's own decoder when there is one: the loop by hand is
+// several times slower than parsing the JSON it decodes.
 
 const LATIN1_LABELS = new Set([
   'iso-8859-1',
@@ -64,8 +66,25 @@ function decodeWindows1252(bytes: Uint8Array): string {
   return out;
 }
 
+const strictUtf8 = (() => {
+  try {
+    return typeof TextDecoder === 'function' ? new TextDecoder('utf-8', { fatal: true }) : null;
+  } catch {
+    return null;
+  }
+})();
+
 /** Strict UTF-8: null when the bytes are not well-formed (overlong forms and surrogates included). */
 function decodeUtf8(bytes: Uint8Array): string | null {
+  if (strictUtf8 === null) return decodeUtf8ByHand(bytes);
+  try {
+    return strictUtf8.decode(bytes);
+  } catch {
+    return null;
+  }
+}
+
+function decodeUtf8ByHand(bytes: Uint8Array): string | null {
   const units: number[] = [];
   let out = '';
   let i = bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;

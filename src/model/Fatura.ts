@@ -68,25 +68,36 @@ function daysBetween(from: Date, to: Date): number {
 
 /** One invoice of the customer. Dates are Unix seconds as decimal text. */
 export class Fatura implements FaturaFields {
-  readonly id!: string;
-  readonly login!: string | null;
-  readonly nome!: string | null;
-  readonly dataVencimento!: string;
+  // A customer's years of invoices are built on every read: field by field, without a loop.
+  readonly id: string;
+  readonly login: string | null;
+  readonly nome: string | null;
+  readonly dataVencimento: string;
   /** "pago", "vencido"; anything else is open. */
-  readonly status!: string | null;
-  readonly valor!: string | null;
-  readonly obs!: string | null;
-  readonly linhaDig!: string | null;
-  readonly urlBoleto!: string | null;
+  readonly status: string | null;
+  readonly valor: string | null;
+  readonly obs: string | null;
+  readonly linhaDig: string | null;
+  readonly urlBoleto: string | null;
   /** "null" or empty when unpaid. */
-  readonly dataPagamento!: string;
-  readonly valorPago!: string | null;
+  readonly dataPagamento: string;
+  readonly valorPago: string | null;
   /** "0" or empty when no trust unlock set one. */
-  readonly dataDesbloqueio!: string;
+  readonly dataDesbloqueio: string;
 
   constructor(fields: Partial<FaturaFields> = {}) {
-    const self = this as Record<FaturaKey, string | null>;
-    for (const key of KEYS) self[key] = fields[key] ?? (isConverted(key) ? 'null' : null);
+    this.id = fields.id ?? 'null';
+    this.login = fields.login ?? null;
+    this.nome = fields.nome ?? null;
+    this.dataVencimento = fields.dataVencimento ?? 'null';
+    this.status = fields.status ?? null;
+    this.valor = fields.valor ?? null;
+    this.obs = fields.obs ?? null;
+    this.linhaDig = fields.linhaDig ?? null;
+    this.urlBoleto = fields.urlBoleto ?? null;
+    this.dataPagamento = fields.dataPagamento ?? 'null';
+    this.valorPago = fields.valorPago ?? null;
+    this.dataDesbloqueio = fields.dataDesbloqueio ?? 'null';
     Object.freeze(this);
   }
 
