@@ -2,6 +2,7 @@
 // that the build inlines into the bundle: without this, a build with other settings (a release
 // after a sandbox run) would reuse a module that carries the previous build's.
 const { createHash } = require('node:crypto');
+const { join } = require('node:path');
 
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -15,5 +16,32 @@ config.transformer = {
 
 // The web build's fonts are WOFF2 (scripts/build-web-fonts.js).
 config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
+
+// On the web the icon set takes our cut of its font and of its map of names (the same script):
+// the whole map is 180 KB of the start-up bundle, the whole font 1.3 MB.
+const webIcons = join(__dirname, 'assets', 'fonts', 'web');
+const WEB_ICON_CUTS = [
+  {
+    request: /glyphmaps\/MaterialCommunityIcons\.json$/,
+    resolution: {
+      type: 'sourceFile',
+      filePath: join(webIcons, 'MaterialCommunityIcons.glyphs.json'),
+    },
+  },
+  {
+    request: /Fonts\/MaterialCommunityIcons\.ttf$/,
+    resolution: {
+      type: 'assetFiles',
+      filePaths: [join(webIcons, 'MaterialCommunityIcons.woff2')],
+    },
+  },
+];
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && context.originModulePath.includes('@expo/vector-icons')) {
+    const cut = WEB_ICON_CUTS.find(({ request }) => request.test(moduleName));
+    if (cut) return cut.resolution;
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
 
 module.exports = config;

@@ -1,6 +1,7 @@
 // Builds the web build's fonts into assets/fonts/web: the four Montserrat faces cut to the
 // characters Portuguese text uses, and MaterialCommunityIcons cut to the glyphs the app and its
-// toolkit name, all as WOFF2. The whole icon font is over a megabyte; its cut is a few kilobytes.
+// toolkit name, all as WOFF2, with the icons' map of names cut to the same glyphs. The whole icon
+// font is over a megabyte; its cut is a few kilobytes.
 // Run after adding an icon: node scripts/build-web-fonts.js
 const { mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } = require('node:fs');
 const { join, relative } = require('node:path');
@@ -88,10 +89,10 @@ async function main() {
     readFileSync(join(vectorIcons, 'glyphmaps', 'MaterialCommunityIcons.json'), 'utf8'),
   );
   const names = iconNames(glyphMap);
-  writeFileSync(
-    join(outDir, 'MaterialCommunityIcons.names.json'),
-    `${JSON.stringify(names, null, 1)}\n`,
-  );
+  // The web build's icon set reads this map instead of the whole one (metro.config.js): the
+  // whole map alone is 180 KB of the start-up bundle.
+  const glyphs = Object.fromEntries(names.map((name) => [name, glyphMap[name]]));
+  writeFileSync(join(outDir, 'MaterialCommunityIcons.glyphs.json'), `${JSON.stringify(glyphs)}\n`);
   await write(
     'MaterialCommunityIcons.woff2',
     readFileSync(join(vectorIcons, 'Fonts', 'MaterialCommunityIcons.ttf')),

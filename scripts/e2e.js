@@ -14,6 +14,8 @@ const {
 const { createServer } = require('node:http');
 const { delimiter, extname, join, normalize, resolve, sep } = require('node:path');
 
+const { WEB_EXPORT_ENV } = require('./webExport');
+
 // The sandbox dates its sample invoices by local midnight; the pages run in the customers' zone.
 process.env.TZ = 'America/Sao_Paulo';
 
@@ -58,6 +60,7 @@ const SOURCES = [
   'app.config.ts',
   'metro.config.js',
   'babel.config.js',
+  'scripts/webExport.js',
   'package-lock.json',
 ];
 // A sandbox build with every other setting left out, so the export talks to the sandbox at its
@@ -75,7 +78,7 @@ function buildEnv(provedorId) {
   env.TMPDIR = cacheDir;
   env.EXPO_OFFLINE ??= '1';
   env.EXPO_NO_TELEMETRY ??= '1';
-  return env;
+  return { ...env, ...WEB_EXPORT_ENV };
 }
 
 function run(command, args, options) {

@@ -12,9 +12,10 @@ describe("the web build's icon font", () => {
     const glyphMap = JSON.parse(
       readFileSync(join(vectorIcons, 'glyphmaps', 'MaterialCommunityIcons.json'), 'utf8'),
     );
-    const built = new Set(
-      JSON.parse(readFileSync(join(webFonts, 'MaterialCommunityIcons.names.json'), 'utf8')),
+    const built = JSON.parse(
+      readFileSync(join(webFonts, 'MaterialCommunityIcons.glyphs.json'), 'utf8'),
     );
-    expect(iconNames(glyphMap).filter((name) => !built.has(name))).toEqual([]);
+    const missing = iconNames(glyphMap).filter((name) => built[name] !== glyphMap[name]);
+    expect(missing).toEqual([]);
   });
 });
