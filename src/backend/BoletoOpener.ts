@@ -1,7 +1,8 @@
-import { type AxiosProgressEvent, create as createHttpClient } from 'axios';
+import type { AxiosProgressEvent } from 'axios';
 
 import { base64, debugLog, delay } from '../lib';
 import { platform } from '../platform';
+import { axiosModule } from './axiosModule';
 import { boundedBy, headerOf } from './boundedRequest';
 
 const FILE_NAME = 'boleto.pdf';
@@ -104,6 +105,7 @@ const logProgress = (progress: AxiosProgressEvent) => {
  * the last answer, which is taken as it is.
  */
 async function download(url: string, signal: AbortSignal): Promise<Uint8Array> {
+  const { create: createHttpClient } = await axiosModule();
   const client = createHttpClient({
     responseType: 'arraybuffer',
     maxRedirects: 0,

@@ -1,4 +1,3 @@
-import { isAxiosError } from 'axios';
 import { addHours } from 'date-fns/addHours';
 import { format } from 'date-fns/format';
 
@@ -7,6 +6,7 @@ import { isDemoCliente, type Cliente, type Provedor } from '../model';
 import { readKey, StoreKeys } from '../storage';
 import type { AcoesRepository } from './AcoesController';
 import { BoletoOpener } from './BoletoOpener';
+import { isAxiosError } from './isAxiosError';
 import { boundedRequest } from './boundedRequest';
 import { decodeJson, isObject, textOf } from './ClienteApiSupport';
 import { LiberaException, NetworkException, NullParametersException } from './exceptions';
@@ -126,7 +126,7 @@ export class ClienteRepository implements AcoesRepository {
   async _liberaMIKWEB(): Promise<void> {
     if ((await HttpHelper.hasInternet) !== true) throw new NetworkException();
     try {
-      const client = mikwebClient(this.provedor);
+      const client = await mikwebClient(this.provedor);
       client.defaults.method = 'PUT';
       const lockIn = format(addHours(now(), LOCK_IN_HOURS), 'dd-MM-yyyy');
       const eligible = this.cliente.faturas.filter(

@@ -1,8 +1,10 @@
-import { type AxiosInstance, create as createHttpClient, isAxiosError } from 'axios';
+import type { AxiosInstance } from 'axios';
 
 import { settings } from '../config';
 import { debugLog } from '../lib';
 import { type Cliente, Conexao, Fatura, type Provedor } from '../model';
+import { axiosModule } from './axiosModule';
+import { isAxiosError } from './isAxiosError';
 import { boundedRequest, jsonOf, NO_REDIRECTS } from './boundedRequest';
 import { ClienteApiBase } from './ClienteApiBase';
 import { MAX_ANSWER_BYTES } from './httpDecoding';
@@ -29,7 +31,8 @@ function mikwebErrorText(e: unknown): string {
  * The MikWeb client settings shared by the adapter and the trust unlock. Answers arrive as bytes
  * (decoded by their charset in `jsonOf`); each request's bound is `boundedRequest`'s.
  */
-export function mikwebClient(provedor: Provedor): AxiosInstance {
+export async function mikwebClient(provedor: Provedor): Promise<AxiosInstance> {
+  const { create: createHttpClient } = await axiosModule();
   return createHttpClient({
     baseURL: provedor.apiBaseUrl ?? '',
     headers: {
@@ -65,18 +68,26 @@ export class MikwebApiClient extends ClienteApiBase {
   /** Bound of each request; a customer left on a spinner for ever is worse than an error. */
   static timeoutMs = DEFAULT_TIMEOUT_MS;
 
-  readonly client: AxiosInstance;
+  private client: Promise<AxiosInstance> | null = null;
 
   constructor(provedor: Provedor) {
     super(provedor);
-    this.client = mikwebClient(provedor);
     debugLog('iniciou o cliente mikweb');
   }
 
   /** One GET of the API, bounded as a whole; its answer's bytes are read by `get`. */
-  protected send(url: string, params?: Record<string, unknown>) {
+  protected async send(url: string, params?: Record<string, unknown>) {
+    this.client ??= mikwebClient(this.provedor);
+    let client: AxiosInstance;
+    try {
+      client = await this.client;
+    } catch (e) {
+      // The client's code could not be had (a web build offline): the next request tries again.
+      this.client = null;
+      throw e;
+    }
     return boundedRequest<ArrayBuffer>(
-      this.client,
+      client,
       { method: 'GET', url, params },
       MikwebApiClient.timeoutMs,
     );

@@ -1,13 +1,12 @@
-import {
-  AxiosError,
-  AxiosHeaders,
-  type AxiosInstance,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-  type RawAxiosResponseHeaders,
-  type AxiosResponseHeaders,
+import type {
+  AxiosInstance,
+  AxiosRequestConfig,
+  AxiosResponse,
+  AxiosResponseHeaders,
+  RawAxiosResponseHeaders,
 } from 'axios';
 
+import { axiosModule } from './axiosModule';
 import { originOf } from './addressOrigin';
 import { decodeJson } from './ClienteApiSupport';
 import { decodeBody, MAX_ANSWER_BYTES } from './httpDecoding';
@@ -42,6 +41,7 @@ export async function boundedBy<T>(
     return await work(controller.signal);
   } catch (e) {
     if (!timedOut) throw e;
+    const { AxiosError } = await axiosModule();
     throw new AxiosError(`timeout of ${timeoutMs}ms exceeded`, AxiosError.ETIMEDOUT);
   } finally {
     clearTimeout(timer);
@@ -61,6 +61,7 @@ export async function boundedRequest<T>(
   const landed: unknown = (response.request as { responseURL?: unknown } | undefined)?.responseURL;
   if (typeof landed === 'string' && landed !== '') {
     if (originOf(landed) !== originOf(client.getUri(response.config))) {
+      const { AxiosError } = await axiosModule();
       throw new AxiosError('answered from another address', AxiosError.ERR_BAD_RESPONSE);
     }
   }
@@ -72,7 +73,11 @@ export function headerOf(
   headers: RawAxiosResponseHeaders | AxiosResponseHeaders,
   name: string,
 ): string | null {
-  const value = headers instanceof AxiosHeaders ? headers.get(name) : headers[name];
+  // An AxiosHeaders answers by its get(); a plain record (a stand-in adapter's) by its keys.
+  const value =
+    typeof headers.get === 'function'
+      ? (headers as AxiosResponseHeaders).get(name)
+      : (headers as RawAxiosResponseHeaders)[name];
   return typeof value === 'string' ? value : null;
 }
 
