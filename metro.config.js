@@ -36,10 +36,31 @@ const WEB_ICON_CUTS = [
     },
   },
 ];
+
+// React Navigation's stack reads one member of React Native's whole namespace.
+const STACK_INTERACTIONS = join(
+  '@react-navigation',
+  'stack',
+  'lib',
+  'module',
+  'views',
+  'InteractionManager.js',
+);
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && context.originModulePath.includes('@expo/vector-icons')) {
     const cut = WEB_ICON_CUTS.find(({ request }) => request.test(moduleName));
     if (cut) return cut.resolution;
+  }
+  if (
+    platform === 'web' &&
+    /^react-native(-web(\/dist\/index)?)?$/.test(moduleName) &&
+    context.originModulePath.endsWith(STACK_INTERACTIONS)
+  ) {
+    return {
+      type: 'sourceFile',
+      filePath: join(__dirname, 'src', 'app', 'web', 'stackInteractionManager.ts'),
+    };
   }
   return context.resolveRequest(context, moduleName, platform);
 };

@@ -1,0 +1,3 @@
+// What React Navigation's stack takes from React Native on the web. It imports the whole
+// namespace, which would pull every react-native-web export into the first screen's code.
+export { default as InteractionManager } from 'react-native-web/dist/exports/InteractionManager';
