@@ -37,6 +37,17 @@ const WEB_ICON_CUTS = [
   },
 ];
 
+const webShims = join(__dirname, 'src', 'app', 'web');
+// react-native-web's Animated, whose list components nothing animates.
+const ANIMATED = join(
+  'react-native-web',
+  'dist',
+  'vendor',
+  'react-native',
+  'Animated',
+  'Animated.js',
+);
+
 // React Navigation's stack reads one member of React Native's whole namespace.
 const STACK_INTERACTIONS = join(
   '@react-navigation',
@@ -57,10 +68,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     /^react-native(-web(\/dist\/index)?)?$/.test(moduleName) &&
     context.originModulePath.endsWith(STACK_INTERACTIONS)
   ) {
-    return {
-      type: 'sourceFile',
-      filePath: join(__dirname, 'src', 'app', 'web', 'stackInteractionManager.ts'),
-    };
+    return { type: 'sourceFile', filePath: join(webShims, 'stackInteractionManager.ts') };
+  }
+  if (
+    platform === 'web' &&
+    /^\.\/components\/Animated(Flat|Section)List$/.test(moduleName) &&
+    context.originModulePath.endsWith(ANIMATED)
+  ) {
+    return { type: 'sourceFile', filePath: join(webShims, 'animatedListStub.ts') };
   }
   return context.resolveRequest(context, moduleName, platform);
 };

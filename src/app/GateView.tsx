@@ -2,16 +2,21 @@ import { NavigationContext, NavigationRouteContext } from '@react-navigation/nat
 import React, { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { clienteApiFor } from '../backend';
+import { clienteApiFor } from '../backend/ClienteApi';
 import { settings } from '../config';
 import { debugLog } from '../lib';
 import { useControllerState } from '../lib/controllerHooks';
 import type { Provedor } from '../model';
-import { checkForAppUpdate, type MessageBar, type UpdateBarContext } from '../services';
+import {
+  checkForAppUpdate,
+  type MessageBar,
+  type UpdateBarContext,
+} from '../services/checkForAppUpdate';
 import { LoginController } from '../screens/customer/LoginController';
 import { LoginControllerProvider } from '../screens/customer/LoginControllerContext';
 import { LoginScreen } from '../screens/customer/LoginScreen';
-import { identityKey, LogoPage } from '../ui/kit';
+import { identityKey } from '../ui/kit/identityKey';
+import { LogoPage } from '../ui/kit/LogoPage';
 import { ErrorPanel } from './ErrorPanel';
 import {
   ProvedorError,

@@ -1,4 +1,4 @@
-import { NullParametersException, SignInException } from '../backend';
+import { NullParametersException, SignInException } from '../backend/exceptions';
 import { debugLog, StateController } from '../lib';
 import type { Provedor } from '../model';
 import { CloudInstances, ProvedorRegistry } from '../registry';

@@ -6,7 +6,8 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { systemBars } from '../platform';
-import { paperSettings, RootStack } from '../ui/kit';
+import { paperSettings } from '../ui/kit/paperSettings';
+import { RootStack } from '../ui/kit/RootStack';
 import { GateView } from './GateView';
 import { ThemeHolder } from './ThemeHolder';
 import { buildTheme, type AppTheme } from './theme/buildTheme';

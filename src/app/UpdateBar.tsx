@@ -2,8 +2,8 @@ import React from 'react';
 import { Text } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
-import type { MessageBar } from '../services';
-import { useKitTheme } from '../ui/kit';
+import type { MessageBar } from '../services/checkForAppUpdate';
+import { useKitTheme } from '../ui/kit/kitTheme';
 
 /** The bar that offers a newer version from the store, at the bottom of the gate. */
 export function UpdateBar({ bar, onDismiss }: { bar: MessageBar; onDismiss: () => void }) {

@@ -1,8 +1,6 @@
-import { setDefaultOptions } from 'date-fns/setDefaultOptions';
-import { ptBR } from 'date-fns/locale/pt-BR';
-
 import { platform } from '../platform';
-import { backgroundEntryPoint, openSecureBox, saveAppVersion, startStorage } from '../services';
+import { backgroundEntryPoint } from '../services/backgroundEntryPoint';
+import { openSecureBox, saveAppVersion, startStorage } from '../services/storageStartup';
 import { createSwatch, hexToColor } from './theme/colors';
 
 /** The one-time preparation before the provider is loaded. Reaches devices only through the platform. */
@@ -41,7 +39,6 @@ export class AppSetup {
   }
 
   static async initLocale(): Promise<void> {
-    setDefaultOptions({ locale: ptBR });
     await platform().locale.initialize('pt_BR');
   }
 }

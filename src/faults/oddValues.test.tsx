@@ -11,30 +11,6 @@ import { LoginController } from '../screens/customer/LoginController';
 import { renderWithProviders } from '../testing/renderWithProviders';
 import { acoesFor, renderPushed, setUpScreenTests } from '../testing/screenStack';
 
-// Jest runs CommonJS without dynamic import(); the screens' code is required instead of fetched.
-jest.mock('../screens/customer/home/screens', () => {
-  const now = (load: () => unknown) => () => Promise.resolve(load());
-  return {
-    loadFaturasScreen: now(() => jest.requireActual('../screens/customer/FaturasScreen')),
-    loadFaturaDetalhesScreen: now(() =>
-      jest.requireActual('../screens/customer/FaturaDetalhesScreen'),
-    ),
-    loadLiberaScreen: now(() => jest.requireActual('../screens/customer/LiberaScreen')),
-    loadSuporteScreen: now(() => jest.requireActual('../screens/services/SuporteScreen')),
-    loadAtualizarDadosScreen: now(() =>
-      jest.requireActual('../screens/services/AtualizarDadosScreen'),
-    ),
-    loadConexaoDetalhesScreen: now(() =>
-      jest.requireActual('../screens/services/ConexaoDetalhesScreen'),
-    ),
-    loadTesteVelocidadeScreen: now(() =>
-      jest.requireActual('../screens/services/TesteVelocidadeScreen'),
-    ),
-    loadConfiguracoesPanel: now(() => jest.requireActual('../screens/services/ConfiguracoesPanel')),
-    prefetchScreens: () => undefined,
-  };
-});
-
 // Member texts as a management system may send them: the adapters pass texts on as they come.
 const odd: [string, Record<string, string>][] = [
   ['an amount that is no number', { valor: 'abc' }],

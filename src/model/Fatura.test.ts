@@ -1,3 +1,6 @@
+import { format } from 'date-fns/format';
+import { ptBR } from 'date-fns/locale/pt-BR';
+
 import { captureDebugLog, setClock } from '../lib';
 import { Fatura, FaturaStatusEnum, valorText } from './index';
 
@@ -38,6 +41,15 @@ describe('dataVencimentoText', () => {
     const { value, lines } = logged(() => new Fatura({ dataVencimento: due }).dataVencimentoText);
     expect(value).toBe(expected);
     expect(lines).toEqual([]);
+  });
+
+  it('writes every month as the pt-BR date formatter does', () => {
+    for (let month = 0; month < 12; month++) {
+      const due = new Date(2030, month, 9);
+      expect(new Fatura({ dataVencimento: seconds(due) }).dataVencimentoText).toBe(
+        format(due, "d 'de' MMMM, y", { locale: ptBR }),
+      );
+    }
   });
 
   it('counts from today’s midnight, not from now', () => {

@@ -1,6 +1,4 @@
-import { format } from 'date-fns/format';
 import { startOfDay } from 'date-fns/startOfDay';
-import { ptBR } from 'date-fns/locale/pt-BR';
 
 import { debugLog, errorText, now } from '../lib';
 import {
@@ -57,8 +55,28 @@ function dateOfSeconds(text: string): Date {
   return new Date(parseWholeNumber(text) * 1000);
 }
 
+// The months as pt-BR writes them inside a date. Written out here rather than through a date
+// formatter and its locale data, which would be most of what the first screen's code carries
+// for this one text.
+const MESES = [
+  'janeiro',
+  'fevereiro',
+  'março',
+  'abril',
+  'maio',
+  'junho',
+  'julho',
+  'agosto',
+  'setembro',
+  'outubro',
+  'novembro',
+  'dezembro',
+];
+
+/** "d 'de' MMMM, y" in pt-BR: "24 de dezembro, 2026". */
 function longDate(date: Date): string {
-  return format(date, "d 'de' MMMM, y", { locale: ptBR });
+  if (Number.isNaN(date.getTime())) throw new RangeError('Invalid time value');
+  return `${date.getDate()} de ${MESES[date.getMonth()]}, ${date.getFullYear()}`;
 }
 
 /** Whole days from `from` to `to`, truncated toward zero. */

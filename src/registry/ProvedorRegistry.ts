@@ -2,7 +2,7 @@ import type { UserCredential } from 'firebase/auth';
 import { signInWithEmailAndPassword } from 'firebase/auth';
 import { collection, doc, getDoc, getDocs, type QuerySnapshot } from 'firebase/firestore/lite';
 
-import { NullParametersException, SignInException } from '../backend';
+import { NullParametersException, SignInException } from '../backend/exceptions';
 import { settings } from '../config';
 import { debugLog, withTimeout } from '../lib';
 import { Provedor } from '../model';

@@ -1,4 +1,5 @@
-import { LoginException, clienteApiFor, type ClienteApi } from '../backend';
+import { clienteApiFor, type ClienteApi } from '../backend/ClienteApi';
+import { LoginException } from '../backend/exceptions';
 import { settings } from '../config';
 import { debugLog } from '../lib';
 import type { Cliente, Provedor } from '../model';

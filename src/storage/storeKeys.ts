@@ -1,5 +1,3 @@
-import { format } from 'date-fns/format';
-
 import { now } from '../lib';
 import { type BoxName, openedBox } from './boxStore';
 
@@ -14,7 +12,13 @@ export interface StoreKey<T> {
   fallback: () => T;
 }
 
-export const yyyyMMdd = (d: Date): string => format(d, 'yyyyMMdd');
+const digits = (n: number, width: number) => String(n).padStart(width, '0');
+
+/** The local date as "yyyyMMdd". */
+export function yyyyMMdd(d: Date): string {
+  if (Number.isNaN(d.getTime())) throw new RangeError('Invalid time value');
+  return `${digits(d.getFullYear(), 4)}${digits(d.getMonth() + 1, 2)}${digits(d.getDate(), 2)}`;
+}
 
 export const StoreKeys = {
   appVersion: { box: 'userPreferences', key: 'appVersion', kind: 'text', fallback: () => null },

@@ -3,7 +3,8 @@ import * as TaskManager from 'expo-task-manager';
 import { AppState } from 'react-native';
 
 import { debugLog, errorText } from '../../lib';
-import { backgroundEntryPoint, BackgroundScheduler } from '../../services';
+import { backgroundEntryPoint } from '../../services/backgroundEntryPoint';
+import { BackgroundScheduler } from '../../services/BackgroundScheduler';
 import type { BackgroundEntryPoint, WorkScheduler } from '../types';
 
 // One system task wakes the app; our job table decides which of the named jobs are due.

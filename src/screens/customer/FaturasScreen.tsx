@@ -5,7 +5,14 @@ import { Divider } from 'react-native-paper';
 import type { AcoesController } from '../../backend';
 import { debugLog } from '../../lib';
 import type { Fatura } from '../../model';
-import { AppBarKind, PageTransition, ScreenFrame, UiActions, useKitTheme } from '../../ui/kit';
+import {
+  afterNextPaint,
+  AppBarKind,
+  PageTransition,
+  ScreenFrame,
+  UiActions,
+  useKitTheme,
+} from '../../ui/kit';
 import { FaturaDetalhesScreen } from './FaturaDetalhesScreen';
 import { faturasDisplayList } from './faturasOrder';
 import { FATURA_ROW_HEIGHT, FaturaRow } from './FaturaRow';
@@ -45,10 +52,16 @@ export function FaturasScreen({ faturas, acoes }: FaturasScreenProps) {
   const open = useCallback(
     (fatura: Fatura) => {
       // The list does not wait for the details to close.
-      UiActions.pushScreen(
-        <FaturaDetalhesScreen fatura={fatura} icon={BACK_ICON} acoes={acoes} />,
-        PageTransition.joinedRightToLeft,
-      ).catch((error: unknown) => debugLog(`FATURAS: could not open the invoice ${String(error)}`));
+      afterNextPaint()
+        .then(() =>
+          UiActions.pushScreen(
+            <FaturaDetalhesScreen fatura={fatura} icon={BACK_ICON} acoes={acoes} />,
+            PageTransition.joinedRightToLeft,
+          ),
+        )
+        .catch((error: unknown) =>
+          debugLog(`FATURAS: could not open the invoice ${String(error)}`),
+        );
     },
     [acoes],
   );
@@ -73,7 +86,10 @@ export function FaturasScreen({ faturas, acoes }: FaturasScreenProps) {
         getItemLayout={layoutOf}
         ItemSeparatorComponent={Separator}
         initialNumToRender={8}
-        windowSize={7}
+        // Small batches over a short window: a cheap phone renders a few rows per frame while
+        // the list scrolls, rather than a dozen in one long frame.
+        maxToRenderPerBatch={4}
+        windowSize={5}
         testID="faturas-list"
       />
     );

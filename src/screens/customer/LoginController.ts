@@ -1,9 +1,5 @@
-import {
-  type ClienteApi,
-  InvalidJsonException,
-  LoginException,
-  NetworkException,
-} from '../../backend';
+import type { ClienteApi } from '../../backend/ClienteApi';
+import { InvalidJsonException, LoginException, NetworkException } from '../../backend/exceptions';
 import { debugLog, delay, StateController } from '../../lib';
 import type { Cliente } from '../../model';
 

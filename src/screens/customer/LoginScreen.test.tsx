@@ -22,24 +22,26 @@ import {
 import { LoginControllerProvider } from './LoginControllerContext';
 import { LoginScreen } from './LoginScreen';
 
-// The dashboard stands in as a recorder of what the login hands it. Jest runs CommonJS without
-// dynamic import(), so its code is handed over at once instead of fetched, unless the download is
-// made to fail.
+// The dashboard's screen stands in as a recorder of what the login hands it. Jest runs CommonJS
+// without dynamic import(), so the dashboard's code is handed over at once instead of fetched,
+// unless the download is made to fail.
 const homeProps: HomeScreenProps[] = [];
 const mockHomeDownload = { failing: false };
-jest.mock('./LoginScreenHome', () => {
+jest.mock('./home/HomeScreen', () => {
   const { View } = jest.requireActual('react-native');
-  const HomeScreen = (props: HomeScreenProps) => {
-    homeProps.push(props);
-    return <View testID="home-screen" />;
-  };
   return {
-    loadHomeScreen: () =>
-      mockHomeDownload.failing
-        ? Promise.reject(new Error('Loading module home failed'))
-        : Promise.resolve({ HomeScreen }),
+    HomeScreen: (props: HomeScreenProps) => {
+      homeProps.push(props);
+      return <View testID="home-screen" />;
+    },
   };
 });
+jest.mock('./LoginScreenHome', () => ({
+  loadHomeScreen: () =>
+    mockHomeDownload.failing
+      ? Promise.reject(new Error('Loading module home failed'))
+      : Promise.resolve(jest.requireActual('./home/Dashboard')),
+}));
 
 const ATIVA = '31820465780';
 const TELEFONE = '(11) 5555-0101';

@@ -3,11 +3,14 @@ import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, View } fro
 import { Button, Card, Divider, HelperText, List, Snackbar, TextInput } from 'react-native-paper';
 
 import { ErrorPanel } from '../../app/ErrorPanel';
-import { AcoesController, ClienteRepository } from '../../backend';
 import { debugLog } from '../../lib';
 import { useControllerState, useStateListener } from '../../lib/controllerHooks';
 import { DEMO_CPF_CNPJ, type Provedor } from '../../model';
-import { identityKey, LogoPage, touchTarget, UiActions, useKitTheme } from '../../ui/kit';
+import { identityKey } from '../../ui/kit/identityKey';
+import { useKitTheme } from '../../ui/kit/kitTheme';
+import { LogoPage } from '../../ui/kit/LogoPage';
+import { openLink } from '../../ui/kit/openLink';
+import { touchTarget } from '../../ui/kit/touchTarget';
 import {
   LoginError,
   LoginLoaded,
@@ -16,7 +19,7 @@ import {
   type LoginState,
 } from './LoginController';
 import { useLoginController } from './LoginControllerContext';
-import type { HomeScreenProps } from './home/HomeScreen';
+import type { DashboardProps } from './home/Dashboard';
 import { loadHomeScreen } from './LoginScreenHome';
 
 const LOGO = require('../../../assets/images/logo_cliente.png');
@@ -41,7 +44,7 @@ export const LoginTexts = {
  */
 export const DOCUMENTO_KEYBOARD = Platform.OS === 'android' ? 'phone-pad' : 'number-pad';
 
-type HomeScreenComponent = React.ComponentType<HomeScreenProps>;
+type DashboardComponent = React.ComponentType<DashboardProps>;
 
 /**
  * The dashboard's code as fetched so far. It is rendered once in hand, never through a suspended
@@ -50,7 +53,7 @@ type HomeScreenComponent = React.ComponentType<HomeScreenProps>;
  * turn and the spinner stayed for good.
  */
 interface HomeCode {
-  screen: HomeScreenComponent | null;
+  screen: DashboardComponent | null;
   failure: string | null;
 }
 
@@ -88,9 +91,7 @@ class DashboardBoundary extends React.Component<
 }
 
 function openSupportPhone(provedor: Provedor) {
-  UiActions.openLink(`tel:${provedor.atendimento.telefone ?? ''}`).catch((e) =>
-    debugLog(String(e)),
-  );
+  openLink(`tel:${provedor.atendimento.telefone ?? ''}`).catch((e) => debugLog(String(e)));
 }
 
 function OptionCard({
@@ -222,31 +223,15 @@ function LoginForm({ login, provedor }: { login: LoginController; provedor: Prov
 }
 
 /** One dashboard per loaded customer, with its own repository and actions controller. */
-function Dashboard({
-  provedor,
-  state,
-  login,
-  HomeScreen,
+/** The dashboard of a loaded customer, kept from taking the login with it when it fails. */
+function GuardedDashboard({
+  Dashboard,
   onRetry,
-}: {
-  provedor: Provedor;
-  state: LoginLoaded;
-  login: LoginController;
-  HomeScreen: HomeScreenComponent;
-  onRetry: () => void;
-}) {
-  const [parts] = useState(() => {
-    const repository = new ClienteRepository(provedor, state.cliente);
-    return { repository, acoes: new AcoesController(repository) };
-  });
+  ...props
+}: DashboardProps & { Dashboard: DashboardComponent; onRetry: () => void }) {
   return (
     <DashboardBoundary onRetry={onRetry}>
-      <HomeScreen
-        cliente={state.cliente}
-        repository={parts.repository}
-        acoes={parts.acoes}
-        login={login}
-      />
+      <Dashboard {...props} />
     </DashboardBoundary>
   );
 }
@@ -267,7 +252,7 @@ export function LoginScreen() {
   const fetchHome = useCallback(() => {
     setHome({ screen: null, failure: null });
     loadHomeScreen().then(
-      (m) => setHome({ screen: m.HomeScreen, failure: null }),
+      (m) => setHome({ screen: m.Dashboard, failure: null }),
       (error: unknown) => {
         debugLog(`LOGIN: the dashboard failed ${String(error)}`);
         setHome({ screen: null, failure: String(error) });
@@ -302,12 +287,12 @@ export function LoginScreen() {
   if (state instanceof LoginLoaded && home.screen !== null) {
     // Each loaded state is its own customer record: a new one builds a new dashboard.
     page = (
-      <Dashboard
+      <GuardedDashboard
         key={identityKey(state)}
         provedor={provedor}
-        state={state}
+        cliente={state.cliente}
         login={login}
-        HomeScreen={home.screen}
+        Dashboard={home.screen}
         onRetry={fetchHome}
       />
     );

@@ -1,16 +1,15 @@
 import type React from 'react';
 
-import { BoletoOpener } from '../../backend';
+import { BoletoOpener } from '../../backend/BoletoOpener';
 import { debugLog, errorText } from '../../lib';
-import { platform, schemeOf } from '../../platform';
-import { manualCustomerCheck, NotificationService } from '../../services';
+import { platform } from '../../platform';
+import { manualCustomerCheck } from '../../services/customerCheck';
+import { NotificationService } from '../../services/NotificationService';
 import { clearAllBoxes } from '../../storage';
 import { navigationRef, showScreen } from './navigation';
+import { openLink } from './openLink';
 import { TOAST_DEFAULT_DISPLAY_MS, insertToast } from './Toast';
 import { PageTransition } from './transitions';
-
-// The dialer, the mail application and web pages: nothing an address could run or reach beyond.
-const LINK_SCHEMES = new Set(['tel', 'mailto', 'https']);
 
 /** What every screen does the same way: open screens, hand addresses out, tell outcomes. */
 export class UiActions {
@@ -51,13 +50,8 @@ export class UiActions {
   }
 
   /** Hands `address` to the application that handles it (dialer, mail, browser). */
-  static async openLink(address: string): Promise<void> {
-    const launcher = platform().urlLauncher;
-    const scheme = schemeOf(address);
-    if (scheme === undefined || !LINK_SCHEMES.has(scheme) || !(await launcher.canOpen(address))) {
-      throw new Error(`Could not launch ${address}`);
-    }
-    await launcher.open(address);
+  static openLink(address: string): Promise<void> {
+    return openLink(address);
   }
 
   /** The customer check run now, every applicable notice shown at once; nobody waits for it. */

@@ -27,6 +27,7 @@ export {
 } from './navigation';
 export { useKitTheme } from './kitTheme';
 export { useShown } from './useShown';
+export { afterNextPaint } from './afterNextPaint';
 export { useOneAtATime } from './useOneAtATime';
 export { useBusyWork } from './useBusyWork';
 export { useOutcomeToasts } from './useOutcomeToasts';

@@ -1,6 +1,11 @@
 import { useCallback } from 'react';
 
-import { AcoesError, AcoesSuccess, type AcoesController, type AcoesState } from '../../backend';
+import {
+  AcoesError,
+  AcoesSuccess,
+  type AcoesController,
+  type AcoesState,
+} from '../../backend/AcoesController';
 import { useStateListener } from '../../lib/controllerHooks';
 import { UiActions } from './UiActions';
 import { useShown } from './useShown';

@@ -14,26 +14,6 @@ import { freshNodePlatform } from '../../../testing/nodePlatform';
 import { LoginController } from '../LoginController';
 import { FATURAS_AFTER_LIBERA_MS, HomeScreen } from './HomeScreen';
 
-// Jest runs CommonJS without dynamic import(); the screens' code is required instead of fetched.
-jest.mock('./screens', () => {
-  const now = (load: () => unknown) => () => Promise.resolve(load());
-  return {
-    loadFaturasScreen: now(() => jest.requireActual('../FaturasScreen')),
-    loadFaturaDetalhesScreen: now(() => jest.requireActual('../FaturaDetalhesScreen')),
-    loadLiberaScreen: now(() => jest.requireActual('../LiberaScreen')),
-    loadSuporteScreen: now(() => jest.requireActual('../../services/SuporteScreen')),
-    loadAtualizarDadosScreen: now(() => jest.requireActual('../../services/AtualizarDadosScreen')),
-    loadConexaoDetalhesScreen: now(() =>
-      jest.requireActual('../../services/ConexaoDetalhesScreen'),
-    ),
-    loadTesteVelocidadeScreen: now(() =>
-      jest.requireActual('../../services/TesteVelocidadeScreen'),
-    ),
-    loadConfiguracoesPanel: now(() => jest.requireActual('../../services/ConfiguracoesPanel')),
-    prefetchScreens: () => undefined,
-  };
-});
-
 const provedor = Provedor.fromMap({
   nome: 'Ravel Net',
   sistema: 'mkauth',

@@ -6,7 +6,7 @@ import type { AcoesController, ClienteRepository } from '../../../backend';
 import { debugLog, delay } from '../../../lib';
 import type { Cliente, Conexao, Fatura } from '../../../model';
 import { registerBackgroundWork } from '../../../services';
-import { ScreenStatusBar, UiActions, useKitTheme } from '../../../ui/kit';
+import { afterNextPaint, ScreenStatusBar, UiActions, useKitTheme } from '../../../ui/kit';
 import type { LoginController } from '../LoginController';
 import { AlertaCard, type AlertaItem } from './AlertaCard';
 import { alertasFor, type AlertaKind } from './alertas';
@@ -27,7 +27,6 @@ import {
   loadLiberaScreen,
   loadSuporteScreen,
   loadTesteVelocidadeScreen,
-  prefetchScreens,
 } from './screens';
 import { openSettingsSheet } from './SettingsSheet';
 
@@ -51,12 +50,17 @@ const FATURAS_TITLE_ICON = 'close';
 // Dashboards on screen now; a reload replaces one, so a late push checks that one is still shown.
 let dashboardsShown = 0;
 
-/** Loads a screen's code on first use, pushes it and completes when it is closed. */
+/**
+ * Loads a screen's code on first use, pushes it after the tap's frame is painted and completes
+ * when it is closed.
+ */
 async function openScreen<M>(
   load: () => Promise<M>,
   make: (module: M) => React.ReactElement,
 ): Promise<void> {
-  await UiActions.pushScreen(make(await load()));
+  const module = await load();
+  await afterNextPaint();
+  await UiActions.pushScreen(make(module));
 }
 
 /** A push that fails (no navigator, code not fetched) ends only that tap, with a debug line. */
@@ -98,7 +102,6 @@ export function HomeScreen({ cliente, acoes, login }: HomeScreenProps): React.JS
     registerBackgroundWork(cliente).catch((error: unknown) =>
       debugLog(`HOME: background work not registered ${String(error)}`),
     );
-    prefetchScreens();
     // Once per dashboard, for the customer it was built with.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -1,27 +1,25 @@
-// The screens the dashboard opens are loaded on first use, so that start-up carries only the
-// splash, the gate and the login; the dashboard fetches them in the background once shown.
+// The screens the dashboard opens come with the dashboard's code, which the login fetches while
+// the customer types. As chunks of their own, the code they share with the dashboard would go to
+// a common chunk that the web page loads before its first screen.
+import * as AtualizarDadosScreen from '../../services/AtualizarDadosScreen';
+import * as ConexaoDetalhesScreen from '../../services/ConexaoDetalhesScreen';
+import * as ConfiguracoesPanel from '../../services/ConfiguracoesPanel';
+import * as SuporteScreen from '../../services/SuporteScreen';
+import * as TesteVelocidadeScreen from '../../services/TesteVelocidadeScreen';
+import * as FaturaDetalhesScreen from '../FaturaDetalhesScreen';
+import * as FaturasScreen from '../FaturasScreen';
+import * as LiberaScreen from '../LiberaScreen';
 
-export const loadFaturasScreen = () => import('../FaturasScreen');
-export const loadFaturaDetalhesScreen = () => import('../FaturaDetalhesScreen');
-export const loadLiberaScreen = () => import('../LiberaScreen');
-export const loadSuporteScreen = () => import('../../services/SuporteScreen');
-export const loadAtualizarDadosScreen = () => import('../../services/AtualizarDadosScreen');
-export const loadConexaoDetalhesScreen = () => import('../../services/ConexaoDetalhesScreen');
-export const loadTesteVelocidadeScreen = () => import('../../services/TesteVelocidadeScreen');
-export const loadConfiguracoesPanel = () => import('../../services/ConfiguracoesPanel');
+const now =
+  <M>(module: M) =>
+  () =>
+    Promise.resolve(module);
 
-const all = [
-  loadFaturasScreen,
-  loadFaturaDetalhesScreen,
-  loadLiberaScreen,
-  loadSuporteScreen,
-  loadAtualizarDadosScreen,
-  loadConexaoDetalhesScreen,
-  loadTesteVelocidadeScreen,
-  loadConfiguracoesPanel,
-];
-
-export function prefetchScreens(): void {
-  // A failed fetch is tried again when the screen is opened.
-  for (const load of all) load().catch(() => undefined);
-}
+export const loadFaturasScreen = now(FaturasScreen);
+export const loadFaturaDetalhesScreen = now(FaturaDetalhesScreen);
+export const loadLiberaScreen = now(LiberaScreen);
+export const loadSuporteScreen = now(SuporteScreen);
+export const loadAtualizarDadosScreen = now(AtualizarDadosScreen);
+export const loadConexaoDetalhesScreen = now(ConexaoDetalhesScreen);
+export const loadTesteVelocidadeScreen = now(TesteVelocidadeScreen);
+export const loadConfiguracoesPanel = now(ConfiguracoesPanel);
