@@ -27,24 +27,41 @@ async function initializeCloud(): Promise<void> {
 const createProvedorController = () => new ProvedorController();
 
 function AppRoot({ cloudReady }: { cloudReady: Promise<void> }) {
-  const [ready, setReady] = useState(false);
+  const [cloudUp, setCloudUp] = useState(false);
+  const [fontsIn, setFontsIn] = useState(false);
   useEffect(() => {
     let live = true;
-    // Text is painted only once the fonts are in; a failed font load falls back to the system's.
-    const fonts = loadFonts().catch((error) => debugLog(`font load failed ${String(error)}`));
-    Promise.all([cloudReady, fonts]).then(
-      () => live && setReady(true),
+    // A failed font load falls back to the system's faces.
+    loadFonts()
+      .catch((error) => debugLog(`font load failed ${String(error)}`))
+      .finally(() => live && setFontsIn(true));
+    cloudReady.then(
+      () => live && setCloudUp(true),
       () => undefined,
     );
     return () => {
       live = false;
     };
   }, [cloudReady]);
-  if (!ready) return <View style={styles.blank} testID="app-loading" />;
+  if (!cloudUp) return <View style={styles.blank} testID="app-loading" />;
+  // The gate starts its start-up (and the provider's sign-in) while the fonts are still coming,
+  // under a cover: text is painted only once they are in.
   return (
-    <ProvedorControllerProvider create={createProvedorController}>
-      <RootView />
-    </ProvedorControllerProvider>
+    <View style={styles.fill}>
+      <View
+        style={[styles.fill, !fontsIn && styles.hidden]}
+        pointerEvents={fontsIn ? 'auto' : 'none'}
+        aria-hidden={!fontsIn}
+        importantForAccessibility={fontsIn ? 'auto' : 'no-hide-descendants'}
+      >
+        <ProvedorControllerProvider create={createProvedorController}>
+          <RootView />
+        </ProvedorControllerProvider>
+      </View>
+      {fontsIn ? null : (
+        <View style={[StyleSheet.absoluteFill, styles.blank]} testID="app-loading" />
+      )}
+    </View>
   );
 }
 
@@ -62,5 +79,7 @@ export async function main(): Promise<void> {
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  hidden: { opacity: 0 },
   blank: { flex: 1, backgroundColor: '#263238' },
 });
