@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 import { registerRootComponent } from 'expo';
-import React, { useEffect, useState } from 'react';
+import React, { startTransition, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { adoptBuildSettings, type Settings } from '../config';
@@ -36,7 +36,8 @@ function AppRoot({ cloudReady }: { cloudReady: Promise<void> }) {
       .catch((error) => debugLog(`font load failed ${String(error)}`))
       .finally(() => live && setFontsIn(true));
     cloudReady.then(
-      () => live && setCloudUp(true),
+      // The whole shell's first build, in slices between frames rather than one long task.
+      () => live && startTransition(() => setCloudUp(true)),
       () => undefined,
     );
     return () => {

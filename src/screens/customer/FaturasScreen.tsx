@@ -88,7 +88,7 @@ export function FaturasScreen({ faturas, acoes }: FaturasScreenProps) {
         initialNumToRender={8}
         // Small batches over a short window: a cheap phone renders a few rows per frame while
         // the list scrolls, rather than a dozen in one long frame.
-        maxToRenderPerBatch={4}
+        maxToRenderPerBatch={2}
         windowSize={5}
         testID="faturas-list"
       />
