@@ -1,13 +1,5 @@
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
-import React, {
-  useCallback,
-  useContext,
-  useDeferredValue,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import React, { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { clienteApiFor } from '../backend/ClienteApi';
@@ -65,9 +57,7 @@ function LoadedGate({ provedor }: { provedor: Provedor }) {
 /** Home of the shell: runs the start-up once, then loads the provider and shows its state. */
 export function GateView() {
   const controller = useProvedorController();
-  // The page of a new state (the login form, above all) is built in slices between frames, the
-  // splash staying until it is ready, rather than in one long task.
-  const state = useDeferredValue(useControllerState(controller));
+  const state = useControllerState(controller);
   const { setLightTheme } = useThemeHolder();
   const [startupFailure, setStartupFailure] = useState<string | null>(null);
   const [updateBar, setUpdateBar] = useState<MessageBar | null>(null);

@@ -1,11 +1,4 @@
-import React, {
-  createContext,
-  startTransition,
-  useCallback,
-  useContext,
-  useMemo,
-  useState,
-} from 'react';
+import React, { createContext, useCallback, useContext, useMemo, useState } from 'react';
 import { useColorScheme } from 'react-native';
 
 import type { AppTheme } from './theme/buildTheme';
@@ -49,10 +42,8 @@ export function ThemeHolder({
   const [held, setHeld] = useState<Initial>(initial);
   const scheme = useColorScheme();
 
-  // Every screen is rebuilt with the new colour: a transition, which React renders in slices a
-  // cheap phone can fit between frames, instead of one long task.
   const setLightTheme = useCallback(
-    (theme: AppTheme) => startTransition(() => setHeld((h) => ({ ...h, light: theme }))),
+    (theme: AppTheme) => setHeld((h) => ({ ...h, light: theme })),
     [],
   );
   const setMode = useCallback((mode: ThemeMode) => setHeld((h) => ({ ...h, mode })), []);

@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 import { registerRootComponent } from 'expo';
-import React, { startTransition, useEffect, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { adoptBuildSettings, type Settings } from '../config';
@@ -36,8 +36,7 @@ function AppRoot({ cloudReady }: { cloudReady: Promise<void> }) {
       .catch((error) => debugLog(`font load failed ${String(error)}`))
       .finally(() => live && setFontsIn(true));
     cloudReady.then(
-      // The whole shell's first build, in slices between frames rather than one long task.
-      () => live && startTransition(() => setCloudUp(true)),
+      () => live && setCloudUp(true),
       () => undefined,
     );
     return () => {
