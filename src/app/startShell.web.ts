@@ -1,0 +1,24 @@
+// The web page runs the shell's libraries one part per task before the shell itself. Run as one
+// script, the start-up code is a single task of a few hundred milliseconds on a cheap phone, with
+// every tap and frame waiting behind it. Each part names one module, never a package's index:
+// required whole, an index would bring back every export that the bundler left out.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const PARTS: (() => unknown)[] = [
+  () => require('react-dom/client'),
+  () => require('@react-navigation/native/lib/module/NavigationContainer'),
+  () => require('@react-navigation/stack/lib/module/navigators/createStackNavigator'),
+  () => require('react-native-paper/lib/module/core/PaperProvider'),
+  () => require('react-native-paper/lib/module/components/TextInput/TextInput'),
+];
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+export async function startShell(register: () => void): Promise<void> {
+  for (const part of PARTS) {
+    await nextTask();
+    part();
+  }
+  await nextTask();
+  register();
+}
