@@ -189,7 +189,7 @@ describe('the form', () => {
     await renderLogin();
     await form();
     // The role sits on what takes the tap, where a screen reader looks for it.
-    const quero = screen.getByRole('button', { name: 'QUERO SER CLIENTE' });
+    const quero = await screen.findByRole('button', { name: 'QUERO SER CLIENTE' });
     const ajuda = screen.getByRole('button', { name: 'PRECISO DE AJUDA' });
     fireEvent.press(quero);
     fireEvent.press(ajuda);

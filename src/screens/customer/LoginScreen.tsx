@@ -137,6 +137,13 @@ function LoginForm({ login, provedor }: { login: LoginController; provedor: Prov
   const theme = useKitTheme();
   const [text, setText] = useState('');
   const [error, setError] = useState<string | null>(null);
+  // The option cards come a moment after the field: a cheap phone builds what the customer types
+  // in first, and the cards in a task of their own. Their row keeps its height meanwhile.
+  const [withOptions, setWithOptions] = useState(false);
+  useEffect(() => {
+    const id = setTimeout(() => setWithOptions(true), 0);
+    return () => clearTimeout(id);
+  }, []);
 
   const submit = () => {
     if (text === '') {
@@ -203,26 +210,29 @@ function LoginForm({ login, provedor }: { login: LoginController; provedor: Prov
         showsHorizontalScrollIndicator={false}
         keyboardShouldPersistTaps="handled"
       >
-        <OptionCard
-          width={200}
-          icon="account"
-          title="QUERO SER CLIENTE"
-          subtitle="Faça seu pré cadastro aqui"
-          onPress={() => openSupportPhone(provedor)}
-        />
-        <OptionCard
-          width={240}
-          icon="help-circle"
-          title="PRECISO DE AJUDA"
-          subtitle="Ajuda para acessar o app, pressione aqui"
-          onPress={() => openSupportPhone(provedor)}
-        />
+        {withOptions ? (
+          <>
+            <OptionCard
+              width={200}
+              icon="account"
+              title="QUERO SER CLIENTE"
+              subtitle="Faça seu pré cadastro aqui"
+              onPress={() => openSupportPhone(provedor)}
+            />
+            <OptionCard
+              width={240}
+              icon="help-circle"
+              title="PRECISO DE AJUDA"
+              subtitle="Ajuda para acessar o app, pressione aqui"
+              onPress={() => openSupportPhone(provedor)}
+            />
+          </>
+        ) : null}
       </ScrollView>
     </View>
   );
 }
 
-/** One dashboard per loaded customer, with its own repository and actions controller. */
 /** The dashboard of a loaded customer, kept from taking the login with it when it fails. */
 function GuardedDashboard({
   Dashboard,
