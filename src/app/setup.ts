@@ -1,5 +1,5 @@
 import { platform } from '../platform';
-import { backgroundEntryPoint } from '../services/backgroundEntryPoint';
+import { backgroundEntryPoint } from './backgroundWork';
 import { openSecureBox, saveAppVersion, startStorage } from '../services/storageStartup';
 import { createSwatch, hexToColor } from './theme/colors';
 
