@@ -94,6 +94,22 @@ function openSupportPhone(provedor: Provedor) {
   openLink(`tel:${provedor.atendimento.telefone ?? ''}`).catch((e) => debugLog(String(e)));
 }
 
+// Both dial the provider's support number.
+const OPTION_CARDS = [
+  {
+    width: 200,
+    icon: 'account',
+    title: 'QUERO SER CLIENTE',
+    subtitle: 'Faça seu pré cadastro aqui',
+  },
+  {
+    width: 240,
+    icon: 'help-circle',
+    title: 'PRECISO DE AJUDA',
+    subtitle: 'Ajuda para acessar o app, pressione aqui',
+  },
+];
+
 function OptionCard({
   width,
   icon,
@@ -210,24 +226,11 @@ function LoginForm({ login, provedor }: { login: LoginController; provedor: Prov
         showsHorizontalScrollIndicator={false}
         keyboardShouldPersistTaps="handled"
       >
-        {withOptions ? (
-          <>
-            <OptionCard
-              width={200}
-              icon="account"
-              title="QUERO SER CLIENTE"
-              subtitle="Faça seu pré cadastro aqui"
-              onPress={() => openSupportPhone(provedor)}
-            />
-            <OptionCard
-              width={240}
-              icon="help-circle"
-              title="PRECISO DE AJUDA"
-              subtitle="Ajuda para acessar o app, pressione aqui"
-              onPress={() => openSupportPhone(provedor)}
-            />
-          </>
-        ) : null}
+        {withOptions
+          ? OPTION_CARDS.map((card) => (
+              <OptionCard key={card.title} {...card} onPress={() => openSupportPhone(provedor)} />
+            ))
+          : null}
       </ScrollView>
     </View>
   );
