@@ -82,6 +82,17 @@ describe('FaturasScreen', () => {
     expect(screen.getByTestId('faturas-screen', { includeHiddenElements: true })).toBeTruthy();
   });
 
+  it('opens one invoice at a time, however fast the taps come', async () => {
+    await renderFaturas(faturas('a:aberto:300', 'v:vencido:400'));
+    const push = jest.spyOn(UiActions, 'pushScreen');
+    fireEvent.press(screen.getByTestId('fatura-row-a'));
+    fireEvent.press(screen.getByTestId('fatura-row-a'));
+    fireEvent.press(screen.getByTestId('fatura-row-v'));
+    await advance(400);
+    expect(push).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByTestId('fatura-detalhes-screen')).toHaveLength(1);
+  });
+
   it('renders only a window of a long list', async () => {
     const long = Array.from({ length: 240 }, (_, i) => `f${i}:aberto:${1767236400 + i * 86400}`);
     await renderFaturas(faturas(...long));

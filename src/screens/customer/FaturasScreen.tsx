@@ -12,6 +12,7 @@ import {
   ScreenFrame,
   UiActions,
   useKitTheme,
+  useOneAtATime,
 } from '../../ui/kit';
 import { FaturaDetalhesScreen } from './FaturaDetalhesScreen';
 import { faturasDisplayList } from './faturasOrder';
@@ -49,21 +50,26 @@ export function FaturasScreen({ faturas, acoes }: FaturasScreenProps) {
   const theme = useKitTheme();
   const list = useMemo(() => faturasDisplayList(faturas), [faturas]);
 
-  const open = useCallback(
-    (fatura: Fatura) => {
-      // The list does not wait for the details to close.
-      afterNextPaint()
-        .then(() =>
-          UiActions.pushScreen(
-            <FaturaDetalhesScreen fatura={fatura} icon={BACK_ICON} acoes={acoes} />,
-            PageTransition.joinedRightToLeft,
-          ),
-        )
-        .catch((error: unknown) =>
-          debugLog(`FATURAS: could not open the invoice ${String(error)}`),
-        );
+  const showDetails = useCallback(
+    async (fatura: Fatura) => {
+      await afterNextPaint();
+      await UiActions.pushScreen(
+        <FaturaDetalhesScreen fatura={fatura} icon={BACK_ICON} acoes={acoes} />,
+        PageTransition.joinedRightToLeft,
+      );
     },
     [acoes],
+  );
+  // One invoice's details at a time: a second tap while they open or are shown opens nothing.
+  const showOne = useOneAtATime(showDetails);
+  const open = useCallback(
+    (fatura: Fatura) => {
+      // The row does not wait for the details to close.
+      showOne(fatura).catch((error: unknown) =>
+        debugLog(`FATURAS: could not open the invoice ${String(error)}`),
+      );
+    },
+    [showOne],
   );
 
   const renderItem = useCallback(
