@@ -6,7 +6,7 @@ import { AcoesController, ClienteRepository, GatewayApiClient } from '../../../b
 import { captureDebugLog, StateController } from '../../../lib';
 import { useControllerState } from '../../../lib/controllerHooks';
 import { Cliente, Conexao, Fatura, Provedor } from '../../../model';
-import { sharedTagTestId } from '../../../ui/kit';
+import { sharedTagTestId, UiActions } from '../../../ui/kit';
 import { renderWithProviders, TEST_METRICS } from '../../../testing/renderWithProviders';
 import { shownStatusBarStyle } from '../../../testing/statusBar';
 import { startStorage } from '../../../services';
@@ -139,6 +139,18 @@ describe('HomeScreen with the demonstration customer', () => {
     // The dashboard is now covered; what is found is the opened screen's frame.
     const opened = within(screen.getByTestId(tag)).getByTestId(testID);
     expect(within(opened).getByText(label)).toBeTruthy();
+  });
+
+  it('opens one screen for taps that come faster than it', async () => {
+    await renderHome(demo);
+    const push = jest.spyOn(UiActions, 'pushScreen');
+    fireEvent.press(screen.getByTestId('home-menu-item2'));
+    fireEvent.press(screen.getByTestId('home-menu-item2'));
+    fireEvent.press(screen.getByTestId('home-menu-item0'));
+    await settle();
+    expect(push).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByTestId('faturas-screen')).toHaveLength(1);
+    push.mockRestore();
   });
 
   it('hands the provider speed-test address to the speed test', async () => {
@@ -295,7 +307,9 @@ describe('a push that cannot happen', () => {
           <HomeScreen {...props(demo)} />
         </SafeAreaProvider>,
       );
+      // Each failure ends its own tap and leaves the dashboard free for the next.
       fireEvent.press(screen.getByTestId('home-menu-item2'));
+      await settle();
       fireEvent.press(screen.getByTestId('alerta-CONEXÃO LIMITADA'));
       await settle();
       expect(log.lines.filter((l) => l.includes('could not open the screen'))).toHaveLength(2);

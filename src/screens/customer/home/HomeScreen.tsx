@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -69,9 +69,33 @@ function guarded(run: () => Promise<void>): () => Promise<void> {
     run().catch((error: unknown) => debugLog(`HOME: could not open the screen ${String(error)}`));
 }
 
-function tap(run: () => Promise<void>): () => void {
-  const action = guarded(run);
-  return () => void action();
+/**
+ * The dashboard's taps, one screen at a time: a second tap while a screen opens or is shown opens
+ * nothing (a quick double tap would stack two of them).
+ */
+function useOneScreenAtATime() {
+  const busy = useRef(false);
+  const once = useCallback(
+    (run: () => Promise<void>): (() => Promise<void>) =>
+      async () => {
+        if (busy.current) return;
+        busy.current = true;
+        try {
+          await guarded(run)();
+        } finally {
+          busy.current = false;
+        }
+      },
+    [],
+  );
+  const tap = useCallback(
+    (run: () => Promise<void>) => {
+      const action = once(run);
+      return () => void action();
+    },
+    [once],
+  );
+  return { once, tap };
 }
 
 const ALERTA_ICONS: Record<AlertaKind, AlertaItem['icon']> = {
@@ -83,6 +107,7 @@ const ALERTA_ICONS: Record<AlertaKind, AlertaItem['icon']> = {
 export function HomeScreen({ cliente, acoes, login }: HomeScreenProps): React.JSX.Element {
   const theme = useKitTheme();
   const insets = useSafeAreaInsets();
+  const { once, tap } = useOneScreenAtATime();
 
   // Set once per dashboard: a reload of the customer builds a new one.
   const [greeting] = useState(() => greetingFor(cliente));
@@ -123,7 +148,7 @@ export function HomeScreen({ cliente, acoes, login }: HomeScreenProps): React.JS
     title: alerta.title,
     description: alerta.description,
     icon: ALERTA_ICONS[alerta.kind],
-    action: guarded(
+    action: once(
       alerta.kind === 'conexaoLimitada'
         ? async () => {
             await openLibera();
