@@ -29,6 +29,9 @@ export async function main(): Promise<void> {
   installDevicePlatform();
   readBuildSettings();
   const cloudReady = initializeCloud();
+  // Its failure ends main below; marked as handled now, so that it is not reported as unhandled
+  // while the web build starts its shell in parts.
+  cloudReady.catch(() => undefined);
   await startShell(() => {
     // Required here, not imported: the web build runs the shell's code only now (startShell).
     // eslint-disable-next-line @typescript-eslint/no-require-imports
