@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -6,7 +6,13 @@ import type { AcoesController, ClienteRepository } from '../../../backend';
 import { debugLog, delay } from '../../../lib';
 import type { Cliente, Conexao, Fatura } from '../../../model';
 import { registerBackgroundWork } from '../../../services';
-import { afterNextPaint, ScreenStatusBar, UiActions, useKitTheme } from '../../../ui/kit';
+import {
+  afterNextPaint,
+  ScreenStatusBar,
+  UiActions,
+  useKitTheme,
+  useOneAtATime,
+} from '../../../ui/kit';
 import type { LoginController } from '../LoginController';
 import { AlertaCard, type AlertaItem } from './AlertaCard';
 import { alertasFor, type AlertaKind } from './alertas';
@@ -69,32 +75,16 @@ function guarded(run: () => Promise<void>): () => Promise<void> {
     run().catch((error: unknown) => debugLog(`HOME: could not open the screen ${String(error)}`));
 }
 
+const runGuarded = (run: () => Promise<void>) => guarded(run)();
+
 /**
  * The dashboard's taps, one screen at a time: a second tap while a screen opens or is shown opens
  * nothing (a quick double tap would stack two of them).
  */
 function useOneScreenAtATime() {
-  const busy = useRef(false);
-  const once = useCallback(
-    (run: () => Promise<void>): (() => Promise<void>) =>
-      async () => {
-        if (busy.current) return;
-        busy.current = true;
-        try {
-          await guarded(run)();
-        } finally {
-          busy.current = false;
-        }
-      },
-    [],
-  );
-  const tap = useCallback(
-    (run: () => Promise<void>) => {
-      const action = once(run);
-      return () => void action();
-    },
-    [once],
-  );
+  const openOne = useOneAtATime(runGuarded);
+  const once = useCallback((run: () => Promise<void>) => () => openOne(run), [openOne]);
+  const tap = useCallback((run: () => Promise<void>) => () => void openOne(run), [openOne]);
   return { once, tap };
 }
 
