@@ -106,19 +106,37 @@ export async function roundTrips(runs: number): Promise<Figure[]> {
 // transport seam (HttpHelper for SGP, the client's `send` for MikWeb), so that the timed
 // reads are the mapping of the answers: decoding, JSON, the model, the counts. The transport has
 // its own figure in the round trips.
-function httpHelperReplay(recorded: Map<string, string>, record: boolean) {
-  const real = HttpHelper.postFields.bind(HttpHelper);
-  HttpHelper.postFields = async (url, fields) => {
-    const key = `${url} ${JSON.stringify(fields)}`;
+/**
+ * `real` wrapped so that it records each answer by its key, or (with `record` false) hands the
+ * recorded one back without calling it.
+ */
+function replaying<A extends unknown[], R>(
+  real: (...args: A) => Promise<R>,
+  keyOf: (...args: A) => string,
+  recorded: Map<string, R>,
+  record: boolean,
+): (...args: A) => Promise<R> {
+  return async (...args) => {
+    const key = keyOf(...args);
     if (record) {
-      const answer = await real(url, fields);
+      const answer = await real(...args);
       recorded.set(key, answer);
       return answer;
     }
     const answer = recorded.get(key);
-    if (answer === undefined) throw new Error(`no recorded answer for ${url}`);
+    if (answer === undefined) throw new Error(`no recorded answer for ${key}`);
     return answer;
   };
+}
+
+function httpHelperReplay(recorded: Map<string, string>, record: boolean) {
+  const real = HttpHelper.postFields.bind(HttpHelper);
+  HttpHelper.postFields = replaying(
+    real,
+    (url, fields) => `${url} ${JSON.stringify(fields)}`,
+    recorded,
+    record,
+  );
   return () => {
     HttpHelper.postFields = real;
   };
@@ -128,22 +146,16 @@ type MikwebSend = (url: string, params?: Record<string, unknown>) => Promise<Axi
 
 function mikwebReplay(
   client: MikwebApiClient,
-  recorded: Map<string, AxiosResponse<ArrayBuffer>>,
+  recorded: Map<string, AxiosResponse>,
   record: boolean,
 ) {
   const seam = client as unknown as { send: MikwebSend };
-  const real = seam.send.bind(client);
-  seam.send = async (url, params) => {
-    const key = `${url} ${JSON.stringify(params ?? null)}`;
-    if (record) {
-      const response = await real(url, params);
-      recorded.set(key, response);
-      return response;
-    }
-    const answer = recorded.get(key);
-    if (!answer) throw new Error(`no recorded answer for ${url}`);
-    return answer;
-  };
+  seam.send = replaying(
+    seam.send.bind(client),
+    (url, params) => `${url} ${JSON.stringify(params ?? null)}`,
+    recorded,
+    record,
+  );
 }
 
 async function timePerRun(runs: number, work: () => Promise<unknown> | unknown): Promise<number[]> {
