@@ -1,8 +1,8 @@
 import './src/app/gestureHandler';
 
-import { main } from './src/app/main';
-import { setDebugLogEnabled } from './src/lib';
+import { boot } from './src/app/boot';
+import { setDebugLogEnabled } from './src/lib/debugLog';
 
 // Debug lines in development builds only: a release phone's system log is not ours to fill.
 setDebugLogEnabled(__DEV__);
-void main();
+boot();
