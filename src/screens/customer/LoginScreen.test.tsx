@@ -126,7 +126,7 @@ describe('the start', () => {
     systems.servers.gateway.faults.drop = true;
     await renderLogin();
     await screen.findByText(LoginMessages.NetworkException, {}, SLOW);
-    expect(screen.getByTestId('login-form')).toBeTruthy();
+    expect(await screen.findByTestId('login-form')).toBeTruthy();
     expect(readKey(StoreKeys.clienteBearerToken)).toBe(token);
   });
 });

@@ -11,6 +11,7 @@ import { useKitTheme } from '../../ui/kit/kitTheme';
 import { LogoPage } from '../../ui/kit/LogoPage';
 import { openLink } from '../../ui/kit/openLink';
 import { touchTarget } from '../../ui/kit/touchTarget';
+import { useNextTask } from '../../ui/kit/useNextTask';
 import {
   LoginError,
   LoginLoaded,
@@ -155,11 +156,7 @@ function LoginForm({ login, provedor }: { login: LoginController; provedor: Prov
   const [error, setError] = useState<string | null>(null);
   // The option cards come a moment after the field: a cheap phone builds what the customer types
   // in first, and the cards in a task of their own. Their row keeps its height meanwhile.
-  const [withOptions, setWithOptions] = useState(false);
-  useEffect(() => {
-    const id = setTimeout(() => setWithOptions(true), 0);
-    return () => clearTimeout(id);
-  }, []);
+  const withOptions = useNextTask();
 
   const submit = () => {
     if (text === '') {
@@ -274,6 +271,10 @@ export function LoginScreen() {
   }, []);
   const started = useRef(false);
   const loaded = state instanceof LoginLoaded;
+  const asking = state instanceof LoginRequired || state instanceof LoginError;
+  // The form is built a task after the page around it, under the page's spinner: together they
+  // were one long task on a cheap phone.
+  const formDue = useNextTask(asking);
 
   // Listening before the resume starts, so that no error of its is missed.
   const onState = useCallback((next: LoginState) => {
@@ -311,7 +312,7 @@ export function LoginScreen() {
     );
   } else if (state instanceof LoginLoaded && home.failure !== null) {
     page = <ErrorPanel message={home.failure} onRetry={fetchHome} />;
-  } else if (state instanceof LoginRequired || state instanceof LoginError) {
+  } else if (asking && formDue) {
     page = (
       <LogoPage title="" image={LOGO} content={<LoginForm login={login} provedor={provedor} />} />
     );
