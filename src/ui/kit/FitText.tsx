@@ -10,6 +10,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useHeightReport } from './useHeightReport';
+
 export interface FitTextProps {
   children: string;
   style?: StyleProp<TextStyle>;
@@ -81,8 +83,7 @@ export function FitText({
   );
 
   const onMeasure = useCallback(
-    (e: LayoutChangeEvent) => {
-      const height = e.nativeEvent.layout.height;
+    (height: number) => {
       const lines = Math.round(height / (lineHeight * (fontScale > 0 ? fontScale : 1)));
       const tooTall = fitHeight && room !== null && height > room + 0.5;
       setFit((f) => {
@@ -93,6 +94,8 @@ export function FitText({
     },
     [children, size, lineHeight, fontScale, maxLines, minFontSize, fitHeight, room],
   );
+
+  const measured = useHeightReport(onMeasure);
 
   const textStyle = [style, { fontSize: size, lineHeight }];
   return (
@@ -105,7 +108,7 @@ export function FitText({
         <Text
           key={size}
           style={[textStyle, styles.measure]}
-          onLayout={onMeasure}
+          {...measured}
           aria-hidden
           accessibilityElementsHidden
           importantForAccessibility="no-hide-descendants"
