@@ -30,6 +30,39 @@ describeApp('provider gate', () => {
     expect(app.errors).toEqual([]);
   });
 
+  // The page's own script is the first one named index-…; the document database's chunk comes
+  // after it under the same name.
+  const chunks = {
+    "the login's": () => (url: string) => /\/shell-[^/]*\.js$/.test(url),
+    "the document database's": () => {
+      let seen = 0;
+      return (url: string) => /\/index-[^/]*\.js$/.test(url) && ++seen > 1;
+    },
+  };
+
+  it.each(Object.keys(chunks) as (keyof typeof chunks)[])(
+    'shows the error panel when %s code cannot be fetched, and "Atualizar" fetches it again',
+    async (what) => {
+      const refused = chunks[what]();
+      let refuse = true;
+      const app = await session.open({
+        beforeLoad: (page) =>
+          page.route(/\.js$/, (route) =>
+            refuse && refused(route.request().url())
+              ? route.abort('connectionreset')
+              : route.fallback(),
+          ),
+      });
+      const panel = app.page.getByTestId('error-panel');
+      await panel.getByText('Ocorreu um erro').waitFor();
+      await screenshot(app.page, `gate-chunk-refused-${what === "the login's" ? 'shell' : 'db'}`);
+      refuse = false;
+      await app.page.getByRole('button', { name: 'Atualizar' }).click();
+      await loginForm(app.page).submit.waitFor();
+      expect(await panel.count()).toBe(0);
+    },
+  );
+
   it('shows the error panel while the registry is down, and "Atualizar" recovers once it is back', async () => {
     await sandboxRegistry.stop();
     try {

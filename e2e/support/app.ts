@@ -31,10 +31,19 @@ export async function openApp(
     watch = [],
     holdOutside,
     zoom,
-  }: { provedorId?: string; watch?: string[]; holdOutside?: boolean; zoom?: number } = {},
+    beforeLoad,
+  }: {
+    provedorId?: string;
+    watch?: string[];
+    holdOutside?: boolean;
+    zoom?: number;
+    /** Runs before the page is loaded (routes of its own). */
+    beforeLoad?: (page: Page) => Promise<unknown>;
+  } = {},
 ): Promise<App> {
   const url = provedorId ? await appUrl(provedorId) : baseUrl;
   const page = await openPage(browser, { holdOutside, zoom });
+  await beforeLoad?.(page);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(String(error)));
   const consoleErrors: string[] = [];
@@ -206,4 +215,14 @@ export function sharedApp({
     saw: (text) => opened().saw(text),
     close: () => opened().close(),
   };
+}
+
+/** The weights of the app's text faces that the page has loaded, in order. */
+export function loadedFaces(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...(document.fonts as unknown as Iterable<FontFace>)]
+      .filter((face) => face.family.replace(/"/g, '') === 'Monteserrat' && face.status === 'loaded')
+      .map((face) => face.weight)
+      .sort(),
+  );
 }

@@ -1,17 +1,26 @@
 import '../testing/withNodeFetch';
 
-import { fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
+import {
+  fireEvent,
+  getDefaultNormalizer,
+  render,
+  screen,
+  waitFor,
+} from '@testing-library/react-native';
 import React from 'react';
 import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setSettings } from '../config';
 import { captureDebugLog } from '../lib';
 import type { NodePlatform } from '../platform/node';
 import { CloudInstances } from '../registry';
 import { freshNodePlatform } from '../testing/nodePlatform';
-import { renderWithProviders } from '../testing/renderWithProviders';
+import { renderWithProviders, TEST_METRICS } from '../testing/renderWithProviders';
 import { startSandboxRegistry, type SandboxRegistry } from '../testing/sandboxRegistry';
+import { RootStack } from '../ui/kit/RootStack';
 import { ERROR_ADVICE } from './ErrorPanel';
+import { GateSession } from './gateSession';
 import { GateView } from './GateView';
 import { ProvedorController } from './ProvedorController';
 import { ProvedorControllerProvider } from './ProvedorControllerContext';
@@ -91,8 +100,16 @@ it('shows a failed start-up in the error panel, and "Atualizar" starts it again 
 });
 
 it('shows the splash while the provider loads', async () => {
-  renderGate('mkauth');
-  expect(screen.getByText('Aplicativos para provedores')).toBeTruthy();
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const controller = renderGate('mkauth');
+  const load = controller.loadProvedor.bind(controller);
+  controller.loadProvedor = async (...args) => {
+    await held;
+    return load(...args);
+  };
+  expect(await screen.findByText('Aplicativos para provedores')).toBeTruthy();
+  release();
   await screen.findByTestId('login-form', {}, SLOW);
 });
 
@@ -149,4 +166,40 @@ it('shows the registry failure, and "Atualizar" loads the provider once it is ba
   await screen.findByTestId('login-form', {}, SLOW);
   // The start-up is not run again by the retry.
   expect(platform.records.schedulerInitialized).toHaveLength(1);
+});
+
+it('goes on inside the navigator as the gate it was before, and a later gate starts anew', async () => {
+  setSettings({ provedorId: 'mkauth' });
+  const controller = new ProvedorController();
+  const loads = jest.spyOn(controller, 'loadProvedor');
+  const initial = buildTheme();
+  const session = new GateSession();
+  // In the browser the first gate is drawn before the navigator's code is there.
+  const app = (stack: 'none' | 'first' | 'after log-out') => (
+    <SafeAreaProvider initialMetrics={TEST_METRICS}>
+      <ProvedorControllerProvider create={() => controller}>
+        <ThemeHolder light={initial} dark={initial} initialMode="light">
+          {(_light, _dark, current) => (
+            <PaperProvider theme={current}>
+              {stack === 'none' ? (
+                <GateView session={session} />
+              ) : (
+                <RootStack key={stack} home={() => <GateView session={session} />} />
+              )}
+            </PaperProvider>
+          )}
+        </ThemeHolder>
+      </ProvedorControllerProvider>
+    </SafeAreaProvider>
+  );
+  const { rerender } = render(app('none'));
+  await waitFor(() => expect(loads).toHaveBeenCalledTimes(1));
+  rerender(app('first'));
+  await screen.findByTestId('login-form', {}, SLOW);
+  expect(loads).toHaveBeenCalledTimes(1);
+  expect(platform.records.schedulerInitialized).toHaveLength(1);
+
+  rerender(app('after log-out'));
+  await waitFor(() => expect(loads).toHaveBeenCalledTimes(2));
+  await screen.findByTestId('login-form', {}, SLOW);
 });

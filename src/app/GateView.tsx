@@ -1,23 +1,24 @@
-import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
-import React, { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import React, {
+  useCallback,
+  useContext,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { clienteApiFor } from '../backend/ClienteApi';
 import { settings } from '../config';
 import { debugLog } from '../lib';
 import { useControllerState } from '../lib/controllerHooks';
 import type { Provedor } from '../model';
-import {
-  checkForAppUpdate,
-  type MessageBar,
-  type UpdateBarContext,
-} from '../services/checkForAppUpdate';
-import { LoginController } from '../screens/customer/LoginController';
-import { LoginControllerProvider } from '../screens/customer/LoginControllerContext';
-import { LoginScreen } from '../screens/customer/LoginScreen';
+import { checkForAppUpdate, type UpdateBarContext } from '../services/checkForAppUpdate';
 import { identityKey } from '../ui/kit/identityKey';
 import { LogoPage } from '../ui/kit/LogoPage';
+import { NavigationContext, NavigationRouteContext } from '../ui/kit/navigationContexts';
+import { useNextTask } from '../ui/kit/useNextTask';
 import { ErrorPanel } from './ErrorPanel';
+import { GateSession } from './gateSession';
 import {
   ProvedorError,
   ProvedorInactive,
@@ -29,8 +30,10 @@ import {
 import { useProvedorController } from './ProvedorControllerContext';
 import { appInitialization } from './setup';
 import { buildTheme, type AppTheme } from './theme/buildTheme';
+import { loadShellCode } from './shellCode';
 import { useThemeHolder } from './ThemeHolder';
 import { UpdateBar } from './UpdateBar';
+import { useShellCode } from './useShellCode';
 
 export const UNEXPECTED_STATE_MESSAGE = 'erro inesperado, avise o suporte';
 
@@ -44,33 +47,31 @@ export function inactiveMessage(provedor: Provedor): string {
   );
 }
 
-/** The login of one loaded provider: its controller is made once, on first read. */
-function LoadedGate({ provedor }: { provedor: Provedor }) {
-  const create = useCallback(() => new LoginController(clienteApiFor(provedor)), [provedor]);
-  return (
-    <LoginControllerProvider create={create}>
-      <LoginScreen />
-    </LoginControllerProvider>
-  );
-}
-
 /** Home of the shell: runs the start-up once, then loads the provider and shows its state. */
-export function GateView() {
+export function GateView({ session: given }: { session?: GateSession }) {
   const controller = useProvedorController();
   const state = useControllerState(controller);
-  const { setLightTheme } = useThemeHolder();
-  const [startupFailure, setStartupFailure] = useState<string | null>(null);
-  const [updateBar, setUpdateBar] = useState<MessageBar | null>(null);
-  const started = useRef(false);
+  const { setLightTheme, theme } = useThemeHolder();
   const navigation = useContext(NavigationContext);
   const route = useContext(NavigationRouteContext);
+  // A gate drawn before the navigator shares the session it is given with the first gate inside
+  // the navigator; every later gate (after a log-out) starts a session of its own.
+  const [session] = useState(() =>
+    given !== undefined && (navigation === undefined || given.claim()) ? given : new GateSession(),
+  );
+  const { startupFailure, updateBar } = useSyncExternalStore(
+    session.subscribe,
+    () => session.state,
+    () => session.state,
+  );
+  const shell = useShellCode();
 
   const updateContext = useMemo<UpdateBarContext>(
     () => ({
       afterNextFrame: (show) => requestAnimationFrame(() => show()),
-      showMessageBar: setUpdateBar,
+      showMessageBar: (bar) => session.update({ updateBar: bar }),
     }),
-    [],
+    [session],
   );
 
   const themeContext = useMemo<ProvedorThemeContext<AppTheme>>(
@@ -83,23 +84,25 @@ export function GateView() {
   );
 
   const runStartup = useCallback(async () => {
-    setStartupFailure(null);
+    session.update({ startupFailure: null });
     try {
       await appInitialization();
     } catch (error) {
       debugLog(`start-up failed ${String(error)}`);
-      setStartupFailure(String(error));
+      session.update({ startupFailure: String(error) });
       return;
     }
     checkForAppUpdate(updateContext);
     await loadProvedor();
-  }, [loadProvedor, updateContext]);
+  }, [session, loadProvedor, updateContext]);
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void runStartup();
-  }, [runStartup]);
+  // In the commit of the first build, not after the rest of the page's effects.
+  useLayoutEffect(() => {
+    if (session.begin()) void runStartup();
+  }, [session, runStartup]);
+  // The splash is drawn a task after the first build, which then costs little: the start-up
+  // (the provider's sign-in above all) does not wait for it.
+  const splashDue = useNextTask();
 
   // A gate that log-out has replaced stays drawn while the new one slides in over it; it shares
   // the provider state, and would show a second login form beneath the new one.
@@ -114,14 +117,24 @@ export function GateView() {
     // The provider was never asked for: the retry starts the start-up again.
     page = <ErrorPanel message={startupFailure} onRetry={() => void runStartup()} />;
   } else if (state instanceof ProvedorInitial || state === ProvedorLoading) {
-    page = <LogoPage title="vorlan" />;
+    page = splashDue ? (
+      <LogoPage title="vorlan" />
+    ) : (
+      <View style={[styles.fill, { backgroundColor: theme.primary }]} />
+    );
   } else if (state instanceof ProvedorError) {
     page = <ErrorPanel message={state.message} onRetry={retry} />;
   } else if (state instanceof ProvedorInactive) {
     page = <ErrorPanel message={inactiveMessage(state.provedor)} onRetry={retry} advice={null} />;
-  } else if (state instanceof ProvedorLoaded) {
+  } else if (state instanceof ProvedorLoaded && shell.code !== null) {
     // A new loaded state (another pass) gets a new login, never the earlier provider's.
+    const { LoadedGate } = shell.code;
     page = <LoadedGate key={identityKey(state)} provedor={state.provedor} />;
+  } else if (state instanceof ProvedorLoaded && shell.failure !== null) {
+    // The login's code could not be fetched: "Atualizar" asks for it again.
+    page = <ErrorPanel message={shell.failure} onRetry={loadShellCode} />;
+  } else if (state instanceof ProvedorLoaded) {
+    page = <LogoPage title="vorlan" />;
   } else {
     page = <ErrorPanel message={UNEXPECTED_STATE_MESSAGE} onRetry={retry} />;
   }
@@ -129,7 +142,7 @@ export function GateView() {
     <View style={styles.fill}>
       {page}
       {updateBar !== null ? (
-        <UpdateBar bar={updateBar} onDismiss={() => setUpdateBar(null)} />
+        <UpdateBar bar={updateBar} onDismiss={() => session.update({ updateBar: null })} />
       ) : null}
     </View>
   );

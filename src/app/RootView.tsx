@@ -1,5 +1,4 @@
-import { DefaultTheme, type Theme } from '@react-navigation/native';
-import React, { useMemo, useState, useSyncExternalStore } from 'react';
+import React, { useCallback, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from './gestureHandler';
 import { PaperProvider } from 'react-native-paper';
@@ -7,27 +6,14 @@ import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-cont
 
 import { systemBars } from '../platform';
 import { paperSettings } from '../ui/kit/paperSettings';
-import { RootStack } from '../ui/kit/RootStack';
 import { GateView } from './GateView';
+import { GateSession } from './gateSession';
 import { ThemeHolder } from './ThemeHolder';
 import { buildTheme, type AppTheme } from './theme/buildTheme';
 import { colorToCss } from './theme/colors';
+import { useShellCode } from './useShellCode';
 
 export const APP_TITLE = 'Ravel Internet';
-
-function navigationTheme(theme: AppTheme): Theme {
-  return {
-    ...DefaultTheme,
-    dark: theme.dark,
-    colors: {
-      ...DefaultTheme.colors,
-      primary: theme.primary,
-      background: theme.colors.background,
-      card: theme.colors.surface,
-      text: theme.colors.onSurface,
-    },
-  };
-}
 
 /** The navigation bar's colour, painted behind the bottom inset (edge-to-edge has no other way). */
 function NavigationBarBackdrop() {
@@ -49,14 +35,19 @@ function NavigationBarBackdrop() {
   );
 }
 
-const gate = () => <GateView />;
-const documentTitle = { formatter: () => APP_TITLE };
-
 function AppShell({ theme }: { theme: AppTheme }) {
-  const navTheme = useMemo(() => navigationTheme(theme), [theme]);
+  const { code } = useShellCode();
+  // The first gate starts at once, before the navigator's code is there (in the browser), and
+  // goes on as the stack's home once it is.
+  const [firstGate] = useState(() => new GateSession());
+  const home = useCallback(() => <GateView session={firstGate} />, [firstGate]);
   return (
     <PaperProvider theme={theme} settings={paperSettings}>
-      <RootStack home={gate} homeTitle={APP_TITLE} theme={navTheme} documentTitle={documentTitle} />
+      {code !== null ? (
+        <code.AppStack home={home} title={APP_TITLE} theme={theme} />
+      ) : (
+        <GateView session={firstGate} />
+      )}
       <NavigationBarBackdrop />
     </PaperProvider>
   );

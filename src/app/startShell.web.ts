@@ -5,10 +5,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 const PARTS: (() => unknown)[] = [
   () => require('react-dom/client'),
-  () => require('@react-navigation/native/lib/module/NavigationContainer'),
-  () => require('@react-navigation/stack/lib/module/navigators/createStackNavigator'),
   () => require('react-native-paper/lib/module/core/PaperProvider'),
-  () => require('react-native-paper/lib/module/components/TextInput/TextInput'),
 ];
 /* eslint-enable @typescript-eslint/no-require-imports */
 

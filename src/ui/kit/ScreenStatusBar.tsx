@@ -1,4 +1,4 @@
-import { NavigationContext } from '@react-navigation/native';
+import { NavigationContext } from './navigationContexts';
 import { StatusBar } from 'expo-status-bar';
 import React, { useCallback, useContext, useSyncExternalStore } from 'react';
 

@@ -1,4 +1,4 @@
-import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
+import { NavigationContext, NavigationRouteContext } from './navigationContexts';
 import { useCallback, useContext, useEffect, useRef } from 'react';
 
 /**

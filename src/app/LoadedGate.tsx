@@ -1,0 +1,17 @@
+import React, { useCallback } from 'react';
+
+import { clienteApiFor } from '../backend/ClienteApi';
+import type { Provedor } from '../model';
+import { LoginController } from '../screens/customer/LoginController';
+import { LoginControllerProvider } from '../screens/customer/LoginControllerContext';
+import { LoginScreen } from '../screens/customer/LoginScreen';
+
+/** The login of one loaded provider: its controller is made once, on first read. */
+export function LoadedGate({ provedor }: { provedor: Provedor }) {
+  const create = useCallback(() => new LoginController(clienteApiFor(provedor)), [provedor]);
+  return (
+    <LoginControllerProvider create={create}>
+      <LoginScreen />
+    </LoginControllerProvider>
+  );
+}

@@ -1,0 +1,48 @@
+import type { MessageBar } from '../services/checkForAppUpdate';
+
+export interface GateSessionState {
+  /** The start-up's own failure, before the provider was asked for. */
+  startupFailure: string | null;
+  updateBar: MessageBar | null;
+}
+
+/**
+ * What one gate keeps for its whole life: whether its start-up ran, and what that start-up shows.
+ * It lives outside the view, so that a gate drawn before the navigator is there (the browser
+ * fetches the navigator's code meanwhile) goes on inside it as the same gate, its start-up
+ * neither repeated nor lost.
+ */
+export class GateSession {
+  private started = false;
+  private current: GateSessionState = { startupFailure: null, updateBar: null };
+  private claimed = false;
+  private readonly listeners = new Set<() => void>();
+
+  get state(): GateSessionState {
+    return this.current;
+  }
+
+  update(change: Partial<GateSessionState>): void {
+    this.current = { ...this.current, ...change };
+    this.listeners.forEach((listener) => listener());
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** True the first time only: the gate's start-up runs once. */
+  begin(): boolean {
+    if (this.started) return false;
+    this.started = true;
+    return true;
+  }
+
+  /** True for the first gate inside the navigator that asks: that gate carries this one on. */
+  claim(): boolean {
+    if (this.claimed) return false;
+    this.claimed = true;
+    return true;
+  }
+}

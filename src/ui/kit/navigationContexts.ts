@@ -1,0 +1,2 @@
+// The browser takes them from their own files (navigationContexts.web.ts).
+export { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
