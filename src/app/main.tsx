@@ -6,6 +6,7 @@ import { adoptBuildSettings, type Settings } from '../config';
 import { debugLog } from '../lib';
 import { CloudInstances } from '../registry';
 import { cloudPersistence, installDevicePlatform } from './device';
+import { loadShellCode } from './shellCode';
 import { startShell } from './startShell';
 
 function readBuildSettings(): void {
@@ -18,6 +19,16 @@ function readBuildSettings(): void {
 async function initializeCloud(): Promise<void> {
   CloudInstances.configure({ persistence: cloudPersistence() });
   CloudInstances.initialize();
+  // Both instances are made while the shell starts, not when the gate first needs them: the
+  // authentication instance restores a kept session (IndexedDB in the browser) and the browser
+  // fetches the document database's code. A failure here (the build's settings) is met again by
+  // the gate, which shows it.
+  try {
+    void CloudInstances.auth;
+  } catch {
+    // Shown by the gate.
+  }
+  CloudInstances.db().catch(() => undefined);
 }
 
 /**
@@ -32,6 +43,9 @@ export async function main(): Promise<void> {
   // Its failure ends main below; marked as handled now, so that it is not reported as unhandled
   // while the web build starts its shell in parts.
   cloudReady.catch(() => undefined);
+  // In the browser the navigator and the login come as a chunk of their own, fetched from now on
+  // while the page starts and the gate signs in.
+  loadShellCode();
   await startShell(() => {
     // Required here, not imported: the web build runs the shell's code only now (startShell).
     // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -7,10 +7,11 @@ import {
   type Persistence,
   type User,
 } from 'firebase/auth';
-import { connectFirestoreEmulator, type Firestore, getFirestore } from 'firebase/firestore/lite';
+import type { Firestore } from 'firebase/firestore/lite';
 
 import { settings } from '../config';
 import { withTimeout } from '../lib';
+import { firestoreModule } from './firestoreModule';
 
 export const DEFAULT_TIMEOUT_MS = 30_000;
 const DEFAULT_APP_NAME = '[DEFAULT]';
@@ -87,7 +88,9 @@ export class CloudInstances {
     return auth;
   }
 
-  static get db(): Firestore {
+  /** The document database; its code may still have to be fetched (the web build). */
+  static async db(): Promise<Firestore> {
+    const { connectFirestoreEmulator, getFirestore } = await firestoreModule();
     if (!db) {
       const created = getFirestore(CloudInstances.initialize());
       const emulator = settings().emulatorHost;

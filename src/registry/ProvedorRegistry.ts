@@ -1,12 +1,13 @@
 import type { UserCredential } from 'firebase/auth';
 import { signInWithEmailAndPassword } from 'firebase/auth';
-import { collection, doc, getDoc, getDocs, type QuerySnapshot } from 'firebase/firestore/lite';
+import type { QuerySnapshot } from 'firebase/firestore/lite';
 
 import { NullParametersException, SignInException } from '../backend/exceptions';
 import { settings } from '../config';
 import { debugLog, withTimeout } from '../lib';
 import { Provedor } from '../model';
 import { CloudInstances } from './CloudInstances';
+import { firestoreModule } from './firestoreModule';
 
 const SUB_RECORDS = ['app', 'atendimento', 'smtp'] as const;
 
@@ -32,7 +33,8 @@ export class ProvedorRegistry {
 
   async fetchProvedor(provedorId: string): Promise<Provedor> {
     if (!provedorId) throw new NullParametersException();
-    const ref = doc(collection(CloudInstances.db, 'provedores'), provedorId);
+    const { collection, doc, getDoc, getDocs } = await firestoreModule();
+    const ref = doc(collection(await CloudInstances.db(), 'provedores'), provedorId);
     const snapshot = await bounded(getDoc(ref));
     // One read after the other, in the document's order.
     const subs: QuerySnapshot[] = [];
