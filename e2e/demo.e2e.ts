@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import {
+  loadedFaces,
   openApp,
   recordRequests,
   submitDocumento,
@@ -65,6 +66,11 @@ describeApp('demonstration customer', () => {
     await page.getByTestId('home-screen').waitFor();
     await waitForGreeting(page, 'Maria');
     await screenshot(page, 'demo-home');
+    // The faces only the dashboard draws came with its code.
+    for (let i = 0; i < 50 && (await loadedFaces(page)).length < 4; i++) {
+      await page.waitForTimeout(100);
+    }
+    expect(await loadedFaces(page)).toEqual(['400', '600', '700', '800']);
   });
 
   it('shows the alerts, the blocked connection first and the unpaid invoices by due date', async () => {

@@ -1,4 +1,4 @@
-import { appPerTest, backgroundOf, rgb } from './support/app';
+import { appPerTest, backgroundOf, loadedFaces, rgb } from './support/app';
 import { describeApp, screenshot } from './support/browser';
 
 describeApp('splash', () => {
@@ -24,15 +24,8 @@ describeApp('splash', () => {
       family: 'Monteserrat',
       weight: '700',
     });
-    const loadedWeights = await page.evaluate(() =>
-      [...(document.fonts as unknown as Iterable<FontFace>)]
-        .filter(
-          (face) => face.family.replace(/"/g, '') === 'Monteserrat' && face.status === 'loaded',
-        )
-        .map((face) => face.weight)
-        .sort(),
-    );
-    expect(loadedWeights).toEqual(['400', '600', '700', '800']);
+    // The faces the splash and the login draw; the dashboard's own come with its code.
+    expect(await loadedFaces(page)).toEqual(['400', '700']);
     expect(await page.title()).toBe('Ravel Internet');
     expect(app.errors).toEqual([]);
   });

@@ -35,3 +35,6 @@ export async function loadFonts(): Promise<void> {
     [ICON_FONT.family]: ICON_FONT.source,
   });
 }
+
+/** Nothing more to load here: the device loads every face at once. */
+export function loadLaterFonts(): void {}

@@ -31,12 +31,30 @@ export function fontFor(weight: TextStyle['fontWeight']): {
   return { fontFamily: FONT_FAMILY, fontWeight: shippedWeight(weight) };
 }
 
+// The splash and the login draw only these two; the others come with the dashboard's code, so
+// that they do not share the mobile network with the login's own code and the provider's answers.
+const FIRST_SCREEN: readonly FontWeight[] = ['400', '700'];
+let later: Promise<void> | null = null;
+
+async function addFace(weight: FontWeight): Promise<void> {
+  const { uri } = Asset.fromModule(webFontSources[weight]);
+  const face = new FontFace(FONT_FAMILY, `url(${JSON.stringify(uri)})`, {
+    weight,
+    display: 'block',
+  });
+  // lib.dom leaves out the set's add().
+  (document.fonts as unknown as { add(face: FontFace): void }).add(await face.load());
+}
+
+const available = () => typeof document !== 'undefined' && typeof FontFace !== 'undefined';
+
 /**
- * The text faces, and the icon font started with them. Only the faces hold the first paint: the
- * splash draws no icon, and an icon drawn before its font is in waits for the same download.
+ * The first screen's faces, and the icon font started with them. Only the faces hold the first
+ * paint: the splash draws no icon, and an icon drawn before its font is in waits for the same
+ * download.
  */
 export async function loadFonts(): Promise<void> {
-  if (typeof document === 'undefined' || typeof FontFace === 'undefined') return;
+  if (!available()) return;
   // Through expo-font, whose record the icons read to know their font is in.
   loadAsync({
     [ICON_FONT.family]: {
@@ -45,15 +63,17 @@ export async function loadFonts(): Promise<void> {
       testString: ICON_FONT.testString,
     },
   }).catch((error: unknown) => debugLog(`icon font load failed ${errorText(error)}`));
-  await Promise.all(
-    shippedWeights.map(async (weight) => {
-      const { uri } = Asset.fromModule(webFontSources[weight]);
-      const face = new FontFace(FONT_FAMILY, `url(${JSON.stringify(uri)})`, {
-        weight,
-        display: 'block',
-      });
-      // lib.dom leaves out the set's add().
-      (document.fonts as unknown as { add(face: FontFace): void }).add(await face.load());
-    }),
+  await Promise.all(FIRST_SCREEN.map(addFace));
+}
+
+/** The faces the first screen does not draw; until they are in, the nearest face stands in. */
+export function loadLaterFonts(): void {
+  if (!available() || later !== null) return;
+  later = Promise.all(shippedWeights.filter((w) => !FIRST_SCREEN.includes(w)).map(addFace)).then(
+    () => undefined,
+    (error: unknown) => {
+      later = null;
+      debugLog(`font load failed ${errorText(error)}`);
+    },
   );
 }

@@ -1,2 +1,8 @@
-// The dashboard's code stays off the start-up path: it is fetched while the login runs.
-export const loadHomeScreen = () => import('./home/Dashboard');
+import { loadLaterFonts } from '../../app/theme/fonts';
+
+// The dashboard's code, and the faces only it draws, stay off the start-up path: they are fetched
+// while the login runs.
+export const loadHomeScreen = () => {
+  loadLaterFonts();
+  return import('./home/Dashboard');
+};
