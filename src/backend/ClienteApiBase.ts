@@ -1,9 +1,9 @@
-import fakeClienteDb from '../../assets/json/fake_cliente_db.json';
 import { debugLog } from '../lib';
 import { Cliente, type JsonMap, type Provedor } from '../model';
 import { readKey, StoreKeys, writeKey } from '../storage';
 import type { ClienteApi } from './ClienteApi';
 import { isObject, resolveRelativeDates } from './ClienteApiSupport';
+import { fakeClienteDb } from './fakeClienteDb';
 
 /** What the three adapters share: the provider, the stored token and the demonstration customer. */
 export abstract class ClienteApiBase implements ClienteApi {
@@ -18,8 +18,8 @@ export abstract class ClienteApiBase implements ClienteApi {
   }
 
   async fakeCliente(): Promise<Cliente> {
-    // Bundled with the app (Metro inlines JSON), so "reading" it cannot fail at run time.
-    const asset: unknown = fakeClienteDb;
+    // In the bundle, or (the web build) fetched while the form was shown.
+    const asset = await fakeClienteDb();
     debugLog('fetching fakeCliente');
     const db = resolveRelativeDates(asset);
     if (!isObject(db)) throw new TypeError('fake_cliente_db.json: expected an object');

@@ -3,6 +3,7 @@ import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, View } fro
 import { Button, Card, Divider, HelperText, List, Snackbar, TextInput } from 'react-native-paper';
 
 import { ErrorPanel } from '../../app/ErrorPanel';
+import { prefetchFakeClienteDb } from '../../backend/fakeClienteDb';
 import { debugLog } from '../../lib';
 import { useControllerState, useStateListener } from '../../lib/controllerHooks';
 import { DEMO_CPF_CNPJ, type Provedor } from '../../model';
@@ -271,10 +272,6 @@ export function LoginScreen() {
   }, []);
   const started = useRef(false);
   const loaded = state instanceof LoginLoaded;
-  const asking = state instanceof LoginRequired || state instanceof LoginError;
-  // The form is built a task after the page around it, under the page's spinner: together they
-  // were one long task on a cheap phone.
-  const formDue = useNextTask(asking);
 
   // Listening before the resume starts, so that no error of its is missed.
   const onState = useCallback((next: LoginState) => {
@@ -288,8 +285,9 @@ export function LoginScreen() {
     if (started.current) return;
     started.current = true;
     void login.login();
-    // Fetched while the customer types.
+    // Fetched while the customer types, and the demonstration's records with it.
     fetchHome();
+    prefetchFakeClienteDb();
   }, [login, fetchHome]);
 
   // A fetch that failed before the customer was loaded is tried again when the dashboard is due.
@@ -312,7 +310,7 @@ export function LoginScreen() {
     );
   } else if (state instanceof LoginLoaded && home.failure !== null) {
     page = <ErrorPanel message={home.failure} onRetry={fetchHome} />;
-  } else if (asking && formDue) {
+  } else if (state instanceof LoginRequired || state instanceof LoginError) {
     page = (
       <LogoPage title="" image={LOGO} content={<LoginForm login={login} provedor={provedor} />} />
     );
