@@ -14,6 +14,16 @@ config.transformer = {
   appConfigHash: createHash('sha256').update(JSON.stringify(exp)).digest('hex'),
 };
 
+// The web export leaves the libraries' licence comments out of the page's scripts and writes them
+// beside the page instead (scripts/webExport.js).
+if (process.env.RAVEL_LICENCE_COMMENTS_APART === '1') {
+  const { minifierConfig } = config.transformer;
+  config.transformer.minifierConfig = {
+    ...minifierConfig,
+    output: { ...minifierConfig.output, comments: false },
+  };
+}
+
 // The web build's fonts are WOFF2 (scripts/build-web-fonts.js).
 config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 
