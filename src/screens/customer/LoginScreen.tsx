@@ -272,6 +272,10 @@ export function LoginScreen() {
   }, []);
   const started = useRef(false);
   const loaded = state instanceof LoginLoaded;
+  const asking = state instanceof LoginRequired || state instanceof LoginError;
+  // The form is built a task after the page around it, under the page's spinner: together they
+  // were one long task on a cheap phone.
+  const formDue = useNextTask(asking);
 
   // Listening before the resume starts, so that no error of its is missed.
   const onState = useCallback((next: LoginState) => {
@@ -310,7 +314,7 @@ export function LoginScreen() {
     );
   } else if (state instanceof LoginLoaded && home.failure !== null) {
     page = <ErrorPanel message={home.failure} onRetry={fetchHome} />;
-  } else if (state instanceof LoginRequired || state instanceof LoginError) {
+  } else if (asking && formDue) {
     page = (
       <LogoPage title="" image={LOGO} content={<LoginForm login={login} provedor={provedor} />} />
     );
