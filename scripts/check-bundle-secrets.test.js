@@ -1,21 +1,11 @@
-const { mkdirSync, mkdtempSync, writeFileSync } = require('node:fs');
-const { tmpdir } = require('node:os');
-const { join } = require('node:path');
-
 const { describe, expect, it } = require('@jest/globals');
 
 const { findPasswords, smtpPasswords } = require('./check-bundle-secrets');
+const { fileTree } = require('./testing/fileTree');
 
 const PASSWORDS = [{ owner: 'acme.json', password: 'S3nh4-do-SMTP' }];
 
-function exportWith(files) {
-  const dir = mkdtempSync(join(tmpdir(), 'bundle-'));
-  for (const [path, content] of Object.entries(files)) {
-    mkdirSync(join(dir, path, '..'), { recursive: true });
-    writeFileSync(join(dir, path), content);
-  }
-  return dir;
-}
+const exportWith = (files) => fileTree(files, 'bundle-');
 
 describe('findPasswords', () => {
   it.each([

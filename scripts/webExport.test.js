@@ -1,19 +1,12 @@
-const { existsSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } = require('node:fs');
-const { tmpdir } = require('node:os');
+const { existsSync, readFileSync } = require('node:fs');
 const { join } = require('node:path');
 
 const { describe, expect, it } = require('@jest/globals');
 
+const { fileTree } = require('./testing/fileTree');
 const { NOTICES, writeNotices } = require('./webExport');
 
-function tree(files) {
-  const dir = mkdtempSync(join(tmpdir(), 'export-'));
-  for (const [path, content] of Object.entries(files)) {
-    mkdirSync(join(dir, path, '..'), { recursive: true });
-    writeFileSync(join(dir, path), content);
-  }
-  return dir;
-}
+const tree = (files) => fileTree(files, 'export-');
 
 const JS = join('dist', '_expo', 'static', 'js', 'web');
 const LICENCE_COMMENT = '/**\n * @license\n * Copyright 2020 Google LLC\n */';
