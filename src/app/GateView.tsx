@@ -1,11 +1,4 @@
-import React, {
-  useCallback,
-  useContext,
-  useLayoutEffect,
-  useMemo,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import React, { useCallback, useContext, useLayoutEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { settings } from '../config';
@@ -59,11 +52,7 @@ export function GateView({ session: given }: { session?: GateSession }) {
   const [session] = useState(() =>
     given !== undefined && (navigation === undefined || given.claim()) ? given : new GateSession(),
   );
-  const { startupFailure, updateBar } = useSyncExternalStore(
-    session.subscribe,
-    () => session.state,
-    () => session.state,
-  );
+  const { startupFailure, updateBar } = useControllerState(session);
   const shell = useShellCode();
 
   const updateContext = useMemo<UpdateBarContext>(

@@ -1,3 +1,4 @@
+import { StateController } from '../lib/stateController';
 import type { MessageBar } from '../services/checkForAppUpdate';
 
 export interface GateSessionState {
@@ -12,25 +13,17 @@ export interface GateSessionState {
  * fetches the navigator's code meanwhile) goes on inside it as the same gate, its start-up
  * neither repeated nor lost.
  */
-export class GateSession {
+export class GateSession extends StateController<GateSessionState> {
   private started = false;
-  private current: GateSessionState = { startupFailure: null, updateBar: null };
   private claimed = false;
-  private readonly listeners = new Set<() => void>();
 
-  get state(): GateSessionState {
-    return this.current;
+  constructor() {
+    super({ startupFailure: null, updateBar: null });
   }
 
   update(change: Partial<GateSessionState>): void {
-    this.current = { ...this.current, ...change };
-    this.listeners.forEach((listener) => listener());
+    this.emit({ ...this.state, ...change });
   }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
 
   /** True the first time only: the gate's start-up runs once. */
   begin(): boolean {

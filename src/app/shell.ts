@@ -1,3 +1,4 @@
+import { delay } from '../lib/delay';
 import type { ShellCode } from './shellCode';
 
 // What the gate needs only once its provider is loaded: the navigator and the login. The browser
@@ -10,7 +11,7 @@ const PARTS = {
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+const nextTask = () => delay(0);
 
 export async function shellInParts(): Promise<ShellCode> {
   await nextTask();

@@ -1,3 +1,4 @@
+import { StateController } from '../lib/stateController';
 import { AppStack } from './AppStack';
 import { LoadedGate } from './LoadedGate';
 
@@ -14,14 +15,9 @@ export interface ShellCodeState {
 }
 
 // On the device the shell's code is in the bundle: it is at hand from the start.
-const state: ShellCodeState = { code: { AppStack, LoadedGate }, failure: null };
-
-export function shellCodeState(): ShellCodeState {
-  return state;
-}
-
-export function subscribeShellCode(_listener: () => void): () => void {
-  return () => undefined;
-}
+export const shellCode = new StateController<ShellCodeState>({
+  code: { AppStack, LoadedGate },
+  failure: null,
+});
 
 export function loadShellCode(): void {}

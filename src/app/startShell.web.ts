@@ -1,3 +1,5 @@
+import { delay } from '../lib/delay';
+
 // The web page runs the shell's libraries one part per task before the shell itself. Run as one
 // script, the start-up code is a single task of a few hundred milliseconds on a cheap phone, with
 // every tap and frame waiting behind it. Each part names one module, never a package's index:
@@ -9,7 +11,7 @@ const PARTS: (() => unknown)[] = [
 ];
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+const nextTask = () => delay(0);
 
 export async function startShell(register: () => void): Promise<void> {
   for (const part of PARTS) {

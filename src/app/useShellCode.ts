@@ -1,14 +1,10 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 
-import {
-  loadShellCode,
-  shellCodeState,
-  subscribeShellCode,
-  type ShellCodeState,
-} from './shellCode';
+import { useControllerState } from '../lib/controllerHooks';
+import { loadShellCode, shellCode, type ShellCodeState } from './shellCode';
 
 /** The shell's code as far as it has come; asks for it if it has not. */
 export function useShellCode(): ShellCodeState {
   useEffect(loadShellCode, []);
-  return useSyncExternalStore(subscribeShellCode, shellCodeState, shellCodeState);
+  return useControllerState(shellCode);
 }
