@@ -93,11 +93,20 @@ describe('FaturasScreen', () => {
     expect(screen.getAllByTestId('fatura-detalhes-screen')).toHaveLength(1);
   });
 
-  it('renders only a window of a long list', async () => {
-    const long = Array.from({ length: 240 }, (_, i) => `f${i}:aberto:${1767236400 + i * 86400}`);
-    await renderFaturas(faturas(...long));
-    const shown = rowIds();
-    expect(shown[0]).toBe('f0');
-    expect(shown.length).toBeLessThan(60);
-  });
+  // 849 px (the phone's list) puts the window's end on a separator; the others inside a row.
+  it.each([800, 849, 915])(
+    'renders only a window of a long list in a %p px viewport, however long it is shown',
+    async (height) => {
+      const long = Array.from({ length: 240 }, (_, i) => `f${i}:aberto:${1767236400 + i * 86400}`);
+      await renderFaturas(faturas(...long));
+      const list = screen.getByTestId('faturas-list');
+      fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height } } });
+      fireEvent(list, 'contentSizeChange', 412, 240 * 116);
+      // Each pass of the clock lets the list render one more batch, as far as its window goes.
+      for (let batch = 0; batch < 120; batch++) await advance(50);
+      const shown = rowIds();
+      expect(shown[0]).toBe('f0');
+      expect(shown.length).toBeLessThan(60);
+    },
+  );
 });

@@ -31,9 +31,13 @@ const BACK_ICON = { source: 'arrow-left', direction: 'auto' } as const;
 const keyOf = (_: Fatura, index: number) => String(index);
 
 // Every row and separator has a fixed height, so the list places rows without measuring them.
+// A cell holds its row and the separator under it: were the separator left out of its length,
+// a window edge falling on a separator would belong to no cell, and the list would then render
+// every row to the end.
+const CELL_LENGTH = FATURA_ROW_HEIGHT + SEPARATOR_HEIGHT;
 const layoutOf = (_: ArrayLike<Fatura> | null | undefined, index: number) => ({
-  length: FATURA_ROW_HEIGHT,
-  offset: (FATURA_ROW_HEIGHT + SEPARATOR_HEIGHT) * index,
+  length: CELL_LENGTH,
+  offset: CELL_LENGTH * index,
   index,
 });
 
