@@ -268,6 +268,36 @@ describe('HomeScreen with other customers', () => {
     expect(screen.getByTestId('faturas-screen')).toBeTruthy();
   });
 
+  it('renders the cards near the visible part of a long invoices row, and the rest as it scrolls', async () => {
+    const unpaid = Array.from(
+      { length: 200 },
+      (_, i) =>
+        new Fatura({ id: String(5000 + i), dataVencimento: String(1000 + i), status: 'aberto' }),
+    );
+    await renderHome(withFields({ faturas: unpaid }));
+    const row = screen.getByTestId('faturas-row');
+    const cards = () => screen.getAllByTestId(/^fatura-card-\d+$/).map((c) => c.props.testID);
+    const cardWidth = screen.getAllByTestId('faturas-row-cell')[0].props.style.width as number;
+    const rowLength = 16 + unpaid.length * cardWidth;
+    fireEvent(row, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 300 } } });
+    fireEvent(row, 'contentSizeChange', rowLength, 300);
+    // Each pass of the clock lets the row render one more batch, as far as its window goes.
+    for (let batch = 0; batch < 60; batch++) await settle(50);
+    expect(cards()[0]).toBe('fatura-card-5000');
+    expect(cards().length).toBeLessThan(20);
+
+    fireEvent.scroll(row, {
+      nativeEvent: {
+        contentOffset: { x: rowLength - 412, y: 0 },
+        contentSize: { width: rowLength, height: 300 },
+        layoutMeasurement: { width: 412, height: 300 },
+      },
+    });
+    for (let batch = 0; batch < 60; batch++) await settle(50);
+    expect(cards()).toContain('fatura-card-5199');
+    expect(cards().length).toBeLessThan(20);
+  });
+
   it('shows the skeleton bar and no connections panel without connections', async () => {
     await renderHome(withFields({ conexoes: [] }));
     expect(screen.getByTestId('skeleton-bar')).toBeTruthy();

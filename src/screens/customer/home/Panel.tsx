@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import React, { useCallback, useMemo } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { useKitTheme } from '../../../ui/kit';
 
@@ -38,10 +38,16 @@ export function Panel({
   );
 }
 
+/** Cards rendered at first and per batch: a phone shows one or two of them at a time. */
+const FIRST_CARDS = 3;
+const CARDS_PER_BATCH = 2;
+const ROW_MARGIN = 8;
+
 /**
  * One horizontally scrolling row of cards, 8 of margin at both ends. Each card is at least as high
  * as the row (taller when a larger system text size needs it) and as wide as the height divided by
- * the aspect ratio.
+ * the aspect ratio. A customer may have hundreds of unpaid invoices: only the cards near the
+ * visible part of the row are rendered, as in any long list.
  */
 export function CardRow<T>({
   items,
@@ -61,24 +67,38 @@ export function CardRow<T>({
   testID?: string;
 }) {
   const width = height / aspectRatio;
+  const cellStyle = useMemo(() => ({ width, minHeight: height }), [width, height]);
+  const layoutOf = useCallback(
+    (_: ArrayLike<T> | null | undefined, index: number) => ({
+      length: width,
+      offset: ROW_MARGIN + width * index,
+      index,
+    }),
+    [width],
+  );
+  const renderItem = useCallback(
+    ({ item, index }: { item: T; index: number }) => (
+      <View style={cellStyle} testID={`${testID}-cell`}>
+        {renderCard(item, index)}
+      </View>
+    ),
+    [cellStyle, renderCard, testID],
+  );
   return (
-    <ScrollView
+    <FlatList
       horizontal
+      data={items}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      getItemLayout={layoutOf}
+      initialNumToRender={FIRST_CARDS}
+      maxToRenderPerBatch={CARDS_PER_BATCH}
+      windowSize={5}
       scrollEnabled={scrollEnabled}
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={[styles.row, { minHeight: height }]}
       testID={testID}
-    >
-      {items.map((item, index) => (
-        <View
-          key={keyOf(item, index)}
-          style={{ width, minHeight: height }}
-          testID={`${testID}-cell`}
-        >
-          {renderCard(item, index)}
-        </View>
-      ))}
-    </ScrollView>
+    />
   );
 }
 
@@ -86,5 +106,5 @@ const styles = StyleSheet.create({
   panel: { marginTop: 12 },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, marginBottom: 8 },
   title: { marginLeft: 8 },
-  row: { paddingHorizontal: 8 },
+  row: { paddingHorizontal: ROW_MARGIN },
 });
