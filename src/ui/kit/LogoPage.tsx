@@ -8,10 +8,10 @@ import {
   View,
   type ImageSourcePropType,
 } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useKitTheme } from './kitTheme';
+import { Spinner } from './Spinner';
 import { ScreenStatusBar } from './ScreenStatusBar';
 
 export interface LogoPageProps {
@@ -69,7 +69,7 @@ export function LogoPage({ title, image, content }: LogoPageProps) {
             <View style={styles.gap} />
             {content ?? (
               <View style={styles.spinnerBox}>
-                <ActivityIndicator size={40} color={theme.onPrimary} testID="logo-page-spinner" />
+                <Spinner size={40} color={theme.onPrimary} testID="logo-page-spinner" />
               </View>
             )}
           </ScrollView>

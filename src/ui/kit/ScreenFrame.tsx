@@ -8,10 +8,11 @@ import {
   type ColorValue,
   type ViewStyle,
 } from 'react-native';
-import { ActivityIndicator, IconButton, type IconButtonProps } from 'react-native-paper';
+import { IconButton, type IconButtonProps } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useKitTheme } from './kitTheme';
+import { Spinner } from './Spinner';
 import { USE_NATIVE_DRIVER } from './motion';
 import { useCloseScreen } from './navigation';
 import { ScreenStatusBar } from './ScreenStatusBar';
@@ -210,7 +211,7 @@ export function ScreenFrame({
                 testID="screen-frame-busy"
               />
               <View style={styles.spinner} pointerEvents="none">
-                <ActivityIndicator size={40} color={theme.primary} testID="screen-frame-spinner" />
+                <Spinner size={40} color={theme.primary} testID="screen-frame-spinner" />
               </View>
             </>
           ) : null}

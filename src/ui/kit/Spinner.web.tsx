@@ -1,0 +1,15 @@
+import React from 'react';
+import { ActivityIndicator } from 'react-native';
+
+import type { SpinnerProps } from './Spinner';
+
+export type { SpinnerProps } from './Spinner';
+
+/**
+ * The busy spinner in the browser: a CSS animation. Paper's spinner is driven by script there,
+ * a render in every frame, which took half of a slow phone's time while the code it waits for
+ * was arriving and starting.
+ */
+export function Spinner({ size, color, testID }: SpinnerProps) {
+  return <ActivityIndicator size={size} color={color} testID={testID} />;
+}
