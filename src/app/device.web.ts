@@ -1,8 +1,4 @@
-import {
-  browserLocalPersistence,
-  indexedDBLocalPersistence,
-  type Persistence,
-} from 'firebase/auth';
+import { browserLocalPersistence, type Persistence } from 'firebase/auth';
 
 import { setPlatform } from '../platform';
 import { createWebPlatform } from '../platform/web';
@@ -12,7 +8,12 @@ export function installDevicePlatform(): void {
   setPlatform(createWebPlatform());
 }
 
-/** The signed-in registry user is kept by the browser between visits. */
-export function cloudPersistence(): Persistence[] {
-  return [indexedDBLocalPersistence, browserLocalPersistence];
+/**
+ * The signed-in registry user is kept by the browser between visits, in its local storage.
+ * IndexedDB would keep it as well, but restoring from it takes a chain of callbacks, each
+ * queued behind the start-up's long tasks; on a slow phone the sign-in then began up to a
+ * second and a half late.
+ */
+export function cloudPersistence(): Persistence {
+  return browserLocalPersistence;
 }
