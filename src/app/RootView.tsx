@@ -1,4 +1,10 @@
-import React, { useCallback, useState, useSyncExternalStore } from 'react';
+import React, {
+  startTransition,
+  useCallback,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from './gestureHandler';
 import { PaperProvider } from 'react-native-paper';
@@ -35,8 +41,22 @@ function NavigationBarBackdrop() {
   );
 }
 
+/**
+ * The shell's code once it is in. Where it arrives late (the browser), the navigator is built as
+ * a transition: rendering in slices, it lets the provider's answers that arrive meanwhile be
+ * taken, where one long render kept them waiting.
+ */
+function useArrivedShellCode() {
+  const { code: arrived } = useShellCode();
+  const [code, setCode] = useState(arrived);
+  useEffect(() => {
+    if (arrived !== code) startTransition(() => setCode(arrived));
+  }, [arrived, code]);
+  return code;
+}
+
 function AppShell({ theme }: { theme: AppTheme }) {
-  const { code } = useShellCode();
+  const code = useArrivedShellCode();
   // The first gate starts at once, before the navigator's code is there (in the browser), and
   // goes on as the stack's home once it is.
   const [firstGate] = useState(() => new GateSession());

@@ -1,4 +1,5 @@
-import { delay } from '../lib/delay';
+import { backgroundTask } from '../lib/backgroundTask';
+import { appInitialization } from './setup';
 
 // The web page runs the shell's libraries one part per task before the shell itself. Run as one
 // script, the start-up code is a single task of a few hundred milliseconds on a cheap phone, with
@@ -6,18 +7,20 @@ import { delay } from '../lib/delay';
 // required whole, an index would bring back every export that the bundler left out.
 /* eslint-disable @typescript-eslint/no-require-imports */
 const PARTS: (() => unknown)[] = [
+  // The gate's start-up begins with the one-time preparation (the boxes above all). Begun here,
+  // it goes on between the parts below rather than after the gate's first build; the gate waits
+  // for the same run and meets its failure.
+  () => appInitialization().catch(() => undefined),
   () => require('react-dom/client'),
   () => require('react-native-paper/lib/module/core/PaperProvider'),
 ];
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-const nextTask = () => delay(0);
-
 export async function startShell(register: () => void): Promise<void> {
   for (const part of PARTS) {
-    await nextTask();
+    await backgroundTask();
     part();
   }
-  await nextTask();
+  await backgroundTask();
   register();
 }

@@ -1,0 +1,18 @@
+import { delay } from './delay';
+
+interface TaskScheduler {
+  postTask(task: () => void, options: { priority: 'background' }): Promise<void>;
+}
+
+/**
+ * Resolves in a later task that the browser runs once the work already waiting (network answers,
+ * input, frames) is done; elsewhere, in the next task. Start-up code run in parts waits with it,
+ * so that an answer that arrives meanwhile is taken at once and the next request leaves.
+ */
+export function backgroundTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: Partial<TaskScheduler> }).scheduler;
+  if (typeof scheduler?.postTask === 'function') {
+    return scheduler.postTask(() => undefined, { priority: 'background' });
+  }
+  return delay(0);
+}
