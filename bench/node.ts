@@ -177,7 +177,43 @@ async function timePerRun(runs: number, work: () => Promise<unknown> | unknown):
   return samples;
 }
 
-const ratios = (work: number[], parse: number[]) => work.map((w, i) => w / parse[i]);
+/** Time per call of each, over `ms` of wall time. */
+async function timeFor(ms: number, work: () => Promise<unknown> | unknown): Promise<number> {
+  let n = 0;
+  const start = performance.now();
+  do {
+    await work();
+    n++;
+  } while (performance.now() - start < ms);
+  return (performance.now() - start) / n;
+}
+
+/**
+ * `work` ÷ `baseline`, one sample per run. Within a run the two take turns in short slices, so
+ * that a pause of the host's lasting longer than a slice slows both alike rather than one of them.
+ */
+async function ratioPerRun(
+  runs: number,
+  work: () => Promise<unknown> | unknown,
+  baseline: () => unknown,
+): Promise<{ ratios: number[]; work: number[] }> {
+  // Warmed up first, so that the samples time the optimised code rather than the compiler.
+  await timeFor(200, work);
+  await timeFor(200, baseline);
+  const ratios: number[] = [];
+  const works: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    let workTime = 0;
+    let baseTime = 0;
+    for (let slice = 0; slice < 20; slice++) {
+      workTime += await timeFor(10, work);
+      baseTime += await timeFor(10, baseline);
+    }
+    ratios.push(workTime / baseTime);
+    works.push(workTime / 20);
+  }
+  return { ratios, work: works };
+}
 
 /** Mapping the large customer's answers, held in memory, ÷ `JSON.parse` of the same text. */
 export async function mapping(runs: number): Promise<Figure[]> {
@@ -193,9 +229,12 @@ export async function mapping(runs: number): Promise<Figure[]> {
     restore();
     const sgpTexts = [...sgpAnswers.values()];
     restore = httpHelperReplay(sgpAnswers, false);
-    const sgpRead = await timePerRun(runs, () => sgp.readCliente(sgpToken));
+    const sgpRead = await ratioPerRun(
+      runs,
+      () => sgp.readCliente(sgpToken),
+      () => sgpTexts.map((t) => JSON.parse(t) as unknown),
+    );
     restore();
-    const sgpParse = await timePerRun(runs, () => sgpTexts.map((t) => JSON.parse(t) as unknown));
 
     const mikwebAnswers = new Map<string, AxiosResponse<ArrayBuffer>>();
     const mikweb = clienteApiFor(provedorFor('mikweb', systems.urls.mikwebUrl)) as MikwebApiClient;
@@ -206,9 +245,10 @@ export async function mapping(runs: number): Promise<Figure[]> {
       Buffer.from(a.data).toString('utf8'),
     );
     mikwebReplay(mikweb, mikwebAnswers, false);
-    const mikwebRead = await timePerRun(runs, () => mikweb.readCliente(mikwebToken));
-    const mikwebParse = await timePerRun(runs, () =>
-      mikwebTexts.map((t) => JSON.parse(t) as unknown),
+    const mikwebRead = await ratioPerRun(
+      runs,
+      () => mikweb.readCliente(mikwebToken),
+      () => mikwebTexts.map((t) => JSON.parse(t) as unknown),
     );
 
     const size = (texts: string[], read: number[]) =>
@@ -219,17 +259,17 @@ export async function mapping(runs: number): Promise<Figure[]> {
         group: 'core',
         name: `SGP mapping ÷ JSON.parse (${sgpCliente.conexoes.length} connections, ${sgpCliente.faturas.length} invoices)`,
         unit: 'x',
-        samples: ratios(sgpRead, sgpParse),
+        samples: sgpRead.ratios,
         budget: { max: 3 },
-        note: size(sgpTexts, sgpRead),
+        note: size(sgpTexts, sgpRead.work),
       },
       {
         group: 'core',
         name: `MikWeb mapping ÷ JSON.parse (${mikwebCliente.faturas.length} invoices)`,
         unit: 'x',
-        samples: ratios(mikwebRead, mikwebParse),
+        samples: mikwebRead.ratios,
         budget: { max: 3 },
-        note: size(mikwebTexts, mikwebRead),
+        note: size(mikwebTexts, mikwebRead.work),
       },
       {
         group: 'core',
