@@ -1,13 +1,31 @@
+import { backgroundTask } from '../lib/backgroundTask';
+
+// Required one part per task, not imported: an import would run main's libraries with the page's
+// script, one long task on a cheap phone. Each part names one module of ours; the last one brings
+// what the others left.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const PARTS: (() => unknown)[] = [
+  // The cloud platform's libraries.
+  () => require('../registry/CloudInstances'),
+  // The browser's services.
+  () => require('./device'),
+];
+/* eslint-enable @typescript-eslint/no-require-imports */
+
 /**
- * Starts the app one task after the script has run. Parsing the page's script is one long task
- * on a cheap phone; main's libraries (the cloud platform's above all) run in a task of their own
- * instead of adding to it.
+ * Starts the app after the script has run. Parsing the page's script is one long task on a cheap
+ * phone; main's libraries (the cloud platform's above all) run in tasks of their own instead of
+ * adding to it.
  */
 export function boot(): void {
-  setTimeout(() => {
-    // Required here, not imported: an import would run main's libraries with the script.
+  void (async () => {
+    for (const part of PARTS) {
+      await backgroundTask();
+      part();
+    }
+    await backgroundTask();
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const { main } = require('./main') as typeof import('./main');
-    void main();
-  }, 0);
+    await main();
+  })();
 }
