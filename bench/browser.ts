@@ -11,6 +11,7 @@ import { PORTS, substitutions } from '../sandbox/main';
 import { startRegistry } from '../sandbox/registry';
 import { startManagementSystems } from '../sandbox/systems';
 import { addBenchmarkCustomers, LARGE, LARGE_SGP_DOCUMENT } from './customers';
+import { hostCheck } from './hostCheck';
 import type { Figure } from './stats';
 
 // The browser suite's script builds and serves the same exports.
@@ -182,7 +183,11 @@ export async function throttle(context: BrowserContext, page: Page, network: boo
   }
 }
 
+/** The host's speed just before each browser run (`hostCheck`). */
+const hostSamples: number[] = [];
+
 async function freshPage(browser: Browser, network: boolean) {
+  hostSamples.push(hostCheck());
   // A new context is a fresh profile: no cache, no storage, no service worker.
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
@@ -469,6 +474,12 @@ export async function browserFigures(
       samples: [sizeOf(exports.distDirOf('')) / 1024],
     });
     if (wanted('large')) figures.push(...(await responsiveness(browser, sgp.url, runs)));
+    figures.push({
+      group: 'host',
+      name: 'fixed CPU work before each browser run (a slower host: higher)',
+      unit: 'ms',
+      samples: hostSamples.splice(0),
+    });
     return figures;
   } finally {
     await browser.close();
