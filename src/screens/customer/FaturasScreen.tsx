@@ -8,6 +8,7 @@ import type { Fatura } from '../../model';
 import {
   afterNextPaint,
   AppBarKind,
+  fixedCellLayout,
   PageTransition,
   ScreenFrame,
   UiActions,
@@ -30,16 +31,8 @@ const BACK_ICON = { source: 'arrow-left', direction: 'auto' } as const;
 
 const keyOf = (_: Fatura, index: number) => String(index);
 
-// Every row and separator has a fixed height, so the list places rows without measuring them.
-// A cell holds its row and the separator under it: were the separator left out of its length,
-// a window edge falling on a separator would belong to no cell, and the list would then render
-// every row to the end.
-const CELL_LENGTH = FATURA_ROW_HEIGHT + SEPARATOR_HEIGHT;
-const layoutOf = (_: ArrayLike<Fatura> | null | undefined, index: number) => ({
-  length: CELL_LENGTH,
-  offset: CELL_LENGTH * index,
-  index,
-});
+// Every row and separator has a fixed height; a cell holds a row and the separator under it.
+const layoutOf = fixedCellLayout(FATURA_ROW_HEIGHT + SEPARATOR_HEIGHT);
 
 function Separator() {
   return (

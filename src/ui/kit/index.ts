@@ -28,6 +28,7 @@ export {
 export { useKitTheme } from './kitTheme';
 export { useShown } from './useShown';
 export { afterNextPaint } from './afterNextPaint';
+export { fixedCellLayout } from './fixedCellLayout';
 export { useOneAtATime } from './useOneAtATime';
 export { useBusyWork } from './useBusyWork';
 export { useOutcomeToasts } from './useOutcomeToasts';

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { useKitTheme } from '../../../ui/kit';
+import { fixedCellLayout, useKitTheme } from '../../../ui/kit';
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -68,14 +68,7 @@ export function CardRow<T>({
 }) {
   const width = height / aspectRatio;
   const cellStyle = useMemo(() => ({ width, minHeight: height }), [width, height]);
-  const layoutOf = useCallback(
-    (_: ArrayLike<T> | null | undefined, index: number) => ({
-      length: width,
-      offset: ROW_MARGIN + width * index,
-      index,
-    }),
-    [width],
-  );
+  const layoutOf = useMemo(() => fixedCellLayout(width, ROW_MARGIN), [width]);
   const renderItem = useCallback(
     ({ item, index }: { item: T; index: number }) => (
       <View style={cellStyle} testID={`${testID}-cell`}>
