@@ -1,4 +1,4 @@
-import { backgroundTask } from '../lib/backgroundTask';
+import { inBackgroundTasks } from '../lib/backgroundTask';
 
 // Required one part per task, not imported: an import would run main's libraries with the page's
 // script, one long task on a cheap phone. Each part names one module of ours; the last one brings
@@ -19,11 +19,7 @@ const PARTS: (() => unknown)[] = [
  */
 export function boot(): void {
   void (async () => {
-    for (const part of PARTS) {
-      await backgroundTask();
-      part();
-    }
-    await backgroundTask();
+    await inBackgroundTasks(PARTS);
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const { main } = require('./main') as typeof import('./main');
     await main();

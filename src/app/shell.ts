@@ -1,4 +1,4 @@
-import { backgroundTask } from '../lib/backgroundTask';
+import { inBackgroundTasks } from '../lib/backgroundTask';
 import type { ShellCode } from './shellCode';
 
 // What the gate needs only once its provider is loaded: the navigator and the login. The browser
@@ -11,24 +11,20 @@ const LIBRARIES: (() => unknown)[] = [
   () => require('@react-navigation/native/lib/module/NavigationContainer'),
   () => require('@react-navigation/stack/lib/module/views/Stack/StackView'),
 ];
-const PARTS = {
-  AppStack: () => (require('./AppStack') as typeof import('./AppStack')).AppStack,
-  TextInput: () => require('react-native-paper/lib/module/components/TextInput/TextInput'),
-  LoadedGate: () => (require('./LoadedGate') as typeof import('./LoadedGate')).LoadedGate,
-};
+const appStack = () => (require('./AppStack') as typeof import('./AppStack')).AppStack;
+const textInput = () => require('react-native-paper/lib/module/components/TextInput/TextInput');
+const loadedGate = () => (require('./LoadedGate') as typeof import('./LoadedGate')).LoadedGate;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 export async function shellInParts(): Promise<ShellCode> {
-  for (const library of LIBRARIES) {
-    await backgroundTask();
-    library();
-  }
-  await backgroundTask();
-  const AppStack = PARTS.AppStack();
-  await backgroundTask();
-  PARTS.TextInput();
-  await backgroundTask();
-  const LoadedGate = PARTS.LoadedGate();
-  await backgroundTask();
+  let AppStack: ShellCode['AppStack'] | null = null;
+  let LoadedGate: ShellCode['LoadedGate'] | null = null;
+  await inBackgroundTasks([
+    ...LIBRARIES,
+    () => (AppStack = appStack()),
+    textInput,
+    () => (LoadedGate = loadedGate()),
+  ]);
+  if (AppStack === null || LoadedGate === null) throw new Error('the shell did not load');
   return { AppStack, LoadedGate };
 }

@@ -1,4 +1,4 @@
-import { backgroundTask } from '../lib/backgroundTask';
+import { inBackgroundTasks } from '../lib/backgroundTask';
 import { appInitialization } from './setup';
 
 // The web page runs the shell's libraries one part per task before the shell itself. Run as one
@@ -17,10 +17,6 @@ const PARTS: (() => unknown)[] = [
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 export async function startShell(register: () => void): Promise<void> {
-  for (const part of PARTS) {
-    await backgroundTask();
-    part();
-  }
-  await backgroundTask();
+  await inBackgroundTasks(PARTS);
   register();
 }

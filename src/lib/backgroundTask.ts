@@ -16,3 +16,15 @@ export function backgroundTask(): Promise<void> {
   }
   return delay(0);
 }
+
+/**
+ * Runs each part in a background task of its own, then waits one more: start-up code in parts,
+ * with the browser's waiting work taken between them.
+ */
+export async function inBackgroundTasks(parts: readonly (() => unknown)[]): Promise<void> {
+  for (const part of parts) {
+    await backgroundTask();
+    part();
+  }
+  await backgroundTask();
+}
