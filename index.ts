@@ -1,4 +1,4 @@
-import './src/app/gestureHandler';
+import './src/app/gestureSetup';
 
 import { boot } from './src/app/boot';
 import { setDebugLogEnabled } from './src/lib/debugLog';
