@@ -1,4 +1,6 @@
 import { inBackgroundTasks } from '../lib/backgroundTask';
+import { delay } from '../lib/delay';
+import { ProvedorRegistry } from '../registry/ProvedorRegistry';
 import { appInitialization } from './setup';
 
 // The web page runs the shell's libraries one part per task before the shell itself. Run as one
@@ -16,7 +18,14 @@ const PARTS: (() => unknown)[] = [
 ];
 /* eslint-enable @typescript-eslint/no-require-imports */
 
+/** How long the shell's parts wait for the early sign-in before they go on regardless. */
+const EARLY_SIGN_IN_WAIT_MS = 1000;
+
 export async function startShell(register: () => void): Promise<void> {
+  // The registry's sign-in is the first link of the chain of answers the login waits for: it
+  // begins now, and the gate's sign-in joins it. The parts wait for it (a while at most): run
+  // meanwhile, they kept its own steps waiting before its request could leave.
+  await Promise.race([ProvedorRegistry.signInEarly(), delay(EARLY_SIGN_IN_WAIT_MS)]);
   await inBackgroundTasks(PARTS);
   register();
 }

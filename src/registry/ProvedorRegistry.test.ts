@@ -140,6 +140,40 @@ describe('signIn', () => {
   });
 });
 
+describe('signInEarly', () => {
+  const SIGN_IN = '/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword';
+  const signInsSince = (from: number) =>
+    registry.requests.slice(from).filter((r) => r.path === SIGN_IN).length;
+
+  it('is joined by a sign-in asked for while it runs: one request, one user', async () => {
+    await CloudInstances.auth.signOut();
+    const from = registry.requests.length;
+    const early = ProvedorRegistry.signInEarly();
+    const credential = await registryApi.signIn();
+    await early;
+    expect(signInsSince(from)).toBe(1);
+    expect((await CloudInstances.currentUser())?.uid).toBe(credential.user.uid);
+  });
+
+  it('sends nothing while a kept session stands', async () => {
+    await registryApi.signIn();
+    const from = registry.requests.length;
+    await ProvedorRegistry.signInEarly();
+    expect(signInsSince(from)).toBe(0);
+  });
+
+  it('leaves its failure to the next sign-in, which is a new attempt', async () => {
+    await CloudInstances.auth.signOut();
+    setSettings({ registryPassword: 'not-the-password' });
+    const from = registry.requests.length;
+    await expect(ProvedorRegistry.signInEarly()).resolves.toBeUndefined();
+    expect(CloudInstances.auth.currentUser).toBeNull();
+    setSettings({ registryPassword: sandboxDefaults.registryPassword });
+    await expect(registryApi.signIn()).resolves.toBeDefined();
+    expect(signInsSince(from)).toBe(2);
+  });
+});
+
 describe('fetchProvedor', () => {
   beforeAll(async () => {
     await registryApi.signIn();

@@ -15,15 +15,42 @@ function bounded<T>(work: Promise<T>): Promise<T> {
   return withTimeout(work, CloudInstances.timeoutMs);
 }
 
+/** The registry sign-in while it runs: a sign-in asked for meanwhile joins it. */
+let running: Promise<UserCredential> | null = null;
+
+function signInOnce(): Promise<UserCredential> {
+  if (running) return running;
+  const { registryEmail, registryPassword } = settings();
+  const attempt = bounded(
+    signInWithEmailAndPassword(CloudInstances.auth, registryEmail, registryPassword),
+  );
+  running = attempt;
+  // Once settled, the auth state tells the outcome; a later sign-in is a new attempt.
+  const forget = () => {
+    if (running === attempt) running = null;
+  };
+  attempt.then(forget, forget);
+  return attempt;
+}
+
 /** Signs in with the build's registry account and reads this build's provider document. */
 export class ProvedorRegistry {
+  /**
+   * Begins the sign-in before the gate asks for it, unless a kept session stands; the gate's
+   * `signIn` joins it while it runs. Its failure is the gate's to meet.
+   */
+  static async signInEarly(): Promise<void> {
+    try {
+      if ((await CloudInstances.currentUser()) === null) await signInOnce();
+    } catch {
+      // Met again by the gate's own sign-in.
+    }
+  }
+
   async signIn(): Promise<UserCredential> {
     debugLog('here teste');
     try {
-      const { registryEmail, registryPassword } = settings();
-      return await bounded(
-        signInWithEmailAndPassword(CloudInstances.auth, registryEmail, registryPassword),
-      );
+      return await signInOnce();
     } catch (e) {
       const text = String(e);
       debugLog(`here teste ${text}`);
