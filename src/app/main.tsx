@@ -1,5 +1,4 @@
 import Constants from 'expo-constants';
-import { registerRootComponent } from 'expo';
 import React from 'react';
 
 import { adoptBuildSettings, type Settings } from '../config';
@@ -8,6 +7,16 @@ import { CloudInstances } from '../registry';
 import { cloudPersistence, installDevicePlatform } from './device';
 import { loadShellCode } from './shellCode';
 import { startShell } from './startShell';
+
+// The framework's set-up (the chunk loader above all: the cloud platform and the shell fetch code
+// below) runs with main; the root's registration, which brings the UI toolkit's renderer, only
+// once the root is registered. In the browser that is a task of its own, after main's.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('expo/src/Expo.fx');
+
+interface RegisterRootModule {
+  default: typeof import('expo').registerRootComponent;
+}
 
 function readBuildSettings(): void {
   const extra = Constants.expoConfig?.extra as { settings?: Partial<Settings> } | undefined;
@@ -48,8 +57,11 @@ export async function main(): Promise<void> {
   loadShellCode();
   await startShell(() => {
     // Required here, not imported: the web build runs the shell's code only now (startShell).
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    /* eslint-disable @typescript-eslint/no-require-imports */
     const { AppRoot } = require('./AppRoot') as typeof import('./AppRoot');
+    const { default: registerRootComponent } =
+      require('expo/src/launch/registerRootComponent') as RegisterRootModule;
+    /* eslint-enable @typescript-eslint/no-require-imports */
     registerRootComponent(() => <AppRoot cloudReady={cloudReady} />);
   });
   await cloudReady;
