@@ -174,6 +174,13 @@ describe('valorText', () => {
     ['1234567.891', 'R$\u00a01.234.567,89'],
     ['150', 'R$\u00a0150,00'],
     ['-10.5', '-R$\u00a010,50'],
+    // Rounded on the decimal text, half away from zero: 2.675 is 2.67499… as a binary number.
+    ['2.675', 'R$\u00a02,68'],
+    ['999999.995', 'R$\u00a01.000.000,00'],
+    ['-1234.565', '-R$\u00a01.234,57'],
+    ['0.004', 'R$\u00a00,00'],
+    ['-0', '-R$\u00a00,00'],
+    ['1e21', 'R$\u00a01.000.000.000.000.000.000.000,00'],
     ['null', ''],
     ['', ''],
     [null, ''],
@@ -181,6 +188,18 @@ describe('valorText', () => {
     const { value, lines } = logged(() => valorText(text));
     expect(value).toBe(expected);
     expect(lines).toEqual([]);
+  });
+
+  it("writes what the platform's pt-BR currency format writes", () => {
+    const platform = new Intl.NumberFormat('pt-BR', { style: 'currency', currency: 'BRL' });
+    const values: number[] = [];
+    for (let cents = -2000; cents <= 2000; cents += 7)
+      values.push(cents / 100, cents / 100 + 0.005);
+    for (let i = 1; i < 60; i++) values.push(1.23456789 * 10 ** (i / 3), 10 ** (i / 4) - 0.005);
+    const differing = values
+      .map((value) => [String(value), platform.format(value)])
+      .filter(([text, expected]) => valorText(text) !== expected);
+    expect(differing).toEqual([]);
   });
 
   it.each(['abc', '1,5', '1.234,50', '12abc', 'R$ 10', 'NaN', 'Infinity'])(

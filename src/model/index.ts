@@ -13,4 +13,4 @@ export { Conexao } from './Conexao';
 export type { ConexaoFields } from './Conexao';
 export { Fatura, FaturaStatusEnum } from './Fatura';
 export type { FaturaFields } from './Fatura';
-export { prepareValorText, valorText } from './valorText';
+export { valorText } from './valorText';
