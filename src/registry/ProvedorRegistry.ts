@@ -5,6 +5,7 @@ import type { QuerySnapshot } from 'firebase/firestore/lite';
 import { NullParametersException, SignInException } from '../backend/exceptions';
 import { settings } from '../config';
 import { debugLog, withTimeout } from '../lib';
+import { sharedWhileRunning } from '../lib/sharedWhileRunning';
 import { Provedor } from '../model';
 import { CloudInstances } from './CloudInstances';
 import { firestoreModule } from './firestoreModule';
@@ -15,23 +16,11 @@ function bounded<T>(work: Promise<T>): Promise<T> {
   return withTimeout(work, CloudInstances.timeoutMs);
 }
 
-/** The registry sign-in while it runs: a sign-in asked for meanwhile joins it. */
-let running: Promise<UserCredential> | null = null;
-
-function signInOnce(): Promise<UserCredential> {
-  if (running) return running;
+/** The registry sign-in; a sign-in asked for while one runs joins it. */
+const signInOnce = sharedWhileRunning((): Promise<UserCredential> => {
   const { registryEmail, registryPassword } = settings();
-  const attempt = bounded(
-    signInWithEmailAndPassword(CloudInstances.auth, registryEmail, registryPassword),
-  );
-  running = attempt;
-  // Once settled, the auth state tells the outcome; a later sign-in is a new attempt.
-  const forget = () => {
-    if (running === attempt) running = null;
-  };
-  attempt.then(forget, forget);
-  return attempt;
-}
+  return bounded(signInWithEmailAndPassword(CloudInstances.auth, registryEmail, registryPassword));
+});
 
 /** Signs in with the build's registry account and reads this build's provider document. */
 export class ProvedorRegistry {

@@ -1,4 +1,5 @@
 import { debugLog, errorText, now } from '../lib';
+import { sharedWhileRunning } from '../lib/sharedWhileRunning';
 import {
   platform,
   type BackgroundEntryPoint,
@@ -51,7 +52,9 @@ const retryDelay = (job: Job) =>
   Math.min(job.backoffMs * 2 ** Math.max(0, job.failures - 1), job.frequencyMs);
 
 const oneOffs = new Map<string, ReturnType<typeof setTimeout>>();
-let running: Promise<void> | null = null;
+
+/** One pass over the due jobs at a time; a wake-up during a pass joins it. */
+const runDueOnce = sharedWhileRunning(runDuePass);
 
 /**
  * Named periodic jobs with their own frequency, initial delay and backoff, kept in the box
@@ -116,12 +119,7 @@ export class BackgroundScheduler {
    * cancelled or registered anew while it runs keeps what was done to it.
    */
   static runDue(run: BackgroundEntryPoint): Promise<void> {
-    if (running === null) {
-      running = runDuePass(run).finally(() => {
-        running = null;
-      });
-    }
-    return running;
+    return runDueOnce(run);
   }
 }
 
