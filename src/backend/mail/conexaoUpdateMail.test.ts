@@ -39,7 +39,7 @@ describe('a connection update sent through the actions controller', () => {
     const [mail] = smtp.messages();
     expect(smtp.messages()).toHaveLength(1);
     expect(mail.secure).toBe(true);
-    expect(mail.subject).toBe(CONEXAO_UPDATE_SUBJECT);
+    expect(mail.subject).toBe('Atualização de dados da conexão');
     expect(mail.html).toContain(
       '<p> <strike>MARIA &amp; FILHOS &lt;LTDA&gt; </strike> &nbsp; Maria &lt;b&gt;Souza&lt;/b&gt;\n' +
         '\n' +

@@ -1,3 +1,5 @@
+import '../../testing/withNodeFetch';
+
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
@@ -7,6 +9,7 @@ import { setSettings } from '../../config';
 import { DEMO_CPF_CNPJ, Fatura } from '../../model';
 import { platform } from '../../platform';
 import type { NodePlatform } from '../../platform/node';
+import { startLoopback } from '../../testing/loopbackServer';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import {
   acoesFor,
@@ -80,6 +83,14 @@ describe('FaturaDetalhesScreen rows', () => {
     expect(screen.getByTestId('abrir-boleto')).toBeTruthy();
   });
 
+  it('shows the amount paid, not the amount due, beside the payment date', async () => {
+    await renderDetalhes(
+      fatura({ status: 'pago', dataPagamento: '1767322800', valorPago: '92.5' }),
+    );
+    expect(content('fatura-valor')).toBe('R$\u00a089,90');
+    expect(content('fatura-valor-pago')).toBe('R$\u00a092,50');
+  });
+
   it('shows nothing without an invoice', () => {
     renderWithProviders(
       <FaturaDetalhesScreen fatura={null} icon="close" acoes={acoesSgp(DEMO_CPF_CNPJ)} />,
@@ -103,6 +114,26 @@ describe('FaturaDetalhesScreen "Abrir boleto"', () => {
     expect(screen.queryByTestId('screen-frame-busy')).toBeNull();
     expect(opened()).toHaveLength(1);
     expect(pushed.closed).toBe(false);
+  });
+
+  it("opens a system customer's boleto from its address", async () => {
+    const server = await startLoopback((request, res) => {
+      res.writeHead(200, { 'content-type': 'application/pdf' });
+      res.end('%PDF-1.4 boleto');
+    });
+    try {
+      const toasts = jest.spyOn(UiActions, 'showToast');
+      await renderDetalhes(
+        fatura({ urlBoleto: `${server.url}/boleto/9002.pdf` }),
+        acoesSgp('12345678909'),
+      );
+      fireEvent.press(screen.getByTestId('abrir-boleto'));
+      await waitFor(() => expect(toasts).toHaveBeenCalledWith(M.boletoDone), { timeout: 5000 });
+      expect(server.received.map((r) => r.url)).toEqual(['/boleto/9002.pdf']);
+      expect(opened()).toHaveLength(1);
+    } finally {
+      await server.close();
+    }
   });
 
   it('shows the failure and stays usable for another try', async () => {

@@ -1,6 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
+import { captureDebugLog } from '../../lib';
 import { DEMO_CPF_CNPJ, Fatura } from '../../model';
 import { acoesFor, advance, renderPushed, setUpScreenTests } from '../../testing/screenStack';
 import { PageTransition, sharedTagTestId, UiActions } from '../../ui/kit';
@@ -91,6 +92,23 @@ describe('FaturasScreen', () => {
     await advance(400);
     expect(push).toHaveBeenCalledTimes(1);
     expect(screen.getAllByTestId('fatura-detalhes-screen')).toHaveLength(1);
+  });
+
+  it('opens the next tap after an opening that failed', async () => {
+    await renderFaturas(faturas('a:aberto:300'));
+    const push = jest.spyOn(UiActions, 'pushScreen').mockRejectedValueOnce(new Error('no stack'));
+    const log = captureDebugLog();
+    try {
+      fireEvent.press(screen.getByTestId('fatura-row-a'));
+      await advance(400);
+    } finally {
+      log.restore();
+    }
+    expect(log.lines).toEqual(['FATURAS: could not open the invoice Error: no stack']);
+    fireEvent.press(screen.getByTestId('fatura-row-a'));
+    await advance(400);
+    expect(push).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('fatura-detalhes-screen')).toBeTruthy();
   });
 
   // 849 px (the phone's list) puts the window's end on a separator; the others inside a row.

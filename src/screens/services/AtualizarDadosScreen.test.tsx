@@ -15,7 +15,6 @@ import { StoreKeys, writeKey } from '../../storage';
 import { advance, renderPushed, setUpScreenTests } from '../../testing/screenStack';
 import { UiActions } from '../../ui/kit';
 import { AtualizarDadosScreen, SIM_GREEN } from './AtualizarDadosScreen';
-import { ATUALIZAR_DADOS_SUBJECT } from './contatoCards';
 
 const provedor = Provedor.fromMap({
   nome: 'Ravel Net',
@@ -131,7 +130,7 @@ describe('AtualizarDadosScreen', () => {
     await advance(400);
     expect(screen.queryByText(DIALOG)).toBeNull();
     expect(screen.getByTestId('screen-frame-busy')).toBeTruthy();
-    expect(sent).toHaveBeenCalledWith(ATUALIZAR_DADOS_SUBJECT, expect.any(MailHtml));
+    expect(sent).toHaveBeenCalledWith('Atualização de dados de contato', expect.any(MailHtml));
     expect(sentHtml(sent)).toBe(
       '<p style="color:green"> (11) 99999-0001 ainda é seu telefone? - sim </p>' +
         '<p style="color:red"><s> maria.demo@exemplo.com.br ainda é seu e-mail?  - não</s></p>' +

@@ -14,7 +14,7 @@ import {
 } from '../../testing/screenStack';
 import { PageTransition, sharedTagTestId, UiActions } from '../../ui/kit';
 import { AtualizarConexaoScreen } from './AtualizarConexaoScreen';
-import { CONEXAO_UPDATE_SUBJECT, conexaoUpdateBody, ConexaoUpdateMessages } from './conexaoUpdate';
+import { ConexaoUpdateMessages } from './conexaoUpdate';
 import { ConexaoDetalhesScreen } from './ConexaoDetalhesScreen';
 
 const conexao = (fields: Record<string, string | null> = {}) =>
@@ -139,13 +139,10 @@ describe('AtualizarConexaoScreen', () => {
     expect(screen.getByTestId('screen-frame-busy')).toBeTruthy();
     expect(sent).toHaveBeenCalledTimes(1);
     const [subject, body] = sent.mock.calls[0];
-    expect(subject).toBe(CONEXAO_UPDATE_SUBJECT);
+    expect(subject).toBe('Atualização de dados da conexão');
     expect(body.toString()).toBe(
-      conexaoUpdateBody(c, {
-        nome: '',
-        endereco: 'Rua B, 20, Centro, Cidade',
-        diaPagamento: '15',
-      }).html,
+      ' <strike>RUA A, 10, CASA 2, CENTRO, CIDADE </strike> &nbsp; Rua B, 20, Centro, Cidade\n' +
+        ' <strike>10 </strike> &nbsp; 15\n',
     );
 
     // The demonstration customer's mail takes 2 seconds.

@@ -13,7 +13,7 @@ import { platform } from '../../platform';
 import type { NodePlatform } from '../../platform/node';
 import { advance, renderPushed, setUpScreenTests } from '../../testing/screenStack';
 import { UiActions } from '../../ui/kit';
-import { SUPORTE_SUBJECT, SuporteScreen } from './SuporteScreen';
+import { SuporteScreen } from './SuporteScreen';
 import { contatoLinks } from './suporteContatos';
 
 const provedor = Provedor.fromMap({
@@ -61,7 +61,7 @@ describe('SuporteScreen sending', () => {
     type(typed);
     enviar();
     await advance(0);
-    expect(sent).toHaveBeenCalledWith(SUPORTE_SUBJECT, typed);
+    expect(sent).toHaveBeenCalledWith('Solicitação de Suporte', typed);
     expect(toasts).toHaveBeenCalledTimes(1);
     expect(toasts).toHaveBeenCalledWith(M.invalidMessage);
     expect(screen.getByText(M.invalidMessage)).toBeTruthy();
@@ -84,7 +84,7 @@ describe('SuporteScreen sending', () => {
     expect(toasts).not.toHaveBeenCalled();
 
     await advance(2000);
-    expect(sent).toHaveBeenCalledWith(SUPORTE_SUBJECT, typed);
+    expect(sent).toHaveBeenCalledWith('Solicitação de Suporte', typed);
     expect(toasts).toHaveBeenCalledWith(M.mailDone);
     await advance(400);
     expect(pushed.closed).toBe(true);

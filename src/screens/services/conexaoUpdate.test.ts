@@ -24,6 +24,7 @@ describe('validators', () => {
     ['1', null],
     ['25', null],
     ['07', null],
+    [' 12 ', null],
     ['0', M.outOfRange],
     ['26', M.outOfRange],
     ['-3', M.outOfRange],

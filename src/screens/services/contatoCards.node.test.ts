@@ -40,7 +40,7 @@ describe('a contact-data update sent through the actions controller', () => {
     expect(smtp.messages()).toHaveLength(1);
     const [mail] = smtp.messages();
     expect(mail.secure).toBe(true);
-    expect(mail.subject).toBe(ATUALIZAR_DADOS_SUBJECT);
+    expect(mail.subject).toBe('Atualização de dados de contato');
     expect(mail.to).toEqual(['suporte@provedor.test']);
     expect(mail.html).toContain(
       '<p><p style="color:green"> (11) 5555-0101 ainda é seu telefone? - sim </p>' +
