@@ -43,6 +43,8 @@ module.exports = defineConfig([
       'android/*',
       'ios/*',
       'coverage/*',
+      // The expo config lints every `*.web.*` file, this JSON too.
+      'tsconfig.web.json',
     ],
   },
   {

@@ -1,5 +1,5 @@
 import { inBackgroundTasks } from '../lib/backgroundTask';
-import type { ShellCode } from './shellCode';
+import type { ShellCode } from './shellCodeState';
 
 // What the gate needs only once its provider is loaded: the navigator and the login. The browser
 // fetches it as a chunk of its own while the gate signs in (shellCode.web.ts), and runs its

@@ -1,7 +1,5 @@
 import { StateController } from '../lib/stateController';
-import type { ShellCode, ShellCodeState } from './shellCode';
-
-export type { ShellCode, ShellCodeState } from './shellCode';
+import type { ShellCode, ShellCodeState } from './shellCodeState';
 
 // The browser fetches the navigator and the login as a chunk of their own while the gate signs
 // in and loads the provider, instead of before the page can start at all.

@@ -1,11 +1,9 @@
 import React from 'react';
 import { ActivityIndicator } from 'react-native-paper';
 
-export interface SpinnerProps {
-  size: number;
-  color: string;
-  testID?: string;
-}
+import type { SpinnerProps } from './SpinnerProps';
+
+export type { SpinnerProps } from './SpinnerProps';
 
 /** The busy spinner: Paper's, whose turns run on the native side. */
 export function Spinner({ size, color, testID }: SpinnerProps) {

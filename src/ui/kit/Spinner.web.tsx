@@ -1,9 +1,9 @@
 import React from 'react';
 import { ActivityIndicator } from 'react-native';
 
-import type { SpinnerProps } from './Spinner';
+import type { SpinnerProps } from './SpinnerProps';
 
-export type { SpinnerProps } from './Spinner';
+export type { SpinnerProps } from './SpinnerProps';
 
 /**
  * The busy spinner in the browser: a CSS animation. Paper's spinner is driven by script there,

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import type { Text } from 'react-native';
 
 /**
  * Props that report the laid-out height of the view they are given to. In the browser each
@@ -7,9 +8,10 @@ import { useEffect, useRef } from 'react';
  * commit that put the view in the page instead, once it is painted, from the layout of that paint.
  */
 export function useHeightReport(onHeight: (height: number) => void) {
-  const ref = useRef<HTMLElement | null>(null);
+  // react-native-web's Text hands its DOM element to the ref.
+  const ref = useRef<Text | null>(null);
   useEffect(() => {
-    const node = ref.current;
+    const node = ref.current as unknown as HTMLElement | null;
     if (node !== null) onHeight(node.offsetHeight);
   });
   return { ref };
