@@ -18,7 +18,7 @@ import {
   renderPushed,
   setUpScreenTests,
 } from '../../testing/screenStack';
-import { UiActions } from '../../ui/kit';
+import { BUSY_TAP_GRACE_MS, UiActions } from '../../ui/kit';
 import { FaturaDetalhesScreen } from './FaturaDetalhesScreen';
 
 const provedor = provedorFor('sgp', 'http://127.0.0.1:9/');
@@ -157,8 +157,8 @@ describe('FaturaDetalhesScreen "Abrir boleto"', () => {
     const toasts = jest.spyOn(UiActions, 'showToast');
     const pushed = await renderDetalhes(fatura());
     fireEvent.press(screen.getByTestId('abrir-boleto'));
-    await advance(0);
-    // A second tap lands on the busy layer, which closes the screen.
+    // A later tap lands on the busy layer, which closes the screen.
+    await advance(BUSY_TAP_GRACE_MS);
     fireEvent.press(screen.getByTestId('screen-frame-busy'));
     await advance(400);
     expect(pushed.closed).toBe(true);
@@ -178,7 +178,7 @@ describe('FaturaDetalhesScreen "Abrir boleto"', () => {
     const toasts = jest.spyOn(UiActions, 'showToast');
     await renderDetalhes(fatura(), acoes);
     fireEvent.press(screen.getByTestId('abrir-boleto'));
-    await advance(0);
+    await advance(BUSY_TAP_GRACE_MS);
     fireEvent.press(screen.getByTestId('screen-frame-busy'));
     await advance(0);
     expect(

@@ -12,7 +12,7 @@ import {
   renderPushed,
   setUpScreenTests,
 } from '../../testing/screenStack';
-import { PageTransition, sharedTagTestId, UiActions } from '../../ui/kit';
+import { BUSY_TAP_GRACE_MS, PageTransition, sharedTagTestId, UiActions } from '../../ui/kit';
 import { AtualizarConexaoScreen } from './AtualizarConexaoScreen';
 import { ConexaoUpdateMessages } from './conexaoUpdate';
 import { ConexaoDetalhesScreen } from './ConexaoDetalhesScreen';
@@ -178,7 +178,7 @@ describe('AtualizarConexaoScreen', () => {
     await advance(400);
     type('Nome', 'Maria Souza Lima');
     enviar();
-    await advance(0);
+    await advance(BUSY_TAP_GRACE_MS);
     // A tap on the busy layer closes the form; the send ends while it still slides out.
     fireEvent.press(screen.getByTestId('screen-frame-busy'));
     await advance(0);

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import React from 'react';
+import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { renderWithProviders } from '../../testing/renderWithProviders';
@@ -138,6 +138,39 @@ describe('ScreenFrame busy layer', () => {
     await advance(1000);
     expect(outcome.closed).toBe(true);
     expect(screen.queryByText('corpo')).toBeNull();
+  });
+});
+
+describe('ScreenFrame busy layer after a tap', () => {
+  /** A frame whose button raises the busy layer, as a send does. */
+  function Sending() {
+    const [busy, setBusy] = useState(false);
+    return frame({
+      busy,
+      body: (
+        <Pressable onPress={() => setBusy(true)}>
+          <Text>ENVIAR</Text>
+        </Pressable>
+      ),
+    });
+  }
+
+  it.each([
+    { after: 0, closed: false },
+    { after: 499, closed: false },
+    { after: 500, closed: true },
+  ])('a tap $after ms after the layer appears closes the screen: $closed', async (c) => {
+    renderWithProviders(<Text>início</Text>);
+    const outcome = { closed: false };
+    act(() => {
+      void UiActions.pushScreen(<Sending />).then(() => (outcome.closed = true));
+    });
+    await advance(1000);
+    fireEvent.press(screen.getByText('ENVIAR'));
+    await advance(c.after);
+    fireEvent.press(screen.getByTestId('screen-frame-busy'));
+    await advance(1000);
+    expect(outcome.closed).toBe(c.closed);
   });
 });
 

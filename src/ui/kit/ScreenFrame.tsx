@@ -1,18 +1,10 @@
 import React, { useEffect, useState } from 'react';
-import {
-  Animated,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type ColorValue,
-  type ViewStyle,
-} from 'react-native';
+import { Animated, StyleSheet, Text, View, type ColorValue, type ViewStyle } from 'react-native';
 import { IconButton, type IconButtonProps } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BusyLayer } from './BusyLayer';
 import { useKitTheme } from './kitTheme';
-import { Spinner } from './Spinner';
 import { USE_NATIVE_DRIVER } from './motion';
 import { useCloseScreen } from './navigation';
 import { ScreenStatusBar } from './ScreenStatusBar';
@@ -49,9 +41,6 @@ export interface ScreenFrameProps {
 
 export const FADE_IN_MS = 1000;
 export const TITLE_BAR_HEIGHT = 50;
-// Material's grey 500, the toolkit's standard grey, under the layer's opacity.
-const BUSY_GREY = 'rgba(158, 158, 158, 0.3)';
-export const BUSY_LABEL = 'Aguarde, carregando. Toque para fechar a tela.';
 
 function paddingStyle(padding: Padding | undefined): ViewStyle {
   if (padding === undefined) return {};
@@ -199,22 +188,7 @@ export function ScreenFrame({
           >
             <View style={[styles.fill, paddingStyle(bodyPadding)]}>{body}</View>
           </Animated.View>
-          {busy ? (
-            <>
-              <Pressable
-                style={[StyleSheet.absoluteFill, { backgroundColor: BUSY_GREY }]}
-                onPress={close}
-                // A tap here closes the screen: a screen reader says so, and that it is working.
-                accessibilityRole="button"
-                accessibilityLabel={BUSY_LABEL}
-                accessibilityState={{ busy: true }}
-                testID="screen-frame-busy"
-              />
-              <View style={styles.spinner} pointerEvents="none">
-                <Spinner size={40} color={theme.primary} testID="screen-frame-spinner" />
-              </View>
-            </>
-          ) : null}
+          {busy ? <BusyLayer onClose={close} color={theme.primary} /> : null}
         </View>
         {hasFooter ? (
           <View
@@ -259,7 +233,6 @@ const styles = StyleSheet.create({
   },
   centred: { textAlign: 'center' },
   actions: { marginLeft: 'auto', flexDirection: 'row', alignItems: 'center' },
-  spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   footer: {
     flexDirection: 'row',
     justifyContent: 'flex-end',

@@ -1,4 +1,5 @@
 export { AppBarKind, ScreenFrame, type ScreenFrameProps } from './ScreenFrame';
+export { BUSY_TAP_GRACE_MS } from './BusyLayer';
 export { MenuTile, type MenuTileProps } from './MenuTile';
 export { FitText, type FitTextProps } from './FitText';
 export { SharedTag, sharedTagTestId } from './SharedTag';
