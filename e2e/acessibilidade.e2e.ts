@@ -69,13 +69,13 @@ describe.each([
 
     it.each(SCREENS)('%s', async (testId, target) => {
       const { page } = app;
-      await target(page).click();
+      await target(page).tap();
       const screen = page.getByTestId(testId);
       await screen.waitFor();
       await settled(screen);
       await screenshot(page, `a11y-${theme}-${testId}`);
       const findings = await a11yFindings(page);
-      await screen.getByRole('button', { name: 'Fechar' }).click();
+      await screen.getByRole('button', { name: 'Fechar' }).tap();
       await screen.waitFor({ state: 'detached' });
       await waitForGreeting(page, 'Maria');
       expect(findings).toEqual(NO_FINDINGS);
@@ -83,23 +83,23 @@ describe.each([
 
     it('the settings sheet and its "Tem certeza?" dialog', async () => {
       const { page } = app;
-      await page.getByRole('button', { name: 'Configurações' }).click();
+      await page.getByRole('button', { name: 'Configurações' }).tap();
       const sheet = page.getByTestId('settings-sheet');
       await sheet.waitFor();
       await waitUntilOpaque(sheet);
       await waitUntilOpaque(sheet.getByTestId('screen-frame-body'));
       await screenshot(page, `a11y-${theme}-settings-sheet`);
       const open = await a11yFindings(page);
-      await sheet.getByRole('switch', { name: 'Habilitar notificações' }).click();
+      await sheet.getByRole('switch', { name: 'Habilitar notificações' }).tap();
       const dialog = page.getByTestId('confirm-dialog');
       const question = dialog.getByText('Tem certeza?');
       await question.waitFor();
       await waitUntilOpaque(question);
       await screenshot(page, `a11y-${theme}-settings-confirm`);
       const asking = await a11yFindings(page);
-      await dialog.getByRole('button', { name: 'Não', exact: true }).click();
+      await dialog.getByRole('button', { name: 'Não', exact: true }).tap();
       await dialog.waitFor({ state: 'detached' });
-      await sheet.getByRole('button', { name: 'Fechar' }).click();
+      await sheet.getByRole('button', { name: 'Fechar' }).tap();
       await sheet.waitFor({ state: 'detached' });
       expect({ open, asking }).toEqual({ open: NO_FINDINGS, asking: NO_FINDINGS });
     });
@@ -156,12 +156,12 @@ describeApp('at 200 % text size', () => {
       cardBox && buttonBox && buttonBox.y + buttonBox.height <= cardBox.y + cardBox.height + 1,
     ).toBe(true);
     for (const [testId, target] of SCREENS) {
-      await target(page).click();
+      await target(page).tap();
       const screen = page.getByTestId(testId);
       await screen.waitFor();
       await settled(screen);
       await screenshot(page, `a11y-200-${testId}`);
-      await screen.getByRole('button', { name: 'Fechar' }).click();
+      await screen.getByRole('button', { name: 'Fechar' }).tap();
       await screen.waitFor({ state: 'detached' });
     }
   });

@@ -40,7 +40,7 @@ const toggles = (screen: Locator, cards: number) =>
 const closeButton = (screen: Locator) => screen.getByTestId('screen-frame-close');
 
 async function openTile(page: Page, label: string, testId: string): Promise<Locator> {
-  await page.getByTestId('home-menu').getByRole('button', { name: label, exact: true }).click();
+  await page.getByTestId('home-menu').getByRole('button', { name: label, exact: true }).tap();
   const screen = page.getByTestId(testId);
   await waitUntilOpaque(screen.getByTestId('screen-frame-body'));
   return screen;
@@ -75,7 +75,7 @@ describeApp('trust unlock and support request of the demonstration customer', ()
     const screen = await openTile(page, 'LIBERA DE CONFIANÇA', 'libera-screen');
     await screenshot(page, 'libera-demo');
 
-    await screen.getByTestId('liberar-button').click();
+    await screen.getByTestId('liberar-button').tap();
     await screen.getByTestId('screen-frame-busy').waitFor();
     await screenshot(page, 'libera-demo-busy');
     await toast(page, MESSAGES.liberaDone);
@@ -96,7 +96,7 @@ describeApp('trust unlock and support request of the demonstration customer', ()
     const screen = await openTile(page, 'ME AJUDA', 'suporte-screen');
     const field = screen.getByTestId('suporte-input');
     await field.fill('Internet lenta');
-    await screen.getByTestId('enviar-button').click();
+    await screen.getByTestId('enviar-button').tap();
     await toast(page, MESSAGES.invalidMessage);
     await screenshot(page, 'suporte-demo-curta');
     expect(await field.inputValue()).toBe('Internet lenta');
@@ -108,7 +108,7 @@ describeApp('trust unlock and support request of the demonstration customer', ()
     const screen = page.getByTestId('suporte-screen');
     const field = screen.getByTestId('suporte-input');
     await field.fill('Preciso de ajuda já.');
-    await screen.getByTestId('enviar-button').click();
+    await screen.getByTestId('enviar-button').tap();
     // The demonstration send takes two seconds under the busy layer.
     await screen.getByTestId('screen-frame-busy').waitFor();
     await screen.waitFor({ state: 'detached' });
@@ -122,7 +122,7 @@ describeApp('trust unlock and support request of the demonstration customer', ()
     await noBanners(page);
     const screen = await openTile(page, 'ATUALIZAR DADOS', 'atualizar-dados-screen');
     await screenshot(page, 'atualizar-dados-demo');
-    await closeButton(screen).click();
+    await closeButton(screen).tap();
     await screen.waitFor({ state: 'detached' });
     expect(await app.saw(DIALOG_TITLE)).toBe(false);
   });
@@ -131,8 +131,8 @@ describeApp('trust unlock and support request of the demonstration customer', ()
     const { page } = app;
     const screen = await openTile(page, 'ATUALIZAR DADOS', 'atualizar-dados-screen');
     // Three phones, two e-mails, then the free text (assets/json/fake_cliente_db.json).
-    await screen.getByTestId('sim-0').click();
-    await screen.getByTestId('nao-3').click();
+    await screen.getByTestId('sim-0').tap();
+    await screen.getByTestId('nao-3').tap();
     await screen.getByTestId('adicionar-input').fill('(11) 97777-0004');
     const answered = [
       [GREEN, GREY],
@@ -155,7 +155,7 @@ describeApp('trust unlock and support request of the demonstration customer', ()
     await page
       .getByLabel('Fechar', { exact: true })
       .last()
-      .click({ position: { x: 20, y: 880 } });
+      .tap({ position: { x: 20, y: 880 } });
     await dialog.waitFor({ state: 'detached' });
     expect(await screen.isVisible()).toBe(true);
     expect(await toggles(screen, 5)).toEqual(answered);
@@ -165,9 +165,9 @@ describeApp('trust unlock and support request of the demonstration customer', ()
   it('sends the answers on "Sim" and closes with the success', async () => {
     const { page } = app;
     const screen = page.getByTestId('atualizar-dados-screen');
-    await closeButton(screen).click();
+    await closeButton(screen).tap();
     const dialog = page.getByTestId('atualizar-dados-dialog');
-    await dialog.getByRole('button', { name: 'Sim', exact: true }).click();
+    await dialog.getByRole('button', { name: 'Sim', exact: true }).tap();
     await screen.getByTestId('screen-frame-busy').waitFor();
     await screen.waitFor({ state: 'detached' });
     await toast(page, MESSAGES.mailDone);
@@ -189,7 +189,7 @@ describeApp('actions of a sandbox customer', () => {
     const before = await currentDashboard(page);
     const screen = await openTile(page, 'LIBERA DE CONFIANÇA', 'libera-screen');
 
-    await screen.getByTestId('liberar-button').click();
+    await screen.getByTestId('liberar-button').tap();
     const banner = await toast(page, MESSAGES.noneReleased);
     await screenshot(page, 'libera-recusada');
     // Shown for its 3 seconds; the screen is still there after the banner has gone.
@@ -198,7 +198,7 @@ describeApp('actions of a sandbox customer', () => {
     expect(await screen.getByTestId('screen-frame-busy').count()).toBe(0);
     expect(await replaced(before)).toBe(true);
 
-    await screen.getByRole('button', { name: 'Fechar' }).click();
+    await screen.getByRole('button', { name: 'Fechar' }).tap();
     await waitForGreeting(page, 'Ana');
     expect(app.errors).toEqual([]);
     expect(app.consoleErrors).toEqual([]);
@@ -211,14 +211,14 @@ describeApp('actions of a sandbox customer', () => {
     await logIn(page, '31820465780', 'Ana');
     const screen = await openTile(page, 'ATUALIZAR DADOS', 'atualizar-dados-screen');
     // One phone, one e-mail, then the free text (sandbox/data/customers/mkauth.json).
-    await screen.getByTestId('nao-0').click();
-    await screen.getByTestId('sim-1').click();
+    await screen.getByTestId('nao-0').tap();
+    await screen.getByTestId('sim-1').tap();
     await screen.getByTestId('adicionar-input').fill('ana@exemplo.com.br');
-    await closeButton(screen).click();
+    await closeButton(screen).tap();
     await page
       .getByTestId('atualizar-dados-dialog')
       .getByRole('button', { name: 'Sim', exact: true })
-      .click();
+      .tap();
 
     await toast(page, MESSAGES.mailOffline);
     await screenshot(page, 'atualizar-dados-falha');

@@ -21,7 +21,7 @@ describeApp('connection details and update of the demonstration customer', () =>
     await page
       .getByTestId('conexoes-panel')
       .getByText('EMPRESARIAL 200 MEGA', { exact: true })
-      .click();
+      .tap();
     const screen = details();
     await waitUntilOpaque(screen.getByTestId('conexao-nome'));
     const rows = {
@@ -44,7 +44,7 @@ describeApp('connection details and update of the demonstration customer', () =>
 
   it('refuses what the validators refuse, each message under its field', async () => {
     const { page } = app;
-    await details().getByTestId('conexao-atualizar').click();
+    await details().getByTestId('conexao-atualizar').tap();
     const screen = form();
     await screen.waitFor();
     await waitUntilStill(screen.getByTestId('atualizar-nome'));
@@ -52,7 +52,7 @@ describeApp('connection details and update of the demonstration customer', () =>
     await screen.getByTestId('atualizar-nome').fill('Maria S.');
     await screen.getByTestId('atualizar-endereco').fill('Rua B, 20');
     await screen.getByTestId('atualizar-dia-pagamento').fill('30');
-    await screen.getByTestId('atualizar-enviar').click();
+    await screen.getByTestId('atualizar-enviar').tap();
     const errors = async () => ({
       nome: await textOf(screen.getByTestId('atualizar-nome-error')),
       endereco: await textOf(screen.getByTestId('atualizar-endereco-error')),
@@ -69,7 +69,7 @@ describeApp('connection details and update of the demonstration customer', () =>
     await screenshot(page, 'atualizar-conexao-erros');
 
     await screen.getByTestId('atualizar-dia-pagamento').fill('1.5');
-    await screen.getByTestId('atualizar-enviar').click();
+    await screen.getByTestId('atualizar-enviar').tap();
     await screen
       .getByTestId('atualizar-dia-pagamento-error')
       .getByText('insira apenas números')
@@ -83,7 +83,7 @@ describeApp('connection details and update of the demonstration customer', () =>
     await screen.getByTestId('atualizar-nome').fill('');
     await screen.getByTestId('atualizar-endereco').fill('Rua B, 20, Centro, Cidade');
     await screen.getByTestId('atualizar-dia-pagamento').fill('25');
-    await screen.getByTestId('atualizar-enviar').click();
+    await screen.getByTestId('atualizar-enviar').tap();
     await screen.getByTestId('screen-frame-busy').waitFor();
     await screen.waitFor({ state: 'detached' });
     const banner = page.getByTestId('toast').filter({ hasText: MAIL_DONE });
@@ -95,7 +95,7 @@ describeApp('connection details and update of the demonstration customer', () =>
 
   it("closes the update form with the browser's Back, back to the details", async () => {
     const { page } = app;
-    await details().getByTestId('conexao-atualizar').click();
+    await details().getByTestId('conexao-atualizar').tap();
     await form().waitFor();
     await page.goBack();
     await form().waitFor({ state: 'detached' });

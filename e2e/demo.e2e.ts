@@ -175,13 +175,13 @@ describeApp('demonstration customer', () => {
     'a tap on %s opens its screen, which closes back to the dashboard',
     async (_what, target, testId) => {
       const { page } = app;
-      await target(page).click();
+      await target(page).tap();
       const screen = page.getByTestId(testId);
       await screen.waitFor();
       await waitUntilOpaque(screen);
       await screenshot(page, `demo-${testId}`);
 
-      await screen.getByRole('button', { name: 'Fechar' }).click();
+      await screen.getByRole('button', { name: 'Fechar' }).tap();
       await screen.waitFor({ state: 'detached' });
       await waitForGreeting(page, 'Maria');
     },
@@ -189,27 +189,27 @@ describeApp('demonstration customer', () => {
 
   it('the alert "CONEXÃO LIMITADA" opens the trust unlock, and the invoices once it is closed', async () => {
     const { page } = app;
-    await page.getByTestId('alertas-panel').getByText('CONEXÃO LIMITADA', { exact: true }).click();
+    await page.getByTestId('alertas-panel').getByText('CONEXÃO LIMITADA', { exact: true }).tap();
     const libera = page.getByTestId('libera-screen');
     await libera.waitFor();
     expect(await page.getByTestId('faturas-screen').count()).toBe(0);
-    await libera.getByRole('button', { name: 'Fechar' }).click();
+    await libera.getByRole('button', { name: 'Fechar' }).tap();
     await libera.waitFor({ state: 'detached' });
     const faturas = page.getByTestId('faturas-screen');
     await faturas.waitFor();
-    await faturas.getByRole('button', { name: 'Fechar' }).click();
+    await faturas.getByRole('button', { name: 'Fechar' }).tap();
     await faturas.waitFor({ state: 'detached' });
   });
 
   it('opens the settings sheet from the title bar, and a tap on the veil closes it', async () => {
     const { page } = app;
-    await page.getByRole('button', { name: 'Configurações' }).click();
+    await page.getByRole('button', { name: 'Configurações' }).tap();
     const sheet = page.getByTestId('settings-sheet');
     await sheet.waitFor();
     await waitUntilOpaque(sheet);
     await screenshot(page, 'demo-settings-sheet');
     // Below the sheet, clear of it.
-    await page.getByLabel('Config', { exact: true }).click({ position: { x: 200, y: 880 } });
+    await page.getByLabel('Config', { exact: true }).tap({ position: { x: 200, y: 880 } });
     await sheet.waitFor({ state: 'detached' });
   });
 

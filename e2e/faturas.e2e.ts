@@ -15,7 +15,7 @@ import { describeApp, screenshot } from './support/browser';
 const BOLETO_DONE = 'Pronto! Seu boleto foi aberto.';
 
 async function openFaturas(page: Page): Promise<Locator> {
-  await page.getByTestId('home-menu').getByRole('button', { name: 'FATURAS', exact: true }).click();
+  await page.getByTestId('home-menu').getByRole('button', { name: 'FATURAS', exact: true }).tap();
   const screen = page.getByTestId('faturas-screen');
   await waitUntilOpaque(screen.locator('[data-testid^="fatura-row-"]').first());
   return screen;
@@ -30,7 +30,7 @@ const rowIds = (screen: Locator) =>
     );
 
 async function openDetalhes(page: Page, id: string): Promise<Locator> {
-  await page.getByTestId(`fatura-row-${id}`).click();
+  await page.getByTestId(`fatura-row-${id}`).tap();
   const details = page.getByTestId('fatura-detalhes-screen');
   await waitUntilOpaque(details.getByTestId('fatura-status'));
   return details;
@@ -73,7 +73,7 @@ describeApp('invoices of the demonstration customer', () => {
     expect(await details.getByTestId('linha-digitavel').count()).toBe(0);
     expect(await details.getByTestId('abrir-boleto').count()).toBe(0);
     await screenshot(app.page, 'fatura-detalhes-pago');
-    await details.getByRole('button', { name: 'Fechar' }).click();
+    await details.getByRole('button', { name: 'Fechar' }).tap();
     await details.waitFor({ state: 'detached' });
     await app.page.getByTestId('faturas-screen').waitFor();
   });
@@ -89,7 +89,7 @@ describeApp('invoices of the demonstration customer', () => {
     await screenshot(page, 'fatura-detalhes-aberto');
 
     const popup = page.waitForEvent('popup');
-    await details.getByTestId('abrir-boleto').click();
+    await details.getByTestId('abrir-boleto').tap();
     // The demonstration boleto takes a second: the busy layer covers the screen meanwhile.
     await details.getByTestId('screen-frame-busy').waitFor();
     await screenshot(page, 'fatura-detalhes-busy');
@@ -106,15 +106,15 @@ describeApp('invoices of the demonstration customer', () => {
     // The toast of the earlier opening has gone by now.
     await page.getByTestId('toast').waitFor({ state: 'detached', timeout: 10_000 });
     const popup = page.waitForEvent('popup');
-    await details.getByTestId('abrir-boleto').click();
+    await details.getByTestId('abrir-boleto').tap();
     // A tap on the busy layer closes the screen, as Back would.
-    await details.getByTestId('screen-frame-busy').click();
+    await details.getByTestId('screen-frame-busy').tap();
     await details.waitFor({ state: 'detached' });
     expect(await documentStart(await popup)).toBe('%PDF-');
     await page.bringToFront();
     await page.waitForTimeout(1500);
     expect(await page.getByTestId('toast').count()).toBe(0);
-    await page.getByTestId('faturas-screen').getByRole('button', { name: 'Fechar' }).click();
+    await page.getByTestId('faturas-screen').getByRole('button', { name: 'Fechar' }).tap();
     await waitForGreeting(page, 'Maria');
     expect(app.errors).toEqual([]);
     expect(app.consoleErrors).toEqual([]);
@@ -176,7 +176,7 @@ describeApp('boletos of one sandbox customer per management system', () => {
     const calls = recordRequests(page, [c.request.port]);
     const opened = c.toast === BOLETO_DONE;
     const popup = opened ? page.waitForEvent('popup') : null;
-    await details.getByTestId('abrir-boleto').click();
+    await details.getByTestId('abrir-boleto').tap();
     await toast(page, c.toast);
     await screenshot(page, `boleto-${c.sistema}`);
     expect(

@@ -57,7 +57,7 @@ describeApp('provider gate', () => {
       await panel.getByText('Ocorreu um erro').waitFor();
       await screenshot(app.page, `gate-chunk-refused-${what === "the login's" ? 'shell' : 'db'}`);
       refuse = false;
-      await app.page.getByRole('button', { name: 'Atualizar' }).click();
+      await app.page.getByRole('button', { name: 'Atualizar' }).tap();
       await loginForm(app.page).submit.waitFor();
       expect(await panel.count()).toBe(0);
     },
@@ -75,7 +75,7 @@ describeApp('provider gate', () => {
       expect(await backgroundOf(panel)).toBe(DEFAULT_PRIMARY);
 
       await sandboxRegistry.start();
-      await app.page.getByRole('button', { name: 'Atualizar' }).click();
+      await app.page.getByRole('button', { name: 'Atualizar' }).tap();
       await loginForm(app.page).submit.waitFor();
       await app.page.getByText('Outras opções:').waitFor();
       expect(await panel.count()).toBe(0);

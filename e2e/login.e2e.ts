@@ -41,7 +41,7 @@ describeApp('login', () => {
     expect(await backgroundOf(page.getByTestId('logo-page'))).toBe(PROVEDOR_COR);
 
     const calls = recordRequests(page, SYSTEM_PORTS);
-    await submit.click();
+    await submit.tap();
     const required = page.getByText(
       `Por favor, insira CPF/CNPJ do titular da conexão ${PROVEDOR_NOME}`,
       { exact: true },
@@ -90,7 +90,7 @@ describeApp('login', () => {
     });
     await page.getByText(FORM_MARK).waitFor();
     for (const title of ['QUERO SER CLIENTE', 'PRECISO DE AJUDA']) {
-      await page.getByRole('button', { name: new RegExp(`^${title}`) }).click();
+      await page.getByRole('button', { name: new RegExp(`^${title}`) }).tap();
     }
     const opened = await page.evaluate(() => (window as unknown as { opened: string[] }).opened);
     expect(opened).toEqual([`tel:${PROVEDOR_TELEFONE}`, `tel:${PROVEDOR_TELEFONE}`]);

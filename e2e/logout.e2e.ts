@@ -8,7 +8,7 @@ const CLIENTE_CPF = '31820465780';
 const FORM_MARK = 'Outras opções:';
 
 async function openSettings(page: Page) {
-  await page.getByRole('button', { name: 'Configurações' }).click();
+  await page.getByRole('button', { name: 'Configurações' }).tap();
   const sheet = page.getByTestId('settings-sheet');
   await sheet.waitFor();
   await waitUntilOpaque(sheet);
@@ -36,14 +36,14 @@ describeApp('log-out', () => {
     await openSettings(page);
     expect(await notificationSwitch(page).isChecked()).toBe(true);
 
-    await notificationSwitch(page).click();
+    await notificationSwitch(page).tap();
     const title = page.getByText('Tem certeza?', { exact: true });
     await title.waitFor();
     await waitUntilOpaque(title);
     await screenshot(page, 'logout-confirm-over-sheet');
     expect(await onTop(page, 'confirm-sim')).toBe(true);
 
-    await page.getByText('Sim', { exact: true }).click();
+    await page.getByText('Sim', { exact: true }).tap();
     await title.waitFor({ state: 'detached' });
     expect(await notificationSwitch(page).isChecked()).toBe(false);
     // The sheet stays, under nothing.
@@ -65,7 +65,7 @@ describeApp('log-out', () => {
       };
       requestAnimationFrame(sample);
     });
-    await page.getByText('SAIR DO APP', { exact: true }).click();
+    await page.getByText('SAIR DO APP', { exact: true }).tap();
     await page.getByTestId('settings-sheet').waitFor({ state: 'detached' });
     // Once the gate is in place, the screens beneath it are gone: one login form is left.
     await page.waitForFunction(

@@ -11,7 +11,7 @@ const openSpeedTest = async (page: Page) => {
   await page
     .getByTestId('home-menu')
     .getByRole('button', { name: 'TESTE VELOCIDADE', exact: true })
-    .click();
+    .tap();
   const screen = page.getByTestId('teste-velocidade-screen');
   await screen.waitFor();
   return screen;
@@ -51,7 +51,7 @@ describeApp('speed test and the browser history', () => {
       bottom: 915,
     });
 
-    await frame.getByRole('button', { name: 'INICIAR' }).click();
+    await frame.getByRole('button', { name: 'INICIAR' }).tap();
     await frame.getByText('Teste concluído.').waitFor();
     expect(await frame.locator('#download').textContent()).toMatch(/^\d+(\.\d)? Mbps$/);
     await screenshot(page, 'speedtest-done');
@@ -76,7 +76,7 @@ describeApp('speed test and the browser history', () => {
     const { page } = app;
     const entries = await page.evaluate(() => history.length);
     const screen = await openSpeedTest(page);
-    await screen.getByRole('button', { name: 'Fechar' }).click();
+    await screen.getByRole('button', { name: 'Fechar' }).tap();
     await screen.waitFor({ state: 'detached' });
     await page.waitForFunction(() => location.pathname === '/');
     await openSpeedTest(page);
@@ -93,14 +93,14 @@ describeApp('speed test and the browser history', () => {
     await screen.getByTestId('teste-velocidade-progress').waitFor({ state: 'detached' });
     await waitUntilOpaque(page.getByTestId('teste-velocidade-frame'));
     await screenshot(page, 'speedtest-unreachable');
-    await screen.getByRole('button', { name: 'Fechar' }).click();
+    await screen.getByRole('button', { name: 'Fechar' }).tap();
     await screen.waitFor({ state: 'detached' });
   });
 
   it('after log-out, Back brings a gate that asks for the document, never the dashboard', async () => {
     const { page } = app;
-    await page.getByRole('button', { name: 'Configurações' }).click();
-    await page.getByTestId('sair-do-app').click();
+    await page.getByRole('button', { name: 'Configurações' }).tap();
+    await page.getByTestId('sair-do-app').tap();
     await page.getByText('Outras opções:').waitFor();
     expect(await page.getByTestId('home-screen').count()).toBe(0);
 

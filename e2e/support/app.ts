@@ -87,7 +87,7 @@ export async function submitDocumento(page: Page, documento: string): Promise<vo
   const { field, submit } = loginForm(page);
   await field.waitFor();
   await field.fill(documento);
-  await submit.click();
+  await submit.tap();
 }
 
 /** Waits for the dashboard's title bar to greet `nome`. */

@@ -33,17 +33,23 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
+/** The customers' phones: a mobile browser with a touch screen and twice as many pixels as points. */
+export const PHONE = { width: 412, height: 915, scale: 2 } as const;
+
 /**
- * A phone-sized page; requests that leave the app's own server are held unanswered when asked.
- * `zoom` enlarges everything as the browser's zoom does (2: text at 200 % on the same screen).
+ * A page as a phone's browser shows it (mobile layout viewport, touch, so tests tap rather than
+ * click); requests that leave the app's own server are held unanswered when asked. `zoom`
+ * enlarges everything as the browser's zoom does (2: text at 200 % on the same screen).
  */
 export async function openPage(
   browser: Browser,
   { holdOutside = false, zoom = 1 }: { holdOutside?: boolean; zoom?: number } = {},
 ): Promise<Page> {
   const context = await browser.newContext({
-    viewport: { width: Math.round(412 / zoom), height: Math.round(915 / zoom) },
-    deviceScaleFactor: zoom,
+    viewport: { width: Math.round(PHONE.width / zoom), height: Math.round(PHONE.height / zoom) },
+    deviceScaleFactor: PHONE.scale * zoom,
+    isMobile: true,
+    hasTouch: true,
     locale: 'pt-BR',
     timezoneId: 'America/Sao_Paulo',
   });
