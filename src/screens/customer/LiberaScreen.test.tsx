@@ -18,7 +18,7 @@ import type { Cliente, Provedor } from '../../model';
 import { StoreKeys, writeKey } from '../../storage';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import { advance, push, renderPushed, setUpScreenTests } from '../../testing/screenStack';
-import { AppBarKind, ScreenFrame, UiActions } from '../../ui/kit';
+import { AppBarKind, BUSY_TAP_GRACE_MS, ScreenFrame, UiActions } from '../../ui/kit';
 import { LIBERA_SUCCESS_TOAST_MS, LiberaScreen } from './LiberaScreen';
 import { LoginController, LoginLoaded } from './LoginController';
 
@@ -81,7 +81,7 @@ describe('LiberaScreen', () => {
     expect(screen.getByText(/na opção CONFIG\. da tela anterior!$/)).toBeTruthy();
   });
 
-  it('releases the demonstration customer: busy, 4-second toast, two reloads, the demo data, closed', async () => {
+  it('releases the demonstration customer: busy, 4-second toast, two reloads of the demo data, closed', async () => {
     const c = controllers(await demo());
     const pushed = await renderLibera(c);
     liberar();
@@ -92,9 +92,7 @@ describe('LiberaScreen', () => {
     // The simulated unlock takes 2 seconds.
     await advance(2000);
     expect(c.toasts).toHaveBeenCalledWith(M.liberaDone, LIBERA_SUCCESS_TOAST_MS);
-    expect(c.reloads).toHaveBeenCalledTimes(1);
-    expect(c.reloads).toHaveBeenCalledWith();
-    await waitFor(() => expect(c.fakeReloads).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(c.fakeReloads).toHaveBeenCalledTimes(2));
     expect(pushed.closed).toBe(false);
 
     // The demo reload pauses a second before it shows the customer; then the screen goes.
@@ -104,8 +102,25 @@ describe('LiberaScreen', () => {
     await advance(400);
     expect(pushed.closed).toBe(true);
     expect(screen.getByText(M.liberaDone)).toBeTruthy();
-    expect(c.reloads).toHaveBeenCalledTimes(1);
+    // He has no stored login: resuming one would drop him on the login form.
+    expect(c.reloads).not.toHaveBeenCalled();
     expect(systems.servers.gateway.requests).toEqual([]);
+  });
+
+  it('reloads the demonstration data when the screen was closed during the unlock', async () => {
+    const c = controllers(await demo());
+    const pushed = await renderLibera(c);
+    liberar();
+    await advance(BUSY_TAP_GRACE_MS);
+    fireEvent.press(screen.getByTestId('screen-frame-busy'));
+    await advance(400);
+    expect(pushed.closed).toBe(true);
+
+    await advance(1500 + 1100);
+    expect(c.fakeReloads).toHaveBeenCalledTimes(1);
+    expect(c.reloads).not.toHaveBeenCalled();
+    expect(c.login.state).toBeInstanceOf(LoginLoaded);
+    expect((c.login.state as LoginLoaded).cliente.cpfCnpj).toBe('1');
   });
 
   it('releases a reduced customer of the system and reloads him twice by his stored login', async () => {
@@ -164,7 +179,7 @@ describe('LiberaScreen', () => {
     expect(pushed.closed).toBe(true);
 
     await advance(2000);
-    expect(c.fakeReloads).toHaveBeenCalledTimes(1);
+    expect(c.fakeReloads).toHaveBeenCalledTimes(2);
     expect(c.login.state).toBeInstanceOf(LoginLoaded);
     expect(under.closed).toBe(false);
     expect(screen.getByText('outra tela')).toBeTruthy();

@@ -50,6 +50,15 @@ export function LiberaScreen({ acoes, login }: LiberaScreenProps) {
   const close = useCloseScreen();
   const isShown = useShown();
 
+  // The demonstration customer has no stored login to resume: his records are loaded again.
+  const reloadCliente = useCallback(
+    () =>
+      reload(() =>
+        isDemoCliente(acoes.repository.cliente) ? login.loadFakeCliente() : login.login(),
+      ),
+    [acoes, login],
+  );
+
   const onState = useCallback(
     (state: AcoesState) => {
       if (state instanceof AcoesError) {
@@ -58,20 +67,18 @@ export function LiberaScreen({ acoes, login }: LiberaScreenProps) {
         void (async () => {
           await UiActions.showToast(state.message, LIBERA_SUCCESS_TOAST_MS);
           // Runs even when the customer has left meanwhile: the dashboard beneath must follow.
-          await reload(() =>
-            isDemoCliente(acoes.repository.cliente) ? login.loadFakeCliente() : login.login(),
-          );
+          await reloadCliente();
           if (isShown()) close();
         })();
       }
     },
-    [acoes, login, close, isShown],
+    [reloadCliente, close, isShown],
   );
   useStateListener(acoes, onState);
 
   const [busy, liberar] = useBusyWork(async () => {
     await acoes.sendLibera();
-    void reload(() => login.login());
+    void reloadCliente();
   });
 
   const body = [theme.typeScale.body2, { color: theme.colors.onSurface }];
