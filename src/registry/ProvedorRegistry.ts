@@ -22,6 +22,17 @@ const signInOnce = sharedWhileRunning((): Promise<UserCredential> => {
   return bounded(signInWithEmailAndPassword(CloudInstances.auth, registryEmail, registryPassword));
 });
 
+/**
+ * The registry holds no document for the provider. Its text form stays the plain error's, which
+ * the gate shows as it is.
+ */
+export class ProvedorNotFoundError extends Error {
+  constructor(provedorId: string) {
+    super(`provedores/${provedorId}: no such document`);
+    Object.setPrototypeOf(this, new.target.prototype);
+  }
+}
+
 /** Signs in with the build's registry account and reads this build's provider document. */
 export class ProvedorRegistry {
   /**
@@ -61,7 +72,7 @@ export class ProvedorRegistry {
     const counts = SUB_RECORDS.map((name, i) => `${name} ${subs[i].size}`).join(', ');
     const fields = data ? `${Object.keys(data).length} fields` : 'no data';
     debugLog(`Provedor document ${provedorId}: ${fields}; ${counts}`);
-    if (!data) throw new Error(`provedores/${provedorId}: no such document`);
+    if (!data) throw new ProvedorNotFoundError(provedorId);
     const map: Record<string, unknown> = { ...data };
     SUB_RECORDS.forEach((name, i) => {
       const first = subs[i].docs[0];

@@ -1,3 +1,3 @@
-export { ProvedorRegistry } from './ProvedorRegistry';
+export { ProvedorNotFoundError, ProvedorRegistry } from './ProvedorRegistry';
 export { CloudInstances, DEFAULT_TIMEOUT_MS } from './CloudInstances';
 export type { CloudOptions } from './CloudInstances';

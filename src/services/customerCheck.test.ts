@@ -13,6 +13,7 @@ import { freshNodePlatform } from '../testing/nodePlatform';
 import { startSandboxRegistry, type SandboxRegistry } from '../testing/sandboxRegistry';
 import { backgroundEntryPoint } from './backgroundEntryPoint';
 import { manualCustomerCheck } from './customerCheck';
+import { endCustomerSession } from './logOut';
 import { startStorage } from './storageStartup';
 
 // A Friday morning: 08:00 and 09:00 have passed, 12:00 has not.
@@ -20,7 +21,9 @@ const NOW = new Date(2024, 2, 15, 10, 0, 0);
 const TOKEN = 'gw-token-check';
 const MARKER = StoreKeys.qtdBoletosAbertos.key;
 
-type Counts = [abertos: string, amanha: string, vencidos: string, bloqueadas: string];
+// An absent counter (undefined) is left out of the answer.
+type Count = string | undefined;
+type Counts = [abertos: Count, amanha: Count, vencidos: Count, bloqueadas: Count];
 
 const clienteAnswer = ([abertos, amanha, vencidos, bloqueadas]: Counts): SandboxAnswer =>
   json({
@@ -44,7 +47,7 @@ const clienteAnswer = ([abertos, amanha, vencidos, bloqueadas]: Counts): Sandbox
 let registry: SandboxRegistry;
 let gateway: SandboxServer;
 let systems: ManagementSystems;
-let answer: () => SandboxAnswer;
+let answer: () => SandboxAnswer | Promise<SandboxAnswer>;
 let node: NodePlatform;
 
 /** What the notifier was asked, one short line per call. */
@@ -131,6 +134,14 @@ describe('the customer check ("fetchAPI")', () => {
       ['00', '00', '', '0'],
       ['show 0', 'schedule 1 2024-03-16 08:00', 'schedule 2 2024-03-15 12:00', 'cancel 3'],
       '00',
+    ],
+    [
+      // The rule compares with the text "0": what the system did not send is not "0".
+      'an absent counter counts as different from "0"',
+      '1',
+      ['1', '0', undefined, '0'],
+      ['cancel 1', 'schedule 2 2024-03-15 12:00', 'cancel 3'],
+      '1',
     ],
   ])('%s', async (_, marker, counts, expected, markerAfter) => {
     await loggedInDevice({ marker });
@@ -219,6 +230,14 @@ describe('the customer check ("fetchAPI")', () => {
       },
       'TASK_FETCH_API no customer for the stored token',
     ],
+    [
+      'no provider document',
+      async () => {
+        await loggedInDevice({ marker: '1' });
+        setSettings({ provedorId: 'nenhum' });
+      },
+      'TASK_FETCH_API no provider document',
+    ],
   ])('answers false with %s, touching no notice', async (_, arrange, line) => {
     await arrange();
     const log = captureDebugLog();
@@ -241,7 +260,6 @@ describe('the customer check ("fetchAPI")', () => {
       },
       SignInException,
     ],
-    ['the provider document is missing', () => setSettings({ provedorId: 'nenhum' }), Error],
   ])('ends with the error when %s; earlier notices stay', async (_, arrange, kind) => {
     await loggedInDevice({ marker: '1' });
     const undo = arrange();
@@ -251,6 +269,21 @@ describe('the customer check ("fetchAPI")', () => {
       if (typeof undo === 'function') undo();
     }
     expect(node.records.notifications).toEqual([]);
+  });
+
+  it('stops, touching nothing, when the customer logs out while it waits on the system', async () => {
+    await loggedInDevice();
+    answer = async () => {
+      // The due jobs run beside the screens: the customer taps "SAIR DO APP" meanwhile.
+      await endCustomerSession();
+      node.records.notifications.length = 0;
+      return clienteAnswer(['3', '1', '1', '1']);
+    };
+
+    await expect(backgroundEntryPoint('fetchAPI')).resolves.toBe(false);
+
+    expect(node.records.notifications).toEqual([]);
+    expect(storedMarker()).toBeUndefined();
   });
 
   it('ends with a type error when the marker is not text', async () => {

@@ -3,9 +3,10 @@ import { LoginException } from '../backend/exceptions';
 import { settings } from '../config';
 import { debugLog } from '../lib';
 import type { Cliente, Provedor } from '../model';
-import { CloudInstances, ProvedorRegistry } from '../registry';
+import { CloudInstances, ProvedorNotFoundError, ProvedorRegistry } from '../registry';
 import { readKey, StoreKeys, writeKey } from '../storage';
 import { issuer } from './issued';
+import { logOutsSoFar } from './logOut';
 import { NoticeTexts, requestOf } from './notices';
 import { NotificationService } from './NotificationService';
 import { startStorage } from './storageStartup';
@@ -58,8 +59,39 @@ async function readCliente(api: ClienteApi, token: string): Promise<Cliente | nu
   }
 }
 
-async function check(registry: ProvedorRegistry, manual: boolean): Promise<boolean> {
-  const provedor: Provedor | null = await registry.fetchProvedor(settings().provedorId);
+/** Whether no log-out has begun since the check read the count. */
+type StillCurrent = () => boolean;
+
+const current = (): StillCurrent => {
+  const at = logOutsSoFar();
+  return () => logOutsSoFar() === at;
+};
+
+const loggedOut = () => {
+  debugLog('TASK_FETCH_API the customer logged out meanwhile');
+  return false;
+};
+
+async function fetchProvedor(registry: ProvedorRegistry): Promise<Provedor | null> {
+  try {
+    return await registry.fetchProvedor(settings().provedorId);
+  } catch (e) {
+    if (e instanceof ProvedorNotFoundError) return null;
+    throw e;
+  }
+}
+
+/**
+ * Every await may span a log-out (due jobs run at start and on resume, beside the screens): after
+ * each one the check looks again and, with its customer gone, stops before touching anything.
+ */
+async function check(
+  registry: ProvedorRegistry,
+  manual: boolean,
+  stillCurrent: StillCurrent,
+): Promise<boolean> {
+  const provedor = await fetchProvedor(registry);
+  if (!stillCurrent()) return loggedOut();
   if (!provedor) {
     debugLog('TASK_FETCH_API no provider document');
     return false;
@@ -67,12 +99,14 @@ async function check(registry: ProvedorRegistry, manual: boolean): Promise<boole
   // The system the provider runs, as at login.
   const api = clienteApiFor(provedor);
   await startStorage();
+  if (!stillCurrent()) return loggedOut();
   const token = readKey(StoreKeys.clienteBearerToken);
   if (token === '') {
     debugLog('TASK_FETCH_API no stored token');
     return false;
   }
   const cliente = await readCliente(api, token);
+  if (!stillCurrent()) return loggedOut();
   if (!cliente) {
     debugLog('TASK_FETCH_API no customer for the stored token');
     return false;
@@ -82,14 +116,19 @@ async function check(registry: ProvedorRegistry, manual: boolean): Promise<boole
   const marker = readKey(StoreKeys.qtdBoletosAbertos);
   const service = new NotificationService();
   await service.initialize();
+  if (!stillCurrent()) return loggedOut();
   const channel = service.channels[0];
   const calls = issuer();
 
   const last = manual ? MANUAL_COMPARISON.qtdBoletosAbertos : (marker ?? abertos);
   // A first check only learns the count; rises after it are announced.
-  if (!manual && marker === null) await writeKey(StoreKeys.qtdBoletosAbertos, abertos);
+  if (!manual && marker === null) {
+    await writeKey(StoreKeys.qtdBoletosAbertos, abertos);
+    if (!stillCurrent()) return loggedOut();
+  }
   if (last !== abertos) {
     await writeKey(StoreKeys.qtdBoletosAbertos, abertos);
+    if (!stillCurrent()) return loggedOut();
     calls.issue(service.show(requestOf(NoticeTexts.novasFaturas, channel)), 'notice 0');
   }
 
@@ -102,6 +141,7 @@ async function check(registry: ProvedorRegistry, manual: boolean): Promise<boole
       calls.issue(work, `notice ${texts.id}`);
     } else {
       await service.cancel(texts.id);
+      if (!stillCurrent()) return loggedOut();
     }
   }
   await calls.settled();
@@ -111,14 +151,16 @@ async function check(registry: ProvedorRegistry, manual: boolean): Promise<boole
 /** The background run: its own cloud connection and sign-in, then the check. */
 export async function customerCheck(): Promise<boolean> {
   debugLog('TASK_FETCH_API was executed');
+  const stillCurrent = current();
   CloudInstances.initialize();
   const registry = new ProvedorRegistry();
   await registry.signIn();
-  return check(registry, false);
+  if (!stillCurrent()) return loggedOut();
+  return check(registry, false, stillCurrent);
 }
 
 /** Started from the settings panel; the app is signed in already and every notice shows now. */
 export async function manualCustomerCheck(): Promise<void> {
   debugLog('TASK_FETCH_API was executed');
-  await check(new ProvedorRegistry(), true);
+  await check(new ProvedorRegistry(), true, current());
 }

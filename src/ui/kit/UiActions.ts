@@ -1,11 +1,8 @@
 import type React from 'react';
 
-import { BoletoOpener } from '../../backend/BoletoOpener';
 import { debugLog, errorText } from '../../lib';
-import { platform } from '../../platform';
 import { manualCustomerCheck } from '../../services/customerCheck';
-import { NotificationService } from '../../services/NotificationService';
-import { clearAllBoxes } from '../../storage';
+import { endCustomerSession } from '../../services/logOut';
 import { navigationRef, showScreen } from './navigation';
 import { openLink } from './openLink';
 import { TOAST_DEFAULT_DISPLAY_MS, insertToast } from './Toast';
@@ -35,13 +32,7 @@ export class UiActions {
    * failing one ends it with its error and leaves the screens as they were.
    */
   static async logOut(gate: React.ReactElement): Promise<void> {
-    await clearAllBoxes();
-    await platform().scheduler.cancelAll();
-    const notices = new NotificationService();
-    await notices.initialize();
-    await notices.cancelAll();
-    // The last boleto opened is the customer's: it does not stay for whoever logs in next.
-    await BoletoOpener.cleanUp();
+    await endCustomerSession();
     if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
     const shown = UiActions.replaceAllScreens(gate);
     // Not waited for (it completes only when the gate leaves), but a push that could not happen
