@@ -25,7 +25,8 @@ describe('device in-app update', () => {
   it.each([
     [{ updateAvailable: true, storeVersion: '43', immediateAllowed: true }, 2, 43],
     [{ updateAvailable: false, storeVersion: '42' }, 1, 42],
-    [{ updateAvailable: false, updateInProgress: true, storeVersion: '' }, 3, null],
+    // What the native module sends for an update already under way.
+    [{ updateAvailable: true, updateInProgress: true }, 3, null],
   ])('reads %j as updateAvailability %d, version code %s', async (answer, availability, code) => {
     mockStore.answer = answer;
     const info = await expoInAppUpdate.checkForUpdate();

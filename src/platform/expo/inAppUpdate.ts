@@ -12,10 +12,11 @@ export const expoInAppUpdate = {
     const answer = await (await updates()).checkForUpdate();
     const versionCode = Number.parseInt(answer.storeVersion, 10);
     return {
-      updateAvailability: answer.updateAvailable
-        ? UPDATE_AVAILABLE
-        : answer.updateInProgress
-          ? UPDATE_IN_PROGRESS
+      // An update already under way comes with both flags set: it is not one to offer again.
+      updateAvailability: answer.updateInProgress
+        ? UPDATE_IN_PROGRESS
+        : answer.updateAvailable
+          ? UPDATE_AVAILABLE
           : UPDATE_NOT_AVAILABLE,
       immediateAllowed: answer.immediateAllowed ?? false,
       flexibleAllowed: answer.flexibleAllowed ?? false,
