@@ -203,3 +203,31 @@ it('goes on inside the navigator as the gate it was before, and a later gate sta
   await waitFor(() => expect(loads).toHaveBeenCalledTimes(2));
   await screen.findByTestId('login-form', {}, SLOW);
 });
+
+it('starts a gate after log-out in the initial colours, not the last provider’s', async () => {
+  setSettings({ provedorId: 'mkauth' });
+  const controller = new ProvedorController();
+  const initial = buildTheme();
+  const app = (gate: string) => (
+    <SafeAreaProvider initialMetrics={TEST_METRICS}>
+      <ProvedorControllerProvider create={() => controller}>
+        <ThemeHolder light={initial} dark={initial} initialMode="light">
+          {(_light, _dark, current) => (
+            <PaperProvider theme={current}>
+              <GateView key={gate} />
+            </PaperProvider>
+          )}
+        </ThemeHolder>
+      </ProvedorControllerProvider>
+    </SafeAreaProvider>
+  );
+  const { rerender } = render(app('first'));
+  await screen.findByTestId('login-form', {}, SLOW);
+  expect(screen.getByTestId('logo-page')).toHaveStyle({ backgroundColor: '#0d47a1' });
+
+  // The new gate cannot load the provider, so only the reset can bring the colour back.
+  registry.setDown(true);
+  await CloudInstances.auth.signOut();
+  rerender(app('after log-out'));
+  expect(await errorPanel()).toHaveStyle({ backgroundColor: DEFAULT_PRIMARY });
+});

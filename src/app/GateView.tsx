@@ -44,7 +44,7 @@ export function inactiveMessage(provedor: Provedor): string {
 export function GateView({ session: given }: { session?: GateSession }) {
   const controller = useProvedorController();
   const state = useControllerState(controller);
-  const { setLightTheme, theme } = useThemeHolder();
+  const { setLightTheme, reset: resetTheme, theme } = useThemeHolder();
   const navigation = useContext(NavigationContext);
   const route = useContext(NavigationRouteContext);
   // A gate drawn before the navigator shares the session it is given with the first gate inside
@@ -73,6 +73,8 @@ export function GateView({ session: given }: { session?: GateSession }) {
   );
 
   const runStartup = useCallback(async () => {
+    // A gate after a log-out starts in the initial colours, not the last provider's.
+    resetTheme();
     session.update({ startupFailure: null });
     try {
       await appInitialization();
@@ -83,7 +85,7 @@ export function GateView({ session: given }: { session?: GateSession }) {
     }
     checkForAppUpdate(updateContext);
     await loadProvedor();
-  }, [session, loadProvedor, updateContext]);
+  }, [session, loadProvedor, updateContext, resetTheme]);
 
   // In the commit of the first build, not after the rest of the page's effects.
   useLayoutEffect(() => {
