@@ -63,25 +63,28 @@ describe('BackgroundScheduler', () => {
     expect(run).toHaveBeenCalledWith('fetchAPI');
   });
 
-  it('keeps the schedule of a job registered again under the same name', async () => {
+  it('keeps the schedule of a job registered again under the same name, and one copy of it', async () => {
     await BackgroundScheduler.registerPeriodic(job());
     at(9 * MINUTE);
+    // Every dashboard registers its jobs again.
     await BackgroundScheduler.registerPeriodic(job({ initialDelayMs: HOUR }));
+    await BackgroundScheduler.registerPeriodic(job());
     const { run, ran } = runner();
 
-    await wakeAt([10], run);
+    await wakeAt([10, 70], run);
 
     expect(ran).toEqual([10]);
   });
 
   it('retries a failed run after its backoff, doubled each time and never beyond the period', async () => {
     await BackgroundScheduler.registerPeriodic(job({ initialDelayMs: 0 }));
-    const { run, ran } = runner([false, new Error('rede'), false, false, true]);
+    const { run, ran } = runner([false, new Error('rede'), false, false, true, false]);
 
-    await wakeAt([0, 29, 30, 89, 90, 210, 330, 450], run);
+    await wakeAt([0, 29, 30, 89, 90, 210, 330, 450, 480], run);
 
-    // 30, then 60, then 120 minutes (the period), then the period after the success.
-    expect(ran).toEqual([0, 30, 90, 210, 330, 450]);
+    // 30, then 60, then 120 minutes (the period), then the period after the success; a success
+    // starts the count again, so the next failure is retried after 30 minutes.
+    expect(ran).toEqual([0, 30, 90, 210, 330, 450, 480]);
   });
 
   it('leaves a job cancelled while it ran cancelled', async () => {
@@ -95,6 +98,22 @@ describe('BackgroundScheduler', () => {
 
     expect(run).toHaveBeenCalledTimes(1);
     expect(BackgroundScheduler.hasJobs()).toBe(false);
+  });
+
+  it('gives a job cancelled and registered again while it ran its new schedule', async () => {
+    await BackgroundScheduler.registerPeriodic(job({ initialDelayMs: 0 }));
+    const run = jest.fn(async () => {
+      if (run.mock.calls.length === 1) {
+        await BackgroundScheduler.cancel('fetchAPI');
+        await BackgroundScheduler.registerPeriodic(job({ initialDelayMs: 10 * MINUTE }));
+      }
+      return true;
+    });
+
+    // Not the old run's period from minute 1, but the new job's delay from its registration.
+    await wakeAt([1, 11], run);
+
+    expect(run).toHaveBeenCalledTimes(2);
   });
 
   it('joins a wake-up that comes during a pass', async () => {
@@ -117,8 +136,12 @@ describe('BackgroundScheduler', () => {
     expect(ran).toEqual([10]);
   });
 
-  it('starts empty from a table it cannot read', async () => {
-    await openedBox('system').put(StoreKeys.backgroundJobs.key, '{"fetchAPI":');
+  it.each([
+    ['cut short', '{"fetchAPI":'],
+    ['with an empty entry', '[null]'],
+    ['with an entry without its fields', '[{"uniqueName":"fetchAPI","taskName":"fetchAPI"}]'],
+  ])('starts empty from a table %s', async (_case, stored) => {
+    await openedBox('system').put(StoreKeys.backgroundJobs.key, stored);
     const { run } = runner();
 
     await BackgroundScheduler.runDue(run);
