@@ -11,11 +11,10 @@ module.exports = {
         '<rootDir>/sandbox/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.js',
       ],
-      // Screens' pure modules that speak to the sandbox are tested here, as `*.node.test.ts`.
+      // Views' pure modules that speak to the sandbox are tested here, as `*.node.test.ts`.
       testPathIgnorePatterns: [
         '/node_modules/',
-        '<rootDir>/src/ui/',
-        '<rootDir>/src/screens/(?!.*\\.node\\.test\\.ts$)',
+        '<rootDir>/src/(ui|screens)/(?!.*\\.node\\.test\\.ts$)',
       ],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: ['/node_modules/(?!(@noble|mimetext)/)'],
@@ -40,7 +39,11 @@ module.exports = {
           '<rootDir>/node_modules/@firebase/firestore/dist/lite/index.node.cjs.js',
       },
       // Pure rules beside their screens are left out of the node project, so they run here.
-      testMatch: ['<rootDir>/src/**/*.test.tsx', '<rootDir>/src/screens/**/*.test.ts'],
+      testMatch: [
+        '<rootDir>/src/**/*.test.tsx',
+        '<rootDir>/src/screens/**/*.test.ts',
+        '<rootDir>/src/ui/**/*.test.ts',
+      ],
       testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.ts$'],
       // The JS stack installs the gesture handler's native module on import.
       setupFiles: [

@@ -7,6 +7,8 @@ const run = (cmd, args) =>
   spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: process.env }).status ?? 1;
 
 const extra = process.argv.slice(2);
-let status = run('npx', ['jest', '--selectProjects', 'core', 'views', ...extra]);
+// A test file that no project takes would pass unseen.
+let status = run('node', [join(__dirname, 'check-test-projects.js')]);
+if (status === 0) status = run('npx', ['jest', '--selectProjects', 'core', 'views', ...extra]);
 if (status === 0) status = run('node', [join(__dirname, 'e2e.js')]);
 process.exit(status);
