@@ -83,6 +83,27 @@ describe('ConexaoDetalhesScreen', () => {
     expect(screen.getByTestId('atualizar-conexao-screen')).toBeTruthy();
   });
 
+  it('opens one update form however fast the taps come, and again once it is closed', async () => {
+    await renderPushed(
+      <ConexaoDetalhesScreen conexao={conexao()} acoes={acoesFor(DEMO_CPF_CNPJ)} />,
+    );
+    const pushScreen = jest.spyOn(UiActions, 'pushScreen');
+    // The second tap reaches the button before the form's slide has moved it away.
+    const button = screen.getByText('ATUALIZAR DADOS');
+    fireEvent.press(button);
+    fireEvent.press(button);
+    await advance(400);
+    expect(pushScreen).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByTestId('atualizar-conexao-screen')).toHaveLength(1);
+
+    fireEvent.press(screen.getByTestId('screen-frame-close'));
+    await advance(400);
+    fireEvent.press(screen.getByText('ATUALIZAR DADOS'));
+    await advance(400);
+    expect(pushScreen).toHaveBeenCalledTimes(2);
+    expect(screen.getAllByTestId('atualizar-conexao-screen')).toHaveLength(1);
+  });
+
   it('shows nothing without a connection', () => {
     renderWithProviders(<ConexaoDetalhesScreen conexao={null} acoes={acoesFor(DEMO_CPF_CNPJ)} />);
     expect(screen.queryByTestId('conexao-detalhes-screen')).toBeNull();

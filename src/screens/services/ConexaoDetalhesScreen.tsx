@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useCallback, useState } from 'react';
 
 import type { AcoesController } from '../../backend';
 import { debugLog } from '../../lib';
@@ -11,6 +11,7 @@ import {
   PageTransition,
   ScreenFrame,
   UiActions,
+  useOneAtATime,
   type FormRows,
 } from '../../ui/kit';
 import { AtualizarConexaoScreen } from './AtualizarConexaoScreen';
@@ -53,13 +54,21 @@ export function conexaoRows(conexao: Conexao, atualizar: () => void): FormRows {
 }
 
 function Detalhes({ conexao, acoes }: { conexao: Conexao; acoes: AcoesController }) {
+  // One update form at a time: a second tap while it opens or is shown opens nothing.
+  const showOne = useOneAtATime(
+    useCallback(
+      () =>
+        UiActions.pushScreen(
+          <AtualizarConexaoScreen conexao={conexao} acoes={acoes} />,
+          PageTransition.joinedRightToLeft,
+        ),
+      [conexao, acoes],
+    ),
+  );
   const [rows] = useState(() =>
     conexaoRows(conexao, () => {
       // The details do not wait for the update form to close.
-      UiActions.pushScreen(
-        <AtualizarConexaoScreen conexao={conexao} acoes={acoes} />,
-        PageTransition.joinedRightToLeft,
-      ).catch((error: unknown) =>
+      showOne().catch((error: unknown) =>
         debugLog(`CONEXAO: could not open the update form ${String(error)}`),
       );
     }),
