@@ -25,8 +25,10 @@ module.exports = {
       setupFilesAfterEnv: ['<rootDir>/src/testing/secretsInDebugLog.ts'],
     },
     {
+      // The phone's own flavour: Android's module resolution and `Platform.OS`. Tests that hold
+      // only on iOS are named `*.ios.test.tsx` and run in the project below.
       displayName: 'views',
-      preset: 'jest-expo',
+      preset: 'jest-expo/android',
       testEnvironment: '<rootDir>/src/testing/viewsEnvironment.js',
       // The registry's Node builds: the React Native ones are ES modules Jest does not load.
       moduleNameMapper: {
@@ -44,7 +46,7 @@ module.exports = {
         '<rootDir>/src/screens/**/*.test.ts',
         '<rootDir>/src/ui/**/*.test.ts',
       ],
-      testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.ts$'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.ts$', '\\.ios\\.test\\.tsx$'],
       // The JS stack installs the gesture handler's native module on import.
       setupFiles: [
         '<rootDir>/src/testing/reactNativeVersion.ts',
@@ -86,3 +88,13 @@ module.exports = {
     },
   ],
 };
+
+// The same views under iOS, for the branches only iOS takes.
+const views = module.exports.projects.find((project) => project.displayName === 'views');
+module.exports.projects.push({
+  ...views,
+  displayName: 'views-ios',
+  preset: 'jest-expo/ios',
+  testMatch: ['<rootDir>/src/**/*.ios.test.tsx'],
+  testPathIgnorePatterns: ['/node_modules/'],
+});

@@ -22,7 +22,7 @@ import { useShellCode } from './useShellCode';
 export const APP_TITLE = 'Ravel Internet';
 
 /** The navigation bar's colour, painted behind the bottom inset (edge-to-edge has no other way). */
-function NavigationBarBackdrop() {
+export function NavigationBarBackdrop() {
   const insets = useSafeAreaInsets();
   const { navigationBarColor } = useSyncExternalStore(
     (onChange) => systemBars.subscribe(onChange),

@@ -80,8 +80,8 @@ const notificationSwitch = () => screen.getByRole('switch', { name: 'Habilitar n
 const switchValue = () => {
   const { props } = notificationSwitch();
   const checked = (props.accessibilityState?.checked ?? props['aria-checked']) as boolean;
-  // The drawn switch shows the same state.
-  expect(screen.getByTestId('notificacoes-switch', hidden).props.value).toBe(checked);
+  // The drawn switch shows the same state (Android's native switch takes it as `on`).
+  expect(screen.getByTestId('notificacoes-switch', hidden).props.on).toBe(checked);
   return checked;
 };
 const turnSwitch = (on: boolean) => {

@@ -67,7 +67,7 @@ describe('ScreenFrame title bar', () => {
 
   it('closes the screen with the leading button, named "Fechar" and 48 points wide', async () => {
     const outcome = await pushFrame({ barKind: AppBarKind.a });
-    expect(screen.getByTestId('screen-frame-close-container-outer-layer')).toHaveStyle({
+    expect(screen.getByTestId('screen-frame-close-container')).toHaveStyle({
       width: 48,
       height: 48,
     });

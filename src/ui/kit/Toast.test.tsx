@@ -125,11 +125,11 @@ describe('showToast', () => {
     expect(banners()).toHaveLength(0);
   });
 
-  it('is announced to screen readers', async () => {
+  it('is read out by its live region, without a separate announcement', async () => {
     const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
     await show('Solicitação enviada');
-    expect(announce).toHaveBeenCalledWith('Solicitação enviada');
     expect(screen.getByRole('alert')).toHaveProp('accessibilityLiveRegion', 'polite');
+    expect(announce).not.toHaveBeenCalled();
     announce.mockRestore();
   });
 

@@ -182,7 +182,7 @@ describe('HomeScreen with the demonstration customer', () => {
       'MINHAS CONEXÕES',
       'PRÓXIMAS FATURAS',
     ]);
-    const settings = screen.getByTestId('settings-button-container-outer-layer');
+    const settings = screen.getByTestId('settings-button-container');
     expect(settings).toHaveStyle({ width: 48, height: 48 });
     expect(within(settings).getByRole('button', { name: 'Configurações' })).toBeTruthy();
   });

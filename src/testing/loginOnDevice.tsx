@@ -1,0 +1,23 @@
+import { act, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { provedorFor } from '../../sandbox/systems/testing';
+import { GatewayApiClient } from '../backend';
+import { LoginController } from '../screens/customer/LoginController';
+import { LoginControllerProvider } from '../screens/customer/LoginControllerContext';
+import { LoginScreen } from '../screens/customer/LoginScreen';
+import { renderWithProviders } from './renderWithProviders';
+
+/** The login page of a gateway provider where nothing answers, for what it shows before a tap. */
+export async function renderLoginPage() {
+  const controller = new LoginController(
+    new GatewayApiClient(provedorFor('mkauth', 'http://127.0.0.1:9/')),
+  );
+  renderWithProviders(
+    <LoginControllerProvider create={() => controller}>
+      <LoginScreen />
+    </LoginControllerProvider>,
+  );
+  await act(() => jest.advanceTimersByTimeAsync(50));
+  return screen.findByTestId('login-documento');
+}
