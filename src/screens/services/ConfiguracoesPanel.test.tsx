@@ -155,9 +155,14 @@ async function waitForDialogGone() {
 }
 
 describe('about row', () => {
-  it('shows the stored version', async () => {
+  it.each([
+    ['1.0.0 - 1', 'Versão: 1.0.0 - 1'],
+    // A browser has no build number.
+    ['1.0.0 - ', 'Versão: 1.0.0'],
+  ])('shows the stored version %p as %p', async (stored, shown) => {
     await renderSheet();
-    expect(screen.getByText('Versão: 1.0.0 - 1')).toBeTruthy();
+    await act(() => writeKey(StoreKeys.appVersion, stored));
+    expect(screen.getByText(shown)).toBeTruthy();
   });
 
   it.each([

@@ -51,6 +51,9 @@ function useDoubleTap(action: () => void): () => void {
   };
 }
 
+/** The stored "version - build"; a browser has no build number, and the version stands alone. */
+const versionText = (stored: string | null) => (stored ?? '').replace(/ - $/, '');
+
 const logFailure = (what: string) => (error: unknown) =>
   debugLog(`CONFIGURACOES: ${what} failed ${errorText(error)}`);
 
@@ -137,7 +140,7 @@ export function ConfiguracoesPanel({ onClose }: ConfiguracoesPanelProps) {
           </View>
         )}
         title="Sobre o app"
-        description={`Versão: ${appVersion ?? ''}`}
+        description={`Versão: ${versionText(appVersion)}`}
         onPress={onAboutTap}
         accessibilityRole="button"
         testID="sobre-o-app"
