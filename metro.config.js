@@ -47,26 +47,15 @@ const WEB_ICON_CUTS = [
   },
 ];
 
+const { INTERNALS } = require('./scripts/libraryInternals');
+
+const fileOf = (path) => join(...path.split('/'));
 const webShims = join(__dirname, 'src', 'app', 'web');
 // react-native-web's Animated, whose list components nothing animates.
-const ANIMATED = join(
-  'react-native-web',
-  'dist',
-  'vendor',
-  'react-native',
-  'Animated',
-  'Animated.js',
-);
+const ANIMATED = fileOf(INTERNALS.webAnimated.path);
 
 // React Navigation's stack reads one member of React Native's whole namespace.
-const STACK_INTERACTIONS = join(
-  '@react-navigation',
-  'stack',
-  'lib',
-  'module',
-  'views',
-  'InteractionManager.js',
-);
+const STACK_INTERACTIONS = fileOf(INTERNALS.stackInteractionManager.path);
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && context.originModulePath.includes('@expo/vector-icons')) {

@@ -10,7 +10,8 @@ import { startShell } from './startShell';
 
 // The framework's set-up (the chunk loader above all: the cloud platform and the shell fetch code
 // below) runs with main; the root's registration, which brings the UI toolkit's renderer, only
-// once the root is registered. In the browser that is a task of its own, after main's.
+// once the root is registered. In the browser that is a task of its own, after main's. Both are
+// internal paths, listed in scripts/libraryInternals.js.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 require('expo/src/Expo.fx');
 

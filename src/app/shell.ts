@@ -4,7 +4,8 @@ import type { ShellCode } from './shellCodeState';
 // What the gate needs only once its provider is loaded: the navigator and the login. The browser
 // fetches it as a chunk of its own while the gate signs in (shellCode.web.ts), and runs its
 // modules a few at a time, each part in a task of its own that lets the provider's answers, which
-// arrive meanwhile, go first. Each part names one module file, never a package's index.
+// arrive meanwhile, go first. Each part names one module file, never a package's index (the
+// internal paths are listed in scripts/libraryInternals.js).
 /* eslint-disable @typescript-eslint/no-require-imports */
 const LIBRARIES: (() => unknown)[] = [
   () => require('@react-navigation/core/lib/module/BaseNavigationContainer'),

@@ -6,7 +6,8 @@ import { appInitialization } from './setup';
 // The web page runs the shell's libraries one part per task before the shell itself. Run as one
 // script, the start-up code is a single task of a few hundred milliseconds on a cheap phone, with
 // every tap and frame waiting behind it. Each part names one module, never a package's index:
-// required whole, an index would bring back every export that the bundler left out.
+// required whole, an index would bring back every export that the bundler left out. The internal
+// paths are listed in scripts/libraryInternals.js.
 /* eslint-disable @typescript-eslint/no-require-imports */
 const PARTS: (() => unknown)[] = [
   // The gate's start-up begins with the one-time preparation (the boxes above all). Begun here,

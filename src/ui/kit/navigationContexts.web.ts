@@ -5,6 +5,7 @@ import type {
 
 // Each from its own file: views outside the navigator (the gate before the stack is there) only
 // ask whether they are inside one, and the package's index would bring the whole library along.
+// Both paths are listed in scripts/libraryInternals.js.
 /* eslint-disable @typescript-eslint/no-require-imports */
 export const NavigationContext: typeof Navigation =
   require('@react-navigation/core/lib/module/NavigationContext').NavigationContext;
