@@ -83,6 +83,12 @@ describe('FaturaDetalhesScreen rows', () => {
     expect(screen.getByTestId('abrir-boleto')).toBeTruthy();
   });
 
+  it.each([[''], [' '], [null]])('leaves the typed line out when it is %p', async (linhaDig) => {
+    await renderDetalhes(Fatura.fromMap({ ...fatura().toMap(), linhaDig }));
+    expect(screen.queryByText('Linha digitável')).toBeNull();
+    expect(screen.getByTestId('abrir-boleto')).toBeTruthy();
+  });
+
   it('shows the amount paid, not the amount due, beside the payment date', async () => {
     await renderDetalhes(
       fatura({ status: 'pago', dataPagamento: '1767322800', valorPago: '92.5' }),

@@ -39,7 +39,9 @@ export function faturaRows(fatura: Fatura, abrirBoleto: () => void): FormRows {
     [shown('Observação', fatura.obs ?? '', 'fatura-obs')],
   ];
   if (fatura.status !== 'pago') {
-    rows.push([shown('Linha digitável', fatura.linhaDig ?? '', 'linha-digitavel')]);
+    // MikWeb's invoices carry no typed line: no label over nothing.
+    const linha = fatura.linhaDig ?? '';
+    if (linha.trim() !== '') rows.push([shown('Linha digitável', linha, 'linha-digitavel')]);
     rows.push([
       new FormItem({
         type: FormTypes.buttonWithCaption,
