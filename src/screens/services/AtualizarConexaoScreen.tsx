@@ -40,20 +40,29 @@ export function atualizarConexaoRows(
   enviar: () => void,
 ): FormRows {
   const old = currentValues(conexao);
-  const field = (label: string, current: string, validator: typeof validateTexto, id: string) =>
+  const field = (
+    label: string,
+    current: string,
+    validator: typeof validateTexto,
+    id: string,
+    numeric = false,
+  ) =>
     new FormItem({
       type: FormTypes.textFormField,
       label,
       content: current,
       validator,
       onSaved: (typed) => addLine(changeLine(current, typed)),
+      // The hint goes once he types: the value he is changing stays in sight under the field.
+      note: current === '' ? '' : `Atual: ${current}`,
+      numeric,
       testID: id,
     });
   return [
     [new FormItem({ type: FormTypes.labelOnly, label: 'Informações da conexão' })],
     [field('Nome', old.nome, validateTexto, 'atualizar-nome')],
     [field('Endereço', old.endereco, validateTexto, 'atualizar-endereco')],
-    [field('Dia do pagamento', old.diaPagamento, validateDia, 'atualizar-dia-pagamento')],
+    [field('Dia do pagamento', old.diaPagamento, validateDia, 'atualizar-dia-pagamento', true)],
     [
       new FormItem({
         type: FormTypes.buttonWithCaption,

@@ -123,12 +123,25 @@ describe('AtualizarConexaoScreen', () => {
     return { sent, toasts, pushed };
   }
 
-  it('shows its fields with the current values as hints', async () => {
+  it('shows its fields with the current values as hints and, in sight, under each field', async () => {
     await renderUpdate(DEMO_CPF_CNPJ);
     expect(screen.getByText('ATUALIZAR CONEXÃO')).toBeTruthy();
     expect(screen.getByPlaceholderText('MARIA DA SILVA')).toBeTruthy();
     expect(screen.getByPlaceholderText('RUA A, 10, CASA 2, CENTRO, CIDADE')).toBeTruthy();
     expect(screen.getByPlaceholderText('10')).toBeTruthy();
+    type('Nome', 'Maria Souza Lima');
+    expect(screen.getByText('Atual: MARIA DA SILVA')).toBeVisible();
+    expect(screen.getByText('Atual: RUA A, 10, CASA 2, CENTRO, CIDADE')).toBeVisible();
+    expect(screen.getByText('Atual: 10')).toBeVisible();
+    // The payment day is digits: the numeric keypad, not the letters.
+    expect(screen.getByLabelText('Dia do pagamento')).toHaveProp('keyboardType', 'number-pad');
+    expect(screen.getByLabelText('Nome')).toHaveProp('keyboardType', 'default');
+  });
+
+  it('writes no current value under a field whose value the connection lacks', async () => {
+    await renderUpdate(DEMO_CPF_CNPJ, conexao({ nome: null }));
+    expect(screen.queryByTestId('atualizar-nome-note')).toBeNull();
+    expect(screen.getByText('Atual: 10')).toBeTruthy();
   });
 
   it('shows the message under each failing field and sends nothing', async () => {

@@ -122,9 +122,15 @@ function FormTextField({
         value={text}
         onChangeText={change}
         error={error !== null}
+        keyboardType={item.numeric ? 'number-pad' : 'default'}
         accessibilityLabel={item.label}
         testID={testID}
       />
+      {item.note !== '' ? (
+        <HelperText type="info" visible testID={`${testID}-note`}>
+          {item.note}
+        </HelperText>
+      ) : null}
       {error !== null ? (
         <HelperText type="error" visible testID={`${testID}-error`}>
           {error}

@@ -19,6 +19,10 @@ export interface FormItemInit {
   validator?: FormValidator;
   /** Receives the field's text when the form is saved. */
   onSaved?: (text: string) => void;
+  /** A text field's line under it, shown at all times (unlike the hint, which goes on typing). */
+  note?: string;
+  /** A text field for digits: the phone opens its numeric keypad. */
+  numeric?: boolean;
   testID?: string;
 }
 
@@ -30,16 +34,20 @@ export class FormItem {
   readonly onPressed?: () => void;
   readonly validator?: FormValidator;
   readonly onSaved?: (text: string) => void;
+  readonly note: string;
+  readonly numeric: boolean;
   readonly testID?: string;
 
-  constructor({ type, label, content = '', onPressed, validator, onSaved, testID }: FormItemInit) {
-    this.type = type;
-    this.label = label;
-    this.content = content;
-    this.onPressed = onPressed;
-    this.validator = validator;
-    this.onSaved = onSaved;
-    this.testID = testID;
+  constructor(init: FormItemInit) {
+    this.type = init.type;
+    this.label = init.label;
+    this.content = init.content ?? '';
+    this.onPressed = init.onPressed;
+    this.validator = init.validator;
+    this.onSaved = init.onSaved;
+    this.note = init.note ?? '';
+    this.numeric = init.numeric ?? false;
+    this.testID = init.testID;
   }
 }
 
