@@ -20,19 +20,19 @@ const INTERNALS = {
   baseNavigationContainer: {
     path: '@react-navigation/core/lib/module/BaseNavigationContainer',
     checked: '7.25.1',
-    usedBy: 'src/app/shell.ts',
+    usedBy: 'src/app/shell.web.ts',
     why: "one part of the shell's libraries, run in a task of its own",
   },
   navigationContainer: {
     path: '@react-navigation/native/lib/module/NavigationContainer',
     checked: '7.5.3',
-    usedBy: 'src/app/shell.ts',
+    usedBy: 'src/app/shell.web.ts',
     why: "one part of the shell's libraries",
   },
   stackView: {
     path: '@react-navigation/stack/lib/module/views/Stack/StackView',
     checked: '7.12.3',
-    usedBy: 'src/app/shell.ts',
+    usedBy: 'src/app/shell.web.ts',
     why: "one part of the shell's libraries",
   },
   stackInteractionManager: {
@@ -44,7 +44,7 @@ const INTERNALS = {
   textInput: {
     path: 'react-native-paper/lib/module/components/TextInput/TextInput',
     checked: '5.15.4',
-    usedBy: 'src/app/shell.ts',
+    usedBy: 'src/app/shell.web.ts',
     why: "the login's text field, one part of the shell",
   },
   paperProvider: {

@@ -18,6 +18,7 @@ import {
 import { FaturaDetalhesScreen } from './FaturaDetalhesScreen';
 import { faturasDisplayList } from './faturasOrder';
 import { FATURA_ROW_HEIGHT, FaturaRow } from './FaturaRow';
+import { SERVICE_TILE_TAGS } from '../serviceTileTags';
 
 export interface FaturasScreenProps {
   faturas: readonly Fatura[] | null | undefined;
@@ -101,7 +102,7 @@ export function FaturasScreen({ faturas, acoes }: FaturasScreenProps) {
     <ScreenFrame
       title="FATURAS"
       barKind={AppBarKind.a}
-      sharedTag="item2"
+      sharedTag={SERVICE_TILE_TAGS.faturas}
       fadeIn
       bodyPadding={8}
       body={body}

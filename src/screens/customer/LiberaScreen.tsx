@@ -16,6 +16,7 @@ import {
   useShown,
 } from '../../ui/kit';
 import type { LoginController } from './LoginController';
+import { SERVICE_TILE_TAGS } from '../serviceTileTags';
 
 export interface LiberaScreenProps {
   acoes: AcoesController;
@@ -87,7 +88,7 @@ export function LiberaScreen({ acoes, login }: LiberaScreenProps) {
     <ScreenFrame
       title={LiberaTexts.title}
       barKind={AppBarKind.a}
-      sharedTag="item1"
+      sharedTag={SERVICE_TILE_TAGS.libera}
       fadeIn
       busy={busy}
       bodyPadding={16}

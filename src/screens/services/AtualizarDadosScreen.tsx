@@ -37,6 +37,7 @@ import {
   type ConfirmationCard,
   type Selection,
 } from './contatoCards';
+import { SERVICE_TILE_TAGS } from '../serviceTileTags';
 
 export interface AtualizarDadosScreenProps {
   cliente: Cliente;
@@ -202,7 +203,7 @@ export function AtualizarDadosScreen({ cliente, acoes }: AtualizarDadosScreenPro
       <ScreenFrame
         title={AtualizarDadosTexts.title}
         barKind={AppBarKind.a}
-        sharedTag="item4"
+        sharedTag={SERVICE_TILE_TAGS.atualizarDados}
         fadeIn
         bodyPadding={BODY_PADDING}
         busy={busy}

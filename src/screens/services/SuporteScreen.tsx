@@ -25,6 +25,7 @@ import {
   useOutcomeToasts,
 } from '../../ui/kit';
 import { contatoLinks } from './suporteContatos';
+import { SERVICE_TILE_TAGS } from '../serviceTileTags';
 
 export interface SuporteScreenProps {
   acoes: AcoesController;
@@ -103,7 +104,7 @@ export function SuporteScreen({ acoes }: SuporteScreenProps) {
     <ScreenFrame
       title={SuporteTexts.title}
       barKind={AppBarKind.a}
-      sharedTag="item0"
+      sharedTag={SERVICE_TILE_TAGS.suporte}
       fadeIn
       bodyPadding={16}
       busy={busy}

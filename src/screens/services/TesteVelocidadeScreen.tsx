@@ -6,6 +6,7 @@ import { debugLog } from '../../lib';
 import { AppBarKind, ScreenFrame, useKitTheme } from '../../ui/kit';
 import { isWebAddress } from './speedTest/pageView';
 import { SpeedTestPage } from './speedTest/SpeedTestPage';
+import { SERVICE_TILE_TAGS } from '../serviceTileTags';
 
 export interface TesteVelocidadeScreenProps {
   /** The provider's speed-test address, as text. */
@@ -61,7 +62,7 @@ export function TesteVelocidadeScreen({ url }: TesteVelocidadeScreenProps) {
     <ScreenFrame
       title="TESTE VELOCIDADE"
       barKind={AppBarKind.a}
-      sharedTag="item3"
+      sharedTag={SERVICE_TILE_TAGS.testeVelocidade}
       fadeIn
       busy={false}
       bodyPadding={0}

@@ -7,17 +7,19 @@ import { MenuTile, SharedTag } from '../../../ui/kit';
 export interface HomeMenuItem {
   label: string;
   icon: IconButtonProps['icon'];
+  /** The shared-element tag the tile and the screen it opens carry. */
+  tag: string;
   action: () => void;
 }
 
-/** The service row: one tile per entry, each tagged "item" and its position for the flight. */
+/** The service row: one tile per entry, each with its tag for the flight. */
 export function HomeMenu({ items }: { items: readonly HomeMenuItem[] }) {
   return (
     <View style={styles.row} testID="home-menu">
       {/* The bar shows that more tiles lie beyond the edge of a narrow screen. */}
       <ScrollView horizontal showsHorizontalScrollIndicator persistentScrollbar>
         {items.map((item, index) => (
-          <SharedTag key={item.label} tag={`item${index}`} style={styles.tile}>
+          <SharedTag key={item.label} tag={item.tag} style={styles.tile}>
             <MenuTile
               label={item.label}
               icon={item.icon}

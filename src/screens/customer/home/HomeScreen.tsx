@@ -35,6 +35,7 @@ import {
   loadTesteVelocidadeScreen,
 } from './screens';
 import { openSettingsSheet } from './SettingsSheet';
+import { SERVICE_TILE_TAGS } from '../../serviceTileTags';
 
 export interface HomeScreenProps {
   cliente: Cliente;
@@ -155,13 +156,25 @@ export function HomeScreen({ cliente, acoes, login }: HomeScreenProps): React.JS
     {
       label: 'ME AJUDA',
       icon: 'lifebuoy',
+      tag: SERVICE_TILE_TAGS.suporte,
       action: tap(() => openScreen(loadSuporteScreen, (m) => <m.SuporteScreen acoes={acoes} />)),
     },
-    { label: 'LIBERA DE CONFIANÇA', icon: 'lock-open-variant-outline', action: tap(openLibera) },
-    { label: 'FATURAS', icon: 'receipt-text-outline', action: tap(openFaturas) },
+    {
+      label: 'LIBERA DE CONFIANÇA',
+      icon: 'lock-open-variant-outline',
+      tag: SERVICE_TILE_TAGS.libera,
+      action: tap(openLibera),
+    },
+    {
+      label: 'FATURAS',
+      icon: 'receipt-text-outline',
+      tag: SERVICE_TILE_TAGS.faturas,
+      action: tap(openFaturas),
+    },
     {
       label: 'TESTE VELOCIDADE',
       icon: 'speedometer',
+      tag: SERVICE_TILE_TAGS.testeVelocidade,
       action: tap(() =>
         openScreen(loadTesteVelocidadeScreen, (m) => (
           <m.TesteVelocidadeScreen url={login.adapter.provedor.speedTestUrl ?? ''} />
@@ -171,6 +184,7 @@ export function HomeScreen({ cliente, acoes, login }: HomeScreenProps): React.JS
     {
       label: 'ATUALIZAR DADOS',
       icon: 'account-edit-outline',
+      tag: SERVICE_TILE_TAGS.atualizarDados,
       action: tap(() =>
         openScreen(loadAtualizarDadosScreen, (m) => (
           <m.AtualizarDadosScreen cliente={cliente} acoes={acoes} />
