@@ -123,6 +123,14 @@ describe('HttpHelper over loopback', () => {
     expect(new URLSearchParams(answer.body).get('nome')).toBe('José&Cia');
   });
 
+  it('answers "failed" for a field the form encoding refuses, without a request', async () => {
+    // A lone surrogate, as a JSON answer's "\ud800" escape gives it.
+    await expect(HttpHelper.postFields(`${server.url}/echo`, { senha: 'ab\ud800' })).resolves.toBe(
+      FAILED,
+    );
+    expect(server.requests).toHaveLength(0);
+  });
+
   it.each([
     ['never answers', { hang: true }],
     ['drops the connection', { drop: true }],

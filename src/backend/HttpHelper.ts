@@ -100,14 +100,18 @@ export class HttpHelper {
   }
 
   static postFields(url: string, fields: Record<string, string>): Promise<string> {
-    return HttpHelper.send(url, {
+    // Encoded inside the request: a text the encoder refuses (a lone surrogate) is a failure.
+    return HttpHelper.send(url, () => ({
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
       body: formEncode(fields),
-    });
+    }));
   }
 
-  private static async send(url: string, init: RequestInit): Promise<string> {
+  private static async send(
+    url: string,
+    request: RequestInit | (() => RequestInit),
+  ): Promise<string> {
     if (!url) return FAILED;
     const controller = typeof AbortController === 'function' ? new AbortController() : null;
     let bodyRead = false;
@@ -115,6 +119,7 @@ export class HttpHelper {
       // A redirect is a failure, never a hop: fetch would carry the "bearer" header and a posted
       // form (the SGP password) to whatever address the answer names. Browsers answer an opaque
       // redirect of status 0; where the runtime follows anyway, its answer still fails.
+      const init = typeof request === 'function' ? request() : request;
       const response = await fetch(url, {
         ...init,
         redirect: 'manual',
