@@ -181,6 +181,83 @@ describe('sendSmtp after STARTTLS', () => {
   });
 });
 
+/**
+ * A server that says `greeting`, then `flood` again and again until the client hangs up, and
+ * answers EHLO with a plain "250" (no STARTTLS) and QUIT with "221".
+ */
+function floodingServer(greeting: string, flood: string | null, { readsCommands = true } = {}) {
+  let closed = false;
+  let sent = 0;
+  let listener: (bytes: Uint8Array) => void = () => undefined;
+  const say = (text: string) => {
+    sent += text.length;
+    listener(new TextEncoder().encode(text));
+  };
+  const pour = () => {
+    // Gives up after a megabyte, so that a client that never hangs up fails instead of hanging.
+    if (closed || flood === null || sent > 1024 * 1024) return;
+    say(flood);
+    setImmediate(pour);
+  };
+  const transport: Transport = {
+    write: async (bytes) => {
+      if (!readsCommands) return new Promise<void>(() => undefined);
+      const command = new TextDecoder().decode(bytes).slice(0, 4);
+      const reply = { EHLO: '250 ok\r\n', QUIT: '221 tchau\r\n' }[command];
+      if (reply) setImmediate(() => say(reply));
+    },
+    onData: (l) => {
+      listener = l;
+      setImmediate(() => {
+        say(greeting);
+        pour();
+      });
+    },
+    onClose: () => undefined,
+    upgradeToTls: async () => undefined,
+    close: () => (closed = true),
+  };
+  return { transport, closed: () => closed, sent: () => sent };
+}
+
+describe('sendSmtp against a server that floods its replies', () => {
+  it.each<[string, string, string | null]>([
+    ['a greeting that never ends its line', '220 ', 'x'.repeat(1024)],
+    ['endless "220-" lines', '', '220-mais\r\n'.repeat(20)],
+    ['a greeting of 101 lines', `${'220-linha\r\n'.repeat(100)}220 fim\r\n`, null],
+  ])('fails %s with the protocol error and hangs up', async (_case, greeting, flood) => {
+    const server = floodingServer(greeting, flood);
+    const error = await failureOver(server.transport);
+    expect(error).toBeInstanceOf(SmtpError);
+    expect((error as SmtpError).kind).toBe('protocol');
+    expect(server.closed()).toBe(true);
+    // Read no further than the bound and a packet or two past it.
+    expect(server.sent()).toBeLessThan(64 * 1024);
+  });
+
+  it('hangs up on replies that pile up while a write waits', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
+    try {
+      const server = floodingServer('220 oi\r\n', '250 ok\r\n'.repeat(20), {
+        readsCommands: false,
+      });
+      const failing = failureOver(server.transport);
+      for (let i = 0; i < 200; i++) await new Promise((resolve) => setImmediate(resolve));
+      expect(server.closed()).toBe(true);
+      await jest.advanceTimersByTimeAsync(5000);
+      await expect(failing).resolves.toBeInstanceOf(SmtpError);
+      expect(server.sent()).toBeLessThan(64 * 1024);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('reads a greeting of 100 lines', async () => {
+    const server = floodingServer(`${'220-linha\r\n'.repeat(99)}220 fim\r\n`, null);
+    await expect(failureOver(server.transport)).resolves.toMatchObject({ kind: 'noEncryption' });
+  });
+});
+
 describe('dotStuff', () => {
   it.each([
     ['a\nb', 'a\r\nb\r\n.\r\n'],

@@ -56,32 +56,60 @@ interface Reply {
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
 
+/** RFC 5321 allows 512; past this a line is no reply but a server filling the phone's memory. */
+const MAX_LINE_CHARS = 4096;
+/** The longest EHLO answer lists a few dozen extensions; more lines, read or waiting, is a flood. */
+const MAX_REPLY_LINES = 100;
+
 /** Lines in, replies out; bytes that arrive while nobody waits are kept for the next read. */
 class ReplyReader {
   private buffer = '';
   private lines: string[] = [];
+  /** Continuation lines of the reply being received, its last line not yet in. */
+  private replyLines = 0;
   private waiter: (() => void) | null = null;
   private ended: Error | null = null;
   private strayListener: (() => void) | null = null;
 
-  constructor(transport: Transport) {
+  constructor(private readonly transport: Transport) {
     transport.onData((bytes) => {
       if (this.strayListener) return this.strayListener();
+      if (this.ended) return;
       this.buffer += decoder.decode(bytes, { stream: true });
       let at: number;
       while ((at = this.buffer.indexOf('\n')) >= 0) {
-        this.lines.push(this.buffer.slice(0, at).replace(/\r$/, ''));
+        const line = this.buffer.slice(0, at).replace(/\r$/, '');
         this.buffer = this.buffer.slice(at + 1);
+        if (line.length > MAX_LINE_CHARS) {
+          return this.flooded(`a reply line over ${MAX_LINE_CHARS} characters`);
+        }
+        this.replyLines = /^\d{3}-/.test(line) ? this.replyLines + 1 : 0;
+        this.lines.push(line);
+        if (this.replyLines >= MAX_REPLY_LINES || this.lines.length > MAX_REPLY_LINES) {
+          return this.flooded(`a reply over ${MAX_REPLY_LINES} lines`);
+        }
+      }
+      if (this.buffer.length > MAX_LINE_CHARS) {
+        return this.flooded(`a reply line over ${MAX_LINE_CHARS} characters`);
       }
       this.wake();
     });
     transport.onClose((error) => {
-      this.ended = new SmtpError(
+      this.ended ??= new SmtpError(
         'connection',
         error ? `connection failed: ${error.message}` : 'connection closed by the server',
       );
       this.wake();
     });
+  }
+
+  /** Drops what was kept, hangs up and fails the read that waits: nothing more is read. */
+  private flooded(what: string): void {
+    this.ended = new SmtpError('protocol', `unreadable reply: ${what}`);
+    this.buffer = '';
+    this.lines = [];
+    this.transport.close();
+    this.wake();
   }
 
   private wake(): void {
