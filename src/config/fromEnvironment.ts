@@ -20,7 +20,7 @@ const FIREBASE_SETTINGS: readonly [keyof Settings['firebase'], string][] = [
   ['appId', 'FIREBASE_APP_ID'],
 ];
 
-/** The switch that makes a sandbox build: "1" (or "true"); anything else is a real build. */
+/** The switch that makes a sandbox build: exactly "1"; anything else is a real build. */
 export const SANDBOX_SWITCH = 'SANDBOX';
 
 /** Every environment name a build setting is read from (each also with the EXPO_PUBLIC_ prefix). */
@@ -50,8 +50,9 @@ export function settingsFromEnvironment(env: Env): Partial<Settings> {
 }
 
 export function isSandboxBuild(env: Env): boolean {
-  const value = pickFrom(env)(SANDBOX_SWITCH)?.trim().toLowerCase();
-  return value === '1' || value === 'true';
+  // A look-alike ("true", " 1") left in a build machine's shell must not make a release trust
+  // the sandbox's stand-ins.
+  return pickFrom(env)(SANDBOX_SWITCH) === '1';
 }
 
 /**

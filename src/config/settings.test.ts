@@ -19,6 +19,7 @@ const production = {
   FIREBASE_APP_ID: '1:123:android:abc',
 };
 const secrets = Object.values(production);
+const CA_PEM = '-----BEGIN CERTIFICATE-----\nMIIBfake\n-----END CERTIFICATE-----\n';
 
 /** What start-up does with the settings a build of this environment carries. */
 function startUp(env: Record<string, string>): { report: string[]; adopted: Settings } {
@@ -63,21 +64,43 @@ describe('build settings without the sandbox switch', () => {
     expect(adopted.emulatorHost).toBe('');
   });
 
+  it('refuses an extra SMTP certificate authority, reported beside the emulator host', () => {
+    const { report, adopted } = startUp({
+      ...production,
+      MIKWEB_TOKEN: 'real-mikweb-token',
+      CONNECTIVITY_HOST: 'google.com',
+      EMULATOR_HOST: '127.0.0.1:9099',
+      SMTP_EXTRA_CA_PEM: CA_PEM,
+    });
+    expect(report).toEqual([
+      'build settings refused: emulatorHost, smtpExtraCaPem outside a sandbox build',
+    ]);
+    expect(adopted.smtpExtraCaPem).toBe('');
+  });
+
   it('keeps every value out of what start-up reports', () => {
-    const { report } = startUp({ ...production, EMULATOR_HOST: '127.0.0.1:9099' });
-    for (const value of [...secrets, '127.0.0.1:9099']) {
+    const { report } = startUp({
+      ...production,
+      EMULATOR_HOST: '127.0.0.1:9099',
+      SMTP_EXTRA_CA_PEM: CA_PEM,
+    });
+    for (const value of [...secrets, '127.0.0.1:9099', CA_PEM]) {
       expect(report.join('\n')).not.toContain(value);
     }
   });
 
-  it.each(['0', 'no', ''])('takes SANDBOX=%j for a real build', (value) => {
-    expect(startUp({ SANDBOX: value }).adopted.registryEmail).toBe('');
-  });
+  it.each(['0', 'no', '', 'true', 'TRUE', ' 1', '1 ', '01'])(
+    'takes SANDBOX=%j for a real build',
+    (value) => {
+      const { adopted } = startUp({ SANDBOX: value, EXPO_PUBLIC_SANDBOX: value });
+      expect(adopted).toMatchObject({ registryEmail: '', sandbox: false });
+    },
+  );
 
-  it('drops an emulator host set on a real build later on', () => {
+  it('drops an emulator host and an extra certificate authority set on a real build later on', () => {
     startUp(production);
-    setSettings({ emulatorHost: '127.0.0.1:9099' });
-    expect(settings().emulatorHost).toBe('');
+    setSettings({ emulatorHost: '127.0.0.1:9099', smtpExtraCaPem: CA_PEM });
+    expect(settings()).toMatchObject({ emulatorHost: '', smtpExtraCaPem: '' });
   });
 });
 
@@ -88,9 +111,10 @@ describe('build settings with the sandbox switch', () => {
     expect(adopted).toEqual(sandboxDefaults);
   });
 
-  it('lets the environment choose the provider and the emulator port', () => {
-    const { adopted } = startUp({
-      SANDBOX: 'true',
+  it('lets the environment choose the provider, the emulator port and the extra CA', () => {
+    const { report, adopted } = startUp({
+      SANDBOX: '1',
+      SMTP_EXTRA_CA_PEM: CA_PEM,
       PROVEDOR_ID: 'sgp',
       EMULATOR_HOST: '127.0.0.1:19099',
     });
@@ -98,7 +122,9 @@ describe('build settings with the sandbox switch', () => {
       provedorId: 'sgp',
       emulatorHost: '127.0.0.1:19099',
       registryEmail: sandboxDefaults.registryEmail,
+      smtpExtraCaPem: CA_PEM,
       sandbox: true,
     });
+    expect(report).toEqual([]);
   });
 });

@@ -17,7 +17,7 @@ export interface Settings {
   firebase: FirebaseProjectConfig;
   /** "host:port" of the local registry stand-in; honoured only in a sandbox build. */
   emulatorHost: string;
-  /** Extra CA certificate (PEM) trusted for SMTP; only sandbox builds and tests set it. */
+  /** Extra CA certificate (PEM) trusted for SMTP; honoured only in a sandbox build. */
   smtpExtraCaPem: string;
   /** A sandbox build, chosen by its switch: the only kind that may talk to the local stand-ins. */
   sandbox: boolean;
@@ -56,14 +56,20 @@ const emptySettings: Settings = {
   sandbox: false,
 };
 
+/** Settings a sandbox build alone may carry; any other build drops them and reports their names. */
+const SANDBOX_ONLY = ['emulatorHost', 'smtpExtraCaPem'] as const;
+
 function merged(base: Settings, partial: Partial<Settings>): Settings {
   const next: Settings = {
     ...base,
     ...partial,
     firebase: { ...base.firebase, ...(partial.firebase ?? {}) },
   };
-  // Outside the sandbox the registry account must never go to a loopback stand-in.
-  if (!next.sandbox) next.emulatorHost = '';
+  // Outside the sandbox the registry account must never go to a loopback stand-in, and the mail
+  // connection trusts the system's roots alone: on the device an extra CA replaces them.
+  if (!next.sandbox) {
+    for (const key of SANDBOX_ONLY) next[key] = '';
+  }
   return next;
 }
 
@@ -102,8 +108,9 @@ export function missingSettings(s: Settings = current): string[] {
 export function adoptBuildSettings(embedded: Partial<Settings> | undefined): string[] {
   const given = embedded ?? {};
   const report: string[] = [];
-  if (given.emulatorHost && given.sandbox !== true) {
-    report.push('build settings refused: emulatorHost outside a sandbox build');
+  const refused = given.sandbox === true ? [] : SANDBOX_ONLY.filter((key) => given[key]);
+  if (refused.length > 0) {
+    report.push(`build settings refused: ${refused.join(', ')} outside a sandbox build`);
   }
   current = merged(emptySettings, given);
   const missing = missingSettings(current);

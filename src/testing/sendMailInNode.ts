@@ -16,7 +16,12 @@ async function main([port, caFile]: string[]): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'send-mail-'));
   try {
     setPlatform(createNodePlatform({ dataDir }));
-    setSettings({ connectivityHost: 'localhost', smtpExtraCaPem: readFileSync(caFile, 'utf8') });
+    // A sandbox run: the extra CA is honoured only there.
+    setSettings({
+      sandbox: true,
+      connectivityHost: 'localhost',
+      smtpExtraCaPem: readFileSync(caFile, 'utf8'),
+    });
     const provedor = smtpProvedor(
       `127.0.0.1:${port}`,
       { username: 'app@provedor.test', password: 'node-smtp' },
