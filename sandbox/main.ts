@@ -1,8 +1,8 @@
 // The sandbox: local stand-ins for the registry, the management systems and SMTP, each on its
 // fixed port. `npm run sandbox` runs this file; `npm start` starts it before the web app.
 import { sandboxDefaults, setSettings } from '../src/config';
-import { startRegistry } from './registry';
-import { sandboxPart as smtpPart } from './smtp';
+import { type RegistryOptions, startRegistry } from './registry';
+import { sandboxCertificates, sandboxPart as smtpPart } from './smtp';
 import { speedTestRoutes } from './speedtest';
 import { sandboxPart as systemsPart } from './systems';
 
@@ -32,6 +32,21 @@ export const substitutions = {
 /** "host:port" the app's registry calls go to (Authentication and Firestore alike). */
 export const emulatorHost = `${HOST}:${PORTS.registry}`;
 
+/**
+ * The registry on its fixed port, its relay playing the providers' Trigger Email extension over
+ * the sandbox's SMTP server; what the relay does is printed.
+ */
+export function registryOptions(): RegistryOptions {
+  return {
+    port: PORTS.registry,
+    substitutions,
+    relay: { smtpHost: HOST, smtpPort: PORTS.smtp, caPem: sandboxCertificates().caPem },
+    log: (line) => {
+      if (line.startsWith('relay ') || line.startsWith('registry refused')) console.log(line);
+    },
+  };
+}
+
 interface Running {
   name: string;
   address: string;
@@ -41,9 +56,9 @@ interface Running {
 // One line per stand-in.
 const parts = {
   registry: async (): Promise<Running> => {
-    const registry = await startRegistry({ port: PORTS.registry, substitutions });
+    const registry = await startRegistry(registryOptions());
     return {
-      name: 'registry (Firebase Authentication + Firestore)',
+      name: 'registry (Firebase Authentication + Firestore) and its mail relay',
       address: registry.url,
       close: registry.close,
     };

@@ -10,17 +10,23 @@ import { captureDebugLog } from '../src/lib';
 import { CloudInstances } from '../src/registry';
 import { freshNodePlatform } from '../src/testing/nodePlatform';
 import { startRegistry, type RegistryServer } from './registry';
+import { relayInstances } from './relay';
 import { sendSupportRequest, SUPPORT_SUBJECT } from './sendSupport';
 import { issueCertificates, startSmtp, type SmtpSandbox } from './smtp';
 import { startManagementSystems, type ManagementSystems } from './systems';
 
-/** The password of the provider's "smtp" record, as the sample data keeps it. */
+/**
+ * The password that signs the provider's mail in: his "smtp" record's, or, for a provider whose
+ * mail goes through his relay, the relay instance's.
+ */
 function smtpPasswordOf(provedorId: string): string {
   const file = join(__dirname, 'data', 'provedores', `${provedorId}.json`);
   const doc = JSON.parse(readFileSync(file, 'utf8')) as {
-    collections: { smtp: Record<string, { password: string }> };
+    fields: { mailRelay?: string };
+    collections: { smtp?: Record<string, { password: string }> };
   };
-  return Object.values(doc.collections.smtp)[0].password;
+  const relay = relayInstances().find((i) => i.collection === doc.fields.mailRelay);
+  return relay?.password ?? Object.values(doc.collections.smtp ?? {})[0].password;
 }
 
 const certificates = issueCertificates({ hostNames: [], ipAddresses: ['127.0.0.1'] });
@@ -41,6 +47,7 @@ beforeAll(async () => {
       smtpPort: String(smtp.port),
       speedtestUrl: 'http://127.0.0.1:1/speedtest',
     },
+    relay: { smtpHost: '127.0.0.1', smtpPort: smtp.port, caPem: certificates.caPem },
   });
   setSettings({
     ...sandboxDefaults,
@@ -81,6 +88,8 @@ describe('a support request from the sample data', () => {
       }
 
       expect(state).toEqual(new AcoesSuccess(AcoesMessages.mailDone));
+      // A relay provider's request leaves once the registry has it; the relay sends it after.
+      await registry.relaySettled();
       const received = smtp.messages().slice(before);
       expect(received).toHaveLength(1);
       const [mail] = received;

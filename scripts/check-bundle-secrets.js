@@ -6,9 +6,22 @@ const { join, relative } = require('node:path');
 
 const root = join(__dirname, '..');
 
-/** The "smtp" passwords of the provider documents in `dir`, each with its document's name. */
-function smtpPasswords(dir = join(root, 'sandbox', 'data', 'provedores')) {
+/**
+ * The "smtp" passwords of the provider documents in `dir`, each with its document's name, and
+ * those of the sandbox relay's accounts, which no build may carry either.
+ */
+function smtpPasswords(
+  dir = join(root, 'sandbox', 'data', 'provedores'),
+  relayFile = join(root, 'sandbox', 'relay', 'instances.json'),
+) {
   const found = [];
+  if (existsSync(relayFile)) {
+    for (const instance of JSON.parse(readFileSync(relayFile, 'utf8'))) {
+      if (typeof instance.password === 'string' && instance.password !== '') {
+        found.push({ owner: `the relay of "${instance.collection}"`, password: instance.password });
+      }
+    }
+  }
   for (const name of readdirSync(dir).filter((n) => n.endsWith('.json'))) {
     const doc = JSON.parse(readFileSync(join(dir, name), 'utf8'));
     for (const record of Object.values(doc.collections?.smtp ?? {})) {

@@ -27,7 +27,8 @@ describe('findPasswords', () => {
     expect(hits.every((h) => h.owner === 'acme.json')).toBe(true);
   });
 
-  it("reads the sample providers' passwords", () => {
-    expect(smtpPasswords().map((p) => p.password)).toContain('sandbox-smtp-mkauth');
+  it("reads the sample providers' passwords and the relay's", () => {
+    const passwords = smtpPasswords().map((p) => p.password);
+    expect(passwords).toEqual(expect.arrayContaining(['sandbox-smtp-sgp', 'sandbox-relay-mkauth']));
   });
 });

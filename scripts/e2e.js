@@ -242,13 +242,13 @@ function createApps(defaultId) {
 
 /** The sandbox with a registry that tests may stop and start again on its fixed port. */
 async function startSandbox() {
-  const { PORTS, startSandbox: startParts, substitutions } = require('../sandbox/main');
+  const { registryOptions, startSandbox: startParts } = require('../sandbox/main');
   const { startRegistry } = require('../sandbox/registry');
 
   let registry = null;
   const registryPart = {
     async start() {
-      registry ??= await startRegistry({ port: PORTS.registry, substitutions });
+      registry ??= await startRegistry(registryOptions());
     },
     async stop() {
       const running = registry;

@@ -1,4 +1,4 @@
 export { startRegistry } from './server';
 export type { RegistryOptions, RegistryServer, RecordedRequest } from './server';
-export { toValue, toFields, substitute } from './values';
+export { toValue, toFields, fromValue, fromFields, substitute } from './values';
 export type { FirestoreValue, Substitutions } from './values';

@@ -4,9 +4,10 @@ import { join } from 'node:path';
 
 import { corsHeaders } from '../cors';
 import { sandboxDefaults } from '../../src/config';
+import { createRelay, type RelayDocument, type RelayOptions, relayRefusal } from '../relay';
 import { DocumentStore, type StoredDocument } from './store';
 import { type Account, TokenIssuer } from './tokens';
-import { type Substitutions, toFields } from './values';
+import { fromFields, type Substitutions, substitute, toFields } from './values';
 
 export interface RegistryOptions {
   /** 0 for an ephemeral port. */
@@ -19,8 +20,13 @@ export interface RegistryOptions {
   /** The accounts that may sign in; the build's sandbox account by default. */
   accounts?: { email: string; password: string; localId?: string }[];
   projectId?: string;
-  /** One line per request (method and path only). */
+  /** One line per request (method and path only), and one per relay document. */
   log?: (line: string) => void;
+  /**
+   * Where the relay sends the documents added to the providers' relay collections; left out,
+   * they are accepted and kept, and nothing sends them.
+   */
+  relay?: RelayOptions;
 }
 
 export interface RecordedRequest {
@@ -38,6 +44,10 @@ export interface RegistryServer {
   setDown(down: boolean): void;
   /** While stalled, requests are accepted and left unanswered. */
   setStalled(stalled: boolean): void;
+  /** The documents added to relay collections, with their delivery as it stands. */
+  relayDocuments(): RelayDocument[];
+  /** Resolves once every delivery started so far has ended. */
+  relaySettled(): Promise<void>;
 }
 
 const MAX_BODY = 1 << 20;
@@ -61,6 +71,10 @@ function authError(message: string, status = 400): HttpFailure {
 function firestoreError(status: number, code: string, message: string): HttpFailure {
   return new HttpFailure(status, { error: { code: status, message, status: code } });
 }
+
+/** What the shipped rules answer to anything they do not allow. */
+const denied = () =>
+  firestoreError(403, 'PERMISSION_DENIED', 'Missing or insufficient permissions.');
 
 function readBody(req: IncomingMessage): Promise<string> {
   return new Promise((resolve, reject) => {
@@ -106,6 +120,7 @@ export async function startRegistry(options: RegistryOptions = {}): Promise<Regi
     localId: a.localId ?? `sandbox-registry-user-${i + 1}`,
     createdAt: '1767614400000',
   }));
+  const relay = createRelay(options.relay, options.log);
   const requests: RecordedRequest[] = [];
   const sockets = new Set<Socket>();
   const held = new Set<{ req: IncomingMessage; res: ServerResponse }>();
@@ -205,6 +220,66 @@ export async function startRegistry(options: RegistryOptions = {}): Promise<Regi
     }
   }
 
+  /**
+   * The relay collections the providers' documents name, each with the support addresses its
+   * documents may go to (the rules name the provider's own address).
+   */
+  function relayCollections(): Map<string, string[]> {
+    const relays = new Map<string, string[]>();
+    for (const provider of store.list([], 'provedores')) {
+      const name = provider.fields.mailRelay;
+      if (typeof name !== 'string' || name === '') continue;
+      const email = store.list(provider.path, 'atendimento')[0]?.fields.email;
+      const addresses = relays.get(name) ?? [];
+      if (typeof email === 'string') addresses.push(substitute(email, substitutions));
+      relays.set(name, addresses);
+    }
+    return relays;
+  }
+
+  /** The rules let nobody read a relay collection, nor the "smtp" record of a relay provider. */
+  function guardRead(path: string[], collectionId?: string) {
+    const full = collectionId === undefined ? path : [...path, collectionId];
+    if (full.length > 0 && relayCollections().has(full[0])) throw denied();
+    if (full.length >= 3 && full[0] === 'provedores' && full[2] === 'smtp') {
+      const mailRelay = store.get(full.slice(0, 2))?.fields.mailRelay;
+      if (typeof mailRelay === 'string' && mailRelay !== '') throw denied();
+    }
+  }
+
+  /** Creations of relay documents, checked as the rules check them; nothing else is written. */
+  function commit(raw: string, prefix: string, now: string) {
+    const writes = parseJson(raw).writes;
+    if (!Array.isArray(writes) || writes.length === 0) {
+      throw firestoreError(400, 'INVALID_ARGUMENT', 'writes is required.');
+    }
+    const relays = relayCollections();
+    const accepted = writes.map((write: Record<string, unknown>) => {
+      const update = write?.update as { name?: unknown; fields?: Record<string, unknown> };
+      const created =
+        (write?.currentDocument as { exists?: unknown } | undefined)?.exists === false;
+      const plain = Object.keys(write ?? {}).every(
+        (k) => k === 'update' || k === 'currentDocument',
+      );
+      const name = typeof update?.name === 'string' ? update.name : '';
+      const path = name.startsWith(prefix) ? name.slice(prefix.length).split('/') : [];
+      const addresses = path.length === 2 ? relays.get(path[0]) : undefined;
+      if (!update || !created || !plain || !addresses) throw denied();
+      const fields = fromFields(update.fields);
+      const refusal = relayRefusal(fields, addresses);
+      if (refusal) {
+        options.log?.(`registry refused ${path.join('/')}: ${refusal}`);
+        throw denied();
+      }
+      if (relay.documents().some((d) => d.collection === path[0] && d.id === path[1])) {
+        throw firestoreError(409, 'ALREADY_EXISTS', `Document already exists: ${name}`);
+      }
+      return { collection: path[0], id: path[1], fields };
+    });
+    for (const doc of accepted) relay.accept(doc.collection, doc.id, doc.fields);
+    return { writeResults: accepted.map(() => ({ updateTime: now })), commitTime: now };
+  }
+
   /** `rest` is what follows ".../documents": "", "/a/b", with an optional ":method". */
   function firestore(
     req: IncomingMessage,
@@ -223,6 +298,7 @@ export async function startRegistry(options: RegistryOptions = {}): Promise<Regi
     const prefix = `projects/${project}/databases/${database}/documents/`;
 
     if (req.method === 'GET' && method === '') {
+      guardRead(path);
       const doc = store.get(path);
       if (!doc)
         throw firestoreError(
@@ -233,6 +309,7 @@ export async function startRegistry(options: RegistryOptions = {}): Promise<Regi
       return wireDocument(project, database, doc);
     }
     if (req.method !== 'POST') throw firestoreError(404, 'NOT_FOUND', 'Not found.');
+    if (method === 'commit' && path.length === 0) return commit(raw, prefix, now);
 
     if (method === 'batchGet' && path.length === 0) {
       const names = parseJson(raw).documents;
@@ -242,7 +319,9 @@ export async function startRegistry(options: RegistryOptions = {}): Promise<Regi
         const text = String(name);
         if (!text.startsWith(prefix))
           throw firestoreError(400, 'INVALID_ARGUMENT', 'Document name is invalid.');
-        const doc = store.get(text.slice(prefix.length).split('/'));
+        const docPath = text.slice(prefix.length).split('/');
+        guardRead(docPath);
+        const doc = store.get(docPath);
         return doc
           ? { found: wireDocument(project, database, doc), readTime: now }
           : { missing: text, readTime: now };
@@ -264,6 +343,7 @@ export async function startRegistry(options: RegistryOptions = {}): Promise<Regi
           'Only a query over one collection is served here.',
         );
       }
+      guardRead(path, from[0].collectionId);
       if (query.where !== undefined)
         throw firestoreError(501, 'UNIMPLEMENTED', 'Filters are not served here.');
       let docs = store.list(path, from[0].collectionId);
@@ -385,9 +465,12 @@ export async function startRegistry(options: RegistryOptions = {}): Promise<Regi
       stalled = next;
       if (!stalled) release(false);
     },
-    close() {
+    relayDocuments: relay.documents,
+    relaySettled: relay.settled,
+    async close() {
       // Held requests get an answer, so no client is left waiting on its own timers.
       release(true);
+      await relay.settled();
       return new Promise<void>((resolve) => {
         server.close(() => resolve());
         server.closeIdleConnections();

@@ -39,3 +39,28 @@ export function toFields(
   for (const [key, value] of Object.entries(data)) fields[key] = toValue(value, substitutions);
   return fields;
 }
+
+/** Typed values of a request back to plain JSON; kinds the sandbox does not keep fail. */
+export function fromValue(value: unknown): unknown {
+  const v = (value ?? {}) as Record<string, unknown>;
+  if ('nullValue' in v) return null;
+  if ('booleanValue' in v) return Boolean(v.booleanValue);
+  if ('integerValue' in v) return Number(v.integerValue);
+  if ('doubleValue' in v) return Number(v.doubleValue);
+  if ('stringValue' in v) return String(v.stringValue);
+  if ('arrayValue' in v) {
+    const values = (v.arrayValue as { values?: unknown[] } | undefined)?.values ?? [];
+    return values.map(fromValue);
+  }
+  if ('mapValue' in v) {
+    return fromFields((v.mapValue as { fields?: Record<string, unknown> } | undefined)?.fields);
+  }
+  // Timestamps, references, bytes, points: kept as a marker no rule takes for a text or a map.
+  return { unsupportedValue: Object.keys(v)[0] ?? 'none' };
+}
+
+export function fromFields(fields: Record<string, unknown> | undefined): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(fields ?? {})) out[key] = fromValue(value);
+  return out;
+}

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { simpleParser, type AddressObject } from 'mailparser';
 import { SMTPServer } from 'smtp-server';
 
+import { relayInstances } from '../relay';
 import { sandboxCertificates, type SandboxCertificates } from './certs';
 import { inboxJson, inboxPage, messagePage } from './inboxPages';
 
@@ -42,7 +43,7 @@ export interface SmtpOptions {
   startTls?: boolean;
   /** The sandbox CA's certificates unless given. */
   certificates?: SandboxCertificates;
-  /** Fixed accounts; by default, the "smtp" records of the sample providers. */
+  /** Fixed accounts; by default, the "smtp" records of the sample providers and the relay's. */
   accounts?: SmtpAccount[];
   /** Sign-in mechanisms offered; both by default. */
   authMethods?: ('PLAIN' | 'LOGIN')[];
@@ -81,6 +82,11 @@ export function providerAccounts(dataDir = join(SANDBOX_DIR, 'data', 'provedores
     }
   }
   return accounts;
+}
+
+/** The accounts the sandbox's relay instances sign in with. */
+export function relayAccounts(): SmtpAccount[] {
+  return relayInstances().map(({ username, password }) => ({ username, password }));
 }
 
 function addressList(value: AddressObject | AddressObject[] | undefined): string[] {
@@ -122,7 +128,7 @@ export async function startSmtp(options: SmtpOptions): Promise<SmtpSandbox> {
     logger: false,
     closeTimeout: 1000,
     onAuth(auth, _session, callback) {
-      const accounts = options.accounts ?? providerAccounts();
+      const accounts = options.accounts ?? [...providerAccounts(), ...relayAccounts()];
       const ok = accounts.some((a) => a.username === auth.username && a.password === auth.password);
       if (!ok) {
         const refused = Object.assign(new Error('Invalid username or password'), {

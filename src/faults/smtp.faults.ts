@@ -11,7 +11,7 @@ import { smtpProvedor } from '../testing/smtpSandbox';
 import { ROW_BOUND_MS, row } from './faultRows';
 
 // One of the sample providers' accounts, so that the log check knows its password.
-const ACCOUNT = { username: 'app@ravel-mkauth.example.com', password: 'sandbox-smtp-mkauth' };
+const ACCOUNT = { username: 'app@ravel-sgp.example.com', password: 'sandbox-smtp-sgp' };
 const trusted = issueCertificates({ hostNames: ['localhost'], ipAddresses: ['127.0.0.1'] });
 const untrusted = issueCertificates({ hostNames: ['localhost'], ipAddresses: ['127.0.0.1'] });
 const otherName = issueCertificates({ hostNames: ['mail.other.invalid'], ipAddresses: [] });

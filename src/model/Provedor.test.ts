@@ -28,7 +28,7 @@ describe('Provedor maps', () => {
     const p = Provedor.fromMap(complete);
     expect(p.toMap()).toEqual(complete);
     expect(Object.keys(p.toMap())).toEqual(Object.keys(complete));
-    expect(Object.keys(p.toMap().smtp)).toEqual(['server', 'username', 'password']);
+    expect(Object.keys(p.toMap().smtp ?? {})).toEqual(['server', 'username', 'password']);
     expect(JSON.parse(p.toJson())).toEqual(complete);
     expect(Provedor.fromMap(JSON.parse(p.toJson())).equals(p)).toBe(true);
   });
@@ -63,6 +63,53 @@ describe('Provedor maps', () => {
     ['a list as "app"', { ...complete, app: [] }],
   ])('fails with a TypeError for %s', (_, map) => {
     expect(() => Provedor.fromMap(map as Record<string, unknown>)).toThrow(TypeError);
+  });
+});
+
+describe('Provedor with a mail relay', () => {
+  const { smtp: _smtp, ...relayOnly } = { ...complete, mailRelay: 'mail' };
+
+  it('loads without "smtp" and gives the member back in its forms', () => {
+    const p = Provedor.fromMap(relayOnly);
+    expect(p.smtp).toBeNull();
+    expect(p.usesMailRelay).toBe(true);
+    expect(p.toMap()).toEqual(relayOnly);
+    expect(Provedor.fromMap(JSON.parse(p.toJson())).equals(p)).toBe(true);
+    expect(p.toString()).toMatch(/, smtp: null, mailRelay: mail\)$/);
+  });
+
+  it('keeps an "smtp" record that is there, and adds the member last', () => {
+    const p = Provedor.fromMap({ ...complete, mailRelay: 'mail' });
+    expect(Object.keys(p.toMap()).slice(-2)).toEqual(['smtp', 'mailRelay']);
+    expect(p.toString()).toMatch(/password: \*+\), mailRelay: mail\)$/);
+  });
+
+  it('leaves the forms of a provider without one as they were', () => {
+    const p = Provedor.fromMap(complete);
+    expect(p.mailRelay).toBeNull();
+    expect(p.usesMailRelay).toBe(false);
+    expect('mailRelay' in p.toMap()).toBe(false);
+    expect(p.toString()).not.toContain('mailRelay');
+  });
+
+  it.each<[string, unknown]>([
+    ['neither "smtp" nor a relay', { ...relayOnly, mailRelay: undefined }],
+    ['an empty relay name and no "smtp"', { ...relayOnly, mailRelay: '' }],
+    ['a relay name that is not a text', { ...complete, mailRelay: 7 }],
+    ['a relay and a text as "smtp"', { ...relayOnly, smtp: 'smtp.example.com' }],
+  ])('fails with a TypeError for %s', (_, map) => {
+    expect(() => Provedor.fromMap(map as Record<string, unknown>)).toThrow(TypeError);
+  });
+
+  it.each<[string, unknown]>([
+    ['a relay against none', complete],
+    ['another relay', { ...relayOnly, mailRelay: 'outro' }],
+    ['a kept "smtp"', { ...complete, mailRelay: 'mail' }],
+  ])('tells records apart that differ in %s', (_, map) => {
+    const a = Provedor.fromMap(relayOnly);
+    const b = Provedor.fromMap(map as Record<string, unknown>);
+    expect(a.equals(b)).toBe(false);
+    expect(b.equals(a)).toBe(false);
   });
 });
 
@@ -124,7 +171,7 @@ describe('Provedor equality', () => {
   it('is immutable', () => {
     const p = Provedor.fromMap(complete);
     expect(Reflect.set(p, 'nome', 'x')).toBe(false);
-    expect(Reflect.set(p.smtp, 'password', 'x')).toBe(false);
+    expect(Reflect.set(p.smtp!, 'password', 'x')).toBe(false);
     expect(p.equals(Provedor.fromMap(complete))).toBe(true);
   });
 });

@@ -2,12 +2,15 @@ import {
   asMap,
   hashFields,
   type JsonMap,
+  optText,
   optTexts,
   requiredMap,
   sameFields,
+  show,
   showFields,
   type TextFields,
   textFields,
+  textHash,
 } from './fields';
 import { ProvedorApp, type ProvedorAppFields } from './ProvedorApp';
 import { ProvedorAtendimento, type ProvedorAtendimentoFields } from './ProvedorAtendimento';
@@ -23,18 +26,26 @@ const TEXT_KEYS = [
   'speedTestUrl',
 ] as const;
 
+/** A relay is chosen by a collection name; an empty text names none. */
+function isRelayName(value: string | null): value is string {
+  return value !== null && value !== '';
+}
+
 type ProvedorTexts = TextFields<(typeof TEXT_KEYS)[number]>;
 
 export interface ProvedorInit extends Partial<ProvedorTexts> {
   readonly app: ProvedorApp;
   readonly atendimento: ProvedorAtendimento;
-  readonly smtp: ProvedorSmtp;
+  /** Absent only for a provider whose mail goes through his relay. */
+  readonly smtp: ProvedorSmtp | null;
+  readonly mailRelay?: string | null;
 }
 
 export interface ProvedorMap extends ProvedorTexts {
   readonly app: ProvedorAppFields;
   readonly atendimento: ProvedorAtendimentoFields;
-  readonly smtp: ProvedorSmtpFields;
+  readonly smtp?: ProvedorSmtpFields;
+  readonly mailRelay?: string;
 }
 
 /** The configuration of this build's provider, as its registry document gives it. */
@@ -48,24 +59,41 @@ export class Provedor implements ProvedorTexts {
   readonly speedTestUrl!: string | null;
   readonly app: ProvedorApp;
   readonly atendimento: ProvedorAtendimento;
-  readonly smtp: ProvedorSmtp;
+  readonly smtp: ProvedorSmtp | null;
+  /**
+   * The collection the provider's Trigger Email extension watches; null when the provider
+   * keeps the SMTP account path.
+   */
+  readonly mailRelay: string | null;
 
   constructor(fields: ProvedorInit) {
     Object.assign(this, textFields(fields, TEXT_KEYS));
     this.app = fields.app;
     this.atendimento = fields.atendimento;
     this.smtp = fields.smtp;
+    this.mailRelay = fields.mailRelay ?? null;
     Object.freeze(this);
   }
 
-  /** Expects "app", "atendimento" and "smtp" merged in as maps; any of them missing fails. */
+  /** Whether mail goes through the relay collection, so that no installation needs the SMTP account. */
+  get usesMailRelay(): boolean {
+    return isRelayName(this.mailRelay);
+  }
+
+  /**
+   * Expects "app", "atendimento" and "smtp" merged in as maps; any of them missing fails, except
+   * "smtp" for a provider whose mail goes through his relay.
+   */
   static fromMap(map: JsonMap): Provedor {
     const m = asMap(map, 'Provedor');
+    const mailRelay = optText(m, 'mailRelay', 'Provedor');
+    const smtpOptional = isRelayName(mailRelay) && (m.smtp === undefined || m.smtp === null);
     return new Provedor({
       ...optTexts(m, TEXT_KEYS, 'Provedor'),
       app: ProvedorApp.fromMap(requiredMap(m, 'app', 'Provedor')),
       atendimento: ProvedorAtendimento.fromMap(requiredMap(m, 'atendimento', 'Provedor')),
-      smtp: ProvedorSmtp.fromMap(requiredMap(m, 'smtp', 'Provedor')),
+      smtp: smtpOptional ? null : ProvedorSmtp.fromMap(requiredMap(m, 'smtp', 'Provedor')),
+      mailRelay,
     });
   }
 
@@ -74,7 +102,8 @@ export class Provedor implements ProvedorTexts {
       ...textFields(this, TEXT_KEYS),
       app: this.app.toMap(),
       atendimento: this.atendimento.toMap(),
-      smtp: this.smtp.toMap(),
+      ...(this.smtp ? { smtp: this.smtp.toMap() } : {}),
+      ...(this.mailRelay !== null ? { mailRelay: this.mailRelay } : {}),
     };
   }
 
@@ -85,7 +114,8 @@ export class Provedor implements ProvedorTexts {
   toString(): string {
     return (
       `Provedor(${showFields(this, TEXT_KEYS)}, app: ${this.app.toString()}, ` +
-      `atendimento: ${this.atendimento.toString()}, smtp: ${this.smtp.toString()})`
+      `atendimento: ${this.atendimento.toString()}, smtp: ${this.smtp?.toString() ?? 'null'}` +
+      (this.mailRelay !== null ? `, mailRelay: ${show(this.mailRelay)})` : ')')
     );
   }
 
@@ -96,7 +126,8 @@ export class Provedor implements ProvedorTexts {
       sameFields(this, other, TEXT_KEYS) &&
       this.app.equals(other.app) &&
       this.atendimento.equals(other.atendimento) &&
-      this.smtp.equals(other.smtp)
+      (this.smtp === null ? other.smtp === null : this.smtp.equals(other.smtp)) &&
+      this.mailRelay === other.mailRelay
     );
   }
 
@@ -105,7 +136,8 @@ export class Provedor implements ProvedorTexts {
       hashFields(this, TEXT_KEYS) ^
       this.app.hashCode ^
       this.atendimento.hashCode ^
-      this.smtp.hashCode
+      (this.smtp?.hashCode ?? 0) ^
+      textHash(this.mailRelay)
     );
   }
 }

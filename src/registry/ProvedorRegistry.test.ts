@@ -55,7 +55,7 @@ function expectedFromFile(id: string): Provedor {
     ...file.fields,
     app: first(file.collections.app),
     atendimento: first(file.collections.atendimento),
-    smtp: first(file.collections.smtp),
+    ...(file.collections.smtp ? { smtp: first(file.collections.smtp) } : {}),
   });
 }
 
@@ -75,6 +75,20 @@ beforeAll(async () => {
     },
   });
   writeFixture('sem-smtp', { fields: { nome: 'Sem SMTP' }, collections: { ...sub, smtp: {} } });
+  const { smtp: _smtp, ...withoutSmtp } = sub;
+  writeFixture('relay-sem-smtp', {
+    fields: { nome: 'Relay', mailRelay: 'mail' },
+    collections: withoutSmtp,
+  });
+  writeFixture('relay-com-smtp', {
+    fields: { nome: 'Relay', mailRelay: 'mail' },
+    collections: sub,
+  });
+  writeFixture('nada-de-smtp', { fields: { nome: 'Nada' }, collections: withoutSmtp });
+  writeFixture('relay-vazio', {
+    fields: { nome: 'Nada', mailRelay: '' },
+    collections: withoutSmtp,
+  });
   writeFixture('nome-numero', { fields: { nome: 42 }, collections: sub });
   writeFixture('cor-booleana', {
     fields: { nome: 'Cor' },
@@ -189,7 +203,7 @@ describe('fetchProvedor', () => {
     expect(provedor.sistema).toBe(sistema);
     expect(provedor.equals(expectedFromFile(id))).toBe(true);
     expect(provedor.apiBaseUrl).toMatch(/^http:\/\/127\.0\.0\.1:/);
-    expect(provedor.smtp.server).toBe('127.0.0.1:2587');
+    expect(provedor.smtp?.server ?? null).toBe(provedor.usesMailRelay ? null : '127.0.0.1:2587');
   });
 
   it('gives each sandbox provider its own colour', async () => {
@@ -221,6 +235,29 @@ describe('fetchProvedor', () => {
     ]);
   });
 
+  it.each(['relay-sem-smtp', 'relay-com-smtp'])(
+    'reads %s, whose mail goes through a relay, without asking for "smtp"',
+    async (id) => {
+      const from = registry.requests.length;
+      const log = captureDebugLog();
+      let provedor: Provedor;
+      try {
+        provedor = await registryApi.fetchProvedor(id);
+      } finally {
+        log.restore();
+      }
+      expect(provedor.mailRelay).toBe('mail');
+      expect(provedor.smtp).toBeNull();
+      expect(provedor.atendimento.email).toBe('s@example.com');
+      expect(log.lines).toEqual([`Provedor document ${id}: 2 fields; app 1, atendimento 1`]);
+      expect(registry.requests.slice(from).map((r) => r.path.split(':').pop())).toEqual([
+        'batchGet',
+        'runQuery',
+        'runQuery',
+      ]);
+    },
+  );
+
   it('takes the first document of a sub-collection by identifier, over a same-named field', async () => {
     const provedor = await registryApi.fetchProvedor('dois-apps');
     expect(provedor.app.nome).toBe('Primeiro');
@@ -236,7 +273,9 @@ describe('fetchProvedor', () => {
   it.each([
     ['sem-app', 'app'],
     ['sem-smtp', 'smtp'],
-  ])('fails for %s, whose "%s" sub-collection is empty', async (id, name) => {
+    ['nada-de-smtp', 'smtp'],
+    ['relay-vazio', 'smtp'],
+  ])('fails for %s, whose "%s" sub-collection is empty or missing', async (id, name) => {
     await expect(registryApi.fetchProvedor(id)).rejects.toThrow(
       `provedores/${id}/${name}: no document`,
     );

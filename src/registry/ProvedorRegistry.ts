@@ -12,6 +12,11 @@ import { firestoreModule } from './firestoreModule';
 
 const SUB_RECORDS = ['app', 'atendimento', 'smtp'] as const;
 
+/** The relay is chosen by a collection name (`Provedor.usesMailRelay` reads it the same way). */
+function choosesMailRelay(data: Record<string, unknown> | undefined): boolean {
+  return typeof data?.mailRelay === 'string' && data.mailRelay !== '';
+}
+
 function bounded<T>(work: Promise<T>): Promise<T> {
   return withTimeout(work, CloudInstances.timeoutMs);
 }
@@ -63,18 +68,21 @@ export class ProvedorRegistry {
     const { collection, doc, getDoc, getDocs } = await firestoreModule();
     const ref = doc(collection(await CloudInstances.db(), 'provedores'), provedorId);
     const snapshot = await bounded(getDoc(ref));
+    const data = snapshot.data();
+    // A provider whose mail goes through his relay keeps the SMTP account from every
+    // installation: it is not read, even where his rules would still let it through.
+    const names = SUB_RECORDS.filter((name) => name !== 'smtp' || !choosesMailRelay(data));
     // One read after the other, in the document's order.
     const subs: QuerySnapshot[] = [];
-    for (const name of SUB_RECORDS) subs.push(await bounded(getDocs(collection(ref, name))));
+    for (const name of names) subs.push(await bounded(getDocs(collection(ref, name))));
 
-    const data = snapshot.data();
     // Ids and counts only: the document's values are the provider's, not the log reader's.
-    const counts = SUB_RECORDS.map((name, i) => `${name} ${subs[i].size}`).join(', ');
+    const counts = names.map((name, i) => `${name} ${subs[i].size}`).join(', ');
     const fields = data ? `${Object.keys(data).length} fields` : 'no data';
     debugLog(`Provedor document ${provedorId}: ${fields}; ${counts}`);
     if (!data) throw new ProvedorNotFoundError(provedorId);
     const map: Record<string, unknown> = { ...data };
-    SUB_RECORDS.forEach((name, i) => {
+    names.forEach((name, i) => {
       const first = subs[i].docs[0];
       if (!first) throw new Error(`provedores/${provedorId}/${name}: no document`);
       map[name] = first.data();

@@ -28,17 +28,19 @@ let sampleSecrets: string[] | null = null;
 
 /**
  * The secrets a sandbox run holds: the build's registry password and system tokens, the sample
- * providers' SMTP passwords, the sample customers' central passwords and gateway tokens.
+ * providers' and the relay's SMTP passwords, the sample customers' central passwords and gateway tokens.
  */
 export function configuredSecrets(): string[] {
   if (!sampleSecrets) {
     const providers = jsonFiles(join(DATA, 'provedores'));
     const customers = jsonFiles(join(DATA, 'customers'));
+    const relays = JSON.parse(readFileSync(join(DATA, '..', 'relay', 'instances.json'), 'utf8'));
     sampleSecrets = [
       sandboxDefaults.registryPassword,
       sandboxDefaults.sgpToken,
       sandboxDefaults.mikwebToken,
       ...membersNamed(providers, /^password$/),
+      ...membersNamed(relays, /^password$/),
       ...membersNamed(customers, /senha/i),
       ...membersNamed(customers, /^cpfCnpj$/).map(gatewayToken),
     ];

@@ -1,12 +1,13 @@
 import type { EnvironmentContext } from 'mimetext';
 
 import { base64, debugLog, delay } from '../../lib';
-import { isDemoCliente, type Cliente, type Provedor } from '../../model';
+import { isDemoCliente, type Cliente, type Provedor, type ProvedorSmtp } from '../../model';
 import { platform } from '../../platform';
 import { InvalidMessageException, NetworkException, NullParametersException } from '../exceptions';
 import { HttpHelper } from '../HttpHelper';
 import { escapeHtml, MailHtml, type MailMessage } from './mailHtml';
 import { loadMimeMessage } from './mimeText';
+import { addRelayMail, type RelayMessage } from './relayMail';
 import { sendSmtp, SmtpError, type SmtpConnection, type SmtpEnvelope } from './smtpClient';
 
 const SMTP_PORT = 587;
@@ -87,17 +88,32 @@ interface MailParts {
   raw: string;
 }
 
-/** Connection settings and the MIME message for one request to the provider's staff. */
-async function buildMail(
+/** What the provider's staff read, whichever way it travels. */
+function mailContent(
   provedor: Provedor,
   cliente: Cliente,
   subject: string,
   message: MailMessage,
-): Promise<MailParts> {
-  const { smtp, app, atendimento } = provedor;
-  const from = text(smtp.username);
-  const to = text(atendimento.email);
+): RelayMessage {
+  const { app, atendimento } = provedor;
   const cpfCnpj = text(cliente.cpfCnpj);
+  return {
+    to: text(atendimento.email),
+    subject,
+    text: `Cliente: ${cpfCnpj} \n${messageAsText(message)}`,
+    html: mailBodyHtml(text(app.nome), cpfCnpj, messageAsHtml(message)),
+  };
+}
+
+/** Connection settings and the MIME message for one request to the provider's staff. */
+async function buildMail(
+  provedor: Provedor,
+  smtp: ProvedorSmtp,
+  content: RelayMessage,
+): Promise<MailParts> {
+  const { app } = provedor;
+  const from = text(smtp.username);
+  const { to } = content;
 
   // Loaded with the first mail, not at start-up.
   const MIMEMessage = await loadMimeMessage();
@@ -105,16 +121,16 @@ async function buildMail(
   // mimetext writes the display name as an encoded word: no quoting, no header breaking.
   mime.setSender({ name: text(app.nome), addr: from });
   mime.setRecipient(to);
-  mime.setSubject(subject);
+  mime.setSubject(content.subject);
   mime.addMessage({
     contentType: 'text/plain',
     encoding: 'base64',
-    data: mimeBase64(`Cliente: ${cpfCnpj} \n${messageAsText(message)}`),
+    data: mimeBase64(content.text),
   });
   mime.addMessage({
     contentType: 'text/html',
     encoding: 'base64',
-    data: mimeBase64(mailBodyHtml(text(app.nome), cpfCnpj, messageAsHtml(message))),
+    data: mimeBase64(content.html),
   });
 
   return {
@@ -130,8 +146,9 @@ async function buildMail(
 }
 
 /**
- * Sends one request to the provider's support address through the provider's own SMTP account.
- * `message` is the customer's text or a fragment built with `mailHtml`.
+ * Sends one request to the provider's support address: as a document of the provider's mail
+ * relay when he chose one, else through his own SMTP account. `message` is the customer's text
+ * or a fragment built with `mailHtml`.
  */
 export async function sendMail(
   provedor: Provedor | null | undefined,
@@ -150,11 +167,14 @@ export async function sendMail(
 
   if ((await HttpHelper.hasInternet) !== true) throw new NetworkException();
 
-  if (!provedor || !provedor.smtp || !provedor.atendimento || !cliente) {
-    throw new NullParametersException();
+  if (!provedor || !provedor.atendimento || !cliente) throw new NullParametersException();
+  if (provedor.usesMailRelay) {
+    return addRelayMail(text(provedor.mailRelay), mailContent(provedor, cliente, subject, message));
   }
+  const { smtp } = provedor;
+  if (!smtp) throw new NullParametersException();
 
-  const mail = await buildMail(provedor, cliente, subject, message);
+  const mail = await buildMail(provedor, smtp, mailContent(provedor, cliente, subject, message));
   try {
     const report = await sendSmtp(platform().sockets, mail.connection, mail.envelope, mail.raw);
     debugLog(`Message sent: ${report.toString()}`);

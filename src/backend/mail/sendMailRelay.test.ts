@@ -1,0 +1,244 @@
+import { setLogLevel } from 'firebase/firestore/lite';
+
+import { startRegistry, type RegistryServer } from '../../../sandbox/registry';
+import { relayInstances } from '../../../sandbox/relay';
+import {
+  issueCertificates,
+  relayAccounts,
+  startSmtp,
+  type ReceivedMessage,
+  type SmtpSandbox,
+} from '../../../sandbox/smtp';
+import { AppSetup } from '../../app/setup';
+import { sandboxDefaults, setSettings } from '../../config';
+import { captureDebugLog } from '../../lib';
+import { Cliente, Conexao, Provedor } from '../../model';
+import { setPlatform } from '../../platform';
+import { createWebSockets } from '../../platform/web/sockets';
+import { CloudInstances, ProvedorRegistry } from '../../registry';
+import { CONEXAO_UPDATE_SUBJECT, conexaoUpdateBody } from '../../screens/services/conexaoUpdate';
+import {
+  ATUALIZAR_DADOS_SUBJECT,
+  buildBody,
+  buildQuestions,
+  ConfirmationOption,
+} from '../../screens/services/contatoCards';
+import { freshNodePlatform } from '../../testing/nodePlatform';
+import { SMTP_ACCOUNT } from '../../testing/smtpSandbox';
+import { AcoesController, AcoesError, AcoesMessages, AcoesSuccess } from '../AcoesController';
+import { ClienteRepository } from '../ClienteRepository';
+import type { MailMessage } from './mailHtml';
+import { sendMail } from './sendMail';
+
+const certificates = issueCertificates({ hostNames: [], ipAddresses: ['127.0.0.1'] });
+let smtp: SmtpSandbox;
+let registry: RegistryServer;
+/** The sample gateway provider, whose mail goes through the relay collection "mail". */
+let relayed: Provedor;
+/** The same provider with an SMTP account instead: the path the relay must match. */
+let direct: Provedor;
+
+const conexao = Conexao.fromMap({
+  id: '1002',
+  nome: 'MARIA & FILHOS',
+  endereco: 'Rua A',
+  numero: '10',
+  bairro: 'Centro',
+  cidade: 'Cidade',
+  planoDiaVencimento: '10',
+});
+const cliente = Cliente.fromMap({
+  cpfCnpj: '318.204.657-80',
+  telefones: ['(11) 98888-0000'],
+  emails: ['ana@exemplo.com.br'],
+  conexoes: [conexao.toMap()],
+  faturas: [],
+});
+
+function contactBody(): MailMessage {
+  const [phone, email, free] = buildQuestions(cliente);
+  return buildBody(
+    [
+      { ...phone, answer: ConfirmationOption.no },
+      { ...email, answer: ConfirmationOption.yes },
+      free,
+    ],
+    'ana@novo.com & <b>',
+  );
+}
+
+const requests: [string, string, () => MailMessage][] = [
+  [
+    'support request',
+    'Solicitação de Suporte',
+    () => 'Sem sinal desde as 8h <b>urgente</b> & "já"',
+  ],
+  ['contact-data update', ATUALIZAR_DADOS_SUBJECT, contactBody],
+  [
+    'connection update',
+    CONEXAO_UPDATE_SUBJECT,
+    () =>
+      conexaoUpdateBody(conexao, { nome: 'Maria <b>Souza</b>', endereco: '', diaPagamento: '15' }),
+  ],
+];
+
+beforeAll(async () => {
+  setLogLevel('silent');
+  smtp = await startSmtp({
+    port: 0,
+    certificates,
+    accounts: [SMTP_ACCOUNT, ...relayAccounts()],
+    inboxDir: null,
+  });
+  registry = await startRegistry({
+    port: 0,
+    relay: { smtpHost: '127.0.0.1', smtpPort: smtp.port, caPem: certificates.caPem },
+  });
+  setSettings({
+    ...sandboxDefaults,
+    emulatorHost: `127.0.0.1:${registry.port}`,
+    smtpExtraCaPem: certificates.caPem,
+  });
+  CloudInstances.configure({ appName: 'send-mail-relay', timeoutMs: 5000 });
+  const registryApi = new ProvedorRegistry();
+  await registryApi.signIn();
+  relayed = await registryApi.fetchProvedor('mkauth');
+  const { mailRelay: _relay, ...fields } = relayed.toMap();
+  direct = Provedor.fromMap({
+    ...fields,
+    smtp: { server: `127.0.0.1:${smtp.port}`, ...SMTP_ACCOUNT },
+  });
+});
+
+afterAll(async () => {
+  await CloudInstances.reset();
+  await registry.close();
+  await smtp.close();
+});
+
+beforeEach(async () => {
+  freshNodePlatform();
+  await AppSetup.initStorage();
+});
+
+/** Runs one request through the actions controller and answers what reached the inbox. */
+async function send(provedor: Provedor, subject: string, message: MailMessage) {
+  const before = smtp.messages().length;
+  const acoes = new AcoesController(new ClienteRepository(provedor, cliente));
+  await acoes.sendMail(subject, message);
+  await registry.relaySettled();
+  return { state: acoes.state, received: smtp.messages().slice(before) };
+}
+
+const parts = (mail: ReceivedMessage) => ({
+  subject: mail.subject,
+  to: mail.to,
+  text: mail.text,
+  html: mail.html,
+});
+
+describe('a request through the provider relay', () => {
+  it.each(requests)(
+    'a %s arrives with the subject, text and HTML the SMTP path sends',
+    async (_what, subject, message) => {
+      const log = captureDebugLog();
+      let viaRelay;
+      try {
+        viaRelay = await send(relayed, subject, message());
+      } finally {
+        log.restore();
+      }
+      const viaSmtp = await send(direct, subject, message());
+
+      expect(viaRelay.state).toEqual(new AcoesSuccess(AcoesMessages.mailDone));
+      expect(viaRelay.received).toHaveLength(1);
+      expect(viaSmtp.received).toHaveLength(1);
+      const [relayMail] = viaRelay.received;
+      expect(parts(relayMail)).toEqual(parts(viaSmtp.received[0]));
+      expect(relayMail.to).toEqual(['suporte@ravel-mkauth.example.com']);
+      expect(relayMail.secure).toBe(true);
+      expect(relayMail.user).toBe(relayInstances()[0].username);
+      expect(log.lines).toContainEqual(expect.stringMatching(/^Message sent: mail\/\w+$/));
+
+      // The document holds the mail and nothing else.
+      const stored = registry.relayDocuments().at(-1)!;
+      expect(Object.keys(stored.fields).sort()).toEqual(['message', 'to']);
+      expect(Object.keys(stored.fields.message as object).sort()).toEqual([
+        'html',
+        'subject',
+        'text',
+      ]);
+      expect(stored.delivery?.state).toBe('SUCCESS');
+    },
+  );
+
+  it('is sent from a runtime without sockets, where the SMTP path cannot leave', async () => {
+    setPlatform({ ...freshNodePlatform(), sockets: createWebSockets() });
+    await AppSetup.initStorage();
+    const { state, received } = await send(relayed, 'Solicitação de Suporte', 'x'.repeat(20));
+    expect(state).toEqual(new AcoesSuccess(AcoesMessages.mailDone));
+    expect(received).toHaveLength(1);
+  });
+
+  it.each<[string, () => Provedor, string]>([
+    ["a text part over the rules' size", () => relayed, 'x'.repeat(20_001)],
+    [
+      "another support address than the provider's",
+      () =>
+        Provedor.fromMap({
+          ...relayed.toMap(),
+          atendimento: { ...relayed.atendimento.toMap(), email: 'outro@example.com' },
+        }),
+      'Preciso de ajuda com a conexão',
+    ],
+    [
+      'a collection that is no relay',
+      () => Provedor.fromMap({ ...relayed.toMap(), mailRelay: 'outra' }),
+      'Preciso de ajuda com a conexão',
+    ],
+  ])(
+    'refused for %s, ends in the network failure text and is not counted',
+    async (_c, provedor, text) => {
+      const before = registry.relayDocuments().length;
+      const log = captureDebugLog();
+      let outcome;
+      try {
+        outcome = await send(provedor(), 'Solicitação de Suporte', text);
+      } finally {
+        log.restore();
+      }
+      expect(outcome.state).toEqual(new AcoesError(AcoesMessages.mailOffline));
+      expect(outcome.received).toEqual([]);
+      expect(registry.relayDocuments()).toHaveLength(before);
+      expect(log.lines).toEqual([expect.stringMatching(/^Message not sent\. .*permission/i)]);
+    },
+  );
+
+  it('ends in the network failure text when the registry is unreachable', async () => {
+    registry.setDown(true);
+    try {
+      const { state } = await send(relayed, 'Solicitação de Suporte', 'x'.repeat(20));
+      expect(state).toEqual(new AcoesError(AcoesMessages.mailOffline));
+    } finally {
+      registry.setDown(false);
+    }
+  });
+
+  it('writes nothing for the demonstration customer', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
+    const before = registry.requests.length;
+    try {
+      const sending = sendMail(
+        relayed,
+        Cliente.fromMap({ ...cliente.toMap(), cpfCnpj: '1' }),
+        's',
+        'x'.repeat(20),
+      );
+      await jest.advanceTimersByTimeAsync(2000);
+      await sending;
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(registry.requests.slice(before)).toEqual([]);
+  });
+});
