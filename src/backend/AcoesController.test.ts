@@ -15,19 +15,21 @@ import {
 import {
   InvalidMessageException,
   LiberaException,
+  MailUnavailableException,
   NetworkException,
   NullParametersException,
 } from './exceptions';
+import { mailUnavailableMessage } from './mailUnavailableMessage';
 
 /** A repository whose every action ends as told, counting the calls that reached it. */
-function repository(cpfCnpj = '12345678909', failure?: Error) {
+function repository(cpfCnpj = '12345678909', failure?: Error, atendimento = {}) {
   const calls: string[] = [];
   const act = (name: string) => async () => {
     calls.push(name);
     if (failure) throw failure;
   };
   const repo: AcoesRepository = {
-    provedor: Provedor.fromMap({ app: {}, atendimento: {}, smtp: {} }),
+    provedor: Provedor.fromMap({ app: {}, atendimento, smtp: {} }),
     cliente: { cpfCnpj },
     sendLibera: act('libera'),
     sendMail: act('mail'),
@@ -123,6 +125,36 @@ describe('AcoesController messages', () => {
       'AcoesLoading',
       'AcoesSuccess',
     ]);
+  });
+});
+
+describe('a request that cannot leave the browser', () => {
+  const NOT_HERE = 'Esta solicitação não pode ser enviada pelo navegador.';
+
+  it('says so with the provider\'s channels, is not counted, and never says "Sem conexão"', async () => {
+    const contacts = { telefone: '(11) 5555-0101', whatsapp: '5511955550101', email: 's@x.br' };
+    const { repo } = repository('12345678909', new MailUnavailableException(), contacts);
+    const controller = new AcoesController(repo);
+    await controller.sendMail('Solicitação de Suporte', 'minha internet caiu hoje');
+    expect(controller.state).toStrictEqual(
+      new AcoesError(
+        `${NOT_HERE} Fale com nossa equipe pelo telefone (11) 5555-0101, ` +
+          'pelo WhatsApp 5511955550101 ou pelo e-mail s@x.br.',
+      ),
+    );
+    expect(openedBox('system').get('actions_limit')).toBeUndefined();
+  });
+
+  it.each([
+    [{ email: 's@x.br' }, 'pelo e-mail s@x.br'],
+    [
+      { telefone: '1133334444', whatsapp: ' ', email: 's@x.br' },
+      'pelo telefone 1133334444 ou pelo e-mail s@x.br',
+    ],
+    [{ telefone: '', whatsapp: null }, 'por outro canal de atendimento'],
+  ])('names only the channels the provider has: %j', (atendimento, reach) => {
+    const record = Provedor.fromMap({ app: {}, atendimento, smtp: {} }).atendimento;
+    expect(mailUnavailableMessage(record)).toBe(`${NOT_HERE} Fale com nossa equipe ${reach}.`);
   });
 });
 

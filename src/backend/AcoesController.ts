@@ -4,10 +4,12 @@ import { ActionLimiter } from '../storage';
 import {
   InvalidMessageException,
   LiberaException,
+  MailUnavailableException,
   NetworkException,
   NullParametersException,
 } from './exceptions';
 import type { MailMessage } from './mail';
+import { mailUnavailableMessage } from './mailUnavailableMessage';
 
 /** What the controller needs of the customer repository. */
 export interface AcoesRepository {
@@ -97,6 +99,11 @@ export class AcoesController extends StateController<AcoesState> {
         return this.emit(new AcoesError(M.invalidMessage));
       }
       if (e instanceof NullParametersException) return this.emit(new AcoesError(M.nullParameters));
+      if (e instanceof MailUnavailableException) {
+        return this.emit(
+          new AcoesError(mailUnavailableMessage(this.repository.provedor?.atendimento)),
+        );
+      }
       // Left without a state this would leave the screen busy with no word to the customer.
       debugLog(`sendMail error ${String(e)}`);
       this.emit(new AcoesError(M.somethingFailed));

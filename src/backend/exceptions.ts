@@ -58,3 +58,15 @@ export class SignInException extends Error {
     this.name = 'SignInException';
   }
 }
+
+/**
+ * The request cannot leave from here: the provider has no mail relay and this runtime opens no
+ * SMTP connection (a browser). No retry would help, so it is not a network failure.
+ */
+export class MailUnavailableException extends Error {
+  constructor() {
+    super('MailUnavailableException');
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.name = 'MailUnavailableException';
+  }
+}

@@ -6,6 +6,7 @@ export {
   LiberaException,
   NullParametersException,
   SignInException,
+  MailUnavailableException,
 } from './exceptions';
 export {
   AcoesController,
@@ -15,6 +16,7 @@ export {
   AcoesMessages,
 } from './AcoesController';
 export type { AcoesState, AcoesRepository } from './AcoesController';
+export { mailUnavailableMessage } from './mailUnavailableMessage';
 export { HttpHelper } from './HttpHelper';
 export { sendMail, mailHtml, MailHtml, escapeHtml, SmtpError } from './mail';
 export type { MailMessage } from './mail';

@@ -15,6 +15,8 @@ export interface Transport {
 }
 
 export interface Sockets {
+  /** False where the runtime gives no TCP sockets (a browser): no connection is tried. */
+  readonly available?: boolean;
   /** A plain TCP connection; rejects when it cannot be opened. */
   connect(host: string, port: number): Promise<Transport>;
 }

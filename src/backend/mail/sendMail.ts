@@ -3,7 +3,12 @@ import type { EnvironmentContext } from 'mimetext';
 import { base64, debugLog, delay } from '../../lib';
 import { isDemoCliente, type Cliente, type Provedor, type ProvedorSmtp } from '../../model';
 import { platform } from '../../platform';
-import { InvalidMessageException, NetworkException, NullParametersException } from '../exceptions';
+import {
+  InvalidMessageException,
+  MailUnavailableException,
+  NetworkException,
+  NullParametersException,
+} from '../exceptions';
 import { HttpHelper } from '../HttpHelper';
 import { escapeHtml, MailHtml, type MailMessage } from './mailHtml';
 import { loadMimeMessage } from './mimeText';
@@ -173,6 +178,7 @@ export async function sendMail(
   }
   const { smtp } = provedor;
   if (!smtp) throw new NullParametersException();
+  if (platform().sockets.available === false) throw new MailUnavailableException();
 
   const mail = await buildMail(provedor, smtp, mailContent(provedor, cliente, subject, message));
   try {

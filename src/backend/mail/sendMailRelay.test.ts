@@ -27,6 +27,7 @@ import { freshNodePlatform } from '../../testing/nodePlatform';
 import { SMTP_ACCOUNT } from '../../testing/smtpSandbox';
 import { AcoesController, AcoesError, AcoesMessages, AcoesSuccess } from '../AcoesController';
 import { ClienteRepository } from '../ClienteRepository';
+import { MailUnavailableException } from '../exceptions';
 import type { MailMessage } from './mailHtml';
 import { sendMail } from './sendMail';
 
@@ -240,5 +241,17 @@ describe('a request through the provider relay', () => {
       jest.useRealTimers();
     }
     expect(registry.requests.slice(before)).toEqual([]);
+  });
+});
+
+describe('a request of a provider without relay, where no socket opens', () => {
+  it('fails as not sendable from here, without trying a connection', async () => {
+    const sockets = createWebSockets();
+    const connect = jest.spyOn(sockets, 'connect');
+    setPlatform({ ...freshNodePlatform(), sockets });
+    await expect(
+      sendMail(direct, cliente, 'Solicitação de Suporte', 'Preciso de ajuda com a conexão'),
+    ).rejects.toBeInstanceOf(MailUnavailableException);
+    expect(connect).not.toHaveBeenCalled();
   });
 });

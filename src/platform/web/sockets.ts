@@ -1,8 +1,9 @@
 import type { Sockets } from '../types';
 
-/** Browsers give pages no TCP sockets: sending mail fails as a network failure. */
+/** Browsers give pages no TCP sockets: mail goes through the provider's relay or not at all. */
 export function createWebSockets(): Sockets {
   return {
+    available: false,
     async connect() {
       throw new Error('no TCP sockets in a browser');
     },
