@@ -1,18 +1,17 @@
 import React, { useCallback } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AcoesError, AcoesSuccess, type AcoesController, type AcoesState } from '../../backend';
+import type { AcoesController } from '../../backend';
 import { debugLog } from '../../lib';
-import { useStateListener } from '../../lib/controllerHooks';
 import { isDemoCliente } from '../../model';
 import {
   AppBarKind,
   InkButton,
   ScreenFrame,
-  UiActions,
   useBusyWork,
   useCloseScreen,
   useKitTheme,
+  useOutcomeToasts,
   useShown,
 } from '../../ui/kit';
 import type { LoginController } from './LoginController';
@@ -60,22 +59,12 @@ export function LiberaScreen({ acoes, login }: LiberaScreenProps) {
     [acoes, login],
   );
 
-  const onState = useCallback(
-    (state: AcoesState) => {
-      if (state instanceof AcoesError) {
-        void UiActions.showToast(state.message);
-      } else if (state instanceof AcoesSuccess) {
-        void (async () => {
-          await UiActions.showToast(state.message, LIBERA_SUCCESS_TOAST_MS);
-          // Runs even when the customer has left meanwhile: the dashboard beneath must follow.
-          await reloadCliente();
-          if (isShown()) close();
-        })();
-      }
-    },
-    [reloadCliente, close, isShown],
-  );
-  useStateListener(acoes, onState);
+  // Runs even when the customer has left meanwhile: the dashboard beneath must follow.
+  const afterSuccessToast = useCallback(async () => {
+    await reloadCliente();
+    if (isShown()) close();
+  }, [reloadCliente, close, isShown]);
+  useOutcomeToasts(acoes, { afterSuccessToast, successToastMs: LIBERA_SUCCESS_TOAST_MS });
 
   const [busy, liberar] = useBusyWork(async () => {
     await acoes.sendLibera();

@@ -10,6 +10,17 @@ import { useStateListener } from '../../lib/controllerHooks';
 import { UiActions } from './UiActions';
 import { useShown } from './useShown';
 
+export interface OutcomeToastOptions {
+  /** Runs as the success's toast is shown. */
+  onSuccess?: () => void;
+  /** Runs once the success's toast has gone. */
+  afterSuccessToast?: () => unknown;
+  /** How long the success's toast stays, when not the default. */
+  successToastMs?: number;
+  /** Outcomes that arrive once the screen has closed are neither told nor acted on. */
+  whileShown?: boolean;
+}
+
 /**
  * Tells each outcome of `acoes` in the banner, and runs `onSuccess` after a success's. The banner
  * lies above every screen, so it stays over the one beneath when `onSuccess` closes this one.
@@ -18,7 +29,7 @@ import { useShown } from './useShown';
  */
 export function useOutcomeToasts(
   acoes: AcoesController,
-  { onSuccess, whileShown = false }: { onSuccess?: () => void; whileShown?: boolean } = {},
+  { onSuccess, afterSuccessToast, successToastMs, whileShown = false }: OutcomeToastOptions = {},
 ) {
   const isShown = useShown();
   const react = useCallback(
@@ -27,11 +38,15 @@ export function useOutcomeToasts(
       if (state instanceof AcoesError) {
         void UiActions.showToast(state.message);
       } else if (state instanceof AcoesSuccess) {
-        void UiActions.showToast(state.message);
+        const gone =
+          successToastMs === undefined
+            ? UiActions.showToast(state.message)
+            : UiActions.showToast(state.message, successToastMs);
         onSuccess?.();
+        if (afterSuccessToast !== undefined) void gone.then(afterSuccessToast);
       }
     },
-    [onSuccess, whileShown, isShown],
+    [onSuccess, afterSuccessToast, successToastMs, whileShown, isShown],
   );
   useStateListener(acoes, react);
 }
