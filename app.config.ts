@@ -65,8 +65,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-font',
     'expo-secure-store',
     './plugins/withNoRedirects',
-    // The launcher's image as the notices' small icon (Android draws it as a silhouette).
-    ['expo-notifications', { icon: './assets/images/logo_cliente.png', color: '#263238' }],
+    // The notices' small icon: the logo's arcs, white on transparent (Android draws only its shape).
+    ['expo-notifications', { icon: './assets/images/notification_icon.png', color: '#263238' }],
     'expo-background-task',
     [
       'expo-build-properties',

@@ -1,5 +1,7 @@
-// Draws the app's logo (assets/images/logo_cliente.png): a white disc with signal arcs.
-// Plain zlib PNG encoding, so it needs nothing beyond Node.
+// Draws the app's logo (assets/images/logo_cliente.png): a white disc with signal arcs; and the
+// notices' small icon (assets/images/notification_icon.png): the arcs alone, white on
+// transparent, since Android draws only the small icon's shape. Plain zlib PNG encoding, so it
+// needs nothing beyond Node.
 const { writeFileSync, mkdirSync } = require('node:fs');
 const { join } = require('node:path');
 const { deflateSync } = require('node:zlib');
@@ -49,44 +51,59 @@ function shade(x, y) {
   return 1;
 }
 
-const raw = Buffer.alloc(SIZE * (SIZE * 4 + 1));
-for (let y = 0; y < SIZE; y++) {
-  const row = y * (SIZE * 4 + 1);
-  raw[row] = 0;
-  for (let x = 0; x < SIZE; x++) {
-    let white = 0;
-    let ink = 0;
-    for (let sy = 0; sy < SAMPLES; sy++) {
-      for (let sx = 0; sx < SAMPLES; sx++) {
-        const s = shade(x + (sx + 0.5) / SAMPLES, y + (sy + 0.5) / SAMPLES);
-        if (s === 1) white++;
-        else if (s === 2) ink++;
+/**
+ * The PNG of `size` pixels square, drawn from `shade` on the logo's grid; `pixel` turns the share
+ * of white disc and of ink under a pixel into its RGBA, or null to leave it transparent.
+ */
+function render(size, pixel) {
+  const scale = SIZE / size;
+  const raw = Buffer.alloc(size * (size * 4 + 1));
+  for (let y = 0; y < size; y++) {
+    const row = y * (size * 4 + 1);
+    raw[row] = 0;
+    for (let x = 0; x < size; x++) {
+      let white = 0;
+      let ink = 0;
+      for (let sy = 0; sy < SAMPLES; sy++) {
+        for (let sx = 0; sx < SAMPLES; sx++) {
+          const s = shade((x + (sx + 0.5) / SAMPLES) * scale, (y + (sy + 0.5) / SAMPLES) * scale);
+          if (s === 1) white++;
+          else if (s === 2) ink++;
+        }
       }
+      const total = SAMPLES * SAMPLES;
+      const rgba = pixel(white / total, ink / total);
+      if (rgba !== null) rgba.forEach((v, c) => (raw[row + 1 + x * 4 + c] = Math.round(v)));
     }
-    const total = SAMPLES * SAMPLES;
-    const cover = white + ink;
-    const i = row + 1 + x * 4;
-    if (cover === 0) continue;
-    const t = ink / cover;
-    raw[i] = Math.round(255 * (1 - t) + INK[0] * t);
-    raw[i + 1] = Math.round(255 * (1 - t) + INK[1] * t);
-    raw[i + 2] = Math.round(255 * (1 - t) + INK[2] * t);
-    raw[i + 3] = Math.round((255 * cover) / total);
   }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header[8] = 8; // bit depth
+  header[9] = 6; // RGBA
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
 }
 
-const header = Buffer.alloc(13);
-header.writeUInt32BE(SIZE, 0);
-header.writeUInt32BE(SIZE, 4);
-header[8] = 8; // bit depth
-header[9] = 6; // RGBA
-const png = Buffer.concat([
-  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-  chunk('IHDR', header),
-  chunk('IDAT', deflateSync(raw, { level: 9 })),
-  chunk('IEND', Buffer.alloc(0)),
-]);
-const out = join(__dirname, '..', 'assets', 'images', 'logo_cliente.png');
-mkdirSync(join(out, '..'), { recursive: true });
-writeFileSync(out, png);
-console.log(`wrote ${out} (${png.length} bytes)`);
+const logo = render(SIZE, (white, ink) => {
+  const cover = white + ink;
+  if (cover === 0) return null;
+  const t = ink / cover;
+  return [...INK.map((v) => 255 * (1 - t) + v * t), 255 * cover];
+});
+// Android's recommended small-icon size (xxxhdpi); the plugin scales it down for the others.
+const glyph = render(96, (_white, ink) => (ink === 0 ? null : [255, 255, 255, 255 * ink]));
+
+const images = join(__dirname, '..', 'assets', 'images');
+mkdirSync(images, { recursive: true });
+for (const [name, png] of [
+  ['logo_cliente.png', logo],
+  ['notification_icon.png', glyph],
+]) {
+  writeFileSync(join(images, name), png);
+  console.log(`wrote ${join(images, name)} (${png.length} bytes)`);
+}
