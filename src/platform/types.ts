@@ -118,6 +118,9 @@ export interface NotificationSettings {
   };
 }
 
+/** Whether the system lets the app show notices: refused by the person, or not asked yet. */
+export type NoticePermission = 'granted' | 'denied' | 'undetermined';
+
 /** Local notices under the app's own ids; a notice with an id replaces the one before it. */
 export interface LocalNotifications {
   initialize(settings: NotificationSettings): Promise<void>;
@@ -129,6 +132,10 @@ export interface LocalNotifications {
   cancelAll(): Promise<void>;
   /** Asks where the platform has such a request (iOS); answers whether notices may be shown. */
   requestPermission(kinds: { alert: boolean; sound: boolean; badge: boolean }): Promise<boolean>;
+  /** The system's answer as it stands, without asking. */
+  permission(): Promise<NoticePermission>;
+  /** Opens the system's settings of the app, where notices are allowed again. */
+  openSettings(): Promise<void>;
 }
 
 export interface LocaleService {

@@ -4,6 +4,7 @@ import {
   type AndroidNoticeDetails,
   type LocalNotice,
   type LocalNotifications,
+  type NoticePermission,
   type NotificationSettings,
 } from '../platform';
 
@@ -107,6 +108,11 @@ export class NotificationService {
     return this.initialized().schedule(noticeOf(request), nextInstanceOf(hour));
   }
 
+  /** Once at the instant `at`. */
+  async scheduleOn(request: NotificationRequest, at: Date): Promise<void> {
+    return this.initialized().schedule(noticeOf(request), at);
+  }
+
   async cancel(id: number): Promise<void> {
     return this.initialized().cancel(id);
   }
@@ -118,6 +124,11 @@ export class NotificationService {
   /** Alert, sound and badge, where the platform asks the person. */
   async requestPermission(): Promise<boolean> {
     return this.initialized().requestPermission({ alert: true, sound: true, badge: true });
+  }
+
+  /** Whether the system lets the app show notices, as it stands now. */
+  async permission(): Promise<NoticePermission> {
+    return this.initialized().permission();
   }
 
   private initialized(): LocalNotifications {

@@ -1,4 +1,5 @@
 import { captureDebugLog, setClock } from '../lib';
+import type { NoticePermission } from '../platform';
 import type { NodePlatform, NotificationRecord, TaskRecord } from '../platform/node';
 import { openedBox, readKey, StoreKeys, writeKey } from '../storage';
 import { freshNodePlatform } from '../testing/nodePlatform';
@@ -14,7 +15,7 @@ const NOW = new Date(2024, 2, 15, 10, 0, 0);
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
-const CUSTOMER = { cpfCnpj: '31820465780' };
+const CUSTOMER = { cpfCnpj: '31820465780', faturas: [], qtdBoletosVencAmanha: '0' };
 
 let node: NodePlatform;
 
@@ -130,25 +131,62 @@ const reminders: TaskRecord[] = [
 ];
 
 describe('registerBackgroundWork', () => {
-  it.each<[string, boolean | undefined, TaskRecord[]]>([
-    ['a fresh install registers the check every 4 hours', undefined, [fetchApiEvery4Hours]],
-    ['notifications on register it', true, [fetchApiEvery4Hours]],
-    ['notifications off cancel it', false, [{ op: 'cancel', uniqueName: 'fetchAPI' }]],
-  ])('%s, then the two reminders', async (_, stored, first) => {
+  const cancelCheck: TaskRecord = { op: 'cancel', uniqueName: 'fetchAPI' };
+
+  it.each<[string, boolean | undefined, NoticePermission, TaskRecord[], string[]]>([
+    [
+      'a fresh install registers the check every 4 hours',
+      undefined,
+      'granted',
+      [fetchApiEvery4Hours, ...reminders],
+      ['cancel 1'],
+    ],
+    [
+      'notifications on register it',
+      true,
+      'granted',
+      [fetchApiEvery4Hours, ...reminders],
+      ['cancel 1'],
+    ],
+    ['notifications off cancel it', false, 'granted', [cancelCheck, ...reminders], []],
+    // The system refuses notices: the check would run for nothing.
+    ['notices refused by the system cancel it', true, 'denied', [cancelCheck, ...reminders], []],
+    [
+      'notices refused when asked cancel it again',
+      true,
+      'undetermined',
+      [fetchApiEvery4Hours, ...reminders, cancelCheck],
+      [],
+    ],
+  ])('%s, with the two reminders', async (_, stored, permission, tasks, notices) => {
     if (stored !== undefined) await writeKey(StoreKeys.recebeNotificacoes, stored);
+    node.notifications.permissionState = permission;
+    node.notifications.answer = 'denied';
 
     await registerBackgroundWork(CUSTOMER);
 
-    expect(node.records.tasks).toEqual([...first, ...reminders]);
+    expect(node.records.tasks).toEqual(tasks);
     expect(node.records.permissionRequests).toEqual([{ alert: true, sound: true, badge: true }]);
-    expect(node.records.notifications).toEqual([]);
+    expect(node.records.notifications.map((r) => `${r.op} ${r.id}`)).toEqual(notices);
+  });
+
+  it('arms the due-tomorrow reminder from the invoices it shows', async () => {
+    const dueIn3Days = String(new Date(2024, 2, 18).getTime() / 1000);
+    await registerBackgroundWork({
+      ...CUSTOMER,
+      faturas: [{ status: 'aberto', dataVencimento: dueIn3Days }],
+    });
+
+    expect(node.records.notifications).toMatchObject([
+      { op: 'schedule', id: 1, at: new Date(2024, 2, 17, 8, 0) },
+    ]);
   });
 
   it('gives the demonstration customer its notice about 10 seconds later', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'], now: NOW });
     await node.scheduler.initialize(backgroundEntryPoint, { debug: false });
 
-    await registerBackgroundWork({ cpfCnpj: '1' });
+    await registerBackgroundWork({ ...CUSTOMER, cpfCnpj: '1' });
 
     expect(node.records.tasks).toEqual([
       fetchApiEvery4Hours,
@@ -187,6 +225,17 @@ describe('the notification switch', () => {
         backoffMs: 30 * MINUTE,
       },
     ]);
+  });
+
+  it('turned on while the system refuses notices stores true and registers nothing', async () => {
+    node.notifications.permissionState = 'undetermined';
+    node.notifications.answer = 'denied';
+
+    await notificationsSwitchedOn();
+
+    expect(node.records.permissionRequests).toHaveLength(1);
+    expect(readKey(StoreKeys.recebeNotificacoes)).toBe(true);
+    expect(node.records.tasks).toEqual([]);
   });
 
   it('turned off stores false, cancels the check and then every notice', async () => {

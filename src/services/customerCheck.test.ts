@@ -25,7 +25,17 @@ const MARKER = StoreKeys.qtdBoletosAbertos.key;
 type Count = string | undefined;
 type Counts = [abertos: Count, amanha: Count, vencidos: Count, bloqueadas: Count];
 
-const clienteAnswer = ([abertos, amanha, vencidos, bloqueadas]: Counts): SandboxAnswer =>
+/** An open invoice due on the local day given, in the system's Unix seconds. */
+const dueOn = (day: Date) => ({
+  id: String(day.getDate()),
+  dataVencimento: String(Math.floor(new Date(day).setHours(0, 0, 0, 0) / 1000)),
+  status: 'aberto',
+});
+
+const clienteAnswer = (
+  [abertos, amanha, vencidos, bloqueadas]: Counts,
+  faturas: unknown[] = [],
+): SandboxAnswer =>
   json({
     status: 'ok',
     data: {
@@ -39,7 +49,7 @@ const clienteAnswer = ([abertos, amanha, vencidos, bloqueadas]: Counts): Sandbox
         telefones: [],
         emails: [],
         conexoes: [],
-        faturas: [],
+        faturas,
       },
     },
   });
@@ -111,7 +121,8 @@ describe('the customer check ("fetchAPI")', () => {
       'a rise is announced at once and the conditions get their next hours',
       '2',
       ['3', '1', '0', '2'],
-      ['show 0', 'schedule 1 2024-03-16 08:00', 'cancel 2', 'schedule 3 2024-03-16 09:00'],
+      // The eve's 08:00 has passed: the system's count of one due tomorrow is told at once.
+      ['show 0', 'show 1', 'cancel 2', 'schedule 3 2024-03-16 09:00'],
       '3',
     ],
     [
@@ -132,7 +143,7 @@ describe('the customer check ("fetchAPI")', () => {
       '"00" and "" are counted as different from "0"',
       '0',
       ['00', '00', '', '0'],
-      ['show 0', 'schedule 1 2024-03-16 08:00', 'schedule 2 2024-03-15 12:00', 'cancel 3'],
+      ['show 0', 'show 1', 'schedule 2 2024-03-15 12:00', 'cancel 3'],
       '00',
     ],
     [
@@ -173,13 +184,12 @@ describe('the customer check ("fetchAPI")', () => {
         channelId,
       },
       {
-        op: 'schedule',
+        op: 'show',
         id: 1,
         title: 'Você possui faturas que vencem amanhã',
         body: 'Acesse o app para gerar segunda via. Agende já seu pagamento para evitar juros.',
         payload: 'boletos_abertos_amanha',
         channelId,
-        at: at(16, 8),
       },
       {
         op: 'schedule',
@@ -205,19 +215,87 @@ describe('the customer check ("fetchAPI")', () => {
     ]);
   });
 
-  it.each([
-    ['08:30', new Date(2024, 2, 16, 8, 0)],
-    ['07:59', new Date(2024, 2, 15, 8, 0)],
-    ['08:00', new Date(2024, 2, 15, 8, 0)],
-  ])('at %s the due-tomorrow notice is set for the next 08:00', async (time, expected) => {
-    const [hours, minutes] = time.split(':').map(Number);
-    setClock(new Date(2024, 2, 15, hours, minutes));
-    await loggedInDevice({ marker: '1' });
-    answer = () => clienteAnswer(['1', '1', '0', '0']);
+  describe('the due-tomorrow notice, on the eve of the earliest open due date', () => {
+    const TOMORROW = new Date(2024, 2, 16);
+    const IN_THREE_DAYS = new Date(2024, 2, 18);
+    const TODAY = new Date(2024, 2, 15);
+    const YESTERDAY = new Date(2024, 2, 14);
+    const dues = {
+      tomorrow: TOMORROW,
+      'in three days': IN_THREE_DAYS,
+      today: TODAY,
+      yesterday: YESTERDAY,
+      none: null,
+    };
+    const EVE = 'schedule 1 2024-03-15 08:00';
+    const TWO_DAYS_ON = 'schedule 1 2024-03-17 08:00';
+    // Checks on Friday the 15th; the columns are the due dates of the one open invoice.
+    // At 07:00 and 10:00 the column "today" is a check on the due day itself.
+    const table: [string, ...string[]][] = [
+      // check at   tomorrow   in three days  today       yesterday   none
+      ['00:30', EVE, TWO_DAYS_ON, 'cancel 1', 'cancel 1', 'cancel 1'],
+      ['07:00', EVE, TWO_DAYS_ON, 'cancel 1', 'cancel 1', 'cancel 1'],
+      ['07:59', EVE, TWO_DAYS_ON, 'cancel 1', 'cancel 1', 'cancel 1'],
+      ['08:00', 'show 1', TWO_DAYS_ON, 'cancel 1', 'cancel 1', 'cancel 1'],
+      ['10:00', 'show 1', TWO_DAYS_ON, 'cancel 1', 'cancel 1', 'cancel 1'],
+      ['22:00', 'show 1', TWO_DAYS_ON, 'cancel 1', 'cancel 1', 'cancel 1'],
+    ];
+    const rows = table.flatMap(([time, ...outcomes]) =>
+      Object.entries(dues).map(([due, day], i) => ({ time, due, day, outcome: outcomes[i] })),
+    );
 
-    await backgroundEntryPoint('fetchAPI');
+    const checkAt = async (time: string, faturas: unknown[], amanha = '0') => {
+      const [hours, minutes] = time.split(':').map(Number);
+      setClock(new Date(2024, 2, 15, hours, minutes));
+      answer = () => clienteAnswer(['1', amanha, '0', '0'], faturas);
+      node.records.notifications.length = 0;
+      await expect(backgroundEntryPoint('fetchAPI')).resolves.toBe(true);
+      return ops(node.records.notifications).filter((op) => / 1( |$)/.test(op));
+    };
 
-    expect(node.records.notifications.find((r) => r.id === 1)?.at).toEqual(expected);
+    it.each(rows)('at $time, due $due: $outcome', async ({ time, day, outcome }) => {
+      await loggedInDevice({ marker: '1' });
+      // The system counts an invoice due tomorrow as such.
+      const amanha = day === TOMORROW ? '1' : '0';
+      await expect(checkAt(time, day ? [dueOn(day)] : [], amanha)).resolves.toEqual([outcome]);
+    });
+
+    it('shows it at once once per due date, and takes it away on the due day', async () => {
+      await loggedInDevice({ marker: '1' });
+      expect(await checkAt('10:00', [dueOn(TOMORROW)], '1')).toEqual(['show 1']);
+      expect(await checkAt('22:00', [dueOn(TOMORROW)], '1')).toEqual([]);
+      setClock(new Date(2024, 2, 16, 7, 0));
+      answer = () => clienteAnswer(['1', '0', '0', '0'], [dueOn(TOMORROW)]);
+      node.records.notifications.length = 0;
+      await backgroundEntryPoint('fetchAPI');
+      expect(ops(node.records.notifications)).toContain('cancel 1');
+    });
+
+    it('does not show again at the eve a reminder that came at its hour', async () => {
+      await loggedInDevice({ marker: '1' });
+      expect(await checkAt('07:00', [dueOn(TOMORROW)], '1')).toEqual([EVE]);
+      expect(await checkAt('10:00', [dueOn(TOMORROW)], '1')).toEqual([]);
+    });
+
+    it.each([
+      ['07:59', [EVE]],
+      ['10:00', ['show 1']],
+    ])(
+      'takes a count of the system that no listed invoice explains as one due tomorrow (%s)',
+      async (time, expected) => {
+        await loggedInDevice({ marker: '1' });
+        await expect(checkAt(time, [dueOn(IN_THREE_DAYS)], '1')).resolves.toEqual(expected);
+      },
+    );
+
+    it('goes by the earliest open due date, leaving paid invoices out', async () => {
+      await loggedInDevice({ marker: '1' });
+      const paid = { ...dueOn(TOMORROW), status: 'pago' };
+      const later = dueOn(new Date(2024, 2, 25));
+      await expect(checkAt('10:00', [later, paid, dueOn(IN_THREE_DAYS)])).resolves.toEqual([
+        TWO_DAYS_ON,
+      ]);
+    });
   });
 
   it.each<[string, () => Promise<void>, string]>([
@@ -296,9 +374,12 @@ describe('the customer check ("fetchAPI")', () => {
 
   it.each<[string, string[]]>([
     // A company with one invoice due tomorrow.
-    ['41782935000154', ['cancel 2', 'cancel 3', 'schedule 1 2024-03-16 08:00']],
-    // A suspended contract with two overdue invoices.
-    ['52846109389', ['cancel 1', 'schedule 2 2024-03-15 12:00', 'schedule 3 2024-03-16 09:00']],
+    ['41782935000154', ['cancel 2', 'cancel 3', 'show 1']],
+    // A suspended contract with two overdue invoices and one due in 15 days.
+    [
+      '52846109389',
+      ['schedule 1 2024-03-29 08:00', 'schedule 2 2024-03-15 12:00', 'schedule 3 2024-03-16 09:00'],
+    ],
   ])('reads an SGP provider’s customer %s through the SGP interface', async (cpfCnpj, expected) => {
     setSettings({ provedorId: 'sgp' });
     node = freshNodePlatform();

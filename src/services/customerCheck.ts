@@ -5,6 +5,7 @@ import { debugLog } from '../lib';
 import type { Cliente, Provedor } from '../model';
 import { CloudInstances, ProvedorNotFoundError, ProvedorRegistry } from '../registry';
 import { readKey, StoreKeys, writeKey } from '../storage';
+import { armDueReminder } from './dueReminder';
 import { issuer } from './issued';
 import { logOutsSoFar } from './logOut';
 import { NoticeTexts, requestOf } from './notices';
@@ -132,7 +133,14 @@ async function check(
     calls.issue(service.show(requestOf(NoticeTexts.novasFaturas, channel)), 'notice 0');
   }
 
-  for (const condition of CONDITIONS) {
+  // In the background the due-tomorrow notice comes from the due dates, on the eve.
+  if (!manual && !(await armDueReminder(service, cliente, calls, stillCurrent))) {
+    return loggedOut();
+  }
+  const conditions = manual
+    ? CONDITIONS
+    : CONDITIONS.filter((c) => c.counter !== 'qtdBoletosVencAmanha');
+  for (const condition of conditions) {
     const compared = manual ? MANUAL_COMPARISON[condition.counter] : '0';
     const texts = NoticeTexts[manual ? condition.manualTexts : condition.texts];
     if (counted(cliente[condition.counter]) !== compared) {

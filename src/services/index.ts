@@ -10,8 +10,13 @@ export {
   registerBackgroundWork,
   notificationsSwitchedOn,
   notificationsSwitchedOff,
+  noticePermission,
+  noticesRefusedTapped,
   TaskRegistrations,
 } from './registerBackgroundWork';
+export type { DashboardCliente } from './registerBackgroundWork';
+export { dueReminderPlan } from './dueReminder';
+export type { DueReminderPlan } from './dueReminder';
 export { customerCheck, manualCustomerCheck, MANUAL_COMPARISON } from './customerCheck';
 export {
   NotificationService,

@@ -1,5 +1,5 @@
 import { isDemoCliente } from '../model';
-import { platform, type PeriodicTask } from '../platform';
+import { platform, type NoticePermission, type PeriodicTask } from '../platform';
 import { readKey, StoreKeys, writeKey } from '../storage';
 import {
   TASK_ATUALIZAR_DADOS,
@@ -7,6 +7,8 @@ import {
   TASK_ONE_OFF,
   TASK_REINICIAR,
 } from './backgroundEntryPoint';
+import { armDueReminder, type DueReminderInput } from './dueReminder';
+import { issuer } from './issued';
 import { NotificationService } from './NotificationService';
 
 const MINUTE = 60 * 1000;
@@ -28,38 +30,82 @@ export const TaskRegistrations = {
   oneOff: { uniqueName: TASK_ONE_OFF, taskName: TASK_ONE_OFF, initialDelayMs: 10 * 1000 },
 } as const;
 
-/**
- * Registers the periodic tasks for the customer the dashboard shows and asks for notice
- * permission. Called without waiting, once per dashboard.
- */
-export async function registerBackgroundWork(cliente: {
+/** What the dashboard's customer brings for the reminders. */
+export interface DashboardCliente extends DueReminderInput {
   readonly cpfCnpj: string | null;
-}): Promise<void> {
+}
+
+/**
+ * Registers the periodic tasks for the customer the dashboard shows, asks for notice permission
+ * and arms the due-tomorrow reminder from his invoices. Called without waiting, once per
+ * dashboard. The check is not registered while the system refuses notices: it would run for
+ * nothing.
+ */
+export async function registerBackgroundWork(cliente: DashboardCliente): Promise<void> {
   const { scheduler } = platform();
-  if (readKey(StoreKeys.recebeNotificacoes)) {
+  const service = new NotificationService();
+  await service.initialize();
+  const wanted = readKey(StoreKeys.recebeNotificacoes);
+  const registered = wanted && (await service.permission()) !== 'denied';
+  if (registered) {
     await scheduler.registerPeriodicTask(TaskRegistrations.fetchApiFromDashboard);
   } else {
     await scheduler.cancelByUniqueName(TASK_FETCH_API);
   }
-  if (isDemoCliente(cliente)) await scheduler.registerOneOffTask(TaskRegistrations.oneOff);
+  const demo = isDemoCliente(cliente);
+  if (demo) await scheduler.registerOneOffTask(TaskRegistrations.oneOff);
   await scheduler.registerPeriodicTask(TaskRegistrations.atualizarDados);
   await scheduler.registerPeriodicTask(TaskRegistrations.reiniciar);
-  await requestNoticePermission();
+  const allowed = await requestNoticePermission(service);
+  if (!registered) return;
+  if (!allowed) {
+    await scheduler.cancelByUniqueName(TASK_FETCH_API);
+    return;
+  }
+  // The demonstration's own notice 1 comes from its one-off task.
+  if (demo) return;
+  const calls = issuer();
+  await armDueReminder(service, cliente, calls);
+  await calls.settled();
 }
 
 // Android 13 and later show no notice until the person allows it, as iOS does; the browser asks
-// only after a click, so it is left to the page.
-async function requestNoticePermission(): Promise<void> {
-  if (platform().os === 'web') return;
-  const service = new NotificationService();
-  await service.initialize();
-  await service.requestPermission();
+// only during a tap, so there the answer as it stands is taken.
+async function requestNoticePermission(service: NotificationService): Promise<boolean> {
+  if (platform().os === 'web') return (await service.permission()) !== 'denied';
+  return service.requestPermission();
 }
 
-/** The settings switch turned on: stored first, then the check registered again. */
+/** Whether the system refuses the app's notices now; the settings switch shows it. */
+export async function noticePermission(): Promise<NoticePermission> {
+  const service = new NotificationService();
+  await service.initialize();
+  return service.permission();
+}
+
+/**
+ * The switch tapped while the system refuses notices: the device opens the app's settings, where
+ * they are allowed again; the browser is asked again (it answers at once if it still refuses).
+ */
+export async function noticesRefusedTapped(): Promise<void> {
+  if (platform().os === 'web') {
+    await notificationsSwitchedOn();
+    return;
+  }
+  await platform().notifications.openSettings();
+}
+
+/**
+ * The settings switch turned on: permission asked first (the browser asks only during the tap),
+ * then true stored, then the check registered again where notices may be shown.
+ */
 export async function notificationsSwitchedOn(): Promise<void> {
+  const service = new NotificationService();
+  await service.initialize();
+  const allowed = await service.requestPermission();
   await writeKey(StoreKeys.recebeNotificacoes, true);
-  await platform().scheduler.registerPeriodicTask(TaskRegistrations.fetchApiSwitchedOn);
+  if (allowed)
+    await platform().scheduler.registerPeriodicTask(TaskRegistrations.fetchApiSwitchedOn);
 }
 
 /** "Sim" on turning it off: stored first, then the check and every notice go. */

@@ -41,6 +41,13 @@ export const StoreKeys = {
     kind: 'text',
     fallback: () => null,
   },
+  /** The due date ("yyyyMMdd") whose due-tomorrow notice was shown at once: once per date. */
+  vencemAmanhaMostrada: {
+    box: 'system',
+    key: 'notificacao.vencemAmanha',
+    kind: 'text',
+    fallback: () => null,
+  },
   /** The background scheduler's job table, as JSON text. */
   backgroundJobs: { box: 'system', key: 'background_jobs', kind: 'text', fallback: () => '[]' },
   clienteBearerToken: {

@@ -5,9 +5,12 @@ import { expoNotifications } from './notifications';
 // expo-notifications as the service sees it: every call, in order.
 const mockDevice = {
   calls: [] as unknown[][],
-  permission: { granted: false, canAskAgain: true },
+  permission: { granted: false, canAskAgain: true } as Record<string, unknown>,
 };
-jest.mock('react-native', () => ({ Platform: { OS: 'android' } }));
+jest.mock('react-native', () => ({
+  Platform: { OS: 'android' },
+  Linking: { openSettings: async () => mockDevice.calls.push(['openSettings']) },
+}));
 jest.mock('expo-notifications', () => {
   const record =
     (name: string, answer?: () => unknown) =>
@@ -146,5 +149,25 @@ describe('expo notifications', () => {
           ]
         : [],
     );
+  });
+
+  it.each([
+    ['allowed', { granted: true, status: 'granted' }, 'granted'],
+    ['refused in the settings or when asked', { granted: false, status: 'denied' }, 'denied'],
+    [
+      'not asked yet (Android 13 and later)',
+      { granted: false, status: 'undetermined' },
+      'undetermined',
+    ],
+  ])('reads the permission %s without asking', async (_, permission, expected) => {
+    mockDevice.permission = permission;
+
+    await expect(expoNotifications.permission()).resolves.toBe(expected);
+    expect(mockDevice.calls.map(([name]) => name)).toEqual(['getPermissions']);
+  });
+
+  it('opens the app’s page of the system settings', async () => {
+    await expoNotifications.openSettings();
+    expect(mockDevice.calls).toEqual([['openSettings']]);
   });
 });

@@ -1,5 +1,5 @@
 import * as Notifications from 'expo-notifications';
-import { Platform as ReactNativePlatform } from 'react-native';
+import { Linking, Platform as ReactNativePlatform } from 'react-native';
 
 import type { LocalNotice, LocalNotifications, NoticeChannel } from '../types';
 
@@ -92,4 +92,11 @@ export const expoNotifications = {
     });
     return answer.granted;
   },
+  async permission() {
+    const current = await Notifications.getPermissionsAsync();
+    if (current.granted) return 'granted';
+    return current.status === 'denied' ? 'denied' : 'undetermined';
+  },
+  // The app's page of the system settings, its notices one tap away.
+  openSettings: () => Linking.openSettings(),
 } satisfies LocalNotifications;

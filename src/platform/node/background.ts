@@ -1,6 +1,7 @@
 import type {
   BackgroundEntryPoint,
   LocalNotifications,
+  NoticePermission,
   NotificationSettings,
   WorkScheduler,
 } from '../types';
@@ -28,6 +29,8 @@ export interface BackgroundRecords {
   notifications: NotificationRecord[];
   notificationSettings: NotificationSettings[];
   permissionRequests: { alert: boolean; sound: boolean; badge: boolean }[];
+  /** How many times the system's settings of the app were opened. */
+  settingsOpened: number;
   tasks: TaskRecord[];
   schedulerInitialized: { entryPoint: BackgroundEntryPoint; debug: boolean }[];
 }
@@ -35,6 +38,9 @@ export interface BackgroundRecords {
 export type NodeNotifications = LocalNotifications & {
   /** Makes the next calls of that operation reject, as a failing platform service would. */
   failing: Set<NotificationRecord['op']>;
+  /** The system's answer; a request turns "undetermined" into `answer`. */
+  permissionState: NoticePermission;
+  answer: 'granted' | 'denied';
 };
 
 export type NodeScheduler = WorkScheduler & {
@@ -49,8 +55,10 @@ export function createNodeNotifications(records: BackgroundRecords): NodeNotific
     if (failing.has(entry.op)) throw fail(entry.op);
     records.notifications.push(entry);
   };
-  return {
+  const notifications: NodeNotifications = {
     failing,
+    permissionState: 'granted',
+    answer: 'granted',
     async initialize(settings) {
       records.notificationSettings.push(settings);
     },
@@ -77,9 +85,19 @@ export function createNodeNotifications(records: BackgroundRecords): NodeNotific
     cancelAll: () => record({ op: 'cancelAll' }),
     async requestPermission(kinds) {
       records.permissionRequests.push(kinds);
-      return true;
+      if (notifications.permissionState === 'undetermined') {
+        notifications.permissionState = notifications.answer;
+      }
+      return notifications.permissionState === 'granted';
+    },
+    async permission() {
+      return notifications.permissionState;
+    },
+    async openSettings() {
+      records.settingsOpened += 1;
     },
   };
+  return notifications;
 }
 
 /**

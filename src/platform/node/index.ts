@@ -134,6 +134,7 @@ export function createNodePlatform(options: NodePlatformOptions): NodePlatform {
     notifications: [],
     notificationSettings: [],
     permissionRequests: [],
+    settingsOpened: 0,
     tasks: [],
     pdf: [],
     opened: [],

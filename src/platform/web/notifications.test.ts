@@ -5,6 +5,16 @@ import { createWebNotifications } from './notifications';
 class FakeNotification {
   static permission = 'granted';
   static shown: FakeNotification[] = [];
+  /** What the visitor answers when asked; null: the browser never asks. */
+  static answer: 'granted' | 'denied' | null = null;
+  static asked = 0;
+  static async requestPermission() {
+    FakeNotification.asked += 1;
+    if (FakeNotification.answer !== null && FakeNotification.permission === 'default') {
+      FakeNotification.permission = FakeNotification.answer;
+    }
+    return FakeNotification.permission;
+  }
   closed = false;
   constructor(
     readonly title: string,
@@ -25,6 +35,8 @@ beforeEach(() => {
   jest.useFakeTimers({ now: new Date(2024, 2, 15, 10, 0) });
   FakeNotification.permission = 'granted';
   FakeNotification.shown = [];
+  FakeNotification.answer = null;
+  FakeNotification.asked = 0;
   Object.assign(globalThis, { Notification: FakeNotification });
 });
 
@@ -68,8 +80,33 @@ describe('web notices', () => {
     await web.show(notice(0));
 
     expect(FakeNotification.shown).toEqual([]);
+    await expect(web.permission()).resolves.toBe('undetermined');
+  });
+
+  it.each([
+    ['not asked yet, and allows them', 'default', 'granted', 1, true, 'granted'],
+    ['not asked yet, and refuses them', 'default', 'denied', 1, false, 'denied'],
+    ['who refused them before, without asking again', 'denied', null, 0, false, 'denied'],
+    ['who allowed them before, without asking again', 'granted', null, 0, true, 'granted'],
+  ] as const)('asks a visitor %s', async (_, before, answer, asked, allowed, after) => {
+    FakeNotification.permission = before;
+    FakeNotification.answer = answer;
+    const web = createWebNotifications();
+
+    await expect(web.requestPermission({ alert: true, sound: true, badge: true })).resolves.toBe(
+      allowed,
+    );
+    expect(FakeNotification.asked).toBe(asked);
+    await expect(web.permission()).resolves.toBe(after);
+  });
+
+  it('takes a browser without notices as one that refuses them', async () => {
+    delete (globalThis as { Notification?: unknown }).Notification;
+    const web = createWebNotifications();
+
     await expect(web.requestPermission({ alert: true, sound: true, badge: true })).resolves.toBe(
       false,
     );
+    await expect(web.permission()).resolves.toBe('denied');
   });
 });

@@ -58,10 +58,19 @@ export function createWebNotifications(): LocalNotifications {
       for (const notice of shown.values()) notice.close();
       shown.clear();
     },
-    // Browsers want a click before they ask; the app asks only where the platform expects it.
+    // Browsers ask only during a click: the app calls this from the notification switch's tap.
     async requestPermission() {
+      if (!available()) return false;
+      if (Notification.permission === 'default') await Notification.requestPermission();
       return allowed();
     },
+    async permission() {
+      if (!available()) return 'denied';
+      const answer = Notification.permission;
+      return answer === 'default' ? 'undetermined' : answer;
+    },
+    // A page cannot open the browser's settings; the switch's line says where they are.
+    async openSettings() {},
   };
 }
 

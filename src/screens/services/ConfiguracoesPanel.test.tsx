@@ -2,7 +2,7 @@ import '../../testing/withNodeFetch';
 
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { AppState, StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -21,7 +21,12 @@ import { TEST_METRICS } from '../../testing/renderWithProviders';
 import { startSandboxRegistry, type SandboxRegistry } from '../../testing/sandboxRegistry';
 import { PageTransition, RootStack, UiActions } from '../../ui/kit';
 import { SettingsSheet } from '../customer/home/SettingsSheet';
-import { CONFIRM_MESSAGE, CONFIRM_TITLE, ConfiguracoesPanel } from './ConfiguracoesPanel';
+import {
+  CONFIRM_MESSAGE,
+  CONFIRM_TITLE,
+  ConfiguracoesPanel,
+  NOTICES_BLOCKED,
+} from './ConfiguracoesPanel';
 
 const SLOW = { timeout: 10000 };
 jest.setTimeout(30000);
@@ -146,6 +151,71 @@ describe('notification switch', () => {
     expect(readKey(StoreKeys.recebeNotificacoes)).toBe(false);
     expect(node.records.tasks).toEqual([{ op: 'cancel', uniqueName: 'fetchAPI' }]);
     expect(node.records.notifications).toEqual([{ op: 'cancelAll' }]);
+  });
+});
+
+describe('notification switch while the system refuses notices', () => {
+  /** The app-state listeners the panel adds, to bring the app back to the front. */
+  function watchAppState() {
+    const listeners: ((state: string) => void)[] = [];
+    const original = AppState.addEventListener;
+    AppState.addEventListener = ((_: string, listener: (state: string) => void) => {
+      listeners.push(listener);
+      return { remove: () => undefined };
+    }) as typeof AppState.addEventListener;
+    return {
+      comeBack: () => act(async () => listeners.forEach((l) => l('active'))),
+      restore: () => {
+        AppState.addEventListener = original;
+      },
+    };
+  }
+
+  it.each([
+    ['allowed', 'granted', true, false],
+    ['refused', 'denied', false, true],
+    ['not asked yet', 'undetermined', true, false],
+  ] as const)('shows the switch with notices %s', async (_, permission, on, line) => {
+    node.notifications.permissionState = permission;
+    await renderSheet();
+    await act(async () => undefined);
+    expect(switchValue()).toBe(on);
+    expect(screen.queryByText(NOTICES_BLOCKED) !== null).toBe(line);
+  });
+
+  it('opens the app’s settings on a tap, registering nothing and asking nothing', async () => {
+    node.notifications.permissionState = 'denied';
+    await renderSheet();
+    await screen.findByText(NOTICES_BLOCKED);
+
+    await act(async () => fireEvent.press(notificationSwitch()));
+
+    expect(node.records.settingsOpened).toBe(1);
+    expect(screen.queryByText(CONFIRM_TITLE)).toBeNull();
+    expect(node.records.tasks).toEqual([]);
+    expect(readKey(StoreKeys.recebeNotificacoes)).toBe(true);
+  });
+
+  it('follows the settings changed while the app was away', async () => {
+    const appState = watchAppState();
+    try {
+      node.notifications.permissionState = 'denied';
+      await renderSheet();
+      await screen.findByText(NOTICES_BLOCKED);
+      expect(switchValue()).toBe(false);
+
+      node.notifications.permissionState = 'granted';
+      await appState.comeBack();
+
+      expect(screen.queryByText(NOTICES_BLOCKED)).toBeNull();
+      expect(switchValue()).toBe(true);
+
+      node.notifications.permissionState = 'denied';
+      await appState.comeBack();
+      expect(switchValue()).toBe(false);
+    } finally {
+      appState.restore();
+    }
   });
 });
 

@@ -1,10 +1,16 @@
-import React, { useCallback, useRef, useState, useSyncExternalStore } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import React, { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { AppState, Platform, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 import { Button, Divider, IconButton, List, Text } from 'react-native-paper';
 
 import { GateView } from '../../app/GateView';
 import { debugLog, errorText } from '../../lib';
-import { notificationsSwitchedOff, notificationsSwitchedOn } from '../../services';
+import type { NoticePermission } from '../../platform';
+import {
+  noticePermission,
+  noticesRefusedTapped,
+  notificationsSwitchedOff,
+  notificationsSwitchedOn,
+} from '../../services';
 import { openedBox, readKey, StoreKeys, type StoreKey } from '../../storage';
 import {
   AppBarKind,
@@ -27,6 +33,8 @@ export interface ConfiguracoesPanelProps {
 /** Two taps on the same row within this time are a double tap. */
 export const DOUBLE_TAP_MS = 300;
 
+export const NOTICES_BLOCKED = 'Notificações bloqueadas nas configurações do aparelho';
+
 export const CONFIRM_TITLE = 'Tem certeza?';
 export const CONFIRM_MESSAGE =
   'Se desativar está opção, deixará de receber notificações pertinentes.';
@@ -36,6 +44,25 @@ function useStoredValue<T extends StoreKey<string | boolean | null>>(def: T) {
   const box = openedBox(def.box);
   const subscribe = useCallback((onChange: () => void) => box.subscribe(onChange), [box]);
   return useSyncExternalStore(subscribe, () => readKey(def));
+}
+
+/**
+ * The system's answer about notices, read again whenever the app comes back to the front: the
+ * person may have changed it in the settings meanwhile.
+ */
+function useNoticePermission(): [NoticePermission | null, () => void] {
+  const [permission, setPermission] = useState<NoticePermission | null>(null);
+  const read = useCallback(() => {
+    noticePermission().then(setPermission, logFailure('reading the notice permission'));
+  }, []);
+  useEffect(() => {
+    read();
+    const listener = AppState.addEventListener('change', (state) => {
+      if (state === 'active') read();
+    });
+    return () => listener.remove();
+  }, [read]);
+  return [permission, read];
 }
 
 function useDoubleTap(action: () => void): () => void {
@@ -65,9 +92,23 @@ export function ConfiguracoesPanel({ onClose }: ConfiguracoesPanelProps) {
   const [asking, setAsking] = useState(false);
   const loggingOut = useRef(false);
 
-  const onSwitch = (on: boolean) => {
-    if (on) notificationsSwitchedOn().catch(logFailure('switching notifications on'));
-    else setAsking(true);
+  const [permission, readPermission] = useNoticePermission();
+  const blocked = permission === 'denied';
+  // While the system refuses notices none arrives, whatever the stored choice.
+  const shownOn = recebeNotificacoes && !blocked;
+
+  const onSwitch = () => {
+    if (blocked) {
+      noticesRefusedTapped()
+        .catch(logFailure('opening the notice settings'))
+        .finally(readPermission);
+    } else if (!shownOn) {
+      notificationsSwitchedOn()
+        .catch(logFailure('switching notifications on'))
+        .finally(readPermission);
+    } else {
+      setAsking(true);
+    }
   };
   const keepOn = () => setAsking(false);
   const switchOff = () => {
@@ -98,6 +139,15 @@ export function ConfiguracoesPanel({ onClose }: ConfiguracoesPanelProps) {
           <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
             Mantenha esta opção habilitada para receber notificações sobre seus boletos e conexões.
           </Text>
+          {blocked ? (
+            <Text
+              variant="bodySmall"
+              style={{ color: theme.colors.error }}
+              testID="notificacoes-bloqueadas"
+            >
+              {NOTICES_BLOCKED}
+            </Text>
+          ) : null}
         </View>
         {/* The switch itself is 40 × 20 in the browser: a finger-sized area over it is the
             control, and the switch beneath only shows the state. */}
@@ -110,17 +160,17 @@ export function ConfiguracoesPanel({ onClose }: ConfiguracoesPanelProps) {
           >
             <Switch
               ref={outOfTabOrder}
-              value={recebeNotificacoes}
+              value={shownOn}
               trackColor={{ true: theme.primary }}
-              thumbColor={recebeNotificacoes ? theme.primary : undefined}
+              thumbColor={shownOn ? theme.primary : undefined}
               testID="notificacoes-switch"
             />
           </View>
           <Pressable
             style={StyleSheet.absoluteFill}
-            onPress={() => onSwitch(!recebeNotificacoes)}
+            onPress={onSwitch}
             role="switch"
-            aria-checked={recebeNotificacoes}
+            aria-checked={shownOn}
             aria-label="Habilitar notificações"
             testID="notificacoes-toggle"
           />
