@@ -19,6 +19,22 @@ const deviceModules = {
   ],
 };
 
+// The platform layer serves the app: it depends on src/lib and libraries, and what it runs for the
+// app (the background work) is handed to it.
+const platformFloor = {
+  group: [
+    '**/services',
+    '**/services/**',
+    '**/storage',
+    '**/storage/**',
+    '**/registry',
+    '**/registry/**',
+    '**/backend',
+    '**/backend/**',
+  ],
+  message: 'src/platform sits below the app: hand it what it needs instead of importing it.',
+};
+
 // A logging call whose argument names a secret: tokens, passwords and "senha" never reach a log.
 const secretInLog = {
   selector:
@@ -62,11 +78,21 @@ module.exports = defineConfig([
       'src/services/**',
       'src/config/**',
       'src/lib/**',
-      'src/platform/*.ts',
-      'src/platform/node/**',
     ],
     ignores: ['**/*.test.ts'],
     rules: { 'no-restricted-imports': ['error', deviceModules] },
+  },
+  {
+    files: ['src/platform/*.ts', 'src/platform/node/**'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [...deviceModules.patterns, platformFloor] }],
+    },
+  },
+  {
+    files: ['src/platform/expo/**', 'src/platform/web/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [platformFloor] }] },
   },
   {
     files: ['scripts/**', 'sandbox/**', 'e2e/**', 'bench/**', '*.config.js', '.ci/**'],

@@ -1,4 +1,5 @@
 import './src/app/gestureSetup';
+import './src/app/backgroundTaskDefinition';
 
 import { boot } from './src/app/boot';
 import { setDebugLogEnabled } from './src/lib/debugLog';

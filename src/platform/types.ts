@@ -73,6 +73,24 @@ export interface WorkScheduler {
   cancelAll(): Promise<void>;
 }
 
+/**
+ * The app's own table of named jobs, which the device's wake-ups run. The platform keeps no jobs
+ * of its own; the app's entry hands it the table with the entry point.
+ */
+export interface BackgroundJobs {
+  /** Opens what the table is kept in, where the wake-up had no start-up. */
+  open(): Promise<void>;
+  /** Keeps an existing job under the same unique name, with its schedule. */
+  registerPeriodic(task: PeriodicTask): Promise<void>;
+  registerOneOff(task: OneOffTask, run: BackgroundEntryPoint): void;
+  cancel(uniqueName: string): Promise<void>;
+  cancelAll(): Promise<void>;
+  /** The shortest period among the registered jobs; null without any. */
+  shortestPeriodMs(): number | null;
+  /** Runs every job that is due through the entry point given. */
+  runDue(run: BackgroundEntryPoint): Promise<void>;
+}
+
 export interface NoticeChannel {
   id: string;
   name: string;

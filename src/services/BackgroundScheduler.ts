@@ -3,6 +3,7 @@ import { sharedWhileRunning } from '../lib/sharedWhileRunning';
 import {
   platform,
   type BackgroundEntryPoint,
+  type BackgroundJobs,
   type OneOffTask,
   type PeriodicTask,
 } from '../platform';
@@ -114,6 +115,11 @@ export class BackgroundScheduler {
     return readJobs().length > 0;
   }
 
+  static shortestPeriodMs(): number | null {
+    const periods = readJobs().map((j) => j.frequencyMs);
+    return periods.length > 0 ? Math.min(...periods) : null;
+  }
+
   /**
    * Runs every job that is due, one after the other; a wake-up during a pass joins it. A job
    * cancelled or registered anew while it runs keeps what was done to it.
@@ -143,3 +149,6 @@ async function runDuePass(run: BackgroundEntryPoint): Promise<void> {
     await writeJobs(jobs);
   }
 }
+
+// The device's wake-ups are handed this table.
+BackgroundScheduler satisfies BackgroundJobs;

@@ -1,12 +1,13 @@
 import { setClock } from '../../lib';
 import { BackgroundScheduler } from '../../services';
 import { freshNodePlatform } from '../../testing/nodePlatform';
-import { expoScheduler } from './scheduler';
+import { defineBackgroundWork, expoScheduler } from './scheduler';
 
 // The system's side: the defined task, the registered wake-up and the app-state listener.
 const mockDevice = {
   status: 2,
-  registered: new Set<string>(),
+  /** Each registered task with the options it was registered with. */
+  registered: new Map<string, unknown>(),
   calls: [] as unknown[][],
   onAppState: null as null | ((state: string) => void),
 };
@@ -26,6 +27,7 @@ jest.mock('expo-task-manager', () => {
       defined[name] = task;
     },
     isTaskRegisteredAsync: async (name: string) => mockDevice.registered.has(name),
+    getTaskOptionsAsync: async (name: string) => mockDevice.registered.get(name),
   };
 });
 const wakeUp = () =>
@@ -38,13 +40,16 @@ jest.mock('expo-background-task', () => ({
   getStatusAsync: async () => mockDevice.status,
   registerTaskAsync: async (name: string, options: unknown) => {
     mockDevice.calls.push(['register', name, options]);
-    mockDevice.registered.add(name);
+    mockDevice.registered.set(name, options);
   },
   unregisterTaskAsync: async (name: string) => {
     mockDevice.calls.push(['unregister', name]);
     mockDevice.registered.delete(name);
   },
 }));
+
+// As the app's entry does when the bundle loads; the start-up's entry point replaces this one.
+defineBackgroundWork(BackgroundScheduler, async () => true);
 
 const START = new Date(2024, 2, 15, 10, 0, 0).getTime();
 let clock = START;
@@ -83,7 +88,7 @@ describe('the device scheduler', () => {
       uniqueName: 'reiniciar',
       taskName: 'reiniciar',
     });
-    expect(mockDevice.calls).toEqual([['register', 'background-jobs', { minimumInterval: 15 }]]);
+    expect(mockDevice.calls).toEqual([['register', 'background-jobs', { minimumInterval: 120 }]]);
 
     clock += 9 * 60_000;
     await expect(wakeUp()).resolves.toBe(1);
@@ -116,6 +121,42 @@ describe('the device scheduler', () => {
 
     expect(mockDevice.calls).toEqual([]);
     expect(BackgroundScheduler.hasJobs()).toBe(true);
+  });
+
+  it('wakes the app as often as the most frequent job needs, and not at all without jobs', async () => {
+    const HOUR = 60 * 60_000;
+    const job = (name: string, frequencyMs: number) => ({
+      ...fetchApi,
+      uniqueName: name,
+      taskName: name,
+      frequencyMs,
+    });
+    const interval = () =>
+      (mockDevice.registered.get('background-jobs') as { minimumInterval: number } | undefined)
+        ?.minimumInterval ?? null;
+
+    await expoScheduler.registerPeriodicTask(job('reiniciar', 7 * 24 * HOUR));
+    expect(interval()).toBe(7 * 24 * 60);
+    await expoScheduler.registerPeriodicTask(job('fetchAPI', 2 * HOUR));
+    expect(interval()).toBe(120);
+    await expoScheduler.registerPeriodicTask(job('atualizarDados', 40 * 24 * HOUR));
+    expect(interval()).toBe(120);
+    // Never below the system's own minimum.
+    await expoScheduler.registerPeriodicTask(job('curto', 5 * 60_000));
+    expect(interval()).toBe(15);
+    await expoScheduler.cancelByUniqueName('curto');
+    await expoScheduler.cancelByUniqueName('fetchAPI');
+    expect(interval()).toBe(7 * 24 * 60);
+    // Log-out.
+    await expoScheduler.cancelAll();
+    expect(interval()).toBeNull();
+    // A job registered again under its interval asks the system for nothing.
+    const asked = mockDevice.calls.length;
+    await expoScheduler.registerPeriodicTask(job('fetchAPI', 2 * HOUR));
+    await expoScheduler.registerPeriodicTask(job('fetchAPI', 2 * HOUR));
+    expect(mockDevice.calls.slice(asked)).toEqual([
+      ['register', 'background-jobs', { minimumInterval: 120 }],
+    ]);
   });
 
   it('gives up the wake-up when every job is cancelled', async () => {

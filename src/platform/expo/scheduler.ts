@@ -3,43 +3,76 @@ import * as TaskManager from 'expo-task-manager';
 import { AppState } from 'react-native';
 
 import { debugLog, errorText } from '../../lib';
-import { backgroundEntryPoint } from '../../services/backgroundEntryPoint';
-import { BackgroundScheduler } from '../../services/BackgroundScheduler';
-import type { BackgroundEntryPoint, WorkScheduler } from '../types';
+import type { BackgroundEntryPoint, BackgroundJobs, WorkScheduler } from '../types';
 
-// One system task wakes the app; our job table decides which of the named jobs are due.
+// One system task wakes the app; the app's job table decides which of the named jobs are due.
 const TICK_TASK = 'background-jobs';
-// The shortest interval the system takes; the jobs' own periods are hours and days.
-const TICK_MINUTES = 15;
+// The shortest interval the system takes.
+const SYSTEM_MINIMUM_MINUTES = 15;
+const MINUTE_MS = 60_000;
 
+let jobs: BackgroundJobs | null = null;
 // A wake-up in the background has had no start-up to hand the entry point over.
-let entryPoint: BackgroundEntryPoint = backgroundEntryPoint;
+let entryPoint: BackgroundEntryPoint | null = null;
 let watchingResume = false;
 
-async function runDueJobs(): Promise<void> {
-  await BackgroundScheduler.open();
-  await BackgroundScheduler.runDue(entryPoint);
+function table(): BackgroundJobs {
+  if (jobs === null) throw new Error('background work: defineBackgroundWork was not called');
+  return jobs;
 }
 
-// The task must be defined when the bundle loads, before the system asks to run it.
-TaskManager.defineTask(TICK_TASK, async () => {
-  try {
-    await runDueJobs();
-    return BackgroundTask.BackgroundTaskResult.Success;
-  } catch (e) {
-    debugLog(`background jobs failed: ${errorText(e)}`);
-    return BackgroundTask.BackgroundTaskResult.Failed;
-  }
-});
+async function runDueJobs(): Promise<void> {
+  const run = entryPoint;
+  if (run === null) throw new Error('background work: no entry point');
+  await table().open();
+  await table().runDue(run);
+}
 
-async function ensureTick(): Promise<void> {
+/**
+ * Hands the device the app's job table and what runs a job. Called as the bundle loads (the
+ * app's entry), before the system asks to run the task: it may start the bundle for that alone.
+ */
+export function defineBackgroundWork(
+  appJobs: BackgroundJobs,
+  appEntryPoint: BackgroundEntryPoint,
+): void {
+  const first = jobs === null;
+  jobs = appJobs;
+  entryPoint = appEntryPoint;
+  if (!first) return;
+  TaskManager.defineTask(TICK_TASK, async () => {
+    try {
+      await runDueJobs();
+      return BackgroundTask.BackgroundTaskResult.Success;
+    } catch (e) {
+      debugLog(`background jobs failed: ${errorText(e)}`);
+      return BackgroundTask.BackgroundTaskResult.Failed;
+    }
+  });
+}
+
+/**
+ * The system's wake-up as often as the most frequent job needs, and none without jobs: an app
+ * that wakes more often than it has work is among the first the system restricts.
+ */
+async function followJobs(): Promise<void> {
+  const shortest = table().shortestPeriodMs();
+  const registered = await TaskManager.isTaskRegisteredAsync(TICK_TASK);
+  if (shortest === null) {
+    if (registered) await BackgroundTask.unregisterTaskAsync(TICK_TASK);
+    return;
+  }
   if ((await BackgroundTask.getStatusAsync()) !== BackgroundTask.BackgroundTaskStatus.Available) {
     debugLog('background tasks are restricted on this device');
     return;
   }
-  if (!(await TaskManager.isTaskRegisteredAsync(TICK_TASK))) {
-    await BackgroundTask.registerTaskAsync(TICK_TASK, { minimumInterval: TICK_MINUTES });
+  const minutes = Math.max(SYSTEM_MINIMUM_MINUTES, Math.ceil(shortest / MINUTE_MS));
+  if (registered) {
+    const options = await TaskManager.getTaskOptionsAsync<{ minimumInterval?: number }>(TICK_TASK);
+    if (options?.minimumInterval === minutes) return;
+    await BackgroundTask.unregisterTaskAsync(TICK_TASK);
   }
+  await BackgroundTask.registerTaskAsync(TICK_TASK, { minimumInterval: minutes });
 }
 
 const runInForeground = () =>
@@ -49,7 +82,7 @@ export const expoScheduler = {
   async initialize(next, options) {
     void options;
     entryPoint = next;
-    if (BackgroundScheduler.hasJobs()) await ensureTick();
+    await followJobs();
     if (!watchingResume) {
       watchingResume = true;
       AppState.addEventListener('change', (state) => {
@@ -60,19 +93,20 @@ export const expoScheduler = {
     void runInForeground();
   },
   async registerPeriodicTask(task) {
-    await BackgroundScheduler.registerPeriodic(task);
-    await ensureTick();
+    await table().registerPeriodic(task);
+    await followJobs();
   },
   async registerOneOffTask(task) {
-    BackgroundScheduler.registerOneOff(task, entryPoint);
+    const run = entryPoint;
+    if (run === null) throw new Error('background work: no entry point');
+    table().registerOneOff(task, run);
   },
   async cancelByUniqueName(uniqueName) {
-    await BackgroundScheduler.cancel(uniqueName);
+    await table().cancel(uniqueName);
+    await followJobs();
   },
   async cancelAll() {
-    await BackgroundScheduler.cancelAll();
-    if (await TaskManager.isTaskRegisteredAsync(TICK_TASK)) {
-      await BackgroundTask.unregisterTaskAsync(TICK_TASK);
-    }
+    await table().cancelAll();
+    await followJobs();
   },
 } satisfies WorkScheduler;

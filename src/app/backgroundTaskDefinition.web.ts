@@ -1,0 +1,2 @@
+// The browser runs no background work: nothing to define.
+export {};
