@@ -52,6 +52,35 @@ async function documentStart(popup: Page): Promise<string> {
   });
 }
 
+/**
+ * From now on, one entry per window the page opens: whether it was opened while a tap was being
+ * handled (its events still on their way up to the window) or later.
+ */
+async function watchWindows(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { inTap: boolean; opens: string[] };
+    w.inTap = false;
+    w.opens = [];
+    for (const type of ['touchend', 'pointerup', 'mouseup', 'click']) {
+      window.addEventListener(
+        type,
+        () => {
+          w.inTap = true;
+          setTimeout(() => (w.inTap = false));
+        },
+        true,
+      );
+      window.addEventListener(type, () => (w.inTap = false));
+    }
+    const open = window.open.bind(window);
+    window.open = (...args) => {
+      w.opens.push(w.inTap ? 'in the tap' : 'after the tap');
+      return open(...args);
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { opens: string[] }).opens);
+}
+
 describeApp('invoices of the demonstration customer', () => {
   const app = sharedApp({ login: { documento: '1', nome: 'Maria' } });
 
@@ -88,12 +117,14 @@ describeApp('invoices of the demonstration customer', () => {
     expect(await linha.evaluate((el) => getComputedStyle(el).userSelect)).toBe('text');
     await screenshot(page, 'fatura-detalhes-aberto');
 
+    const windowsOpened = await watchWindows(page);
     const popup = page.waitForEvent('popup');
     await details.getByTestId('abrir-boleto').tap();
     // The demonstration boleto takes a second: the busy layer covers the screen meanwhile.
     await details.getByTestId('screen-frame-busy').waitFor();
     await screenshot(page, 'fatura-detalhes-busy');
     expect(await documentStart(await popup)).toBe('%PDF-');
+    expect(await windowsOpened()).toEqual(['in the tap']);
     await toast(page, BOLETO_DONE);
     await details.getByTestId('screen-frame-busy').waitFor({ state: 'detached' });
     await page.bringToFront();
@@ -107,8 +138,14 @@ describeApp('invoices of the demonstration customer', () => {
     await page.getByTestId('toast').waitFor({ state: 'detached', timeout: 10_000 });
     const popup = page.waitForEvent('popup');
     await details.getByTestId('abrir-boleto').tap();
-    // A tap on the busy layer closes the screen, as Back would.
-    await details.getByTestId('screen-frame-busy').tap();
+    // A tap on the busy layer closes the screen, as Back would; one in its first half second
+    // would be the second tap of the first, and the demonstration boleto takes a second.
+    const layer = details.getByTestId('screen-frame-busy');
+    await layer.waitFor();
+    // The boleto's window, opened in the tap, came to the front.
+    await page.bringToFront();
+    await page.waitForTimeout(550);
+    await layer.tap();
     await details.waitFor({ state: 'detached' });
     expect(await documentStart(await popup)).toBe('%PDF-');
     await page.bringToFront();
@@ -132,6 +169,7 @@ const SYSTEMS = [
     // The gateway answers the boleto as base64.
     request: { port: PORTS.gateway, path: /\/cliente\/boleto\/id=70411$/ },
     toast: BOLETO_DONE,
+    shows: 'pdf',
   },
   {
     sistema: 'mkauth',
@@ -140,8 +178,9 @@ const SYSTEMS = [
     nome: 'Ana',
     fatura: '50311',
     request: { port: PORTS.mkauthBoleto, path: /[?&]titulo=50311(&|$)/ },
-    // The page has to become a PDF, and a browser has no converter (the device prints it).
-    toast: 'Alguma falha aconteceu, avise nossa equipe.',
+    // The provider's page opens in a tab of its own, where the browser's print makes the PDF.
+    toast: BOLETO_DONE,
+    shows: 'page',
   },
   {
     sistema: 'sgp',
@@ -151,6 +190,7 @@ const SYSTEMS = [
     fatura: '90011',
     request: { port: PORTS.sgp, path: /\/boleto\/90011\/?$/ },
     toast: BOLETO_DONE,
+    shows: 'pdf',
   },
   {
     sistema: 'mikweb',
@@ -160,6 +200,7 @@ const SYSTEMS = [
     fatura: '40001',
     request: { port: PORTS.mikweb, path: /\/boleto\/40001\/?$/ },
     toast: BOLETO_DONE,
+    shows: 'pdf',
   },
 ];
 
@@ -174,19 +215,26 @@ describeApp('boletos of one sandbox customer per management system', () => {
     const details = await openDetalhes(page, c.fatura);
 
     const calls = recordRequests(page, [c.request.port]);
-    const opened = c.toast === BOLETO_DONE;
-    const popup = opened ? page.waitForEvent('popup') : null;
+    const windowsOpened = await watchWindows(page);
+    const popup = page.waitForEvent('popup');
     await details.getByTestId('abrir-boleto').tap();
     await toast(page, c.toast);
     await screenshot(page, `boleto-${c.sistema}`);
-    expect(
-      calls.map((url) => new URL(url)).some((u) => c.request.path.test(u.pathname + u.search)),
-    ).toBe(true);
-    if (popup) {
-      expect(await documentStart(await popup)).toBe('%PDF-');
+    // Opened while the tap is handled: a phone's browser blocks a window opened later.
+    expect(await windowsOpened()).toEqual(['in the tap']);
+    const asked = (urls: string[]) =>
+      urls.map((url) => new URL(url)).some((u) => c.request.path.test(u.pathname + u.search));
+    if (c.shows === 'page') {
+      const tab = await popup;
+      await tab.waitForURL((url) => asked([url.href]));
+      expect(new URL(tab.url()).port).toBe(String(c.request.port));
+      // The app's page neither fetched the provider's page nor left it a handle on itself.
+      expect(calls).toEqual([]);
+      expect(await tab.evaluate(() => window.opener)).toBeNull();
+      await screenshot(tab, `boleto-${c.sistema}-tab`);
     } else {
-      // The window opened during the tap is closed again: no blank tab is left behind.
-      expect(page.context().pages()).toEqual([page]);
+      expect(asked(calls)).toBe(true);
+      expect(await documentStart(await popup)).toBe('%PDF-');
     }
     expect(app.errors).toEqual([]);
     expect(app.consoleErrors).toEqual([]);

@@ -65,6 +65,34 @@ export class BoletoOpener {
   }
 
   /**
+   * Readies the runtime for a boleto within the customer's tap, before anything is awaited (a
+   * browser opens the window there or blocks it later). Call the answer once the boleto is done:
+   * it drops what was readied and not used.
+   */
+  static prepare(): () => void {
+    return platform().fileOpener.prepare?.() ?? (() => undefined);
+  }
+
+  /** Whether the runtime shows a boleto page itself, where its own print makes the PDF. */
+  static get showsPages(): boolean {
+    return platform().fileOpener.openPage !== undefined;
+  }
+
+  /** A boleto page at its http(s) address, shown by the runtime itself; true when shown. */
+  static async abrirPagina(url: string): Promise<boolean> {
+    try {
+      const opener = platform().fileOpener;
+      if (!opener.openPage) throw new Error('the runtime shows no pages');
+      if (!/^https?:\/\//i.test(url)) throw new Error('the boleto page is not at a web address');
+      const result = await opener.openPage(url);
+      return result.kind === 'done';
+    } catch (e) {
+      debugLog(`ERRO ${String(e)}`);
+      return false;
+    }
+  }
+
+  /**
    * Downloads a PDF from `url`. Redirects are followed here (at most 5), without any credential;
    * only a 2xx answer whose body is a PDF counts, so an error or redirect page is never shown
    * as the boleto.

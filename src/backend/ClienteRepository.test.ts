@@ -9,7 +9,7 @@ import { AppSetup } from '../app/setup';
 import { setSettings } from '../config';
 import { captureDebugLog, setClock } from '../lib';
 import { Cliente, Conexao, Fatura, type Provedor } from '../model';
-import { setPlatform } from '../platform';
+import { platform, setPlatform, type OpenFileResult } from '../platform';
 import type { NodePlatform } from '../platform/node';
 import { writeKey, StoreKeys } from '../storage';
 import { startLoopback, trickle, type Loopback } from '../testing/loopbackServer';
@@ -398,6 +398,66 @@ describe('ClienteRepository against fixture servers', () => {
       await expect(r._fetchHtmlString('7&x=1')).resolves.toBe('<p>boleto</p>');
       expect(server.requests[0].rawPath).toBe('/api//cliente/boleto/id=7%2F8%3Fx');
       expect(server.requests[1].query.get('titulo')).toBe('7&x=1');
+    });
+
+    describe('in a runtime that shows boleto pages itself (a browser)', () => {
+      let steps: string[];
+      let shown: OpenFileResult;
+
+      beforeEach(() => {
+        steps = [];
+        shown = { kind: 'done' };
+        setPlatform({
+          ...platform(),
+          fileOpener: {
+            ...node.fileOpener,
+            prepare: () => {
+              steps.push('prepare');
+              return () => steps.push('release');
+            },
+            openPage: async (address) => {
+              steps.push(`page ${address}`);
+              return shown;
+            },
+          },
+        });
+      });
+
+      it.each<[string, string, () => void, (url: string) => string[], (new () => Error) | null]>([
+        [
+          'hands over the page address, percent-encoded',
+          '/boleto',
+          () => undefined,
+          (url) => ['prepare', `page ${url}/boleto?titulo=7%26x%3D1`, 'release'],
+          null,
+        ],
+        [
+          'fails when the browser blocks the window',
+          '/boleto',
+          () => (shown = { kind: 'noViewer', message: 'blocked' }),
+          (url) => ['prepare', `page ${url}/boleto?titulo=7%26x%3D1`, 'release'],
+          LiberaException,
+        ],
+        [
+          'refuses a page address that is not http(s)',
+          'javascript:alert(1)//',
+          () => undefined,
+          () => ['prepare', 'release'],
+          LiberaException,
+        ],
+      ])('MK-AUTH: %s, readied in the tap, the page never fetched by the app', async (...c) => {
+        const [, boleto, arrange, expected, kind] = c;
+        arrange();
+        const mkauthUrlBoleto = boleto.startsWith('/') ? `${server.url}${boleto}` : boleto;
+        const r = repo(provedorFor('mkauth', `${server.url}/api/`, { mkauthUrlBoleto }));
+        const opening = r.openBoleto('7&x=1', '');
+        // Nothing awaited yet: the window a browser allows only in the tap is already asked for.
+        expect(steps).toEqual(['prepare']);
+        if (kind) await expect(opening).rejects.toBeInstanceOf(kind);
+        else await expect(opening).resolves.toBeUndefined();
+        expect(steps).toEqual(expected(server.url));
+        expect(server.requests).toHaveLength(0);
+      });
     });
 
     it('does nothing for a system none of the four', async () => {

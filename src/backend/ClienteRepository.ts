@@ -156,6 +156,16 @@ export class ClienteRepository implements AcoesRepository {
   }
 
   async openBoleto(id: string, url: string): Promise<void> {
+    // Still within the customer's tap: nothing is awaited before it.
+    const release = BoletoOpener.prepare();
+    try {
+      await this.openBoletoNow(id, url);
+    } finally {
+      release();
+    }
+  }
+
+  private async openBoletoNow(id: string, url: string): Promise<void> {
     if (isDemoCliente(this.cliente)) {
       if (!(await BoletoOpener.baixarBoletoFake())) throw new LiberaException();
       return;
@@ -169,6 +179,12 @@ export class ClienteRepository implements AcoesRepository {
         return;
       }
       case 'mkauth': {
+        // The provider's page is shown at its own address, never rendered in the app's origin.
+        if (BoletoOpener.showsPages) {
+          const page = gatewayUrls.boletoPage(this.provedor.mkauthUrlBoleto, id);
+          if (!(await BoletoOpener.abrirPagina(page))) throw new LiberaException();
+          return;
+        }
         const html = (await this._fetchHtmlString(id)) ?? '';
         if (html === '') throw new NullParametersException();
         if (!(await BoletoOpener.baixarBoletoHtml(html))) throw new LiberaException();

@@ -15,4 +15,10 @@ export interface FileOpener {
    * and not used; call it when the action is over.
    */
   prepare?(): () => void;
+  /**
+   * Where present, the runtime shows a boleto page at an http(s) address itself and its own
+   * print makes the PDF (a browser: a tab of the page's own origin, with no hold on the app's).
+   * Runtimes without it turn the page into a PDF file instead.
+   */
+  openPage?(address: string): Promise<OpenFileResult>;
 }

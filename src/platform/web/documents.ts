@@ -17,12 +17,23 @@ export function createWebPdf(): PdfService {
 
 type OpenWindow = (url: string, target: string) => Window | null;
 
-/** Shows a PDF as a blob address in a window, opened during the tap so pop-up blockers allow it. */
+const isWebAddress = (address: string) => /^https?:\/\//i.test(address);
+
+/**
+ * Shows a PDF as a blob address, or a boleto page at its own address, in a window opened during
+ * the tap so pop-up blockers allow it.
+ */
 export function createWebFileOpener(
   files: FileService,
   openWindow: OpenWindow = (url, target) => globalThis.window?.open(url, target) ?? null,
 ): FileOpener {
   let prepared: Window | null = null;
+  /** The window prepared in the tap when there is one, else one opened now. */
+  const takeWindow = (): Window | null => {
+    const win = prepared && !prepared.closed ? prepared : null;
+    prepared = null;
+    return win ?? openWindow('about:blank', '_blank');
+  };
   return {
     prepare() {
       const mine = openWindow('about:blank', '_blank');
@@ -41,15 +52,20 @@ export function createWebFileOpener(
         return { kind: 'error', message: 'not a PDF document' };
       const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'application/pdf' }));
       setTimeout(() => URL.revokeObjectURL(url), URL_LIFETIME_MS);
-      const win = prepared && !prepared.closed ? prepared : null;
-      prepared = null;
-      if (win) {
-        win.location.href = url;
-        return { kind: 'done' };
-      }
-      return openWindow(url, '_blank')
-        ? { kind: 'done' }
-        : { kind: 'noViewer', message: 'the browser blocked the window' };
+      const win = takeWindow();
+      if (!win) return { kind: 'noViewer', message: 'the browser blocked the window' };
+      win.location.href = url;
+      return { kind: 'done' };
+    },
+    async openPage(address) {
+      // Anything else (a script address above all) would run in the blank window, on our origin.
+      if (!isWebAddress(address)) return { kind: 'error', message: 'not a web address' };
+      const win = takeWindow();
+      if (!win) return { kind: 'noViewer', message: 'the browser blocked the window' };
+      // The provider's page gets no handle on the app's window.
+      win.opener = null;
+      win.location.href = address;
+      return { kind: 'done' };
     },
   } satisfies FileOpener;
 }
