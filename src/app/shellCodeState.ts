@@ -1,3 +1,4 @@
+import type { ChunkState } from '../lib/chunkLoader';
 import type { AppStack } from './AppStack';
 import type { LoadedGate } from './LoadedGate';
 
@@ -7,8 +8,4 @@ export interface ShellCode {
   LoadedGate: typeof LoadedGate;
 }
 
-export interface ShellCodeState {
-  code: ShellCode | null;
-  /** Why the last fetch of the code failed; null while it is fetched or once it is in. */
-  failure: string | null;
-}
+export type ShellCodeState = ChunkState<ShellCode>;

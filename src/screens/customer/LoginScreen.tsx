@@ -5,6 +5,7 @@ import { Button, Card, Divider, HelperText, List, Snackbar, TextInput } from 're
 import { ErrorPanel } from '../../app/ErrorPanel';
 import { prefetchFakeClienteDb } from '../../backend/fakeClienteDb';
 import { debugLog } from '../../lib';
+import { ChunkLoader } from '../../lib/chunkLoader';
 import { useControllerState, useStateListener } from '../../lib/controllerHooks';
 import { DEMO_CPF_CNPJ, type Provedor } from '../../model';
 import { identityKey } from '../../ui/kit/identityKey';
@@ -54,14 +55,21 @@ type DashboardComponent = React.ComponentType<DashboardProps>;
  * the spinner beside it updates every frame on the web; on a slow phone that retry never got its
  * turn and the spinner stayed for good.
  */
-interface HomeCode {
-  screen: DashboardComponent | null;
-  failure: string | null;
+function dashboardCode(): ChunkLoader<DashboardComponent> {
+  return new ChunkLoader(() =>
+    loadHomeScreen().then(
+      (m): DashboardComponent => m.Dashboard,
+      (error: unknown) => {
+        debugLog(`LOGIN: the dashboard failed ${String(error)}`);
+        throw error;
+      },
+    ),
+  );
 }
 
 /**
  * Without it, a dashboard whose code cannot be fetched would take every view with it and leave a
- * blank page. It shows the gate's error panel instead; "Atualizar" fetches the code again.
+ * blank page. It shows the gate's error panel instead; "Atualizar" builds it anew.
  */
 class DashboardBoundary extends React.Component<
   { onRetry: () => void; children: React.ReactNode },
@@ -255,21 +263,9 @@ export function LoginScreen() {
   const [provedor] = useState(() => login.adapter.provedor);
   const [snack, setSnack] = useState<{ id: number; message: string } | null>(null);
   // One for the dashboards of this screen, so that a reload of the customer does not wait again.
-  const [home, setHome] = useState<HomeCode>({ screen: null, failure: null });
-  const homeNow = useRef(home);
-  useEffect(() => {
-    homeNow.current = home;
-  }, [home]);
-  const fetchHome = useCallback(() => {
-    setHome({ screen: null, failure: null });
-    loadHomeScreen().then(
-      (m) => setHome({ screen: m.Dashboard, failure: null }),
-      (error: unknown) => {
-        debugLog(`LOGIN: the dashboard failed ${String(error)}`);
-        setHome({ screen: null, failure: String(error) });
-      },
-    );
-  }, []);
+  const [homeCode] = useState(dashboardCode);
+  const home = useControllerState(homeCode);
+  const fetchHome = useCallback(() => homeCode.load(), [homeCode]);
   const started = useRef(false);
   const loaded = state instanceof LoginLoaded;
   const asking = state instanceof LoginRequired || state instanceof LoginError;
@@ -296,11 +292,11 @@ export function LoginScreen() {
 
   // A fetch that failed before the customer was loaded is tried again when the dashboard is due.
   useEffect(() => {
-    if (loaded && homeNow.current.failure !== null) fetchHome();
-  }, [loaded, fetchHome]);
+    if (loaded && homeCode.state.failure !== null) fetchHome();
+  }, [loaded, homeCode, fetchHome]);
 
   let page: React.ReactNode;
-  if (state instanceof LoginLoaded && home.screen !== null) {
+  if (state instanceof LoginLoaded && home.code !== null) {
     // Each loaded state is its own customer record: a new one builds a new dashboard.
     page = (
       <GuardedDashboard
@@ -308,7 +304,7 @@ export function LoginScreen() {
         provedor={provedor}
         cliente={state.cliente}
         login={login}
-        Dashboard={home.screen}
+        Dashboard={home.code}
         onRetry={fetchHome}
       />
     );
