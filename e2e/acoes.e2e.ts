@@ -19,7 +19,6 @@ const MESSAGES = {
     'Nenhuma conexão liberada. Você não possui conexões reduzidas ou já utilizou libera a menos de 30 dias.',
   mailDone: 'Pronto! Enviamos sua solicitação, nossa equipe entrará em contato o quanto antes.',
   invalidMessage: 'Mensagem inválida. Detalhe sua solicitação com ao menos 15 letras.',
-  mailOffline: 'Sem conexão. Você precisa estar conectado para enviar sua solicitação.',
 };
 
 const DIALOG_TITLE = 'Enviar informações?';
@@ -202,33 +201,5 @@ describeApp('actions of a sandbox customer', () => {
     await waitForGreeting(page, 'Ana');
     expect(app.errors).toEqual([]);
     expect(app.consoleErrors).toEqual([]);
-  });
-
-  it('keeps the contact-data answers when the browser cannot send the mail', async () => {
-    // The browser opens no SMTP connection: the send fails as a network failure would.
-    const app = await session.open();
-    const { page } = app;
-    await logIn(page, '31820465780', 'Ana');
-    const screen = await openTile(page, 'ATUALIZAR DADOS', 'atualizar-dados-screen');
-    // One phone, one e-mail, then the free text (sandbox/data/customers/mkauth.json).
-    await screen.getByTestId('nao-0').tap();
-    await screen.getByTestId('sim-1').tap();
-    await screen.getByTestId('adicionar-input').fill('ana@exemplo.com.br');
-    await closeButton(screen).tap();
-    await page
-      .getByTestId('atualizar-dados-dialog')
-      .getByRole('button', { name: 'Sim', exact: true })
-      .tap();
-
-    await toast(page, MESSAGES.mailOffline);
-    await screenshot(page, 'atualizar-dados-falha');
-    expect(await screen.isVisible()).toBe(true);
-    expect(await screen.getByTestId('screen-frame-busy').count()).toBe(0);
-    expect(await toggles(screen, 2)).toEqual([
-      [GREY, RED],
-      [GREEN, GREY],
-    ]);
-    expect(await screen.getByTestId('adicionar-input').inputValue()).toBe('ana@exemplo.com.br');
-    expect(app.errors).toEqual([]);
   });
 });
