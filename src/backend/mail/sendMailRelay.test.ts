@@ -215,13 +215,20 @@ describe('a request through the provider relay', () => {
     },
   );
 
-  it('ends in the network failure text when the registry is unreachable', async () => {
-    registry.setDown(true);
+  it.each([
+    ['refuses every connection', (down: boolean) => registry.setDown(down)],
+    ['takes the write and never answers', (down: boolean) => registry.setStalled(down)],
+  ])('ends in the network failure text when the registry %s', async (_case, fault) => {
+    CloudInstances.configure({ timeoutMs: 500 });
+    fault(true);
     try {
       const { state } = await send(relayed, 'Solicitação de Suporte', 'x'.repeat(20));
       expect(state).toEqual(new AcoesError(AcoesMessages.mailOffline));
     } finally {
-      registry.setDown(false);
+      fault(false);
+      CloudInstances.configure({ timeoutMs: 5000 });
+      // A held write is answered now, and its mail may still go out.
+      await registry.relaySettled();
     }
   });
 
