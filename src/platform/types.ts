@@ -16,6 +16,11 @@ export interface FileService {
   move(from: string, to: string): Promise<void>;
   delete(path: string): Promise<void>;
   exists(path: string): Promise<boolean>;
+  /**
+   * Where another runtime can write the same files while this one runs (a second browser tab),
+   * calls `onChange` with a file's new content (null once deleted) after each such write.
+   */
+  watch?(path: string, onChange: (bytes: Uint8Array | null) => void): () => void;
 }
 
 /** One-entry-at-a-time secure storage (keychain / keystore). */

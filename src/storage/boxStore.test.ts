@@ -125,6 +125,37 @@ describe('boxes on real files', () => {
     expect(readKey(StoreKeys.recebeNotificacoes)).toBe(false);
   });
 
+  it('opens anew after a failed open instead of keeping its failure', async () => {
+    const p = freshNodePlatform();
+    jest.spyOn(p.files, 'readBytes').mockRejectedValueOnce(new Error('storage not ready'));
+    BoxStore.init(await p.files.documentsDir());
+    await expect(BoxStore.openBox('system')).rejects.toThrow('storage not ready');
+    const retried = await BoxStore.openBox('system');
+    expect(retried).toBe(openedBox('system'));
+  });
+
+  it('keeps every write of two runtimes writing one box at once', async () => {
+    const first = await startUp();
+    // A second runtime (the background worker's) with its own modules over the same files.
+    let other!: { storage: typeof import('./index'); platform: typeof import('../platform') };
+    /* eslint-disable @typescript-eslint/no-require-imports -- a fresh copy of the modules */
+    jest.isolateModules(() => {
+      other = { storage: require('./index'), platform: require('../platform') };
+    });
+    /* eslint-enable @typescript-eslint/no-require-imports */
+    other.platform.setPlatform(first);
+    other.storage.BoxStore.init(await first.files.documentsDir());
+    const theirs = await other.storage.BoxStore.openBox('system');
+    const ours = openedBox('system');
+    const writes = Array.from({ length: 10 }, (_, i) => [
+      ours.put('actions_limit', `ours ${i}`),
+      theirs.put('actions_limit', `theirs ${i}`),
+    ]).flat();
+    await expect(Promise.all(writes)).resolves.toHaveLength(20);
+    await startUp(first.dataDir);
+    expect(readKey(StoreKeys.actionsLimit)).toMatch(/^(ours|theirs) 9$/);
+  });
+
   it('refuses a key that is not 32 bytes', async () => {
     const p = freshNodePlatform();
     BoxStore.init(await p.files.documentsDir());

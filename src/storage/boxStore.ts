@@ -7,6 +7,9 @@ export type BoxValue = string | boolean | number | null;
 export type BoxName = 'system' | 'userPreferences' | 'boxSecure';
 
 const NONCE_BYTES = 12;
+const TMP_ID_BYTES = 8;
+const hex = (bytes: Uint8Array) =>
+  Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 const encoder = new TextEncoder();
 const decoder = new TextDecoder('utf-8', { fatal: true });
 
@@ -68,6 +71,23 @@ export class Box {
     return this.changed();
   }
 
+  /**
+   * Takes the content another runtime wrote to the file (a second browser tab), so the next
+   * write here carries that runtime's changes instead of overwriting them from a stale copy.
+   */
+  takeWritten(stored: Uint8Array | null): void {
+    try {
+      this.entries =
+        stored === null
+          ? new Map()
+          : parseEntries(this.cipherKey ? open(this.cipherKey, stored) : stored);
+    } catch (e) {
+      debugLog(`box ${this.name} change not taken: ${(e as Error).message}`);
+      return;
+    }
+    this.listeners.forEach((l) => l());
+  }
+
   /** Called after every change in memory (views that show a value follow it). */
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
@@ -96,7 +116,9 @@ export class Box {
     const bytes = this.cipherKey
       ? seal(this.cipherKey, plain, await random.bytes(NONCE_BYTES))
       : plain;
-    const tmp = `${this.path}.tmp`;
+    // A name of its own: two writers of one box (a second runtime, a second tab) would
+    // otherwise move each other's half-written file into place.
+    const tmp = `${this.path}.${hex(await random.bytes(TMP_ID_BYTES))}.tmp`;
     await files.writeBytes(tmp, bytes);
     await files.move(tmp, this.path);
   }
@@ -113,6 +135,7 @@ function parseEntries(plain: Uint8Array): Map<string, BoxValue> {
 let storeDir: string | null = null;
 const boxes = new Map<BoxName, Promise<Box>>();
 const opened = new Map<BoxName, Box>();
+const unwatches: (() => void)[] = [];
 
 export const BoxStore = {
   /** Sets the directory; boxes already open stay open. */
@@ -134,6 +157,7 @@ export const BoxStore = {
   closeAll(): void {
     boxes.clear();
     opened.clear();
+    unwatches.splice(0).forEach((unwatch) => unwatch());
   },
 };
 
@@ -151,7 +175,8 @@ async function readBox(name: BoxName, cipherKey: Uint8Array | null): Promise<Box
   }
   const { files } = platform();
   const path = `${storeDir}/${name}.box`;
-  // A write that stopped between its two steps leaves only the ".tmp" file.
+  // A write that stopped between its two steps leaves only the ".tmp" file (the name every
+  // write used before each got its own).
   let source = path;
   let stored = await files.readBytes(source);
   if (stored === null) {
@@ -169,6 +194,8 @@ async function readBox(name: BoxName, cipherKey: Uint8Array | null): Promise<Box
     }
   }
   const box = new Box(name, path, cipherKey, entries);
+  const unwatch = files.watch?.(path, (bytes) => box.takeWritten(bytes));
+  if (unwatch) unwatches.push(unwatch);
   opened.set(name, box);
   return box;
 }

@@ -1,7 +1,17 @@
 import { AppSetup } from '../../app/setup';
 import { BoxStore, openedBox } from '../../storage';
 import { freshNodePlatform } from '../../testing/nodePlatform';
-import { createWebFiles, WEB_DOCUMENTS, WEB_TEMPORARY, type KeyValueStorage } from './files';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import {
+  createWebFiles,
+  WEB_DOCUMENTS,
+  WEB_TEMPORARY,
+  type KeyValueStorage,
+  type StorageChanges,
+} from './files';
 import { createWebSecureStorage } from './secureStorage';
 
 /** localStorage's behaviour over a map, which a test can keep across a "reload". */
@@ -67,5 +77,120 @@ describe('web files', () => {
     // Sealed at rest: the token is not in the stored text.
     const sealed = storage.map.get(`ravel.file:${WEB_DOCUMENTS}/boxSecure.box`) ?? '';
     expect(Buffer.from(sealed, 'base64').toString('latin1')).not.toContain('abc');
+  });
+});
+
+type Listener = Parameters<StorageChanges>[0];
+
+/**
+ * The localStorage of one origin shared by its tabs: a tab's write reaches every other tab a
+ * moment later as the "storage" event, never the tab that wrote.
+ */
+function originStorage() {
+  const map = new Map<string, string>();
+  const tabs: Set<Listener>[] = [];
+  return {
+    map,
+    tab(): { storage: KeyValueStorage; changes: StorageChanges } {
+      const mine = new Set<Listener>();
+      tabs.push(mine);
+      const tell = (key: string, value: string | null) =>
+        setTimeout(() => {
+          for (const tab of tabs) if (tab !== mine) tab.forEach((l) => l(key, value));
+        });
+      return {
+        storage: {
+          getItem: (k) => map.get(k) ?? null,
+          setItem: (k, v) => {
+            map.set(k, String(v));
+            tell(k, String(v));
+          },
+          removeItem: (k) => {
+            map.delete(k);
+            tell(k, null);
+          },
+        },
+        changes: (listener) => {
+          mine.add(listener);
+          return () => mine.delete(listener);
+        },
+      };
+    },
+  };
+}
+
+/** A tab of its own: the app's modules loaded afresh, over the origin's shared storage. */
+async function openTab(origin: ReturnType<typeof originStorage>) {
+  let tab!: {
+    setup: typeof import('../../app/setup');
+    storage: typeof import('../../storage');
+    platform: typeof import('../index');
+    node: typeof import('../node');
+    files: typeof import('./files');
+    secure: typeof import('./secureStorage');
+  };
+  /* eslint-disable @typescript-eslint/no-require-imports -- a fresh copy of the modules */
+  jest.isolateModules(() => {
+    // The tab's own copy of the debug log, as quiet as the test's.
+    (require('../../lib/debugLog') as typeof import('../../lib/debugLog')).setDebugSink(
+      () => undefined,
+    );
+    tab = {
+      setup: require('../../app/setup'),
+      storage: require('../../storage'),
+      platform: require('../index'),
+      node: require('../node'),
+      files: require('./files'),
+      secure: require('./secureStorage'),
+    };
+  });
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  const { storage, changes } = origin.tab();
+  const p = tab.node.createNodePlatform({ dataDir: mkdtempSync(join(tmpdir(), 'ravel-tab-')) });
+  p.files = tab.files.createWebFiles(storage, changes);
+  p.secureStorage = tab.secure.createWebSecureStorage(storage);
+  tab.platform.setPlatform(p);
+  await tab.setup.AppSetup.initStorage();
+  return tab.storage;
+}
+
+/** Until the tabs' writes and the events they raise have gone through. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+describe('two tabs of the web app', () => {
+  it("each sees the other one's writes and keeps them when it writes itself", async () => {
+    const origin = originStorage();
+    const a = await openTab(origin);
+    const b = await openTab(origin);
+    await a.writeKey(a.StoreKeys.clienteBearerToken, 'tok-from-a');
+    await settle();
+    expect(b.readKey(b.StoreKeys.clienteBearerToken)).toBe('tok-from-a');
+
+    await b.writeKey(b.StoreKeys.recebeNotificacoes, false);
+    await settle();
+    const c = await openTab(origin);
+    expect([
+      c.readKey(c.StoreKeys.clienteBearerToken),
+      c.readKey(c.StoreKeys.recebeNotificacoes),
+      a.readKey(a.StoreKeys.recebeNotificacoes),
+    ]).toEqual(['tok-from-a', false, false]);
+  });
+
+  it('holds the daily limit over the actions of both tabs', async () => {
+    const origin = originStorage();
+    const a = await openTab(origin);
+    const b = await openTab(origin);
+    // The day starts at "01": three actions in all, two here and one there, reach the limit.
+    a.ActionLimiter.registerAction();
+    await settle();
+    a.ActionLimiter.registerAction();
+    await settle();
+    expect(b.ActionLimiter.isLimitReached()).toBe(false);
+    b.ActionLimiter.registerAction();
+    await settle();
+    expect([a.ActionLimiter.isLimitReached(), b.ActionLimiter.isLimitReached()]).toEqual([
+      true,
+      true,
+    ]);
   });
 });

@@ -9,11 +9,33 @@ export type KeyValueStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'
 
 const PREFIX = 'ravel.file:';
 
+/** Changes that other pages of the origin make to the storage: a key and its new value. */
+export type StorageChanges = (
+  listener: (key: string | null, newValue: string | null) => void,
+) => () => void;
+
+/** The browser's "storage" event, which tells a page of the writes of its other tabs. */
+function storageEventsOf(storage: KeyValueStorage): StorageChanges {
+  return (listener) => {
+    if (typeof window === 'undefined') return () => undefined;
+    const handler = (event: StorageEvent) => {
+      if (event.storageArea === null || event.storageArea === storage) {
+        listener(event.key, event.newValue);
+      }
+    };
+    window.addEventListener('storage', handler);
+    return () => window.removeEventListener('storage', handler);
+  };
+}
+
 /**
  * Documents live in the browser's storage as base64 and survive reloads; temporary files
  * (a downloaded boleto) are kept in memory only, since nothing needs them after a reload.
  */
-export function createWebFiles(storage: KeyValueStorage): FileService {
+export function createWebFiles(
+  storage: KeyValueStorage,
+  changes: StorageChanges = storageEventsOf(storage),
+): FileService {
   const temporary = new Map<string, Uint8Array>();
   const isTemporary = (path: string) => path.startsWith(`${WEB_TEMPORARY}/`);
   const read = (path: string): Uint8Array | null => {
@@ -53,6 +75,14 @@ export function createWebFiles(storage: KeyValueStorage): FileService {
     },
     async exists(path) {
       return read(path) !== null;
+    },
+    watch(path, onChange) {
+      if (isTemporary(path)) return () => undefined;
+      // A cleared storage (key null) removed this file too.
+      return changes((key, newValue) => {
+        if (key !== null && key !== PREFIX + path) return;
+        onChange(newValue === null ? null : base64.decode(newValue));
+      });
     },
   } satisfies FileService;
 }
