@@ -1,0 +1,184 @@
+import type { ElementHandle, Locator, Page } from 'playwright-core';
+
+import { appPerTest, logIn, waitForGreeting, waitUntilOpaque, waitUntilStill } from './support/app';
+import { describeApp, screenshot } from './support/browser';
+
+// The built-in demonstration customer: his actions take about two seconds each.
+const DEMO = { documento: '1', nome: 'Maria' };
+
+const MESSAGES = {
+  liberaDone:
+    'Pronto! Sua conexão foi liberada por mais alguns dias. Reinicie seus equipamentos se não voltar a navegar normalmente dentro de alguns minutos.',
+  mailDone: 'Pronto! Enviamos sua solicitação, nossa equipe entrará em contato o quanto antes.',
+};
+
+/** The pause between the two taps of a quick double tap (the button is still under the finger). */
+const BETWEEN_TAPS_MS = 80;
+
+/** Two taps by touch on the middle of `target`, the second where the first one was. */
+async function doubleTap(page: Page, target: Locator): Promise<void> {
+  await waitUntilStill(target);
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the target is not on screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.touchscreen.tap(x, y);
+  await page.waitForTimeout(BETWEEN_TAPS_MS);
+  await page.touchscreen.tap(x, y);
+}
+
+async function openTile(page: Page, label: string, testId: string): Promise<Locator> {
+  await page.getByTestId('home-menu').getByRole('button', { name: label, exact: true }).tap();
+  const screen = page.getByTestId(testId);
+  await waitUntilOpaque(screen.getByTestId('screen-frame-body'));
+  return screen;
+}
+
+async function openConexao(page: Page): Promise<Locator> {
+  await page.getByTestId('conexoes-panel').getByText('EMPRESARIAL 200 MEGA', { exact: true }).tap();
+  const details = page.getByTestId('conexao-detalhes-screen');
+  await waitUntilOpaque(details.getByTestId('conexao-nome'));
+  return details;
+}
+
+async function openAtualizarConexao(page: Page): Promise<Locator> {
+  const details = await openConexao(page);
+  await details.getByTestId('conexao-atualizar').tap();
+  const form = page.getByTestId('atualizar-conexao-screen');
+  await waitUntilStill(form.getByTestId('atualizar-nome'));
+  return form;
+}
+
+/** Waits for the banner with `text` to rise into place. */
+async function toast(page: Page, text: string): Promise<void> {
+  const banner = page.getByTestId('toast').filter({ hasText: text });
+  await banner.waitFor();
+  await waitUntilStill(banner);
+}
+
+const currentDashboard = (page: Page) =>
+  page.getByTestId('home-screen').elementHandle() as Promise<ElementHandle>;
+
+describeApp('double taps of the demonstration customer', () => {
+  const session = appPerTest();
+
+  const ACTIONS: {
+    button: string;
+    open: (page: Page) => Promise<Locator>;
+    target: (screen: Locator) => Locator;
+    message: string;
+    name: string;
+  }[] = [
+    {
+      button: 'ENVIAR',
+      async open(page) {
+        const screen = await openTile(page, 'ME AJUDA', 'suporte-screen');
+        await screen.getByTestId('suporte-input').fill('Minha internet caiu hoje.');
+        return screen;
+      },
+      target: (screen) => screen.getByTestId('enviar-button'),
+      message: MESSAGES.mailDone,
+      name: 'suporte',
+    },
+    {
+      button: 'LIBERAR MINHA INTERNET',
+      open: (page) => openTile(page, 'LIBERA DE CONFIANÇA', 'libera-screen'),
+      target: (screen) => screen.getByTestId('liberar-button'),
+      message: MESSAGES.liberaDone,
+      name: 'libera',
+    },
+    {
+      button: 'ENVIAR INFORMAÇÕES',
+      async open(page) {
+        const form = await openAtualizarConexao(page);
+        await form.getByTestId('atualizar-dia-pagamento').fill('15');
+        return form;
+      },
+      target: (screen) => screen.getByTestId('atualizar-enviar'),
+      message: MESSAGES.mailDone,
+      name: 'atualizar-conexao',
+    },
+  ];
+
+  it.each(ACTIONS)(
+    'a double tap on $button keeps the screen under the busy layer until the outcome',
+    async ({ open, target, message, name }) => {
+      const app = await session.open();
+      const { page } = app;
+      await logIn(page, DEMO.documento, DEMO.nome);
+      const screen = await open(page);
+
+      await doubleTap(page, target(screen));
+      await screen.getByTestId('screen-frame-busy').waitFor();
+      // The layer's first moments are past: the second tap, had it closed the screen, would have.
+      await page.waitForTimeout(700);
+      expect(await screen.isVisible()).toBe(true);
+      await screenshot(page, `toque-duplo-${name}`);
+
+      await toast(page, message);
+      await screen.waitFor({ state: 'detached' });
+      expect(app.errors).toEqual([]);
+    },
+  );
+
+  it('a tap on the busy layer later on still closes the screen', async () => {
+    const app = await session.open();
+    const { page } = app;
+    await logIn(page, DEMO.documento, DEMO.nome);
+    const screen = await openTile(page, 'ME AJUDA', 'suporte-screen');
+    await screen.getByTestId('suporte-input').fill('Minha internet caiu hoje.');
+    await screen.getByTestId('enviar-button').tap();
+    const layer = screen.getByTestId('screen-frame-busy');
+    await layer.waitFor();
+    await page.waitForTimeout(700);
+    await layer.tap();
+    await screen.waitFor({ state: 'detached' });
+    await waitForGreeting(page, DEMO.nome);
+  });
+
+  it('keeps the demonstration customer when his unlock screen is closed during the request', async () => {
+    const app = await session.open();
+    const { page } = app;
+    await logIn(page, DEMO.documento, DEMO.nome);
+    const before = await currentDashboard(page);
+    const screen = await openTile(page, 'LIBERA DE CONFIANÇA', 'libera-screen');
+
+    await screen.getByTestId('liberar-button').tap();
+    const layer = screen.getByTestId('screen-frame-busy');
+    await layer.waitFor();
+    await page.waitForTimeout(700);
+    await layer.tap();
+    await screen.waitFor({ state: 'detached' });
+
+    // The reload after the request replaces the dashboard with the demonstration's own.
+    await page.waitForFunction((el) => !el.isConnected, before, { timeout: 10_000 });
+    const login = page.getByRole('button', { name: 'ACESSAR', exact: true });
+    await page.getByTestId('greeting').or(login).waitFor();
+    await screenshot(page, 'libera-demo-fechada');
+    expect(await login.count()).toBe(0);
+    await waitForGreeting(page, DEMO.nome);
+    expect(app.errors).toEqual([]);
+  });
+
+  it('a double tap on "Atualizar dados" opens one update form, and Back leaves it', async () => {
+    const app = await session.open();
+    const { page } = app;
+    await logIn(page, DEMO.documento, DEMO.nome);
+    const details = await openConexao(page);
+
+    await doubleTap(page, details.getByTestId('conexao-atualizar'));
+    const form = page.getByTestId('atualizar-conexao-screen');
+    await waitUntilStill(form.getByTestId('atualizar-nome'));
+    await page.waitForTimeout(700);
+    expect(await form.count()).toBe(1);
+
+    await page.goBack();
+    await form.waitFor({ state: 'detached' });
+    await waitUntilOpaque(details.getByTestId('conexao-nome'));
+    expect(await details.isVisible()).toBe(true);
+    await page.goBack();
+    await details.waitFor({ state: 'detached' });
+    await waitForGreeting(page, DEMO.nome);
+    expect(app.errors).toEqual([]);
+  });
+});
