@@ -57,6 +57,7 @@ export const AcoesMessages = {
   invalidMessage: 'Mensagem inválida. Detalhe sua solicitação com ao menos 15 letras.',
   nullParameters: 'Não enviamos sua solicitação, parametros nulos, avise nossa equipe.',
   boletoNullParameters: 'Não conseguimos abrir seu boleto, parametros nulos, avise nossa equipe.',
+  // Says 30 days where the unlock screen says 15: both are the texts the customers know, kept.
   noneReleased:
     'Nenhuma conexão liberada. Você não possui conexões reduzidas ou já utilizou libera a menos de 30 dias.',
   somethingFailed: 'Alguma falha aconteceu, avise nossa equipe.',
@@ -80,6 +81,7 @@ export class AcoesController extends StateController<AcoesState> {
       if (e instanceof NetworkException) return this.emit(new AcoesError(M.liberaOffline));
       if (e instanceof NullParametersException) return this.emit(new AcoesError(M.nullParameters));
       if (e instanceof LiberaException) return this.emit(new AcoesError(M.noneReleased));
+      // Intended: the unlock logs its other failures with the boleto's line, a fixed text.
       debugLog(`getBoleto error ${String(e)}`);
       this.emit(new AcoesError(M.somethingFailed));
     }

@@ -20,7 +20,10 @@ export interface ClienteApi {
   saveToken(token: string): Promise<void>;
 }
 
-/** "sgp" and "mikweb" exactly (no case folding, no trimming); anything else is the gateway. */
+/**
+ * "sgp" and "mikweb" exactly (no case folding, no trimming, on purpose); anything else is the
+ * gateway.
+ */
 export function clienteApiFor(provedor: Provedor): ClienteApi {
   if (provedor.sistema === 'sgp') {
     const api = new SgpApiClient(provedor);

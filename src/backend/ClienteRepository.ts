@@ -60,6 +60,7 @@ export class ClienteRepository implements AcoesRepository {
       return;
     }
     if ((await HttpHelper.hasInternet) !== true) throw new NetworkException();
+    // Compared exactly, on purpose: "SGP" or "sgp " is no known system here.
     switch (this.provedor.sistema) {
       case 'ixc':
         return this._liberaIXC();
@@ -70,6 +71,7 @@ export class ClienteRepository implements AcoesRepository {
       case 'mikweb':
         return this._liberaMIKWEB();
       default:
+        // Intended: a system without an unlock of ours succeeds without a request.
         return;
     }
   }
@@ -94,6 +96,7 @@ export class ClienteRepository implements AcoesRepository {
     const json = parseJson(answer);
     // Only an object can say "status"; anything else is no unlock answer, not a success.
     if (!isObject(json)) {
+      // Intended: only the MK-AUTH unlock logs what came instead.
       if (name === '_liberaMKAUTH') debugLog(describe(answer));
       throw new NullParametersException();
     }
@@ -117,6 +120,7 @@ export class ClienteRepository implements AcoesRepository {
     for (const answer of answers) {
       const json = parseJson(answer);
       if (!isObject(json)) debugLog(describe(answer));
+      // Intended: only an explicit false refuses; an answer without "liberado" is a release.
       else if (json.liberado !== false) successes++;
     }
     if (successes === 0) throw new LiberaException();
@@ -134,7 +138,8 @@ export class ClienteRepository implements AcoesRepository {
       );
       const responses = await Promise.all(
         eligible.map((fatura) => {
-          // Ids only: an invoice's text form carries the customer's name and login.
+          // Ids only: an invoice's text form carries the customer's name and login. The first
+          // line's "faturaVenci1da" is spelt so on purpose: both lines are fixed texts.
           debugLog(`faturaVenci1da id=${fatura.id}`);
           debugLog(`faturaVencida id=${fatura.id}`);
           return boundedRequest(

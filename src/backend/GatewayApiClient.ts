@@ -9,6 +9,7 @@ const noSpaces = (url: string) => url.replace(/ /g, '');
 
 /** Gateway addresses. Login joins base and path directly; the others put a "/" between them. */
 export const gatewayUrls = {
+  // Intended: no "/" before the login's path, unlike the others; the gateways in use rely on it.
   login: (base: string | null) => noSpaces(`${base ?? ''}cliente/login`),
   read: (base: string | null) => noSpaces(`${base ?? ''}/cliente/read`),
   libera: (base: string | null) => noSpaces(`${base ?? ''}/cliente/libera`),

@@ -23,6 +23,7 @@ export const sgpUrls = {
   consultaCliente: (base: string | null) => sgpUrl(base, 'ura/consultacliente/'),
   contratos: (base: string | null) => sgpUrl(base, 'central/contratos/'),
   titulos: (base: string | null) => sgpUrl(base, 'central/titulos/'),
+  // Intended: without the closing "/" the paths above have.
   promessaPagamento: (base: string | null) => sgpUrl(base, 'central/promessapagamento'),
 };
 

@@ -35,6 +35,7 @@ export class Conexao extends textRecord('Conexao', KEYS, 'centralSenha') {
   get(name: string): string | null {
     if (name === 'id') return this.id;
     if (name === 'status') return this.bloqueado;
+    // "propery" is spelt so on purpose: the sort's fixed error text.
     throw new RangeError('propery not found');
   }
 

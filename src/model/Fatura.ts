@@ -165,6 +165,7 @@ export class Fatura implements FaturaFields {
   get(name: string): number | string {
     if (name === 'status') return this.statusEnum;
     if (name === 'dataVenc') return this.dataVencimento;
+    // "propery" is spelt so on purpose: the sort's fixed error text.
     throw new RangeError('propery not found');
   }
 

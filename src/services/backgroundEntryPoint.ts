@@ -35,6 +35,7 @@ async function scheduleReminder(
   await calls.settled();
 }
 
+// "runing" is spelt so on purpose: the task lines are fixed texts.
 const DISPATCH: Readonly<Record<string, () => Promise<boolean>>> = {
   [TASK_ONE_OFF]: async () => {
     debugLog('runing TASK_ONE_OFF');

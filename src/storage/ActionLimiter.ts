@@ -16,7 +16,10 @@ function readStored(): { today: string; day: string; countText: string } {
   return { today, day: stored.substring(0, 8), countText: stored.substring(8) };
 }
 
-/** Per-device, per-day limit of the actions that reach the provider's staff. */
+/**
+ * Per-device, per-day limit of the actions that reach the provider's staff. Its debug lines
+ * ("aint today", "limitCounter") are fixed texts, kept as they are.
+ */
 export class ActionLimiter {
   static isLimitReached(): boolean {
     const { today, day, countText } = readStored();

@@ -32,6 +32,7 @@ export const StoreKeys = {
     box: 'system',
     key: 'actions_limit',
     kind: 'text',
+    // Intended: absent, it reads as one action already made today (the first day allows three).
     fallback: () => `${yyyyMMdd(now())}01`,
   },
   /** Its default is the customer's current count, which only the caller knows. */

@@ -68,6 +68,8 @@ export function LiberaScreen({ acoes, login }: LiberaScreenProps) {
 
   const [busy, liberar] = useBusyWork(async () => {
     await acoes.sendLibera();
+    // Intended: a reload after every request, and after a success a second one once its toast has
+    // gone, which the closing waits for.
     void reloadCliente();
   });
 

@@ -25,8 +25,8 @@ function compareKey(a: Sortable, b: Sortable, key: SortKey): number {
 }
 
 /**
- * Key by key, each value compared as lower-cased text, so "10" sorts before "9"; the first key
- * that is not equal decides. Sorts into a new list; equal entries keep their order.
+ * Key by key, each value compared as lower-cased text, so "10" sorts before "9" (intended: due
+ * dates too are compared as texts); the first key that is not equal decides. Sorts into a new list; equal entries keep their order.
  */
 export function multiKeySort<T extends Sortable>(items: readonly T[], keys: readonly SortKey[]) {
   return [...items].sort((a, b) => {
