@@ -1,3 +1,4 @@
+import { keptUnlessFailed } from '../lib/keptUnlessFailed';
 import { platform } from '../platform';
 import { backgroundEntryPoint } from './backgroundWork';
 import { openSecureBox, saveAppVersion, startStorage } from '../services/storageStartup';
@@ -43,19 +44,8 @@ export class AppSetup {
   }
 }
 
-let shared: Promise<void> | null = null;
-
 /**
  * Created on first read and kept: the steps run at most once per process. A failed attempt is
  * let go, so that the gate's retry can start a new one instead of leaving an endless splash.
  */
-export function appInitialization(): Promise<void> {
-  if (shared === null) {
-    const attempt = AppSetup.initialize();
-    shared = attempt;
-    attempt.catch(() => {
-      if (shared === attempt) shared = null;
-    });
-  }
-  return shared;
-}
+export const appInitialization: () => Promise<void> = keptUnlessFailed(() => AppSetup.initialize());
