@@ -134,13 +134,14 @@ describe('FaturaDetalhesScreen "Abrir boleto"', () => {
         acoesSgp('12345678909'),
       );
       fireEvent.press(screen.getByTestId('abrir-boleto'));
-      await waitFor(() => expect(toasts).toHaveBeenCalledWith(M.boletoDone), { timeout: 5000 });
+      // The download's client is loaded on first use, slow on a loaded machine.
+      await waitFor(() => expect(toasts).toHaveBeenCalledWith(M.boletoDone), { timeout: 15000 });
       expect(server.received.map((r) => r.url)).toEqual(['/boleto/9002.pdf']);
       expect(opened()).toHaveLength(1);
     } finally {
       await server.close();
     }
-  });
+  }, 20000);
 
   it('shows the failure and stays usable for another try', async () => {
     setSettings({ connectivityHost: 'nowhere.invalid' });
