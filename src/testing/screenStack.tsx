@@ -11,6 +11,23 @@ import { renderWithProviders } from './renderWithProviders';
 
 type FakeTimersConfig = Parameters<typeof jest.useFakeTimers>[0];
 
+// Taken before a test fakes the clock: loopback servers and files keep real time, and on a
+// loaded machine they take longer than a wait on the fake clock lets them.
+const realSetTimeout = globalThis.setTimeout;
+
+/** Retries `expectation` for up to `ms` of real time, for screens that wait on real I/O. */
+export async function waitInRealTime(expectation: () => void, ms = 20000) {
+  for (let waited = 0; ; waited += 25) {
+    try {
+      expectation();
+      return;
+    } catch (error) {
+      if (waited >= ms) throw error;
+    }
+    await act(() => new Promise<void>((resolve) => realSetTimeout(resolve, 25)));
+  }
+}
+
 /**
  * Fresh boxes and fake timers before each test; real timers and restored spies after it.
  * `advanceTimers: true` for screens that wait on loopback servers following the real clock.

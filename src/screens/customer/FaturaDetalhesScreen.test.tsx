@@ -17,6 +17,7 @@ import {
   heldAcoes,
   renderPushed,
   setUpScreenTests,
+  waitInRealTime,
 } from '../../testing/screenStack';
 import { BUSY_TAP_GRACE_MS, UiActions } from '../../ui/kit';
 import { FaturaDetalhesScreen } from './FaturaDetalhesScreen';
@@ -135,7 +136,7 @@ describe('FaturaDetalhesScreen "Abrir boleto"', () => {
       );
       fireEvent.press(screen.getByTestId('abrir-boleto'));
       // The download's client is loaded on first use, slow on a loaded machine.
-      await waitFor(() => expect(toasts).toHaveBeenCalledWith(M.boletoDone), { timeout: 15000 });
+      await waitInRealTime(() => expect(toasts).toHaveBeenCalledWith(M.boletoDone));
       expect(server.received.map((r) => r.url)).toEqual(['/boleto/9002.pdf']);
       expect(opened()).toHaveLength(1);
     } finally {
@@ -172,7 +173,7 @@ describe('FaturaDetalhesScreen "Abrir boleto"', () => {
 
     await advance(2000);
     // The demonstration boleto is read and written with real file I/O, slow on a loaded machine.
-    await waitFor(() => expect(opened()).toHaveLength(1), { timeout: 10000 });
+    await waitInRealTime(() => expect(opened()).toHaveLength(1));
     await advance(100);
     expect(toasts).not.toHaveBeenCalled();
     expect(screen.queryByText(M.boletoDone)).toBeNull();

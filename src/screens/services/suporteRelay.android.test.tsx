@@ -1,6 +1,6 @@
 import '../../testing/withNodeFetch';
 
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Platform } from 'react-native';
 
@@ -16,7 +16,7 @@ import { ProvedorRegistry } from '../../registry';
 import { clienteOf } from '../../testing/clienteOf';
 import { platformOfThisFlavour } from '../../testing/gateOnDevice';
 import { startSandboxRegistry, type SandboxRegistry } from '../../testing/sandboxRegistry';
-import { renderPushed, setUpScreenTests } from '../../testing/screenStack';
+import { renderPushed, setUpScreenTests, waitInRealTime } from '../../testing/screenStack';
 import { UiActions } from '../../ui/kit';
 import { SuporteScreen } from './SuporteScreen';
 
@@ -65,7 +65,7 @@ describe('a support request of a relay provider on Android', () => {
     await act(async () => {
       fireEvent.press(screen.getByTestId('enviar-button'));
     });
-    await waitFor(() => expect(toasts).toHaveBeenCalledWith(M.mailDone), { timeout: 10000 });
+    await waitInRealTime(() => expect(toasts).toHaveBeenCalledWith(M.mailDone));
     await registry.relaySettled();
 
     const [mail] = smtp.messages();
