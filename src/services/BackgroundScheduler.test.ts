@@ -110,8 +110,9 @@ describe('BackgroundScheduler', () => {
       return true;
     });
 
-    // Not the old run's period from minute 1, but the new job's delay from its registration.
-    await wakeAt([1, 11], run);
+    // Not the old run's period, but the new job's delay from its registration, made within the
+    // same millisecond as the old one's.
+    await wakeAt([0, 10], run);
 
     expect(run).toHaveBeenCalledTimes(2);
   });

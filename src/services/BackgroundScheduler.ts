@@ -53,6 +53,7 @@ const retryDelay = (job: Job) =>
   Math.min(job.backoffMs * 2 ** Math.max(0, job.failures - 1), job.frequencyMs);
 
 const oneOffs = new Map<string, ReturnType<typeof setTimeout>>();
+let lastRegistration = 0;
 
 /** One pass over the due jobs at a time; a wake-up during a pass joins it. */
 const runDueOnce = sharedWhileRunning(runDuePass);
@@ -74,6 +75,9 @@ export class BackgroundScheduler {
     const jobs = readJobs();
     if (jobs.some((j) => j.uniqueName === task.uniqueName)) return;
     const at = now().getTime();
+    // Later than any registration before it, even within one millisecond (a job cancelled and
+    // registered again while it runs), so that the run's end leaves the new job alone.
+    lastRegistration = Math.max(at, lastRegistration + 1);
     jobs.push({
       uniqueName: task.uniqueName,
       taskName: task.taskName,
@@ -81,7 +85,7 @@ export class BackgroundScheduler {
       backoffMs: task.backoffMs,
       nextRun: at + task.initialDelayMs,
       failures: 0,
-      registeredAt: at,
+      registeredAt: lastRegistration,
     });
     await writeJobs(jobs);
   }
