@@ -239,8 +239,12 @@ describe('the notification switch', () => {
   });
 
   it('turned off stores false, cancels the check and then every notice', async () => {
+    await writeKey(StoreKeys.vencemAmanhaMostrada, '20240316');
+
     await notificationsSwitchedOff();
 
+    // The reminder it removed is armed again when they come back on.
+    expect(readKey(StoreKeys.vencemAmanhaMostrada)).toBeNull();
     expect(openedBox('userPreferences').get('recebe_notificacoes')).toBe(false);
     expect(node.records.tasks).toEqual([{ op: 'cancel', uniqueName: 'fetchAPI' }]);
     expect(node.records.notifications).toEqual([{ op: 'cancelAll' }]);

@@ -11,6 +11,7 @@ export {
   notificationsSwitchedOn,
   notificationsSwitchedOff,
   noticePermission,
+  noticesAllowedAgain,
   noticesRefusedTapped,
   TaskRegistrations,
 } from './registerBackgroundWork';

@@ -1,6 +1,6 @@
 import { isDemoCliente } from '../model';
 import { platform, type NoticePermission, type PeriodicTask } from '../platform';
-import { readKey, StoreKeys, writeKey } from '../storage';
+import { openedBox, readKey, StoreKeys, writeKey } from '../storage';
 import {
   TASK_ATUALIZAR_DADOS,
   TASK_FETCH_API,
@@ -115,4 +115,15 @@ export async function notificationsSwitchedOff(): Promise<void> {
   const service = new NotificationService();
   await service.initialize();
   await service.cancelAll();
+  // The reminder just removed is armed again once notifications are back on.
+  await openedBox(StoreKeys.vencemAmanhaMostrada.box).delete(StoreKeys.vencemAmanhaMostrada.key);
+}
+
+/**
+ * Notices allowed again in the system's settings while the customer wants them: the check
+ * comes back as it does when the switch is turned on, without waiting for the next dashboard.
+ */
+export async function noticesAllowedAgain(): Promise<void> {
+  if (!readKey(StoreKeys.recebeNotificacoes)) return;
+  await platform().scheduler.registerPeriodicTask(TaskRegistrations.fetchApiSwitchedOn);
 }

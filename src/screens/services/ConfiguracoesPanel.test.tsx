@@ -209,6 +209,16 @@ describe('notification switch while the system refuses notices', () => {
 
       expect(screen.queryByText(NOTICES_BLOCKED)).toBeNull();
       expect(switchValue()).toBe(true);
+      // The check comes back at once, as when the switch is turned on.
+      await waitFor(() =>
+        expect(node.records.tasks).toEqual([
+          expect.objectContaining({
+            op: 'periodic',
+            uniqueName: 'fetchAPI',
+            frequencyMs: 2 * 3600_000,
+          }),
+        ]),
+      );
 
       node.notifications.permissionState = 'denied';
       await appState.comeBack();

@@ -7,6 +7,7 @@ import { debugLog, errorText } from '../../lib';
 import type { NoticePermission } from '../../platform';
 import {
   noticePermission,
+  noticesAllowedAgain,
   noticesRefusedTapped,
   notificationsSwitchedOff,
   notificationsSwitchedOn,
@@ -52,8 +53,15 @@ function useStoredValue<T extends StoreKey<string | boolean | null>>(def: T) {
  */
 function useNoticePermission(): [NoticePermission | null, () => void] {
   const [permission, setPermission] = useState<NoticePermission | null>(null);
+  const last = useRef<NoticePermission | null>(null);
   const read = useCallback(() => {
-    noticePermission().then(setPermission, logFailure('reading the notice permission'));
+    noticePermission().then((now) => {
+      if (last.current === 'denied' && now !== 'denied') {
+        noticesAllowedAgain().catch(logFailure('registering the check again'));
+      }
+      last.current = now;
+      setPermission(now);
+    }, logFailure('reading the notice permission'));
   }, []);
   useEffect(() => {
     read();
