@@ -6,7 +6,7 @@ import { isDemoCliente, type Cliente, type Provedor } from '../model';
 import { readKey, StoreKeys } from '../storage';
 import type { AcoesRepository } from './AcoesController';
 import { BoletoOpener } from './BoletoOpener';
-import { isAxiosError } from './isAxiosError';
+import { isClientError } from './isAxiosError';
 import { boundedRequest } from './boundedRequest';
 import { decodeJson, isObject, textOf } from './ClienteApiSupport';
 import { LiberaException, NetworkException, NullParametersException } from './exceptions';
@@ -130,8 +130,8 @@ export class ClienteRepository implements AcoesRepository {
   async _liberaMIKWEB(): Promise<void> {
     if ((await HttpHelper.hasInternet) !== true) throw new NetworkException();
     try {
-      const client = await mikwebClient(this.provedor);
-      client.defaults.method = 'PUT';
+      // Awaited inside each request's bound: on the web the client's code may still be loading.
+      const client = mikwebClient(this.provedor);
       const lockIn = format(addHours(now(), LOCK_IN_HOURS), 'dd-MM-yyyy');
       const eligible = this.cliente.faturas.filter(
         (f) => f.status === 'vencido' && f.daysToDesbloqueio > MIKWEB_MIN_DAYS_TO_LOCK_IN,
@@ -144,7 +144,11 @@ export class ClienteRepository implements AcoesRepository {
           debugLog(`faturaVencida id=${fatura.id}`);
           return boundedRequest(
             client,
-            { url: mikwebPaths.addObservation(fatura.id), params: { lock_in: lockIn } },
+            {
+              method: 'PUT',
+              url: mikwebPaths.addObservation(fatura.id),
+              params: { lock_in: lockIn },
+            },
             ClienteRepository.mikwebTimeoutMs,
           );
         }),
@@ -155,7 +159,7 @@ export class ClienteRepository implements AcoesRepository {
       if (eligible.length === 0) throw new LiberaException();
     } catch (e) {
       if (e instanceof LiberaException) throw e;
-      debugLog(isAxiosError(e) ? e.message : `ERROR ${String(e)}`);
+      debugLog(isClientError(e) ? e.message : `ERROR ${String(e)}`);
       throw new LiberaException();
     }
   }

@@ -4,7 +4,7 @@ import { settings } from '../config';
 import { debugLog } from '../lib';
 import { type Cliente, Conexao, Fatura, type Provedor } from '../model';
 import { axiosModule } from './axiosModule';
-import { isAxiosError } from './isAxiosError';
+import { isClientError } from './isAxiosError';
 import { boundedRequest, jsonOf, NO_REDIRECTS } from './boundedRequest';
 import { ClienteApiBase } from './ClienteApiBase';
 import { MAX_ANSWER_BYTES } from './httpDecoding';
@@ -24,7 +24,7 @@ const DEFAULT_TIMEOUT_MS = 30_000;
 
 /** The client error's own message (status, time-out, refused); others prefixed with "ERROR: ". */
 function mikwebErrorText(e: unknown): string {
-  return isAxiosError(e) ? e.message : `ERROR: ${String(e)}`;
+  return isClientError(e) ? e.message : `ERROR: ${String(e)}`;
 }
 
 /**
@@ -75,19 +75,15 @@ export class MikwebApiClient extends ClienteApiBase {
     debugLog('iniciou o cliente mikweb');
   }
 
-  /** One GET of the API, bounded as a whole; its answer's bytes are read by `get`. */
-  protected async send(url: string, params?: Record<string, unknown>) {
-    this.client ??= mikwebClient(this.provedor);
-    let client: AxiosInstance;
-    try {
-      client = await this.client;
-    } catch (e) {
+  /** One GET of the API, bounded as a whole (the client's code too); its bytes are read by `get`. */
+  protected send(url: string, params?: Record<string, unknown>) {
+    this.client ??= mikwebClient(this.provedor).catch((e: unknown) => {
       // The client's code could not be had (a web build offline): the next request tries again.
       this.client = null;
       throw e;
-    }
+    });
     return boundedRequest<ArrayBuffer>(
-      client,
+      this.client,
       { method: 'GET', url, params },
       MikwebApiClient.timeoutMs,
     );

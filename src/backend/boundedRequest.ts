@@ -8,6 +8,7 @@ import type {
 
 import { axiosModule } from './axiosModule';
 import { originOf } from './addressOrigin';
+import { RequestTimeoutError } from './isAxiosError';
 import { decodeJson } from './ClienteApiSupport';
 import { decodeBody, MAX_ANSWER_BYTES } from './httpDecoding';
 
@@ -23,44 +24,46 @@ export const NO_REDIRECTS = {
 
 /**
  * Work bounded as a whole, from the first byte sent to the last byte read: at the bound the
- * signal aborts whatever is still running. axios's own `timeout` is an idle time-out in Node (it
- * restarts with every byte), so a server that trickles would never be cut. Running out of time
- * fails as axios's time-out error does.
+ * signal aborts whatever is still running, and the work is given up whether it listens or not
+ * (loading the client's code does not). axios's own `timeout` is an idle time-out in Node (it
+ * restarts with every byte), so a server that trickles would never be cut.
  */
 export async function boundedBy<T>(
   timeoutMs: number,
   work: (signal: AbortSignal) => Promise<T>,
 ): Promise<T> {
   const controller = new AbortController();
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, timeoutMs);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new RequestTimeoutError(timeoutMs));
+    }, timeoutMs);
+  });
   try {
-    return await work(controller.signal);
-  } catch (e) {
-    if (!timedOut) throw e;
-    const { AxiosError } = await axiosModule();
-    throw new AxiosError(`timeout of ${timeoutMs}ms exceeded`, AxiosError.ETIMEDOUT);
+    return await Promise.race([work(controller.signal), expired]);
   } finally {
     clearTimeout(timer);
   }
 }
 
 /**
- * One request bounded as a whole. Where the runtime followed a redirect by itself (the browser's
- * XHR), an answer from another origin fails as a 3xx would.
+ * One request bounded as a whole, the wait for the client included. Where the runtime followed
+ * a redirect by itself (the browser's XHR), an answer from another origin fails as a 3xx would.
  */
 export async function boundedRequest<T>(
-  client: AxiosInstance,
+  client: AxiosInstance | Promise<AxiosInstance>,
   config: AxiosRequestConfig,
   timeoutMs: number,
 ): Promise<AxiosResponse<T>> {
-  const response = await boundedBy(timeoutMs, (signal) => client.request<T>({ ...config, signal }));
+  const { response, asked } = await boundedBy(timeoutMs, async (signal) => {
+    const ready = await client;
+    const answer = await ready.request<T>({ ...config, signal });
+    return { response: answer, asked: ready.getUri(answer.config) };
+  });
   const landed: unknown = (response.request as { responseURL?: unknown } | undefined)?.responseURL;
   if (typeof landed === 'string' && landed !== '') {
-    if (originOf(landed) !== originOf(client.getUri(response.config))) {
+    if (originOf(landed) !== originOf(asked)) {
       const { AxiosError } = await axiosModule();
       throw new AxiosError('answered from another address', AxiosError.ERR_BAD_RESPONSE);
     }

@@ -1,0 +1,72 @@
+import { provedorFor } from '../../sandbox/systems/testing';
+import { captureDebugLog } from '../lib';
+import { freshNodePlatform } from '../testing/nodePlatform';
+import * as axiosLoader from './axiosModule';
+import { BoletoOpener } from './BoletoOpener';
+import { boundedBy } from './boundedRequest';
+import { InvalidJsonException } from './exceptions';
+import { RequestTimeoutError } from './isAxiosError';
+import { MikwebApiClient } from './MikwebApiClient';
+
+const BOUND_MS = 100;
+const never = () => new Promise<never>(() => undefined);
+
+describe('boundedBy', () => {
+  it('gives up on work that never looks at its signal', async () => {
+    let aborted = false;
+    const bounded = boundedBy(BOUND_MS, (signal) => {
+      signal.addEventListener('abort', () => (aborted = true));
+      return never();
+    });
+    await expect(bounded).rejects.toBeInstanceOf(RequestTimeoutError);
+    await expect(bounded).rejects.toThrow(`timeout of ${BOUND_MS}ms exceeded`);
+    expect(aborted).toBe(true);
+  });
+
+  it('answers what the work answers in time', async () => {
+    await expect(boundedBy(BOUND_MS, async () => 'pronto')).resolves.toBe('pronto');
+  });
+});
+
+// The web build fetches axios on first use; a chunk that never arrives is the request's time-out.
+describe('requests whose client code never loads', () => {
+  beforeEach(() => {
+    freshNodePlatform();
+    jest.spyOn(axiosLoader, 'axiosModule').mockImplementation(never);
+    MikwebApiClient.timeoutMs = BOUND_MS;
+    BoletoOpener.timeoutMs = BOUND_MS;
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+    MikwebApiClient.timeoutMs = 30_000;
+    BoletoOpener.timeoutMs = 30_000;
+  });
+
+  const mikweb = () => new MikwebApiClient(provedorFor('mikweb', 'http://127.0.0.1:1/'));
+
+  it.each<[string, () => Promise<unknown>, (outcome: Promise<unknown>) => Promise<unknown>]>([
+    [
+      'the MikWeb login',
+      () => mikweb().login('96341705280'),
+      (o) => expect(o).resolves.toBe('InvalidJsonException'),
+    ],
+    [
+      'the MikWeb customer read',
+      () => mikweb().readCliente('96341705280'),
+      (o) => expect(o).rejects.toBeInstanceOf(InvalidJsonException),
+    ],
+    [
+      'the boleto download',
+      () => BoletoOpener.baixarBoletoUrl('http://127.0.0.1:1/boleto.pdf'),
+      (o) => expect(o).resolves.toBe(false),
+    ],
+  ])('%s ends at its bound with the time-out', async (_what, run, check) => {
+    const log = captureDebugLog();
+    try {
+      await check(run());
+    } finally {
+      log.restore();
+    }
+    expect(log.lines.at(-1)).toMatch(new RegExp(`timeout of ${BOUND_MS}ms exceeded$`));
+  });
+});
