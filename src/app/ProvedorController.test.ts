@@ -155,9 +155,13 @@ describe('failures end in ProvedorError', () => {
     [
       'a document that does not exist',
       'nao-existe',
-      'Error: provedores/nao-existe: no such document',
+      "Error: provedores: no such document for this build's provider",
     ],
-    ['an empty sub-collection', 'sem-app', 'Error: provedores/sem-app/app: no document'],
+    [
+      'an empty sub-collection',
+      'sem-app',
+      'Error: provedores: the "app" sub-collection holds no document',
+    ],
     [
       'a primaryColor that is not hexadecimal',
       'cor-invalida',

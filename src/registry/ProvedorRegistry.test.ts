@@ -220,9 +220,7 @@ describe('fetchProvedor', () => {
     try {
       const provedor = await registryApi.fetchProvedor('inativo');
       expect(provedor.acessoStatus).toBe('inativo');
-      expect(log.lines).toEqual([
-        'Provedor document inativo: 7 fields; app 1, atendimento 1, smtp 1',
-      ]);
+      expect(log.lines).toEqual(['Provedor document: 7 fields; app 1, atendimento 1, smtp 1']);
     } finally {
       log.restore();
     }
@@ -249,7 +247,7 @@ describe('fetchProvedor', () => {
       expect(provedor.mailRelay).toBe('mail');
       expect(provedor.smtp).toBeNull();
       expect(provedor.atendimento.email).toBe('s@example.com');
-      expect(log.lines).toEqual([`Provedor document ${id}: 2 fields; app 1, atendimento 1`]);
+      expect(log.lines).toEqual(['Provedor document: 2 fields; app 1, atendimento 1']);
       expect(registry.requests.slice(from).map((r) => r.path.split(':').pop())).toEqual([
         'batchGet',
         'runQuery',
@@ -266,7 +264,7 @@ describe('fetchProvedor', () => {
 
   it('fails for a missing document', async () => {
     await expect(registryApi.fetchProvedor('nao-existe')).rejects.toThrow(
-      'provedores/nao-existe: no such document',
+      "provedores: no such document for this build's provider",
     );
   });
 
@@ -276,8 +274,10 @@ describe('fetchProvedor', () => {
     ['nada-de-smtp', 'smtp'],
     ['relay-vazio', 'smtp'],
   ])('fails for %s, whose "%s" sub-collection is empty or missing', async (id, name) => {
-    await expect(registryApi.fetchProvedor(id)).rejects.toThrow(
-      `provedores/${id}/${name}: no document`,
+    const failure = await registryApi.fetchProvedor(id).catch((e: unknown) => e);
+    // The build setting that names the document stays out of the text the gate shows.
+    expect(String(failure)).toBe(
+      `Error: provedores: the "${name}" sub-collection holds no document`,
     );
   });
 

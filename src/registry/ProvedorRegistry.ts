@@ -29,11 +29,11 @@ const signInOnce = sharedWhileRunning((): Promise<UserCredential> => {
 
 /**
  * The registry holds no document for the provider. Its text form stays the plain error's, which
- * the gate shows as it is.
+ * the gate shows as it is; like every text here it leaves out `provedorId`, a build setting.
  */
 export class ProvedorNotFoundError extends Error {
-  constructor(provedorId: string) {
-    super(`provedores/${provedorId}: no such document`);
+  constructor() {
+    super("provedores: no such document for this build's provider");
     Object.setPrototypeOf(this, new.target.prototype);
   }
 }
@@ -79,12 +79,12 @@ export class ProvedorRegistry {
     // Ids and counts only: the document's values are the provider's, not the log reader's.
     const counts = names.map((name, i) => `${name} ${subs[i].size}`).join(', ');
     const fields = data ? `${Object.keys(data).length} fields` : 'no data';
-    debugLog(`Provedor document ${provedorId}: ${fields}; ${counts}`);
-    if (!data) throw new ProvedorNotFoundError(provedorId);
+    debugLog(`Provedor document: ${fields}; ${counts}`);
+    if (!data) throw new ProvedorNotFoundError();
     const map: Record<string, unknown> = { ...data };
     names.forEach((name, i) => {
       const first = subs[i].docs[0];
-      if (!first) throw new Error(`provedores/${provedorId}/${name}: no document`);
+      if (!first) throw new Error(`provedores: the "${name}" sub-collection holds no document`);
       map[name] = first.data();
     });
     return Provedor.fromMap(map);
