@@ -1,7 +1,7 @@
 import { addDays } from 'date-fns/addDays';
 import { startOfDay } from 'date-fns/startOfDay';
 
-import { now } from '../lib';
+import { now, quotedValue } from '../lib';
 import { Cliente, type Conexao, type Fatura } from '../model';
 
 const DAY_MS = 86_400_000;
@@ -96,7 +96,7 @@ export function localDateSeconds(text: string): number {
     ? [digitsAt(text, 0, 4), digitsAt(text, 5, 2), digitsAt(text, 8, 2)]
     : [-1, -1, -1];
   const date = year < 0 || month < 0 || day < 0 ? null : localMidnight(year, month, day);
-  if (date === null) throw new RangeError(`"${text}" is not a yyyy-MM-dd date`);
+  if (date === null) throw new RangeError(`${quotedValue(text)} is not a yyyy-MM-dd date`);
   return Math.floor(date.getTime() / 1000);
 }
 

@@ -6,3 +6,4 @@ export { withTimeout, TimeoutError } from './withTimeout';
 export { base64, base64Url } from './base64';
 export { errorText } from './errorText';
 export { delay } from './delay';
+export { headOf, quotedValue, QUOTED_CHARS } from './quotedValue';

@@ -1,3 +1,5 @@
+import { headOf } from '../../lib';
+
 /** Colours are 32-bit ARGB numbers (always non-negative). */
 export type Color = number;
 
@@ -9,7 +11,8 @@ export interface Swatch {
 /** Its text form (name, colon, message) is what the gate's error panel shows. */
 export class FormatException extends Error {
   constructor(source: string) {
-    super(`Invalid radix-16 number (at character 1)\n${source}`);
+    // The text comes from the provider's document and reaches the error panel: its head is enough.
+    super(`Invalid radix-16 number (at character 1)\n${headOf(source)}`);
     this.name = 'FormatException';
   }
 }
