@@ -161,6 +161,18 @@ describe('sendMail over SMTP', () => {
     expect(connections).toBe(0);
   });
 
+  it('cuts a long app name to 100 characters in the From line', async () => {
+    const server = await smtp();
+    const long = Provedor.fromMap({
+      ...provedor(`127.0.0.1:${server.port}`).toMap(),
+      app: { nome: 'Ção'.repeat(500) },
+    });
+    await sendMail(long, cliente('123'), 's', 'Sem internet!!!');
+    const [mail] = server.messages();
+    expect(mail.from.name).toBe('Ção'.repeat(34).slice(0, 100));
+    for (const line of mail.raw.split('\r\n')) expect(line.length).toBeLessThanOrEqual(998);
+  });
+
   it('sends a text of exactly 15 characters', async () => {
     const server = await smtp();
     await sendMail(provedor(`127.0.0.1:${server.port}`), cliente('123'), 's', 'Sem internet!!!');

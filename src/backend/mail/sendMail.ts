@@ -18,6 +18,7 @@ import { sendSmtp, SmtpError, type SmtpConnection, type SmtpEnvelope } from './s
 const SMTP_PORT = 587;
 const SMTP_TIMEOUT_MS = 5000;
 const MIN_MESSAGE_LENGTH = 15;
+const MAX_DISPLAY_NAME_CHARS = 100;
 const DEMO_DELAY_MS = 2000;
 
 const encoder = new TextEncoder();
@@ -123,8 +124,12 @@ async function buildMail(
   // Loaded with the first mail, not at start-up.
   const MIMEMessage = await loadMimeMessage();
   const mime = new MIMEMessage(MIME_ENVIRONMENT);
-  // mimetext writes the display name as an encoded word: no quoting, no header breaking.
-  mime.setSender({ name: text(app.nome), addr: from });
+  // mimetext writes the display name as one encoded word, never broken over lines: cut, it keeps
+  // the From line far below the 998 characters a header line may have.
+  mime.setSender({
+    name: Array.from(text(app.nome)).slice(0, MAX_DISPLAY_NAME_CHARS).join(''),
+    addr: from,
+  });
   mime.setRecipient(to);
   mime.setSubject(content.subject);
   mime.addMessage({
