@@ -59,6 +59,20 @@ beforeAll(async () => {
       res.writeHead(302, { location: left > 1 ? `/hop/${left - 1}` : '/boleto.pdf' });
       return res.end('<html>Moved</html>');
     }
+    if (path === '/enorme') {
+      // A PDF's first bytes, then on past the cap without a declared length.
+      res.writeHead(200, { 'content-type': 'application/pdf' });
+      res.write(Buffer.from(pdf));
+      let sent = pdf.length;
+      const more = () => {
+        while (sent < 11 * 1024 * 1024 && !res.destroyed) {
+          sent += 64 * 1024;
+          if (!res.write(Buffer.alloc(64 * 1024, 0x20))) return void res.once('drain', more);
+        }
+        res.end();
+      };
+      return more();
+    }
     if (path === '/sem-tamanho') {
       res.writeHead(200, { 'content-type': 'application/pdf' });
       res.write(Buffer.from(pdf.slice(0, 100)));
@@ -177,9 +191,16 @@ describe('baixarBoletoUrl', () => {
     ['a 500 whose body is a PDF', '/pdf-500'],
     ['a redirect to a file', '/a/b/arquivo'],
     ['a redirect without a Location', '/a/b/sem-destino'],
-    ['a server that is not there', null],
+    ['a PDF of more than 10 MB', '/enorme'],
+    ['a server that is not there', 'http://127.0.0.1:1/boleto.pdf'],
+    [
+      'a "data:" address',
+      () => `data:application/pdf;base64,${Buffer.from(pdf).toString('base64')}`,
+    ],
+    ['a file address', 'file:///etc/passwd'],
   ])('answers false for %s and hands nothing to the viewer', async (_case, path) => {
-    const url = path === null ? 'http://127.0.0.1:1/boleto.pdf' : `${baseUrl}${path}`;
+    const given = typeof path === 'function' ? path() : path;
+    const url = given.startsWith('/') ? `${baseUrl}${given}` : given;
     const log = captureDebugLog();
     try {
       await expect(BoletoOpener.baixarBoletoUrl(url)).resolves.toBe(false);

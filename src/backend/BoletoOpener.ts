@@ -14,6 +14,8 @@ const DEMO_DELAY_MS = 1000;
 const MAX_BOLETO_BYTES = 10 * 1024 * 1024;
 const PDF_MAGIC = [0x25, 0x50, 0x44, 0x46, 0x2d]; // "%PDF-"
 
+const isWebAddress = (address: string) => /^https?:/i.test(address);
+
 const isPdf = (bytes: Uint8Array) => PDF_MAGIC.every((b, i) => bytes[i] === b);
 
 const boletoPath = async () => `${await platform().files.temporaryDir()}/${FILE_NAME}`;
@@ -142,6 +144,8 @@ async function download(url: string, signal: AbortSignal): Promise<Uint8Array> {
     signal,
   });
   let address = url;
+  // Nothing but a web address: axios in Node would read a "data:" address as the document.
+  if (!isWebAddress(address)) throw new Error('a boleto address that is not http');
   for (let hops = 0; ; hops++) {
     const response = await client.get<ArrayBuffer>(address, { onDownloadProgress: logProgress });
     const { status } = response;
@@ -155,7 +159,7 @@ async function download(url: string, signal: AbortSignal): Promise<Uint8Array> {
     if (location === null) throw new Error(`status ${status}`);
     if (hops === MAX_REDIRECTS) throw new Error(`more than ${MAX_REDIRECTS} redirects`);
     address = resolveReference(address, location);
-    if (!/^https?:/i.test(address)) throw new Error('a redirect to an address that is not http');
+    if (!isWebAddress(address)) throw new Error('a redirect to an address that is not http');
   }
 }
 
