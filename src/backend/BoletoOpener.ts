@@ -3,7 +3,7 @@ import type { AxiosProgressEvent } from 'axios';
 import { base64, debugLog, delay } from '../lib';
 import { platform } from '../platform';
 import { axiosModule } from './axiosModule';
-import { boundedBy, headerOf } from './boundedRequest';
+import { boundedBy, capped, headerOf } from './boundedRequest';
 
 const FILE_NAME = 'boleto.pdf';
 const MAX_REDIRECTS = 5;
@@ -141,17 +141,17 @@ async function download(url: string, signal: AbortSignal): Promise<Uint8Array> {
     maxRedirects: 0,
     maxContentLength: MAX_BOLETO_BYTES,
     validateStatus: () => true,
-    signal,
   });
   let address = url;
   // Nothing but a web address: axios in Node would read a "data:" address as the document.
   if (!isWebAddress(address)) throw new Error('a boleto address that is not http');
   for (let hops = 0; ; hops++) {
-    const response = await client.get<ArrayBuffer>(address, { onDownloadProgress: logProgress });
+    const cap = capped(MAX_BOLETO_BYTES, signal, logProgress);
+    const response = await cap.run(client.get<ArrayBuffer>(address, cap.config));
     const { status } = response;
     if (status >= 200 && status < 300) {
       const bytes = new Uint8Array(response.data);
-      // The browser's XHR reads past the limit; the answer still fails.
+      // A last report may come after the answer is in.
       if (bytes.length > MAX_BOLETO_BYTES) throw new Error(`a document of ${bytes.length} bytes`);
       return bytes;
     }

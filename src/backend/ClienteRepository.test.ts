@@ -176,9 +176,12 @@ describe('ClienteRepository against fixture servers', () => {
         log.restore();
       }
       const name = sistema === 'mkauth' ? '_liberaMKAUTH' : '_liberaIXC';
-      expect(log.lines[0]).toBe(`${name}: NetworkException`);
+      expect(log.lines.slice(0, 2)).toEqual([
+        'HttpHelper POST failed: status 500',
+        `${name}: NetworkException`,
+      ]);
       // Only MK-AUTH notes the unreadable answer, and only by its length.
-      expect(log.lines.slice(1)).toEqual(
+      expect(log.lines.slice(2)).toEqual(
         sistema === 'mkauth' ? [expect.stringContaining(`${SECRET_BODY.length}`)] : [],
       );
       expect(log.lines.join('\n')).not.toContain('senha');

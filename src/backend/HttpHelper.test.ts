@@ -5,6 +5,7 @@ import { startSandboxServer, type SandboxServer } from '../../sandbox/systems/se
 import { setPlatform } from '../platform';
 import { createNodePlatform } from '../platform/node';
 import { startLoopback, trickle, type Loopback } from '../testing/loopbackServer';
+import { captureDebugLog } from '../lib';
 import { FAILED, HttpHelper } from './HttpHelper';
 import { decodeBody, MAX_ANSWER_BYTES } from './httpDecoding';
 
@@ -372,5 +373,66 @@ describe.each([
     expect(() =>
       decode(Uint8Array.from([0xed, 0xa0, 0x80]), 'text/plain; charset=utf-8'),
     ).toThrow();
+  });
+});
+
+describe('HttpHelper names why a request failed', () => {
+  let server: Loopback;
+
+  beforeAll(async () => {
+    server = await startLoopback((req, res) => {
+      const path = req.url.split('?')[0];
+      if (path === '/moved') return res.writeHead(302, { location: '/outro' }).end();
+      if (path === '/huge') return res.end(Buffer.alloc(MAX_ANSWER_BYTES + 1, 'a'));
+      if (path === '/latin1') {
+        res.writeHead(200, { 'content-type': 'text/plain; charset=utf-8' });
+        return res.end(latin1('ação'));
+      }
+      if (path === '/hang') return;
+      res.writeHead(404).end('no');
+    });
+  });
+  afterAll(() => server.close());
+  afterEach(() => HttpHelper.resetTimeout());
+
+  const query = '?cpfcnpj=31820465780';
+  it.each<[string, (url: string) => Promise<string>, string]>([
+    ['an empty address', () => HttpHelper.getBody(''), 'GET failed: empty address'],
+    ['no token', (url) => HttpHelper.postWithToken(url, ''), 'POST failed: no token'],
+    ['a status', (url) => HttpHelper.getBody(`${url}/nada${query}`), 'GET failed: status 404'],
+    [
+      'a redirect',
+      (url) => HttpHelper.postWithToken(`${url}/moved${query}`, 'tok-secreto'),
+      'POST failed: redirect (status 302)',
+    ],
+    [
+      'the size',
+      (url) => HttpHelper.postFields(`${url}/huge${query}`, { senha: 's3nh4' }),
+      `POST failed: an answer over ${MAX_ANSWER_BYTES} bytes`,
+    ],
+    [
+      'the time',
+      (url) => HttpHelper.getBody(`${url}/hang${query}`),
+      'GET failed: no answer in 200 ms',
+    ],
+    [
+      'the charset',
+      (url) => HttpHelper.getBody(`${url}/latin1${query}`),
+      'GET failed: a body that does not fit its charset',
+    ],
+    [
+      'a refused connection',
+      () => HttpHelper.getBody(`http://127.0.0.1:1/${query}`),
+      'GET failed: TypeError',
+    ],
+  ])('%s, in one debug line without the address', async (_why, send, line) => {
+    HttpHelper.timeoutMs = 200;
+    const log = captureDebugLog();
+    try {
+      await expect(send(server.url)).resolves.toBe(FAILED);
+    } finally {
+      log.restore();
+    }
+    expect(log.lines).toEqual([`HttpHelper ${line}`]);
   });
 });

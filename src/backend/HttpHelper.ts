@@ -1,7 +1,7 @@
-import { TimeoutError, withTimeout } from '../lib';
+import { debugLog, TimeoutError, withTimeout } from '../lib';
 import { platform } from '../platform';
-import { originOf } from './addressOrigin';
 import { decodeBody, MAX_ANSWER_BYTES } from './httpDecoding';
+import { exchange, type HttpRequest } from './httpTransport';
 
 /** The answer of every request that did not end in status 200 with a readable body. */
 export const FAILED = 'failed';
@@ -17,49 +17,6 @@ function formEncode(fields: Record<string, string>): string {
   return Object.entries(fields)
     .map(([key, value]) => `${encode(key)}=${encode(value)}`)
     .join('&');
-}
-
-/**
- * Whether the answer comes from a hop. React Native's fetch follows inside the device's client
- * and has no `redirected` flag; its answer names the address it came from instead.
- */
-function followed(requested: string, response: Response): boolean {
-  if (typeof response.redirected === 'boolean') return response.redirected;
-  const landed: unknown = response.url;
-  return typeof landed === 'string' && landed !== '' && originOf(landed) !== originOf(requested);
-}
-
-/**
- * The body's bytes, or null past `limit`: the rest is never read, so a huge answer neither fills
- * the memory nor holds the interface thread in decoding. React Native's fetch has no stream; there
- * the declared length is all that can stop it before the whole body is in.
- */
-async function boundedBytes(response: Response, limit: number): Promise<Uint8Array | null> {
-  if (Number(response.headers.get('content-length')) > limit) return null;
-  const reader = response.body?.getReader?.();
-  if (!reader) {
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    return bytes.length > limit ? null : bytes;
-  }
-  const chunks: Uint8Array[] = [];
-  let size = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    size += value.length;
-    if (size > limit) {
-      await reader.cancel().catch(() => undefined);
-      return null;
-    }
-    chunks.push(value);
-  }
-  const bytes = new Uint8Array(size);
-  let at = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, at);
-    at += chunk.length;
-  }
-  return bytes;
 }
 
 /**
@@ -88,7 +45,7 @@ export class HttpHelper {
   }
 
   static postWithToken(url: string, token: string): Promise<string> {
-    if (!url || !token) return Promise.resolve(FAILED);
+    if (!token) return Promise.resolve(failed('POST', 'no token'));
     return HttpHelper.send(url, {
       method: 'POST',
       headers: {
@@ -108,37 +65,48 @@ export class HttpHelper {
     }));
   }
 
-  private static async send(
-    url: string,
-    request: RequestInit | (() => RequestInit),
-  ): Promise<string> {
-    if (!url) return FAILED;
-    const controller = typeof AbortController === 'function' ? new AbortController() : null;
+  private static async send(url: string, request: HttpRequest | (() => HttpRequest)) {
+    const method = typeof request === 'function' ? 'POST' : request.method;
+    if (!url) return failed(method, 'empty address');
+    const controller = new AbortController();
     let bodyRead = false;
-    const exchange = async (): Promise<string> => {
-      // A redirect is a failure, never a hop: fetch would carry the "bearer" header and a posted
-      // form (the SGP password) to whatever address the answer names. Browsers answer an opaque
-      // redirect of status 0; where the runtime follows anyway, its answer still fails.
+    const read = async (): Promise<string> => {
       const init = typeof request === 'function' ? request() : request;
-      const response = await fetch(url, {
-        ...init,
-        redirect: 'manual',
-        signal: controller?.signal,
-      });
-      if (response.status !== 200 || followed(url, response)) return FAILED;
-      const bytes = await boundedBytes(response, MAX_ANSWER_BYTES);
-      if (bytes === null) return FAILED;
+      const answer = await exchange(url, init, controller.signal, MAX_ANSWER_BYTES);
+      // A redirect is a failure, never a hop; where the runtime followed anyway, its answer
+      // still fails.
+      if (answer.redirected) return failed(method, `redirect (status ${answer.status})`);
+      if (answer.status !== 200) return failed(method, `status ${answer.status}`);
+      const bytes = await answer.body();
+      if (bytes === null) return failed(method, `an answer over ${MAX_ANSWER_BYTES} bytes`);
       bodyRead = true;
-      return decodeBody(bytes, response.headers.get('content-type'));
+      try {
+        return decodeBody(bytes, answer.contentType);
+      } catch {
+        return failed(method, 'a body that does not fit its charset');
+      }
     };
     try {
-      return await withTimeout(exchange(), HttpHelper.timeoutMs);
-    } catch {
-      return FAILED;
+      return await withTimeout(read(), HttpHelper.timeoutMs);
+    } catch (e) {
+      if (e instanceof TimeoutError)
+        return failed(method, `no answer in ${HttpHelper.timeoutMs} ms`);
+      // The kind alone: a runtime's message may quote the address, query and all.
+      const kind = (e as { name?: unknown } | null)?.name;
+      return failed(method, typeof kind === 'string' ? kind : typeof e);
     } finally {
       // Ends a request still running at the bound, and releases the connection of an answer
       // whose body was not read. A finished exchange has nothing left to end.
-      if (!bodyRead) controller?.abort();
+      if (!bodyRead) controller.abort();
     }
   }
+}
+
+/**
+ * Logs why a request failed and answers "failed". The method and the reason only: never the
+ * address (its query may carry a document number), a header or a body.
+ */
+function failed(method: string, reason: string): string {
+  debugLog(`HttpHelper ${method} failed: ${reason}`);
+  return FAILED;
 }

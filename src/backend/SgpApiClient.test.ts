@@ -269,7 +269,10 @@ describe('SgpApiClient', () => {
       try {
         const cliente = await adapter().readCliente('1');
         expect(cliente.faturas).toHaveLength(0);
-        expect(log.lines).toEqual(['unable to parse mapFatura, SyntaxError: answer is not JSON']);
+        expect(log.lines).toEqual([
+          'HttpHelper POST failed: status 500',
+          'unable to parse mapFatura, SyntaxError: answer is not JSON',
+        ]);
       } finally {
         log.restore();
       }

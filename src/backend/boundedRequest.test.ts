@@ -3,7 +3,10 @@ import { captureDebugLog } from '../lib';
 import { freshNodePlatform } from '../testing/nodePlatform';
 import * as axiosLoader from './axiosModule';
 import { BoletoOpener } from './BoletoOpener';
-import { boundedBy } from './boundedRequest';
+import type { AxiosResponse } from 'axios';
+
+import { boundedBy, jsonOf } from './boundedRequest';
+import { MAX_ANSWER_BYTES } from './httpDecoding';
 import { InvalidJsonException } from './exceptions';
 import { RequestTimeoutError } from './isAxiosError';
 import { MikwebApiClient } from './MikwebApiClient';
@@ -25,6 +28,20 @@ describe('boundedBy', () => {
 
   it('answers what the work answers in time', async () => {
     await expect(boundedBy(BOUND_MS, async () => 'pronto')).resolves.toBe('pronto');
+  });
+});
+
+describe('jsonOf', () => {
+  // Where the runtime handed over more than it was asked to read (a last progress report too
+  // late), the answer still fails, valid JSON or not.
+  it('refuses an answer past the cap, valid JSON or not', () => {
+    const answer = (bytes: number) =>
+      ({
+        data: Buffer.from(`"${'a'.repeat(bytes - 2)}"`),
+        headers: { 'content-type': 'application/json' },
+      }) as unknown as AxiosResponse<Uint8Array>;
+    expect(jsonOf(answer(MAX_ANSWER_BYTES))).toHaveLength(MAX_ANSWER_BYTES - 2);
+    expect(() => jsonOf(answer(MAX_ANSWER_BYTES + 1))).toThrow(`${MAX_ANSWER_BYTES + 1} bytes`);
   });
 });
 

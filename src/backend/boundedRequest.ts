@@ -1,5 +1,6 @@
 import type {
   AxiosInstance,
+  AxiosProgressEvent,
   AxiosRequestConfig,
   AxiosResponse,
   AxiosResponseHeaders,
@@ -47,6 +48,56 @@ export async function boundedBy<T>(
   }
 }
 
+/** A download stopped on its progress once it passed its cap. */
+export class AnswerTooLargeError extends Error {
+  constructor(limit: number) {
+    super(`an answer over ${limit} bytes`);
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.name = 'AnswerTooLargeError';
+  }
+}
+
+/**
+ * A download's own signal and progress callback that stop it once it passes `limit` bytes, on
+ * every runtime: Node's adapter honours `maxContentLength`, but the XHR one (the browser, the
+ * device) reads the whole answer into memory first. `run` fails as `AnswerTooLargeError` then.
+ */
+export function capped(
+  limit: number,
+  signal: AbortSignal,
+  onProgress?: (progress: AxiosProgressEvent) => void,
+) {
+  const controller = new AbortController();
+  let passed = false;
+  const abort = () => controller.abort();
+  if (signal.aborted) abort();
+  else signal.addEventListener('abort', abort, { once: true });
+  const config = {
+    signal: controller.signal,
+    onDownloadProgress: (progress: AxiosProgressEvent) => {
+      if (progress.loaded > limit) {
+        passed = true;
+        controller.abort();
+        return;
+      }
+      onProgress?.(progress);
+    },
+  } satisfies AxiosRequestConfig;
+  return {
+    config,
+    async run<T>(work: Promise<T>): Promise<T> {
+      try {
+        return await work;
+      } catch (e) {
+        if (passed) throw new AnswerTooLargeError(limit);
+        throw e;
+      } finally {
+        signal.removeEventListener('abort', abort);
+      }
+    },
+  };
+}
+
 /**
  * One request bounded as a whole, the wait for the client included. Where the runtime followed
  * a redirect by itself (the browser's XHR), an answer from another origin fails as a 3xx would.
@@ -58,7 +109,8 @@ export async function boundedRequest<T>(
 ): Promise<AxiosResponse<T>> {
   const { response, asked } = await boundedBy(timeoutMs, async (signal) => {
     const ready = await client;
-    const answer = await ready.request<T>({ ...config, signal });
+    const cap = capped(MAX_ANSWER_BYTES, signal);
+    const answer = await cap.run(ready.request<T>({ ...config, ...cap.config }));
     return { response: answer, asked: ready.getUri(answer.config) };
   });
   const landed: unknown = (response.request as { responseURL?: unknown } | undefined)?.responseURL;
