@@ -60,7 +60,7 @@ export class AnswerTooLargeError extends Error {
 /**
  * A download's own signal and progress callback that stop it once it passes `limit` bytes, on
  * every runtime: Node's adapter honours `maxContentLength`, but the XHR one (the browser, the
- * device) reads the whole answer into memory first. `run` fails as `AnswerTooLargeError` then.
+ * device) reads the whole answer into memory first. The work then fails as `AnswerTooLargeError`.
  */
 export function capped(
   limit: number,
