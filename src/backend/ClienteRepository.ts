@@ -160,7 +160,7 @@ export class ClienteRepository implements AcoesRepository {
     } catch (e) {
       if (e instanceof LiberaException) throw e;
       debugLog(isClientError(e) ? e.message : `ERROR ${String(e)}`);
-      throw new LiberaException();
+      throw new LiberaException(e);
     }
   }
 

@@ -49,8 +49,8 @@ export class GatewayApiClient extends ClienteApiBase {
     let json: unknown;
     try {
       json = decodeJson(answer);
-    } catch {
-      throw new InvalidJsonException();
+    } catch (e) {
+      throw new InvalidJsonException(e);
     }
     if (!isObject(json) || json.status !== 'ok') throw new LoginException();
     const data = json.data;

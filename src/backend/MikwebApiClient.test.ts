@@ -433,6 +433,11 @@ describe('MikwebApiClient against redirects and trickling answers', () => {
     answer = 'trickle';
     MikwebApiClient.timeoutMs = 300;
     await expect(adapter('lento').login(CPF)).resolves.toBe('InvalidJsonException');
-    await expect(adapter('lento').readCliente(CPF)).rejects.toBeInstanceOf(InvalidJsonException);
+    const failure = await adapter('lento')
+      .readCliente(CPF)
+      .catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(InvalidJsonException);
+    // What a person debugging it needs: the time-out it stands for.
+    expect((failure as InvalidJsonException).cause).toMatchObject({ code: 'ETIMEDOUT' });
   });
 });

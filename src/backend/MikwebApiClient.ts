@@ -123,7 +123,7 @@ export class MikwebApiClient extends ClienteApiBase {
       return await this.read(token);
     } catch (e) {
       debugLog(mikwebErrorText(e));
-      throw new InvalidJsonException();
+      throw new InvalidJsonException(e);
     }
   }
 

@@ -73,8 +73,8 @@ export class SgpApiClient extends ClienteApiBase {
     let contratos: unknown[];
     try {
       contratos = contratosOf(decodeObject(answer));
-    } catch {
-      throw new InvalidJsonException();
+    } catch (e) {
+      throw new InvalidJsonException(e);
     }
     if (contratos.length === 0) throw new LoginException();
 

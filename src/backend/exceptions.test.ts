@@ -1,5 +1,7 @@
 import {
+  AppException,
   InvalidJsonException,
+  MailUnavailableException,
   InvalidMessageException,
   LiberaException,
   LoginException,
@@ -16,19 +18,38 @@ const kinds = [
   ['LiberaException', () => new LiberaException(), LiberaException],
   ['NullParametersException', () => new NullParametersException(), NullParametersException],
   ['SignInException', () => new SignInException('auth/wrong-password'), SignInException],
+  ['MailUnavailableException', () => new MailUnavailableException(), MailUnavailableException],
 ] as const;
 
 describe('failure kinds', () => {
   it.each(kinds)('%s is an Error of its own kind only', async (name, make, kind) => {
     const error = make();
     expect(error).toBeInstanceOf(Error);
+    expect(error).toBeInstanceOf(AppException);
     expect(error).toBeInstanceOf(kind);
+    expect(error).not.toHaveProperty('cause');
     expect(error.name).toBe(name);
     for (const [otherName, , other] of kinds) {
       if (otherName !== name) expect(error).not.toBeInstanceOf(other);
     }
     // The kind survives a rejected promise, as the controllers catch it.
     await expect(Promise.reject(make())).rejects.toBeInstanceOf(kind);
+  });
+
+  it.each<[string, (cause: unknown) => AppException, string]>([
+    ['NetworkException', (c) => new NetworkException(c), 'NetworkException: NetworkException'],
+    [
+      'InvalidJsonException',
+      (c) => new InvalidJsonException(c),
+      'InvalidJsonException: InvalidJsonException',
+    ],
+    ['LiberaException', (c) => new LiberaException(c), 'LiberaException: LiberaException'],
+    ['SignInException', (c) => new SignInException('auth/x', c), 'SignInException: auth/x'],
+  ])('%s keeps the failure it stands for, out of its text form', (_name, make, text) => {
+    const cause = new Error('SmtpError(authentication): 535 senha recusada');
+    const error = make(cause);
+    expect(error.cause).toBe(cause);
+    expect(String(error)).toBe(text);
   });
 
   it('carries the sign-in failure text', () => {

@@ -1,61 +1,61 @@
 // Failure kinds of the back end and the registry, told apart with `instanceof`. Only
 // `SignInException` carries a text; the controllers choose what the customer reads.
-// Each class restores its own prototype so `instanceof` holds when classes are compiled to ES5.
 
-export class NetworkException extends Error {
-  constructor() {
-    super('NetworkException');
+/**
+ * What every kind shares: its own name (written out, since a release build renames classes) and,
+ * when it stands for another failure, that failure as `cause`, for whoever debugs it. The cause
+ * is never part of the text form, which reaches debug lines and the error panel.
+ */
+export abstract class AppException extends Error {
+  protected constructor(name: string, message: string, cause?: unknown) {
+    super(message);
+    // Kept when classes are compiled to ES5, where `instanceof` would fail without it.
     Object.setPrototypeOf(this, new.target.prototype);
-    this.name = 'NetworkException';
+    this.name = name;
+    if (cause !== undefined) this.cause = cause;
   }
 }
 
-export class InvalidJsonException extends Error {
-  constructor() {
-    super('InvalidJsonException');
-    Object.setPrototypeOf(this, new.target.prototype);
-    this.name = 'InvalidJsonException';
+export class NetworkException extends AppException {
+  constructor(cause?: unknown) {
+    super('NetworkException', 'NetworkException', cause);
   }
 }
 
-export class LoginException extends Error {
-  constructor() {
-    super('LoginException');
-    Object.setPrototypeOf(this, new.target.prototype);
-    this.name = 'LoginException';
+export class InvalidJsonException extends AppException {
+  constructor(cause?: unknown) {
+    super('InvalidJsonException', 'InvalidJsonException', cause);
   }
 }
 
-export class InvalidMessageException extends Error {
-  constructor() {
-    super('InvalidMessageException');
-    Object.setPrototypeOf(this, new.target.prototype);
-    this.name = 'InvalidMessageException';
+export class LoginException extends AppException {
+  constructor(cause?: unknown) {
+    super('LoginException', 'LoginException', cause);
   }
 }
 
-export class LiberaException extends Error {
-  constructor() {
-    super('LiberaException');
-    Object.setPrototypeOf(this, new.target.prototype);
-    this.name = 'LiberaException';
+export class InvalidMessageException extends AppException {
+  constructor(cause?: unknown) {
+    super('InvalidMessageException', 'InvalidMessageException', cause);
   }
 }
 
-export class NullParametersException extends Error {
-  constructor() {
-    super('NullParametersException');
-    Object.setPrototypeOf(this, new.target.prototype);
-    this.name = 'NullParametersException';
+export class LiberaException extends AppException {
+  constructor(cause?: unknown) {
+    super('LiberaException', 'LiberaException', cause);
+  }
+}
+
+export class NullParametersException extends AppException {
+  constructor(cause?: unknown) {
+    super('NullParametersException', 'NullParametersException', cause);
   }
 }
 
 /** A failed sign-in to the registry; `message` is the text form of the underlying failure. */
-export class SignInException extends Error {
-  constructor(message: string) {
-    super(message);
-    Object.setPrototypeOf(this, new.target.prototype);
-    this.name = 'SignInException';
+export class SignInException extends AppException {
+  constructor(message: string, cause?: unknown) {
+    super('SignInException', message, cause);
   }
 }
 
@@ -63,10 +63,8 @@ export class SignInException extends Error {
  * The request cannot leave from here: the provider has no mail relay and this runtime opens no
  * SMTP connection (a browser). No retry would help, so it is not a network failure.
  */
-export class MailUnavailableException extends Error {
-  constructor() {
-    super('MailUnavailableException');
-    Object.setPrototypeOf(this, new.target.prototype);
-    this.name = 'MailUnavailableException';
+export class MailUnavailableException extends AppException {
+  constructor(cause?: unknown) {
+    super('MailUnavailableException', 'MailUnavailableException', cause);
   }
 }

@@ -8,6 +8,7 @@ export {
   SignInException,
   MailUnavailableException,
 } from './exceptions';
+export { AppException } from './exceptions';
 export {
   AcoesController,
   AcoesLoading,

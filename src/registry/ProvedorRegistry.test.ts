@@ -145,6 +145,7 @@ describe('signIn', () => {
       expect(failure).toBeInstanceOf(SignInException);
       const { message } = failure as SignInException;
       expect(message).toBe(`FirebaseError: Firebase: Error (${code}).`);
+      expect((failure as SignInException).cause).toMatchObject({ code });
       expect(log.lines).toEqual(['here teste', `here teste ${message}`]);
       expect(log.lines.join('\n')).not.toContain('not-the-password');
       expect(CloudInstances.auth.currentUser).toBeNull();

@@ -59,7 +59,7 @@ export class ProvedorRegistry {
     } catch (e) {
       const text = String(e);
       debugLog(`here teste ${text}`);
-      throw new SignInException(text);
+      throw new SignInException(text, e);
     }
   }
 

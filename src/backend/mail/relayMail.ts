@@ -29,6 +29,6 @@ export async function addRelayMail(collectionName: string, mail: RelayMessage): 
   } catch (e) {
     // A refused write (the provider's rules) and a lost one alike: the request did not leave.
     debugLog(`Message not sent. ${errorText(e)}`);
-    throw new NetworkException();
+    throw new NetworkException(e);
   }
 }

@@ -8,6 +8,7 @@ import { freshNodePlatform } from '../../testing/nodePlatform';
 import { InvalidMessageException, NetworkException } from '../exceptions';
 import { mailHtml } from './mailHtml';
 import { sendMail } from './sendMail';
+import { SmtpError } from './smtpClient';
 
 const ACCOUNT = { username: 'app@provedor.test', password: 'S3nh4-do-SMTP' };
 const trusted = issueCertificates({ hostNames: ['localhost'], ipAddresses: ['127.0.0.1'] });
@@ -271,10 +272,14 @@ describe('sendMail failures', () => {
         log.restore();
       }
       expect(error).toBeInstanceOf(NetworkException);
+      expect((error as NetworkException).cause).toBeInstanceOf(SmtpError);
       expect(slippedLines.filter((l) => l.startsWith('AUTH'))).toEqual([]);
       expect(log.lines).toHaveLength(1);
       expect(log.lines[0]).toMatch(/^Message not sent\. SmtpError/);
-      const everything = [...log.lines, String(error), (error as Error).stack].join('\n');
+      const cause = (error as NetworkException).cause as Error;
+      const everything = [...log.lines, String(error), (error as Error).stack, String(cause)].join(
+        '\n',
+      );
       expect(everything).not.toContain(ACCOUNT.password);
       expect(everything).not.toContain(Buffer.from(ACCOUNT.password).toString('base64'));
       for (const s of started) {

@@ -192,7 +192,7 @@ export async function sendMail(
   } catch (e) {
     if (e instanceof SmtpError) {
       debugLog(`Message not sent. ${e.toString()}`);
-      throw new NetworkException();
+      throw new NetworkException(e);
     }
     throw e;
   }
