@@ -78,6 +78,7 @@ module.exports = defineConfig([
       'src/services/**',
       'src/config/**',
       'src/lib/**',
+      'src/pix/**',
     ],
     ignores: ['**/*.test.ts'],
     rules: { 'no-restricted-imports': ['error', deviceModules] },

@@ -18,6 +18,10 @@ const CLIENTE = {
   faturas: [{ id: 50311, dataVencimento: 1767225600, status: 'aberto', valor: '99.90' }],
 };
 
+const PIX =
+  '00020126580014br.gov.bcb.pix0136123e4567-e12b-12d1-a456-4266554400005204000053039865802BR' +
+  '5913Fulano de Tal6008BRASILIA62070503***63041D3D';
+
 describe('GatewayApiClient', () => {
   let server: SandboxServer;
   let loginAnswer: ReturnType<typeof json>;
@@ -92,6 +96,28 @@ describe('GatewayApiClient', () => {
       authorization: 'Bearer tok-123',
       bearer: 'Bearer tok-123',
     });
+  });
+
+  it('reads the invoices\' "pix" member; an absent or empty one is no code', async () => {
+    const fatura = CLIENTE.faturas[0];
+    readAnswer = json({
+      status: 'ok',
+      data: {
+        cliente: {
+          ...CLIENTE,
+          faturas: [
+            { ...fatura, id: 1, pix: PIX },
+            { ...fatura, id: 2, pix: '' },
+            { ...fatura, id: 3, pix: null },
+            { ...fatura, id: 4 },
+          ],
+        },
+      },
+    });
+    const cliente = await adapter().readCliente('tok-123');
+    expect(cliente.faturas.map((f) => f.pix)).toEqual([PIX, null, null, null]);
+    expect(cliente.faturas[0].toMap()).toMatchObject({ pix: PIX });
+    expect(Object.keys(cliente.faturas[3].toMap())).not.toContain('pix');
   });
 
   it('fails a read with the empty token as NetworkException without a request', async () => {

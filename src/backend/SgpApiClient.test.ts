@@ -31,6 +31,10 @@ const contrato = (over: Record<string, unknown>) => ({
   ...over,
 });
 
+const PIX =
+  '00020126580014br.gov.bcb.pix0136123e4567-e12b-12d1-a456-4266554400005204000053039865802BR' +
+  '5913Fulano de Tal6008BRASILIA62070503***63041D3D';
+
 const titulo = (over: Record<string, unknown>) => ({
   id: 1,
   vencimento: '2024-03-20',
@@ -236,6 +240,28 @@ describe('SgpApiClient', () => {
       });
       expect(byId['sem-data'].dataVencimento).toBe('0');
       expect(byId.pago).toMatchObject({ dataPagamento: seconds(2024, 2, 9), valorPago: '101.30' });
+    });
+
+    it('reads the PIX code under either spelling; an absent or empty one is none', async () => {
+      titulos['1'] = json({
+        faturas: [
+          titulo({ id: 'camel', codigoPix: PIX }),
+          titulo({ id: 'lower', codigopix: PIX }),
+          titulo({ id: 'vazio', codigoPix: '' }),
+          titulo({ id: 'nulo', codigoPix: null }),
+          titulo({ id: 'sem' }),
+        ],
+      });
+      const cliente = await adapter().readCliente('41703928504');
+      expect(cliente.faturas.map((f) => [f.id, f.pix])).toEqual([
+        ['camel', PIX],
+        ['lower', PIX],
+        ['vazio', null],
+        ['nulo', null],
+        ['sem', null],
+      ]);
+      // Without a code the invoice's forms are those it always had.
+      expect(Object.keys(cliente.faturas[4].toMap())).not.toContain('pix');
     });
 
     it('ends a contract list at the first invoice it cannot map, keeping the counts so far', async () => {

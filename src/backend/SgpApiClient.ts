@@ -158,6 +158,8 @@ export class SgpApiClient extends ClienteApiBase {
       dataPagamento: paid ? String(localDateSeconds(memberText(invoice, 'data_pagamento'))) : '',
       valorPago: paid ? memberText(invoice, 'valorcorrigido') : '',
       dataDesbloqueio: '',
+      // Some versions of the interface write the member in lower case; empty means none.
+      pix: memberText(invoice, 'codigoPix') || memberText(invoice, 'codigopix'),
     });
   }
 }

@@ -1,5 +1,5 @@
 import { Conexao, type ConexaoFields } from './Conexao';
-import { Fatura, type FaturaFields } from './Fatura';
+import { Fatura, type FaturaMap } from './Fatura';
 import {
   asMap,
   type JsonMap,
@@ -34,7 +34,7 @@ export interface ClienteMap extends ClienteScalars {
   readonly telefones: string[];
   readonly emails: string[];
   readonly conexoes: ConexaoFields[];
-  readonly faturas: FaturaFields[];
+  readonly faturas: FaturaMap[];
 }
 
 /** The logged-in customer with connections and invoices. Identity equality. */

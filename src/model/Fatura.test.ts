@@ -211,3 +211,68 @@ describe('valorText', () => {
     },
   );
 });
+
+describe('PIX code', () => {
+  const base = {
+    id: '555',
+    login: 'maria.silva',
+    nome: 'Maria da Silva',
+    dataVencimento: '1614913200',
+    status: 'aberto',
+    valor: '99.90',
+    obs: 'Março',
+    linhaDig: '23790.00000',
+    urlBoleto: 'https://boleto.example.com/555',
+    dataPagamento: 'null',
+    valorPago: '',
+    dataDesbloqueio: '0',
+  };
+  const CODE = '00020126580014br.gov.bcb.pix0136chave5204000053039865802BR63041D3D';
+  const textWithout =
+    'Fatura(id: 555, login: maria.silva, nome: Maria da Silva, dataVencimento: 1614913200, ' +
+    'status: aberto, valor: 99.90, obs: Março, linhaDig: 23790.00000, ' +
+    'urlBoleto: https://boleto.example.com/555, dataPagamento: null, valorPago: , ' +
+    'dataDesbloqueio: 0)';
+
+  it.each([
+    ['absent', {}],
+    ['null', { pix: null }],
+    ['empty', { pix: '' }],
+  ])('%s: the forms are those of an invoice without one', (_, extra) => {
+    const f = Fatura.fromMap({ ...base, ...extra });
+    expect(f.pix).toBeNull();
+    expect(Object.keys(f.toMap())).toEqual(Object.keys(base));
+    expect(f.toJson()).toBe(JSON.stringify(base));
+    expect(f.toString()).toBe(textWithout);
+    expect(f.equals(Fatura.fromMap(base))).toBe(true);
+    expect(f.hashCode).toBe(Fatura.fromMap(base).hashCode);
+  });
+
+  it('writes the code last, in the map, the JSON and the text form', () => {
+    const f = Fatura.fromMap({ pix: CODE, ...base });
+    expect(f.pix).toBe(CODE);
+    expect(Object.keys(f.toMap())).toEqual([...Object.keys(base), 'pix']);
+    expect(f.toJson()).toBe(JSON.stringify({ ...base, pix: CODE }));
+    expect(f.toString()).toBe(`${textWithout.slice(0, -1)}, pix: ${CODE})`);
+    expect(Fatura.fromMap(f.toMap()).equals(f)).toBe(true);
+  });
+
+  it('tells invoices apart by their code', () => {
+    const f = Fatura.fromMap({ ...base, pix: CODE });
+    expect(f.equals(Fatura.fromMap(base))).toBe(false);
+    expect(f.equals(Fatura.fromMap({ ...base, pix: `${CODE}0` }))).toBe(false);
+    expect(f.hashCode).not.toBe(Fatura.fromMap(base).hashCode);
+  });
+
+  it.each([
+    ['a number', 12345, 'number'],
+    ['an object', { pixCopiaECola: CODE }, 'object'],
+    ['a list', [CODE], 'a list'],
+  ])('leaves out a code sent as %s, with a debug line, and keeps the invoice', (_, pix, kind) => {
+    const { value, lines } = logged(() => Fatura.fromMap({ ...base, pix }));
+    expect(value.pix).toBeNull();
+    expect(value.toJson()).toBe(JSON.stringify(base));
+    expect(lines).toEqual([expect.stringContaining(kind)]);
+    expect(lines[0]).not.toContain(CODE);
+  });
+});

@@ -10,6 +10,7 @@ import {
   sameFields,
   showFields,
   textFields,
+  textHash,
 } from './fields';
 import { parseWholeNumber } from './numbers';
 
@@ -44,10 +45,33 @@ export type FaturaFields = { readonly [K in ConvertedKey]: string } & {
   readonly [K in Exclude<FaturaKey, ConvertedKey>]: string | null;
 };
 
+/** The JSON form: the fields, then the PIX code's key only when the invoice has a code. */
+export type FaturaMap = FaturaFields & { readonly pix?: string };
+
+export type FaturaInit = Partial<FaturaFields> & { readonly pix?: string | null };
+
+/** The key of the PIX code, written after the others and only when there is a code. */
+const PIX = 'pix';
+
 const DAY_MS = 86_400_000;
 
 function isConverted(key: FaturaKey): key is ConvertedKey {
   return (CONVERTED as readonly string[]).includes(key);
+}
+
+/**
+ * The PIX code of a map: a text that is not empty, or nothing. It came after the record's other
+ * keys and is optional, so a gateway that sends it in another shape loses the code, not the
+ * customer's whole login.
+ */
+function pixOf(map: JsonMap): string | null {
+  const value = map[PIX];
+  if (value === undefined || value === null || value === '') return null;
+  if (typeof value === 'string') return value;
+  debugLog(
+    `Fatura: pix left out, not a text but ${Array.isArray(value) ? 'a list' : typeof value}`,
+  );
+  return null;
 }
 
 /** Local date-time of a Unix-seconds text; throws when the text is not a whole number. */
@@ -102,8 +126,10 @@ export class Fatura implements FaturaFields {
   readonly valorPago: string | null;
   /** "0" or empty when no trust unlock set one. */
   readonly dataDesbloqueio: string;
+  /** The PIX copy-and-paste code as the system gave it, unchecked; null when it gave none. */
+  readonly pix: string | null;
 
-  constructor(fields: Partial<FaturaFields> = {}) {
+  constructor(fields: FaturaInit = {}) {
     this.id = fields.id ?? 'null';
     this.login = fields.login ?? null;
     this.nome = fields.nome ?? null;
@@ -116,6 +142,7 @@ export class Fatura implements FaturaFields {
     this.dataPagamento = fields.dataPagamento ?? 'null';
     this.valorPago = fields.valorPago ?? null;
     this.dataDesbloqueio = fields.dataDesbloqueio ?? 'null';
+    this.pix = fields.pix === '' ? null : (fields.pix ?? null);
     Object.freeze(this);
   }
 
@@ -125,11 +152,12 @@ export class Fatura implements FaturaFields {
     for (const key of KEYS) {
       fields[key] = isConverted(key) ? anyText(m, key) : optText(m, key, 'Fatura');
     }
-    return new Fatura(fields as FaturaFields);
+    return new Fatura({ ...(fields as FaturaFields), pix: pixOf(m) });
   }
 
-  toMap(): FaturaFields {
-    return textFields(this, KEYS) as FaturaFields;
+  toMap(): FaturaMap {
+    const map = textFields(this, KEYS) as FaturaFields;
+    return this.pix === null ? map : { ...map, [PIX]: this.pix };
   }
 
   toJson(): string {
@@ -137,19 +165,22 @@ export class Fatura implements FaturaFields {
   }
 
   toString(): string {
-    return `Fatura(${showFields(this, KEYS)})`;
+    const pix = this.pix === null ? '' : `, ${PIX}: ${this.pix}`;
+    return `Fatura(${showFields(this, KEYS)}${pix})`;
   }
 
   equals(other: unknown): boolean {
     return (
       other instanceof Fatura &&
       other.constructor === this.constructor &&
-      sameFields(this, other, KEYS)
+      sameFields(this, other, KEYS) &&
+      other.pix === this.pix
     );
   }
 
+  // Without a code the hash is the other fields' alone (an absent text hashes to 0).
   get hashCode(): number {
-    return hashFields(this, KEYS);
+    return hashFields(this, KEYS) ^ textHash(this.pix);
   }
 
   get statusEnum(): FaturaStatusEnum {

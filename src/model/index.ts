@@ -12,5 +12,5 @@ export type { ClienteInit, ClienteMap } from './Cliente';
 export { Conexao } from './Conexao';
 export type { ConexaoFields } from './Conexao';
 export { Fatura, FaturaStatusEnum } from './Fatura';
-export type { FaturaFields } from './Fatura';
+export type { FaturaFields, FaturaInit, FaturaMap } from './Fatura';
 export { valorText } from './valorText';

@@ -1,0 +1,2 @@
+export { checkBrCode, crc16, type BrCodeCheck, type BrCodeFault } from './brCode';
+export { codigoPixDe } from './codigoPix';
