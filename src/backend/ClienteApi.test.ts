@@ -2,6 +2,7 @@ import { startOfDay } from 'date-fns';
 
 import { freshStorage, provedorFor } from '../../sandbox/systems/testing';
 import { captureDebugLog, setClock } from '../lib';
+import { checkBrCode } from '../pix';
 import { readKey, StoreKeys } from '../storage';
 import { clienteApiFor } from './ClienteApi';
 import { GatewayApiClient } from './GatewayApiClient';
@@ -89,6 +90,17 @@ describe('fakeCliente', () => {
       expect(f.dataPagamentoText).not.toBe('');
     }
     expect(cliente.faturas.every((f) => f.dataVencimentoText !== '0')).toBe(true);
+  });
+
+  it('offers a valid PIX code on every unpaid invoice and none on the paid ones', async () => {
+    const cliente = await clienteApiFor(provedorFor('sgp', '')).fakeCliente();
+    const unpaid = cliente.faturas.filter((f) => f.status !== 'pago');
+    expect(unpaid.map((f) => f.status)).toEqual(expect.arrayContaining(['aberto', 'vencido']));
+    for (const f of unpaid) expect(checkBrCode(f.pix ?? '')).toEqual({ valid: true });
+    expect(cliente.faturas.filter((f) => f.status === 'pago').map((f) => f.pix)).toEqual([
+      null,
+      null,
+    ]);
   });
 
   it('needs no request and stores nothing', async () => {
