@@ -3,6 +3,7 @@ import type { IconButtonProps } from 'react-native-paper';
 
 import type { AcoesController } from '../../backend';
 import { valorText, type Fatura } from '../../model';
+import { codigoPixDe } from '../../pix';
 import {
   AppBarKind,
   FormItem,
@@ -13,6 +14,10 @@ import {
   useBusyWork,
   useOutcomeToasts,
 } from '../../ui/kit';
+import { CopyButton } from './pix/CopyButton';
+import { PixSection } from './pix/PixSection';
+
+export const LINHA_COPIADA = 'Linha digitável copiada.';
 
 export interface FaturaDetalhesScreenProps {
   fatura: Fatura | null;
@@ -21,8 +26,18 @@ export interface FaturaDetalhesScreenProps {
   acoes: AcoesController;
 }
 
-const shown = (label: string, content: string, testID?: string) =>
-  new FormItem({ type: FormTypes.labelAboveContent, label, content, testID });
+const shown = (label: string, content: string, testID?: string, accessory?: React.ReactNode) =>
+  new FormItem({ type: FormTypes.labelAboveContent, label, content, testID, accessory });
+
+const copiarLinha = (linha: string) => (
+  <CopyButton
+    label="COPIAR"
+    accessibilityLabel="Copiar linha digitável"
+    text={linha}
+    copied={LINHA_COPIADA}
+    testID="copiar-linha-digitavel"
+  />
+);
 
 /** The invoice's rows; an unpaid one also offers its typed line and the boleto. */
 export function faturaRows(fatura: Fatura, abrirBoleto: () => void): FormRows {
@@ -41,7 +56,9 @@ export function faturaRows(fatura: Fatura, abrirBoleto: () => void): FormRows {
   if (fatura.status !== 'pago') {
     // MikWeb's invoices carry no typed line: no label over nothing.
     const linha = fatura.linhaDig ?? '';
-    if (linha.trim() !== '') rows.push([shown('Linha digitável', linha, 'linha-digitavel')]);
+    if (linha.trim() !== '') {
+      rows.push([shown('Linha digitável', linha, 'linha-digitavel', copiarLinha(linha))]);
+    }
     rows.push([
       new FormItem({
         type: FormTypes.buttonWithCaption,
@@ -66,6 +83,7 @@ export function FaturaDetalhesScreen({ fatura, icon, acoes }: FaturaDetalhesScre
   );
 
   if (fatura === null) return null;
+  const codigoPix = codigoPixDe(fatura);
   return (
     <ScreenFrame
       title="FATURA DETALHES"
@@ -74,7 +92,13 @@ export function FaturaDetalhesScreen({ fatura, icon, acoes }: FaturaDetalhesScre
       sharedTag={`fatura_${fatura.id}`}
       bodyPadding={8}
       busy={busy}
-      body={<FormView rows={faturaRows(fatura, () => void abrirBoleto())} />}
+      body={
+        <FormView rows={faturaRows(fatura, () => void abrirBoleto())}>
+          {codigoPix === null ? null : (
+            <PixSection codigo={codigoPix} valor={valorText(fatura.valor)} />
+          )}
+        </FormView>
+      }
       testID="fatura-detalhes-screen"
     />
   );

@@ -3,7 +3,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { valorText, type Fatura } from '../../model';
+import { codigoPixDe } from '../../pix';
 import { FitText, useKitTheme } from '../../ui/kit';
+import { PixMark } from './pix/PixMark';
 
 export const FATURA_ROW_HEIGHT = 100;
 const RED = '#D32F2F';
@@ -28,7 +30,10 @@ export const FaturaRow = memo(function FaturaRow({ fatura, onOpen }: FaturaRowPr
     >
       <View style={styles.columns}>
         <View style={styles.left}>
-          <Text style={label}>Situação</Text>
+          <View style={styles.labelLine}>
+            <Text style={label}>Situação</Text>
+            {codigoPixDe(fatura) === null ? null : <PixMark testID={`fatura-pix-${fatura.id}`} />}
+          </View>
           <FitText style={[value, vencido ? styles.red : null]} maxLines={1} minFontSize={12}>
             {(fatura.status ?? '').toUpperCase()}
           </FitText>
@@ -61,6 +66,7 @@ const styles = StyleSheet.create({
   right: { flex: 2 },
   // Two labels, two values, a gap and two lines of remark fill the 84 inside the margin.
   label: { lineHeight: 14 },
+  labelLine: { flexDirection: 'row', alignItems: 'flex-end' },
   obs: { fontSize: 13, lineHeight: 16 },
   gap: { height: 4 },
   red: { color: RED },

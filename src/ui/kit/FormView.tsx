@@ -10,6 +10,8 @@ import { touchTarget } from './touchTarget';
 export interface FormViewProps {
   /** Rows of one or two items; a missing or empty list shows nothing. */
   rows: FormRows | null | undefined;
+  /** Shown under the rows, in the same scroll. */
+  children?: React.ReactNode;
   /** The handle through which the owner validates and saves the text fields. */
   form?: FormState;
   testID?: string;
@@ -35,13 +37,20 @@ function LabelOnly({ item, testID }: { item: FormItem; testID: string }) {
 
 function LabelAboveContent({ item, testID }: { item: FormItem; testID: string }) {
   const theme = useKitTheme();
-  return (
-    <View testID={testID}>
+  const shown = (
+    <View style={item.accessory === undefined ? undefined : styles.fill} testID={testID}>
       <Text style={theme.typeScale.caption}>{item.label}</Text>
       {/* Selectable, so that the customer can copy a value such as the typed line. */}
       <Text selectable style={theme.typeScale.body2} testID={`${testID}-content`}>
         {item.content}
       </Text>
+    </View>
+  );
+  if (item.accessory === undefined) return shown;
+  return (
+    <View style={styles.withAccessory}>
+      {shown}
+      {item.accessory}
     </View>
   );
 }
@@ -228,7 +237,7 @@ function RowView({
 }
 
 /** A read-only or editable form made of rows of `FormItem`s. */
-export function FormView({ rows, form, testID = 'form-view' }: FormViewProps) {
+export function FormView({ rows, form, children, testID = 'form-view' }: FormViewProps) {
   useEffect(() => {
     if (rows === null || rows === undefined) debugLog('list cant be nul');
     else if (rows.length === 0) debugLog('list cant be empty');
@@ -247,12 +256,14 @@ export function FormView({ rows, form, testID = 'form-view' }: FormViewProps) {
           <RowView items={items} row={row} form={form} />
         </View>
       ))}
+      {children}
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  withAccessory: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   entry: { paddingVertical: 8 },
   pair: { flexDirection: 'row', gap: 8 },
   half: { flex: 1 },

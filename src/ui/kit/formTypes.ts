@@ -1,3 +1,5 @@
+import type React from 'react';
+
 /** How a form item is shown. */
 export enum FormTypes {
   labelAboveContent = 'labelAboveContent',
@@ -23,6 +25,8 @@ export interface FormItemInit {
   note?: string;
   /** A text field for digits: the phone opens its numeric keypad. */
   numeric?: boolean;
+  /** A view beside a shown value, such as a button that copies it. */
+  accessory?: React.ReactNode;
   testID?: string;
 }
 
@@ -36,6 +40,7 @@ export class FormItem {
   readonly onSaved?: (text: string) => void;
   readonly note: string;
   readonly numeric: boolean;
+  readonly accessory?: React.ReactNode;
   readonly testID?: string;
 
   constructor(init: FormItemInit) {
@@ -47,6 +52,7 @@ export class FormItem {
     this.onSaved = init.onSaved;
     this.note = init.note ?? '';
     this.numeric = init.numeric ?? false;
+    this.accessory = init.accessory;
     this.testID = init.testID;
   }
 }

@@ -4,6 +4,8 @@ import { Card } from 'react-native-paper';
 
 import { useKitTheme, FitText } from '../../../ui/kit';
 import { valorText, type Fatura } from '../../../model';
+import { codigoPixDe } from '../../../pix';
+import { PixMark } from '../pix/PixMark';
 import { ALERT_RED, cardStyles, DetailsButton } from './cardParts';
 
 export function FaturaCard({ fatura, onOpen }: { fatura: Fatura; onOpen: () => void }) {
@@ -22,7 +24,12 @@ export function FaturaCard({ fatura, onOpen }: { fatura: Fatura; onOpen: () => v
       <View style={styles.body}>
         <View style={styles.side}>
           <View style={styles.left}>
-            <Text style={label}>Situação</Text>
+            <View style={styles.labelLine}>
+              <Text style={label}>Situação</Text>
+              {codigoPixDe(fatura) === null ? null : (
+                <PixMark testID={`fatura-card-pix-${fatura.id}`} />
+              )}
+            </View>
             <FitText
               style={[value, vencido ? styles.red : styles.small]}
               maxLines={1}
@@ -62,6 +69,7 @@ const styles = StyleSheet.create({
   left: { flex: 2 },
   right: { flex: 3 },
   label: { marginTop: 6 },
+  labelLine: { flexDirection: 'row', alignItems: 'flex-end' },
   small: { fontSize: 12 },
   valor: { fontSize: 18 },
   obs: { fontSize: 14 },

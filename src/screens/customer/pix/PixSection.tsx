@@ -1,0 +1,67 @@
+import React from 'react';
+import { Platform, StyleSheet, Text, type TextStyle, View } from 'react-native';
+import QRCode from 'react-native-qrcode-svg';
+
+import { useKitTheme } from '../../../ui/kit';
+import { CopyButton } from './CopyButton';
+
+export const PIX_COPIED = 'Código PIX copiado. Cole no app do seu banco para pagar.';
+
+// Big enough for another phone's camera at arm's length; the quiet zone is the four modules
+// around the code that readers need.
+const QR_SIZE = 220;
+const QR_QUIET_ZONE = 16;
+
+// A code is one long word: the browser breaks it anywhere rather than letting it run out of the
+// screen (the device's text views already do).
+const breakAnywhere = (Platform.OS === 'web' ? { wordBreak: 'break-all' } : {}) as TextStyle;
+
+export interface PixSectionProps {
+  codigo: string;
+  /** The invoice's amount as shown ("R$ 119,90"), for the QR code's label. */
+  valor: string;
+}
+
+/** "PIX copia e cola": the code to select or copy, and the same code drawn for a camera. */
+export function PixSection({ codigo, valor }: PixSectionProps) {
+  const theme = useKitTheme();
+  return (
+    <View style={styles.section} testID="pix-section">
+      <Text style={theme.typeScale.subtitle2} accessibilityRole="header">
+        PIX copia e cola
+      </Text>
+      <Text selectable style={[theme.typeScale.body2, breakAnywhere]} testID="pix-codigo">
+        {codigo}
+      </Text>
+      <CopyButton
+        label="COPIAR CÓDIGO PIX"
+        accessibilityLabel="Copiar código PIX"
+        text={codigo}
+        copied={PIX_COPIED}
+        raised
+        testID="copiar-codigo-pix"
+      />
+      <View
+        style={styles.qr}
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={`QR Code PIX da fatura de ${valor}`}
+        testID="pix-qrcode"
+      >
+        <QRCode
+          value={codigo}
+          size={QR_SIZE}
+          quietZone={QR_QUIET_ZONE}
+          color="#000000"
+          backgroundColor="#FFFFFF"
+          ecl="M"
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { paddingVertical: 8, gap: 8 },
+  qr: { alignSelf: 'center', backgroundColor: '#FFFFFF' },
+});
