@@ -1,16 +1,11 @@
 import React from 'react';
 import { Platform, StyleSheet, Text, type TextStyle, View } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
 
 import { useKitTheme } from '../../../ui/kit';
 import { CopyButton } from './CopyButton';
+import { PixQrCodeView } from './PixQrCodeView';
 
 export const PIX_COPIED = 'Código PIX copiado. Cole no app do seu banco para pagar.';
-
-// Big enough for another phone's camera at arm's length; the quiet zone is the four modules
-// around the code that readers need.
-const QR_SIZE = 220;
-const QR_QUIET_ZONE = 16;
 
 // A code is one long word: the browser breaks it anywhere rather than letting it run out of the
 // screen (the device's text views already do).
@@ -48,14 +43,7 @@ export function PixSection({ codigo, valor }: PixSectionProps) {
         accessibilityLabel={`QR Code PIX da fatura de ${valor}`}
         testID="pix-qrcode"
       >
-        <QRCode
-          value={codigo}
-          size={QR_SIZE}
-          quietZone={QR_QUIET_ZONE}
-          color="#000000"
-          backgroundColor="#FFFFFF"
-          ecl="M"
-        />
+        <PixQrCodeView codigo={codigo} />
       </View>
     </View>
   );

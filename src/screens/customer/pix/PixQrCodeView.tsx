@@ -1,0 +1,2 @@
+// On the device the drawing is part of the bundle: shown at once.
+export { PixQrCode as PixQrCodeView } from './PixQrCode';
