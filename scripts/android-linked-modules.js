@@ -87,18 +87,24 @@ function coreNames(reactNativeDir) {
   return names;
 }
 
-/** An Expo module's JavaScript name: `Name("…")`, or `Name(CONSTANT)` with the constant's text. */
+/**
+ * An Expo module's JavaScript name: `Name("…")`, or `Name(constant)` with the constant's text
+ * (expo-clipboard names its constant `moduleName`).
+ */
 function expoModuleNames(sourceDir, classNames) {
   const files = filesUnder(sourceDir, /\.kt$/).map((f) => readFileSync(f, 'utf8'));
   const constants = new Map(
     files.flatMap((text) =>
-      [...text.matchAll(/\bval\s+([A-Z_][A-Z0-9_]*)\s*=\s*"([^"]+)"/g)].map((m) => [m[1], m[2]]),
+      [...text.matchAll(/\bval\s+([A-Za-z_][A-Za-z0-9_]*)\s*=\s*"([^"]+)"/g)].map((m) => [
+        m[1],
+        m[2],
+      ]),
     ),
   );
   const names = new Set();
   for (const text of files) {
     if (!classNames.some((cls) => new RegExp(`class\\s+${cls}\\b`).test(text))) continue;
-    for (const m of text.matchAll(/\bName\(\s*(?:"([^"]+)"|([A-Z_][A-Z0-9_]*))\s*\)/g)) {
+    for (const m of text.matchAll(/\bName\(\s*(?:"([^"]+)"|([A-Za-z_][A-Za-z0-9_]*))\s*\)/g)) {
       const name = m[1] ?? constants.get(m[2]);
       if (name) names.add(name);
     }

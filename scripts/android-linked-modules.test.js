@@ -29,10 +29,15 @@ describe('the names a linked library gives its native modules', () => {
     write('a/Consts.kt', 'private const val MODULE_NAME = "ExpoWebBrowser"');
     write('a/WebBrowserModule.kt', 'class WebBrowserModule : Module() { Name(MODULE_NAME) }');
     write('a/Helper.kt', 'class Helper { Name("NotAModule") }');
-    expect([...expoModuleNames(dir, ['SecureStoreModule', 'WebBrowserModule'])].sort()).toEqual([
-      'ExpoSecureStore',
-      'ExpoWebBrowser',
-    ]);
+    write(
+      'b/ClipboardModule.kt',
+      'private const val moduleName = "ExpoClipboard"\nclass ClipboardModule : Module() {\n  Name(moduleName)\n}',
+    );
+    expect(
+      [
+        ...expoModuleNames(dir, ['SecureStoreModule', 'WebBrowserModule', 'ClipboardModule']),
+      ].sort(),
+    ).toEqual(['ExpoClipboard', 'ExpoSecureStore', 'ExpoWebBrowser']);
   });
 
   it.each([
