@@ -7,7 +7,7 @@ import { Cliente, Conexao, Fatura, Provedor } from '../model';
 import { startStorage } from '../services';
 import { freshNodePlatform } from '../testing/nodePlatform';
 import { renderWithProviders } from '../testing/renderWithProviders';
-import { advance, push } from '../testing/screenStack';
+import { advance, heldAcoes, push } from '../testing/screenStack';
 import { FaturaDetalhesScreen } from './customer/FaturaDetalhesScreen';
 import { FaturasScreen } from './customer/FaturasScreen';
 import { HomeScreen } from './customer/home/HomeScreen';
@@ -133,6 +133,24 @@ describe('the back button on Android', () => {
       }),
     ).toBeTruthy();
     expect(sent).not.toHaveBeenCalled();
+    expect(exits).not.toHaveBeenCalled();
+  });
+
+  it('closes the support screen while its request is being sent; the send goes on', async () => {
+    await renderDashboard();
+    const held = heldAcoes('sendMail');
+    const sends = jest.spyOn(held.acoes.repository, 'sendMail');
+    const outcome = await push(<SuporteScreen acoes={held.acoes} />);
+    fireEvent.changeText(screen.getByTestId('suporte-input'), 'A internet cai todas as noites');
+    fireEvent.press(screen.getByTestId('enviar-button'));
+    await advance(50);
+    expect(sends).toHaveBeenCalledTimes(1);
+
+    await pressBack();
+    expect(outcome.closed).toBe(true);
+    expect(screen.getByTestId('greeting')).toBeTruthy();
+    held.finish();
+    await advance(50);
     expect(exits).not.toHaveBeenCalled();
   });
 });
