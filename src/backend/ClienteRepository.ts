@@ -131,7 +131,9 @@ export class ClienteRepository implements AcoesRepository {
     if ((await HttpHelper.hasInternet) !== true) throw new NetworkException();
     try {
       // Awaited inside each request's bound: on the web the client's code may still be loading.
+      // With no billing to mark it is never awaited, and its failure is nobody's.
       const client = mikwebClient(this.provedor);
+      client.catch(() => undefined);
       const lockIn = format(addHours(now(), LOCK_IN_HOURS), 'dd-MM-yyyy');
       const eligible = this.cliente.faturas.filter(
         (f) => f.status === 'vencido' && f.daysToDesbloqueio > MIKWEB_MIN_DAYS_TO_LOCK_IN,
