@@ -76,8 +76,9 @@ async function viaFetch(
 
 /**
  * XMLHttpRequest, where fetch is built over it and reads the whole answer before handing any of
- * it over (React Native): its progress reports stop the download once it passes `limit`. Asked
- * for no compression, since Android's client would unpack gzip before any byte is counted.
+ * it over (React Native's own fetch, which a build gets with EXPO_PUBLIC_USE_RN_FETCH; Expo's
+ * streams): its progress reports stop the download once it passes `limit`. Asked for no
+ * compression, since Android's client would unpack gzip before any byte is counted.
  */
 function viaXhr(
   url: string,
