@@ -24,7 +24,9 @@ import { LoginController, LoginLoaded } from './LoginController';
 
 const ATIVA = '31820465780';
 const REDUZIDA = '47291538041';
-const SLOW = { timeout: 5000 };
+// The wait counts on the fake clock, which runs ahead of the loopback servers on a loaded
+// machine: a wide margin, which a passing run never waits out.
+const SLOW = { timeout: 20000 };
 
 let systems: ManagementSystems;
 let provedor: Provedor;

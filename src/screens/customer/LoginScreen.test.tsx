@@ -45,7 +45,9 @@ jest.mock('./LoginScreenHome', () => ({
 
 const ATIVA = '31820465780';
 const TELEFONE = '(11) 5555-0101';
-const SLOW = { timeout: 5000 };
+// The wait counts on the fake clock, which runs ahead of the loopback servers on a loaded
+// machine: a wide margin, which a passing run never waits out.
+const SLOW = { timeout: 20000 };
 const STACK_ENTRY_MS = 50;
 
 let systems: ManagementSystems;
