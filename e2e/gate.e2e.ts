@@ -16,7 +16,11 @@ describeApp('provider gate', () => {
       'Seu provedor Ravel Internet Inativa Sandbox inativou o app. \n' +
         ' Se você gosta do app, ligue no telefone (51) 5555-0105 e solicite reativação. ',
     ],
-    ['shows why a provider without its app record cannot load', 'sem-app', 'sem-app'],
+    [
+      'shows why a provider without its app record cannot load',
+      'sem-app',
+      'the "app" sub-collection holds no document',
+    ],
   ])('%s, on the default colour', async (_what, provedorId, text) => {
     const app = await session.open({ provedorId });
     const panel = app.page.getByTestId('error-panel');
