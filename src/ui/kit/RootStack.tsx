@@ -14,6 +14,7 @@ import {
   screenRouteOptions,
   type KitRouteParams,
 } from './navigation';
+import { skipStaleHistoryEntries } from './staleHistory';
 import { ToastHost } from './Toast';
 
 const HOME_ROUTE = 'Home';
@@ -23,6 +24,8 @@ type RootStackParams = { [HOME_ROUTE]: undefined } & KitRouteParams;
 const Stack = createStackNavigator<RootStackParams>();
 
 const linking = screenLinking(HOME_ROUTE);
+// Before the navigator's own history starts writing entries and listening to Back.
+skipStaleHistoryEntries();
 
 export interface RootStackProps {
   /** The first screen, under every pushed one. */

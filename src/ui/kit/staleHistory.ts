@@ -1,0 +1,2 @@
+/** The device has no browser history; see staleHistory.web.ts. */
+export function skipStaleHistoryEntries(): void {}
