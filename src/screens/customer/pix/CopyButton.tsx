@@ -1,9 +1,10 @@
 import React, { useCallback } from 'react';
-import { Button } from 'react-native-paper';
+import { StyleSheet, Text } from 'react-native';
+import { Button, Surface, TouchableRipple } from 'react-native-paper';
 
 import { debugLog, errorText } from '../../../lib';
 import { setClipboardText } from '../../../platform/expo/clipboard';
-import { touchTarget, UiActions, useKitTheme, useOneAtATime } from '../../../ui/kit';
+import { TOUCH_TARGET, touchTarget, UiActions, useKitTheme, useOneAtATime } from '../../../ui/kit';
 
 export const COPY_FAILED = 'Não foi possível copiar. Selecione o texto e copie.';
 
@@ -42,18 +43,52 @@ export function CopyButton({
       await UiActions.showToast(copied);
     }, [text, copied]),
   );
+  if (!raised) {
+    return (
+      <Button
+        mode="text"
+        compact
+        textColor={theme.primaryInk}
+        contentStyle={touchTarget.content}
+        onPress={() => void copy()}
+        accessibilityLabel={accessibilityLabel}
+        testID={testID}
+      >
+        {label}
+      </Button>
+    );
+  }
+  // Paper's raised button keeps its label on one line and cuts it: at twice the text size a
+  // phone's width no longer holds "COPIAR CÓDIGO PIX", so this one wraps it instead.
   return (
-    <Button
-      mode={raised ? 'elevated' : 'text'}
-      compact={!raised}
-      buttonColor={raised ? theme.buttonFill : undefined}
-      textColor={theme.primaryInk}
-      contentStyle={touchTarget.content}
-      onPress={() => void copy()}
-      accessibilityLabel={accessibilityLabel}
-      testID={testID}
-    >
-      {label}
-    </Button>
+    <Surface elevation={1} style={[styles.raised, { backgroundColor: theme.buttonFill }]}>
+      <TouchableRipple
+        borderless
+        style={styles.ripple}
+        onPress={() => void copy()}
+        accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel}
+        testID={testID}
+      >
+        <Text
+          style={[theme.typeScale.button, styles.label, { color: theme.primaryInk }]}
+          testID={testID === undefined ? undefined : `${testID}-text`}
+        >
+          {label}
+        </Text>
+      </TouchableRipple>
+    </Surface>
   );
 }
+
+const styles = StyleSheet.create({
+  raised: { borderRadius: 20 },
+  ripple: {
+    minHeight: TOUCH_TARGET,
+    borderRadius: 20,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 6,
+  },
+  label: { textAlign: 'center' },
+});

@@ -1,16 +1,15 @@
 import React from 'react';
 import QRCode from 'react-native-qrcode-svg';
 
-const QR_SIZE = 220;
-// The four modules around the code that camera readers need.
+// The white margin around the code that camera readers need (four modules, about).
 const QR_QUIET_ZONE = 16;
 
-/** The code drawn for another phone's camera, black on white at arm's length. */
-export function PixQrCode({ codigo }: { codigo: string }) {
+/** The code drawn for another phone's camera, black on white; `side` counts the margin in. */
+export function PixQrCode({ codigo, side }: { codigo: string; side: number }) {
   return (
     <QRCode
       value={codigo}
-      size={QR_SIZE}
+      size={side}
       quietZone={QR_QUIET_ZONE}
       color="#000000"
       backgroundColor="#FFFFFF"

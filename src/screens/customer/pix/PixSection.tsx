@@ -1,11 +1,23 @@
 import React from 'react';
-import { Platform, StyleSheet, Text, type TextStyle, View } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { useKitTheme } from '../../../ui/kit';
 import { CopyButton } from './CopyButton';
 import { PixQrCodeView } from './PixQrCodeView';
 
 export const PIX_COPIED = 'Código PIX copiado. Cole no app do seu banco para pagar.';
+
+// The code 220 across with its margin, for a camera at arm's length; narrower where the screen
+// is (text at twice the size in a browser), never wider than the body's width.
+const QR_SIDE = 252;
+const BODY_MARGINS = 2 * 8;
 
 // A code is one long word: the browser breaks it anywhere rather than letting it run out of the
 // screen (the device's text views already do).
@@ -20,6 +32,7 @@ export interface PixSectionProps {
 /** "PIX copia e cola": the code to select or copy, and the same code drawn for a camera. */
 export function PixSection({ codigo, valor }: PixSectionProps) {
   const theme = useKitTheme();
+  const side = Math.min(QR_SIDE, useWindowDimensions().width - BODY_MARGINS);
   return (
     <View style={styles.section} testID="pix-section">
       <Text style={theme.typeScale.subtitle2} accessibilityRole="header">
@@ -43,7 +56,7 @@ export function PixSection({ codigo, valor }: PixSectionProps) {
         accessibilityLabel={`QR Code PIX da fatura de ${valor}`}
         testID="pix-qrcode"
       >
-        <PixQrCodeView codigo={codigo} />
+        <PixQrCodeView codigo={codigo} side={side} />
       </View>
     </View>
   );
