@@ -4,10 +4,11 @@ import {
   appPerTest,
   backgroundOf,
   logIn,
+  openTile,
   rgb,
   sharedApp,
+  toast,
   waitForGreeting,
-  waitUntilOpaque,
   waitUntilStill,
 } from './support/app';
 import { describeApp, screenshot } from './support/browser';
@@ -37,21 +38,6 @@ const toggles = (screen: Locator, cards: number) =>
 
 /** The title bar's close button of the contact-data update (the dialog's veil is "Fechar" too). */
 const closeButton = (screen: Locator) => screen.getByTestId('screen-frame-close');
-
-async function openTile(page: Page, label: string, testId: string): Promise<Locator> {
-  await page.getByTestId('home-menu').getByRole('button', { name: label, exact: true }).tap();
-  const screen = page.getByTestId(testId);
-  await waitUntilOpaque(screen.getByTestId('screen-frame-body'));
-  return screen;
-}
-
-/** Waits for the banner with `text` to rise into place. */
-async function toast(page: Page, text: string): Promise<Locator> {
-  const banner = page.getByTestId('toast').filter({ hasText: text });
-  await banner.waitFor();
-  await waitUntilStill(banner);
-  return banner;
-}
 
 /** Waits until every banner has gone. */
 const noBanners = (page: Page) =>

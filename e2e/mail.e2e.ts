@@ -1,15 +1,13 @@
-import type { Locator, Page } from 'playwright-core';
-
 import { PORTS } from '../sandbox/main';
 import type { ReceivedMessage } from '../sandbox/smtp';
 import {
   appPerTest,
   backgroundOf,
   logIn,
+  openTile,
   rgb,
+  toast,
   waitForGreeting,
-  waitUntilOpaque,
-  waitUntilStill,
 } from './support/app';
 import { describeApp, screenshot } from './support/browser';
 
@@ -19,20 +17,6 @@ const OFFLINE = 'Sem conexão';
 const GREY = rgb('#757575');
 const GREEN = rgb('#2E7D32');
 const RED = rgb('#D32F2F');
-
-async function openTile(page: Page, label: string, testId: string): Promise<Locator> {
-  await page.getByTestId('home-menu').getByRole('button', { name: label, exact: true }).tap();
-  const screen = page.getByTestId(testId);
-  await waitUntilOpaque(screen.getByTestId('screen-frame-body'));
-  return screen;
-}
-
-async function toast(page: Page, text: string): Promise<Locator> {
-  const banner = page.getByTestId('toast').filter({ hasText: text });
-  await banner.waitFor();
-  await waitUntilStill(banner);
-  return banner;
-}
 
 /** The sandbox inbox's messages, as its page lists them. */
 async function inbox(): Promise<Omit<ReceivedMessage, 'raw'>[]> {

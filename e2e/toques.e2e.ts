@@ -1,6 +1,14 @@
 import type { ElementHandle, Locator, Page } from 'playwright-core';
 
-import { appPerTest, logIn, waitForGreeting, waitUntilOpaque, waitUntilStill } from './support/app';
+import {
+  appPerTest,
+  logIn,
+  openTile,
+  toast,
+  waitForGreeting,
+  waitUntilOpaque,
+  waitUntilStill,
+} from './support/app';
 import { describeApp, screenshot } from './support/browser';
 
 // The built-in demonstration customer: his actions take about two seconds each.
@@ -27,13 +35,6 @@ async function doubleTap(page: Page, target: Locator): Promise<void> {
   await page.touchscreen.tap(x, y);
 }
 
-async function openTile(page: Page, label: string, testId: string): Promise<Locator> {
-  await page.getByTestId('home-menu').getByRole('button', { name: label, exact: true }).tap();
-  const screen = page.getByTestId(testId);
-  await waitUntilOpaque(screen.getByTestId('screen-frame-body'));
-  return screen;
-}
-
 async function openConexao(page: Page): Promise<Locator> {
   await page.getByTestId('conexoes-panel').getByText('EMPRESARIAL 200 MEGA', { exact: true }).tap();
   const details = page.getByTestId('conexao-detalhes-screen');
@@ -47,13 +48,6 @@ async function openAtualizarConexao(page: Page): Promise<Locator> {
   const form = page.getByTestId('atualizar-conexao-screen');
   await waitUntilStill(form.getByTestId('atualizar-nome'));
   return form;
-}
-
-/** Waits for the banner with `text` to rise into place. */
-async function toast(page: Page, text: string): Promise<void> {
-  const banner = page.getByTestId('toast').filter({ hasText: text });
-  await banner.waitFor();
-  await waitUntilStill(banner);
 }
 
 const currentDashboard = (page: Page) =>

@@ -131,6 +131,22 @@ export async function waitUntilStill(locator: Locator): Promise<void> {
   );
 }
 
+/** Opens the dashboard's tile named `label` and waits for its screen to have come in. */
+export async function openTile(page: Page, label: string, testId: string): Promise<Locator> {
+  await page.getByTestId('home-menu').getByRole('button', { name: label, exact: true }).tap();
+  const screen = page.getByTestId(testId);
+  await waitUntilOpaque(screen.getByTestId('screen-frame-body'));
+  return screen;
+}
+
+/** Waits for the banner with `text` to rise into place. */
+export async function toast(page: Page, text: string): Promise<Locator> {
+  const banner = page.getByTestId('toast').filter({ hasText: text });
+  await banner.waitFor();
+  await waitUntilStill(banner);
+  return banner;
+}
+
 export function backgroundOf(locator: Locator): Promise<string> {
   return locator.evaluate((el) => getComputedStyle(el).backgroundColor);
 }
