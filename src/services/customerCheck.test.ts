@@ -13,7 +13,10 @@ import { freshNodePlatform } from '../testing/nodePlatform';
 import { startSandboxRegistry, type SandboxRegistry } from '../testing/sandboxRegistry';
 import { backgroundEntryPoint } from './backgroundEntryPoint';
 import { manualCustomerCheck } from './customerCheck';
+import { armDueReminder } from './dueReminder';
+import { issuer } from './issued';
 import { endCustomerSession } from './logOut';
+import { NotificationService } from './NotificationService';
 import { startStorage } from './storageStartup';
 
 // A Friday morning: 08:00 and 09:00 have passed, 12:00 has not.
@@ -288,6 +291,20 @@ describe('the customer check ("fetchAPI")', () => {
       },
     );
 
+    it('raises nothing when the customer leaves while its due date is written down', async () => {
+      await loggedInDevice();
+      await startStorage();
+      const service = new NotificationService();
+      await service.initialize();
+      const calls = issuer();
+      const input = { faturas: [dueOn(TOMORROW)], qtdBoletosVencAmanha: '1' };
+
+      await expect(armDueReminder(service, input, calls, () => false)).resolves.toBe(false);
+
+      await calls.settled();
+      expect(node.records.notifications).toEqual([]);
+    });
+
     it('goes by the earliest open due date, leaving paid invoices out', async () => {
       await loggedInDevice({ marker: '1' });
       const paid = { ...dueOn(TOMORROW), status: 'pago' };
@@ -357,6 +374,29 @@ describe('the customer check ("fetchAPI")', () => {
       node.records.notifications.length = 0;
       return clienteAnswer(['3', '1', '1', '1']);
     };
+
+    await expect(backgroundEntryPoint('fetchAPI')).resolves.toBe(false);
+
+    expect(node.records.notifications).toEqual([]);
+    expect(storedMarker()).toBeUndefined();
+  });
+
+  it.each<[string, 'initialize' | 'cancel', number]>([
+    ['the notices start', 'initialize', 1],
+    ['the due-tomorrow notice is taken away', 'cancel', 1],
+    ['a cleared condition is taken away', 'cancel', 2],
+  ])('stops, touching nothing more, when the log-out comes while %s', async (_, step, nth) => {
+    await loggedInDevice();
+    const notifications = node.notifications;
+    const original = notifications[step] as (...args: unknown[]) => Promise<void>;
+    let seen = 0;
+    jest.spyOn(notifications, step).mockImplementation(async (...args: unknown[]) => {
+      await original.apply(notifications, args);
+      seen += 1;
+      if (seen !== nth) return;
+      await endCustomerSession();
+      node.records.notifications.length = 0;
+    });
 
     await expect(backgroundEntryPoint('fetchAPI')).resolves.toBe(false);
 
