@@ -182,10 +182,14 @@ describe('sendSmtp after STARTTLS', () => {
 });
 
 /**
- * A server that says `greeting`, then `flood` again and again until the client hangs up, and
- * answers EHLO with a plain "250" (no STARTTLS) and QUIT with "221".
+ * A server that says `greeting` (packets given one at a time), then `flood` again and again until
+ * the client hangs up, and answers EHLO with two lines and no STARTTLS, and QUIT with "221".
  */
-function floodingServer(greeting: string, flood: string | null, { readsCommands = true } = {}) {
+function floodingServer(
+  greeting: string | string[],
+  flood: string | null,
+  { readsCommands = true } = {},
+) {
   let closed = false;
   let sent = 0;
   let listener: (bytes: Uint8Array) => void = () => undefined;
@@ -203,15 +207,19 @@ function floodingServer(greeting: string, flood: string | null, { readsCommands 
     write: async (bytes) => {
       if (!readsCommands) return new Promise<void>(() => undefined);
       const command = new TextDecoder().decode(bytes).slice(0, 4);
-      const reply = { EHLO: '250 ok\r\n', QUIT: '221 tchau\r\n' }[command];
+      const reply = { EHLO: '250-oi\r\n250 ok\r\n', QUIT: '221 tchau\r\n' }[command];
       if (reply) setImmediate(() => say(reply));
     },
     onData: (l) => {
       listener = l;
-      setImmediate(() => {
-        say(greeting);
-        pour();
-      });
+      const packets = typeof greeting === 'string' ? [greeting] : [...greeting];
+      const next = () => {
+        const packet = packets.shift();
+        if (packet === undefined) return pour();
+        say(packet);
+        setImmediate(next);
+      };
+      setImmediate(next);
     },
     onClose: () => undefined,
     upgradeToTls: async () => undefined,
@@ -221,10 +229,17 @@ function floodingServer(greeting: string, flood: string | null, { readsCommands 
 }
 
 describe('sendSmtp against a server that floods its replies', () => {
-  it.each<[string, string, string | null]>([
+  it.each<[string, string | string[], string | null]>([
     ['a greeting that never ends its line', '220 ', 'x'.repeat(1024)],
+    ['a greeting line left unfinished past the bound', `220 ${'x'.repeat(4093)}`, null],
     ['endless "220-" lines', '', '220-mais\r\n'.repeat(20)],
     ['a greeting of 101 lines', `${'220-linha\r\n'.repeat(100)}220 fim\r\n`, null],
+    // Read as they come, the lines never pile up: the reply's own count must stop them.
+    [
+      'a greeting of 101 lines, a line a packet',
+      [...Array(100).fill('220-linha\r\n'), '220 fim\r\n'],
+      null,
+    ],
   ])('fails %s with the protocol error and hangs up', async (_case, greeting, flood) => {
     const server = floodingServer(greeting, flood);
     const error = await failureOver(server.transport);
@@ -252,8 +267,12 @@ describe('sendSmtp against a server that floods its replies', () => {
     }
   });
 
-  it('reads a greeting of 100 lines', async () => {
-    const server = floodingServer(`${'220-linha\r\n'.repeat(99)}220 fim\r\n`, null);
+  it.each([
+    // Its count ends with it: EHLO's two lines after it are no flood.
+    ['of 100 lines', `${'220-linha\r\n'.repeat(99)}220 fim\r\n`],
+    ['whose line is 4096 characters long', `220 ${'x'.repeat(4092)}\r\n`],
+  ])('reads a greeting %s', async (_case, greeting) => {
+    const server = floodingServer(greeting, null);
     await expect(failureOver(server.transport)).resolves.toMatchObject({ kind: 'noEncryption' });
   });
 });
