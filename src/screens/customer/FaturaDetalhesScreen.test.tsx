@@ -149,15 +149,14 @@ describe('FaturaDetalhesScreen "Abrir boleto"', () => {
     const toasts = jest.spyOn(UiActions, 'showToast');
     const pushed = await renderDetalhes(fatura(), acoesSgp('12345678909'));
     fireEvent.press(screen.getByTestId('abrir-boleto'));
-    await advance(100);
-    expect(toasts).toHaveBeenCalledWith(M.boletoOffline);
+    // The connectivity check is a real name lookup.
+    await waitInRealTime(() => expect(toasts).toHaveBeenCalledWith(M.boletoOffline));
     expect(screen.getByText(M.boletoOffline)).toBeTruthy();
     expect(screen.queryByTestId('screen-frame-busy')).toBeNull();
     expect(pushed.closed).toBe(false);
 
     fireEvent.press(screen.getByTestId('abrir-boleto'));
-    await advance(100);
-    expect(toasts).toHaveBeenCalledTimes(2);
+    await waitInRealTime(() => expect(toasts).toHaveBeenCalledTimes(2));
     expect(opened()).toEqual([]);
   });
 
