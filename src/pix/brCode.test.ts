@@ -46,6 +46,11 @@ describe('checkBrCode', () => {
       'field lengths do not match',
     ],
     [
+      'a length inside field 62 that lies',
+      MANUAL.replace('62070503***63041D3D', '62070504***6304DA25'),
+      'field lengths do not match',
+    ],
+    [
       'no field 26',
       '0002015204000053039865802BR5913Fulano de Tal6008BRASILIA62070503***6304A3E0',
       'no PIX domain in field 26',
