@@ -82,6 +82,26 @@ describe('web files', () => {
 
 type Listener = Parameters<StorageChanges>[0];
 
+describe("a web file's changes made by another tab", () => {
+  const path = `${WEB_DOCUMENTS}/system.box`;
+  it.each<[string, string | null, string | null, Uint8Array | null | 'untold']>([
+    ['written', `ravel.file:${path}`, 'AQI=', new Uint8Array([1, 2])],
+    ['removed', `ravel.file:${path}`, null, null],
+    ['gone with the whole storage cleared', null, null, null],
+    ['of another file', `ravel.file:${path}.tmp`, 'AQI=', 'untold'],
+  ])('tells of the file %s', (_, key, newValue, told) => {
+    let emit: Listener = () => undefined;
+    const files = createWebFiles(memoryStorage(), (listener) => {
+      emit = listener;
+      return () => undefined;
+    });
+    const seen: (Uint8Array | null)[] = [];
+    files.watch?.(path, (bytes) => seen.push(bytes));
+    emit(key, newValue);
+    expect(seen).toEqual(told === 'untold' ? [] : [told]);
+  });
+});
+
 /**
  * The localStorage of one origin shared by its tabs: a tab's write reaches every other tab a
  * moment later as the "storage" event, never the tab that wrote.
@@ -91,6 +111,8 @@ function originStorage() {
   const tabs: Set<Listener>[] = [];
   return {
     map,
+    /** How many listeners the tabs have left on the storage. */
+    listening: () => tabs.reduce((n, tab) => n + tab.size, 0),
     tab(): { storage: KeyValueStorage; changes: StorageChanges } {
       const mine = new Set<Listener>();
       tabs.push(mine);
@@ -174,6 +196,22 @@ describe('two tabs of the web app', () => {
       c.readKey(c.StoreKeys.recebeNotificacoes),
       a.readKey(a.StoreKeys.recebeNotificacoes),
     ]).toEqual(['tok-from-a', false, false]);
+  });
+
+  it("tells the views of a tab of the other one's write, and stops listening once closed", async () => {
+    const origin = originStorage();
+    const a = await openTab(origin);
+    const b = await openTab(origin);
+    let told = 0;
+    b.openedBox(b.StoreKeys.clienteBearerToken.box).subscribe(() => (told += 1));
+    await a.writeKey(a.StoreKeys.clienteBearerToken, 'tok-from-a');
+    await settle();
+    expect(told).toBeGreaterThan(0);
+
+    expect(origin.listening()).toBeGreaterThan(0);
+    a.BoxStore.closeAll();
+    b.BoxStore.closeAll();
+    expect(origin.listening()).toBe(0);
   });
 
   it('holds the daily limit over the actions of both tabs', async () => {
