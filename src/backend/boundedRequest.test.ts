@@ -3,9 +3,9 @@ import { captureDebugLog } from '../lib';
 import { freshNodePlatform } from '../testing/nodePlatform';
 import * as axiosLoader from './axiosModule';
 import { BoletoOpener } from './BoletoOpener';
-import type { AxiosResponse } from 'axios';
+import type { AxiosProgressEvent, AxiosResponse } from 'axios';
 
-import { boundedBy, jsonOf } from './boundedRequest';
+import { AnswerTooLargeError, boundedBy, capped, jsonOf } from './boundedRequest';
 import { MAX_ANSWER_BYTES } from './httpDecoding';
 import { InvalidJsonException } from './exceptions';
 import { RequestTimeoutError } from './isAxiosError';
@@ -28,6 +28,41 @@ describe('boundedBy', () => {
 
   it('answers what the work answers in time', async () => {
     await expect(boundedBy(BOUND_MS, async () => 'pronto')).resolves.toBe('pronto');
+  });
+
+  it('leaves the signal of work that answered in time alone after the bound', async () => {
+    let signal: AbortSignal | null = null;
+    await boundedBy(BOUND_MS, async (s) => void (signal = s));
+    await new Promise((resolve) => setTimeout(resolve, BOUND_MS * 2));
+    expect(signal).toMatchObject({ aborted: false });
+  });
+});
+
+describe('capped', () => {
+  const LIMIT = 1000;
+  const progress = (loaded: number) => ({ loaded, bytes: loaded }) as AxiosProgressEvent;
+  /** A download that fails once its signal aborts, as axios's does, else ends a moment later. */
+  const download = (signal: AbortSignal) =>
+    new Promise<string>((resolve, reject) => {
+      signal.addEventListener('abort', () => reject(new Error('canceled')));
+      setTimeout(() => resolve('inteiro'), 20);
+    });
+
+  it.each<[number, string, string | typeof AnswerTooLargeError]>([
+    [LIMIT, 'whole', 'inteiro'],
+    [LIMIT + 1, 'too large', AnswerTooLargeError],
+  ])('ends a download whose progress reaches %i bytes %s', async (loaded, _, outcome) => {
+    const cap = capped(LIMIT, new AbortController().signal);
+    const work = cap.run(download(cap.config.signal));
+    cap.config.onDownloadProgress(progress(loaded));
+    if (typeof outcome === 'string') await expect(work).resolves.toBe(outcome);
+    else await expect(work).rejects.toBeInstanceOf(outcome);
+  });
+
+  it('stops a download its caller gave up on before it began', () => {
+    const caller = new AbortController();
+    caller.abort();
+    expect(capped(LIMIT, caller.signal).config.signal.aborted).toBe(true);
   });
 });
 
