@@ -3,6 +3,7 @@ import React from 'react';
 import { type StyleProp, StyleSheet, type TextStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { fontFor } from '../../../app/theme/fonts';
 import { Fatura } from '../../../model';
 import { renderWithProviders } from '../../../testing/renderWithProviders';
 import { FaturaRow } from '../FaturaRow';
@@ -23,8 +24,9 @@ const invoices = [
 const marked = (prefix: string) =>
   screen.getAllByTestId(new RegExp(`^${prefix}`)).map((m) => m.props.testID.slice(prefix.length));
 
-const lineHeight = (node: ReactTestInstance) =>
-  StyleSheet.flatten(node.props.style as StyleProp<TextStyle>).lineHeight as number;
+const styleOf = (node: ReactTestInstance) =>
+  StyleSheet.flatten(node.props.style as StyleProp<TextStyle>);
+const lineHeight = (node: ReactTestInstance) => styleOf(node).lineHeight as number;
 
 describe('the "PIX" mark', () => {
   it('marks the unpaid invoices in the list whose code is valid, in the label’s line', () => {
@@ -41,6 +43,8 @@ describe('the "PIX" mark', () => {
     expect(lineHeight(row.getByText('PIX'))).toBeLessThanOrEqual(
       lineHeight(row.getByText('Situação')),
     );
+    // In the app's face, as every text beside it.
+    expect(styleOf(row.getByText('PIX')).fontFamily).toBe(fontFor('700').fontFamily);
   });
 
   it('marks the same invoices on the dashboard’s cards', () => {

@@ -1,6 +1,8 @@
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { fontFor } from '../../../app/theme/fonts';
+
 // Teal as PIX's own mark, dark enough for white text at this size (6.5 : 1).
 const PIX_TEAL = '#00695C';
 
@@ -26,6 +28,7 @@ const styles = StyleSheet.create({
     color: '#FFFFFF',
     fontSize: 10,
     lineHeight: 14,
-    fontWeight: '700',
+    // The app's face: the platform's own sat the letters high in the mark and looked foreign.
+    ...fontFor('700'),
   },
 });
