@@ -28,6 +28,33 @@ function visitorAnswers(page: Page, answer: 'granted' | 'denied') {
   }, answer);
 }
 
+/** The centres of the sheet's two row icons and the left edges of their titles. */
+const rowLines = (page: Page) =>
+  page.evaluate(() => {
+    const sheet = document.querySelector('[data-testid="settings-sheet"]')!;
+    const centre = (el: Element) => {
+      const box = el.getBoundingClientRect();
+      return Math.round(box.left + box.width / 2);
+    };
+    const leftOf = (text: string) => {
+      const node = Array.from(sheet.querySelectorAll('*')).find(
+        (el) => el.children.length === 0 && el.textContent === text,
+      )!;
+      return Math.round(node.getBoundingClientRect().left);
+    };
+    const about = sheet.querySelector('[data-testid="sobre-o-app"]')!;
+    const bell = sheet.querySelector('[data-testid="notificacoes-target"]')!.parentElement!;
+    // Each row's first glyph is its icon.
+    const firstGlyph = (row: Element) =>
+      Array.from(row.querySelectorAll('*')).find(
+        (el) => el.children.length === 0 && el.getBoundingClientRect().width > 0,
+      )!;
+    return {
+      icons: [centre(firstGlyph(bell)), centre(firstGlyph(about))],
+      titles: [leftOf('Habilitar notificações'), leftOf('Sobre o app')],
+    };
+  });
+
 const asked = (page: Page) =>
   page.evaluate(() => (window as unknown as { __notices: { asked: number } }).__notices.asked);
 
@@ -49,7 +76,17 @@ describeApp('notification switch in the browser', () => {
     await notificationSwitch(page).tap();
 
     await page.getByText(BLOCKED, { exact: true }).waitFor();
+    // The switch shows off on a track of its own, not a lone dot on the white sheet.
+    expect(
+      await page
+        .getByTestId('notificacoes-switch')
+        .evaluate((el) => getComputedStyle(el.firstElementChild!).backgroundColor),
+    ).toBe('rgb(142, 142, 142)');
     await screenshot(page, 'notificacoes-bloqueadas');
+    // The version row lines up with the notification row above it.
+    const lines = await rowLines(page);
+    expect(lines.icons[1]).toBe(lines.icons[0]);
+    expect(lines.titles[1]).toBe(lines.titles[0]);
     expect(await asked(page)).toBe(1);
     expect(await notificationSwitch(page).isChecked()).toBe(false);
   });

@@ -169,7 +169,7 @@ export function ConfiguracoesPanel({ onClose }: ConfiguracoesPanelProps) {
             <Switch
               ref={outOfTabOrder}
               value={shownOn}
-              trackColor={{ true: theme.primary }}
+              trackColor={{ false: OFF_TRACK, true: theme.primary }}
               thumbColor={shownOn ? theme.primary : undefined}
               testID="notificacoes-switch"
             />
@@ -269,6 +269,10 @@ function Gap8() {
   );
 }
 
+// The switch's track when off: the browser's switch draws none unless given one, which left a
+// lone white dot; this grey stands 3.3 : 1 against the white sheet.
+const OFF_TRACK = '#8E8E8E';
+
 const styles = StyleSheet.create({
   row: { paddingVertical: 0, paddingLeft: 0, paddingRight: 0 },
   switchRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
@@ -280,7 +284,9 @@ const styles = StyleSheet.create({
   },
   switchTexts: { flex: 1, paddingLeft: 16, paddingRight: 8 },
   rowContent: { paddingLeft: 16 },
-  aboutIcon: { width: 24, alignItems: 'center', justifyContent: 'center' },
+  // Without Paper's margin of 16 before a list item's icon, so that the version row's icon and
+  // title line up with the notification row's.
+  aboutIcon: { width: 24, marginLeft: 0, alignItems: 'center', justifyContent: 'center' },
   gap8: { height: 8, justifyContent: 'center' },
   gap40: { height: 40 },
   exit: { alignSelf: 'stretch' },
