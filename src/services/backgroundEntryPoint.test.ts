@@ -5,6 +5,7 @@ import { openedBox, readKey, StoreKeys, writeKey } from '../storage';
 import { freshNodePlatform } from '../testing/nodePlatform';
 import { backgroundEntryPoint } from './backgroundEntryPoint';
 import {
+  noticesAllowedAgain,
   notificationsSwitchedOff,
   notificationsSwitchedOn,
   registerBackgroundWork,
@@ -263,4 +264,15 @@ describe('the notification switch', () => {
       expect(node.records.notifications).toEqual([]);
     },
   );
+
+  it.each([
+    [true, ['periodic fetchAPI']],
+    [false, []],
+  ])('with notices allowed again in the system, wanted %s, registers %j', async (wanted, tasks) => {
+    await writeKey(StoreKeys.recebeNotificacoes, wanted);
+
+    await noticesAllowedAgain();
+
+    expect(node.records.tasks.map((t) => `${t.op} ${t.uniqueName}`)).toEqual(tasks);
+  });
 });
