@@ -196,6 +196,27 @@ describe('notification switch while the system refuses notices', () => {
     expect(readKey(StoreKeys.recebeNotificacoes)).toBe(true);
   });
 
+  it('reads the system’s answer again once the tap’s request is done', async () => {
+    const appState = watchAppState();
+    try {
+      node.notifications.permissionState = 'denied';
+      const open = node.notifications.openSettings.bind(node.notifications);
+      node.notifications.openSettings = async () => {
+        await open();
+        node.notifications.permissionState = 'granted';
+      };
+      await renderSheet();
+      await screen.findByText(NOTICES_BLOCKED);
+
+      await act(async () => fireEvent.press(notificationSwitch()));
+
+      await waitFor(() => expect(switchValue()).toBe(true));
+      expect(screen.queryByText(NOTICES_BLOCKED)).toBeNull();
+    } finally {
+      appState.restore();
+    }
+  });
+
   it('follows the settings changed while the app was away', async () => {
     const appState = watchAppState();
     try {
