@@ -181,7 +181,16 @@ describeApp('PIX on the demonstration customer’s invoice details', () => {
     it('shows the section, the QR code and both copy buttons; "COPIAR" copies the typed line', async () => {
       const { page } = app;
       await allowClipboard(page, app.url);
-      await openFaturas(page);
+      const list = await openFaturas(page);
+      // The list's mark stays whole in its column, beside or under "Situação", never a sliver
+      // over the due date.
+      const mark = await list.getByTestId('fatura-pix-9002').boundingBox();
+      const due = await list
+        .getByTestId('fatura-row-9002')
+        .getByText('Data vencimento', { exact: true })
+        .boundingBox();
+      expect(mark && due && mark.width > mark.height && mark.x + mark.width <= due.x).toBe(true);
+      await screenshot(page, `${name}-lista`);
       const details = await openDetalhes(page, '9002');
       await waitForQrCode(details);
       await screenshot(page, `${name}-top`);

@@ -66,7 +66,8 @@ const styles = StyleSheet.create({
   right: { flex: 2 },
   // Two labels, two values, a gap and two lines of remark fill the 84 inside the margin.
   label: { lineHeight: 14 },
-  labelLine: { flexDirection: 'row', alignItems: 'flex-end' },
+  // The mark goes under the label when both do not fit the column, at a large text size.
+  labelLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-end' },
   obs: { fontSize: 13, lineHeight: 16 },
   gap: { height: 4 },
   red: { color: RED },

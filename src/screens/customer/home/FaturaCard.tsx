@@ -69,7 +69,8 @@ const styles = StyleSheet.create({
   left: { flex: 2 },
   right: { flex: 3 },
   label: { marginTop: 6 },
-  labelLine: { flexDirection: 'row', alignItems: 'flex-end' },
+  // As in the list: the mark goes under the label when both do not fit.
+  labelLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-end' },
   small: { fontSize: 12 },
   valor: { fontSize: 18 },
   obs: { fontSize: 14 },

@@ -21,6 +21,8 @@ export function PixMark({ testID }: { testID?: string }) {
 const styles = StyleSheet.create({
   mark: {
     marginLeft: 6,
+    // Whole or on a line of its own: squeezed, its letters stood one above the other.
+    flexShrink: 0,
     paddingHorizontal: 4,
     borderRadius: 3,
     overflow: 'hidden',
