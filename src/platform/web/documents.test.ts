@@ -43,6 +43,21 @@ describe('the web file opener', () => {
     ]);
   });
 
+  it('shows a boleto page in a window of its own when the readied one was closed', async () => {
+    const { opened, openWindow } = browserWindows();
+    const opener = createWebFileOpener(files, openWindow);
+    const release = opener.prepare!();
+    opened[0].win.close();
+    await expect(opener.openPage!('https://boleto.example/b.php?titulo=1')).resolves.toEqual({
+      kind: 'done',
+    });
+    release();
+    expect(opened.map(({ win }) => [win.location.href, win.closed])).toEqual([
+      ['about:blank', true],
+      ['https://boleto.example/b.php?titulo=1', false],
+    ]);
+  });
+
   it.each([
     ['a script address', 'javascript:alert(document.cookie)', 'error'],
     ['a data address', 'data:text/html,<script>1</script>', 'error'],
