@@ -15,8 +15,9 @@ import { setSettings } from '../config';
 import { captureDebugLog } from '../lib';
 import type { NodePlatform } from '../platform/node';
 import { CloudInstances } from '../registry';
+import { renderGate } from '../testing/gateOnDevice';
 import { freshNodePlatform } from '../testing/nodePlatform';
-import { renderWithProviders, TEST_METRICS } from '../testing/renderWithProviders';
+import { TEST_METRICS } from '../testing/renderWithProviders';
 import { startSandboxRegistry, type SandboxRegistry } from '../testing/sandboxRegistry';
 import { RootStack } from '../ui/kit/RootStack';
 import { ERROR_ADVICE } from './ErrorPanel';
@@ -42,25 +43,6 @@ function failureText(work: () => unknown): string {
     return String(e);
   }
   throw new Error('expected a failure');
-}
-
-/** The gate as the app builds it: under the provider state and the theme holder. */
-function renderGate(provedorId: string) {
-  setSettings({ provedorId });
-  const controller = new ProvedorController();
-  const initial = buildTheme();
-  renderWithProviders(
-    <ProvedorControllerProvider create={() => controller}>
-      <ThemeHolder light={initial} dark={initial} initialMode="light">
-        {(_light, _dark, current) => (
-          <PaperProvider theme={current}>
-            <GateView />
-          </PaperProvider>
-        )}
-      </ThemeHolder>
-    </ProvedorControllerProvider>,
-  );
-  return controller;
 }
 
 const errorPanel = () => screen.findByTestId('error-panel', {}, SLOW);

@@ -20,11 +20,12 @@ export function platformOfThisFlavour(): NodePlatform {
 }
 
 /** The gate as the app builds it: under the provider state and the theme holder. */
-export function renderGate(provedorId: string) {
+export function renderGate(provedorId: string): ProvedorController {
   setSettings({ provedorId });
+  const controller = new ProvedorController();
   const initial = buildTheme();
   renderWithProviders(
-    <ProvedorControllerProvider create={() => new ProvedorController()}>
+    <ProvedorControllerProvider create={() => controller}>
       <ThemeHolder light={initial} dark={initial} initialMode="light">
         {(_light, _dark, current) => (
           <PaperProvider theme={current}>
@@ -34,4 +35,5 @@ export function renderGate(provedorId: string) {
       </ThemeHolder>
     </ProvedorControllerProvider>,
   );
+  return controller;
 }
