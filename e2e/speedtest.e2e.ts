@@ -76,6 +76,13 @@ describeApp('speed test and the browser history', () => {
     const { page } = app;
     const entries = await page.evaluate(() => history.length);
     const screen = await openSpeedTest(page);
+    // Chromium can hand a touch to a frame whose page is arriving at that moment, and the tap
+    // never reaches the app; the customer taps the close button over the page he sees.
+    await page
+      .frameLocator('[data-testid="teste-velocidade-frame"]')
+      .getByRole('heading', { name: 'Teste de velocidade' })
+      .waitFor();
+    await screen.getByTestId('teste-velocidade-progress').waitFor({ state: 'detached' });
     await screen.getByRole('button', { name: 'Fechar' }).tap();
     await screen.waitFor({ state: 'detached' });
     await page.waitForFunction(() => location.pathname === '/');
