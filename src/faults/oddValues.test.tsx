@@ -2,12 +2,11 @@ import { act, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { provedorFor } from '../../sandbox/systems/testing';
-import { AcoesController, ClienteRepository, GatewayApiClient } from '../backend';
 import { Cliente, Conexao, DEMO_CPF_CNPJ, Fatura } from '../model';
 import { FaturaDetalhesScreen } from '../screens/customer/FaturaDetalhesScreen';
 import { FaturasScreen } from '../screens/customer/FaturasScreen';
 import { HomeScreen } from '../screens/customer/home/HomeScreen';
-import { LoginController } from '../screens/customer/LoginController';
+import { homeScreenProps } from '../testing/homeScreenProps';
 import { renderWithProviders } from '../testing/renderWithProviders';
 import { acoesFor, renderPushed, setUpScreenTests } from '../testing/screenStack';
 
@@ -67,15 +66,7 @@ describe('the dashboard', () => {
       conexoes: [new Conexao({ id: 'c1', login: '', nome: '', bloqueado: 'talvez', endereco: '' })],
       faturas: odd.map(([, fields], i) => fatura({ ...fields, id: `f${i}` })),
     });
-    const repository = new ClienteRepository(provedor, cliente);
-    renderWithProviders(
-      <HomeScreen
-        cliente={cliente}
-        repository={repository}
-        acoes={new AcoesController(repository)}
-        login={new LoginController(new GatewayApiClient(provedor))}
-      />,
-    );
+    renderWithProviders(<HomeScreen {...homeScreenProps(provedor, cliente)} />);
     await act(async () => {
       await jest.advanceTimersByTimeAsync(400);
     });

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import React, { useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AcoesController, ClienteRepository, GatewayApiClient } from '../../../backend';
+import { GatewayApiClient } from '../../../backend';
 import { captureDebugLog, StateController } from '../../../lib';
 import { useControllerState } from '../../../lib/controllerHooks';
 import { Cliente, Conexao, Fatura, Provedor } from '../../../model';
@@ -10,8 +10,8 @@ import { sharedTagTestId, UiActions } from '../../../ui/kit';
 import { renderWithProviders, TEST_METRICS } from '../../../testing/renderWithProviders';
 import { shownStatusBarStyle } from '../../../testing/statusBar';
 import { startStorage } from '../../../services';
+import { homeScreenProps } from '../../../testing/homeScreenProps';
 import { freshNodePlatform } from '../../../testing/nodePlatform';
-import { LoginController } from '../LoginController';
 import { FATURAS_AFTER_LIBERA_MS, HomeScreen } from './HomeScreen';
 
 const provedor = Provedor.fromMap({
@@ -29,15 +29,7 @@ beforeAll(async () => {
   demo = await new GatewayApiClient(provedor).fakeCliente();
 });
 
-function props(cliente: Cliente) {
-  const repository = new ClienteRepository(provedor, cliente);
-  return {
-    cliente,
-    repository,
-    acoes: new AcoesController(repository),
-    login: new LoginController(new GatewayApiClient(provedor)),
-  };
-}
+const props = (cliente: Cliente) => homeScreenProps(provedor, cliente);
 
 /** Lets a test take the dashboard away and bring a new one, as a reload of the customer does. */
 const dashboardShown = new StateController<boolean>(true);

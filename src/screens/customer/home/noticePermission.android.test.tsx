@@ -2,13 +2,12 @@ import { act, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Platform } from 'react-native';
 
-import { AcoesController, ClienteRepository, GatewayApiClient } from '../../../backend';
 import { Cliente, Conexao, Provedor } from '../../../model';
 import type { NodePlatform } from '../../../platform/node';
 import { startStorage } from '../../../services';
 import { platformOfThisFlavour } from '../../../testing/gateOnDevice';
+import { homeScreenProps } from '../../../testing/homeScreenProps';
 import { renderWithProviders } from '../../../testing/renderWithProviders';
-import { LoginController } from '../LoginController';
 import { HomeScreen } from './HomeScreen';
 
 // Android 13 and later show no notice until the person allows them: the dashboard asks.
@@ -37,15 +36,7 @@ beforeEach(async () => {
 afterEach(() => jest.useRealTimers());
 
 async function renderDashboard() {
-  const repository = new ClienteRepository(provedor, cliente);
-  renderWithProviders(
-    <HomeScreen
-      cliente={cliente}
-      repository={repository}
-      acoes={new AcoesController(repository)}
-      login={new LoginController(new GatewayApiClient(provedor))}
-    />,
-  );
+  renderWithProviders(<HomeScreen {...homeScreenProps(provedor, cliente)} />);
   await act(() => jest.advanceTimersByTimeAsync(100));
 }
 
