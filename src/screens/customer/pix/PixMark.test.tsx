@@ -28,37 +28,35 @@ const styleOf = (node: ReactTestInstance) =>
   StyleSheet.flatten(node.props.style as StyleProp<TextStyle>);
 const lineHeight = (node: ReactTestInstance) => styleOf(node).lineHeight as number;
 
-describe('the "PIX" mark', () => {
-  it('marks the unpaid invoices in the list whose code is valid, in the label’s line', () => {
-    renderWithProviders(
-      <>
-        {invoices.map((f) => (
-          <FaturaRow key={f.id} fatura={f} onOpen={() => undefined} />
-        ))}
-      </>,
-    );
-    expect(marked('fatura-pix-')).toEqual(['aberto', 'vencido']);
-    // No taller than the "Situação" caption beside it, so the row keeps its 100 points.
-    const row = within(screen.getByTestId('fatura-row-aberto'));
-    expect(lineHeight(row.getByText('PIX'))).toBeLessThanOrEqual(
-      lineHeight(row.getByText('Situação')),
-    );
-    // In the app's face, as every text beside it.
-    expect(styleOf(row.getByText('PIX')).fontFamily).toBe(fontFor('700').fontFamily);
-  });
+const Row = ({ fatura }: { fatura: Fatura }) => (
+  <FaturaRow fatura={fatura} onOpen={() => undefined} />
+);
+const Card = ({ fatura }: { fatura: Fatura }) => (
+  <FaturaCard fatura={fatura} onOpen={() => undefined} />
+);
 
-  it('marks the same invoices on the dashboard’s cards', () => {
-    renderWithProviders(
-      <>
-        {invoices.map((f) => (
-          <FaturaCard key={f.id} fatura={f} onOpen={() => undefined} />
-        ))}
-      </>,
-    );
-    expect(marked('fatura-card-pix-')).toEqual(['aberto', 'vencido']);
-    const card = within(screen.getByTestId('fatura-card-aberto'));
-    expect(lineHeight(card.getByText('PIX'))).toBeLessThanOrEqual(
-      lineHeight(card.getByText('Situação')),
-    );
-  });
+describe('the "PIX" mark', () => {
+  it.each([
+    ['the list’s rows', Row, 'fatura-row-', 'fatura-pix-'],
+    ['the dashboard’s cards', Card, 'fatura-card-', 'fatura-card-pix-'],
+  ])(
+    'marks the unpaid invoices whose code is valid on %s, in the label’s line',
+    (_, Item, itemPrefix, markPrefix) => {
+      renderWithProviders(
+        <>
+          {invoices.map((f) => (
+            <Item key={f.id} fatura={f} />
+          ))}
+        </>,
+      );
+      expect(marked(markPrefix)).toEqual(['aberto', 'vencido']);
+      // No taller than the "Situação" caption beside it, so the item keeps its height.
+      const item = within(screen.getByTestId(`${itemPrefix}aberto`));
+      expect(lineHeight(item.getByText('PIX'))).toBeLessThanOrEqual(
+        lineHeight(item.getByText('Situação')),
+      );
+      // In the app's face, as every text beside it.
+      expect(styleOf(item.getByText('PIX')).fontFamily).toBe(fontFor('700').fontFamily);
+    },
+  );
 });
