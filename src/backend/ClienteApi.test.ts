@@ -96,7 +96,7 @@ describe('fakeCliente', () => {
     const cliente = await clienteApiFor(provedorFor('sgp', '')).fakeCliente();
     const unpaid = cliente.faturas.filter((f) => f.status !== 'pago');
     expect(unpaid.map((f) => f.status)).toEqual(expect.arrayContaining(['aberto', 'vencido']));
-    for (const f of unpaid) expect(checkBrCode(f.pix ?? '')).toEqual({ valid: true });
+    for (const f of unpaid) expect(checkBrCode(f.pix ?? '')).toMatchObject({ valid: true });
     expect(cliente.faturas.filter((f) => f.status === 'pago').map((f) => f.pix)).toEqual([
       null,
       null,

@@ -19,11 +19,20 @@ describe('codigoPixDe', () => {
   ])('%s', (_, f, expected) => {
     const log = captureDebugLog();
     try {
-      expect(codigoPixDe(f)).toBe(expected);
+      expect(codigoPixDe(f)?.codigo ?? null).toBe(expected);
       expect(log.lines).toEqual([]);
     } finally {
       log.restore();
     }
+  });
+
+  it('gives the payee and the amount the code carries with it', () => {
+    expect(codigoPixDe(fatura('aberto', CODE))).toEqual({
+      codigo: CODE,
+      recebedor: 'Fulano de Tal',
+      cidade: 'BRASILIA',
+      valor: null,
+    });
   });
 
   it('refuses a broken code with one debug line that names the reason, not the code', () => {

@@ -1,2 +1,8 @@
-export { checkBrCode, crc16, type BrCodeCheck, type BrCodeFault } from './brCode';
-export { codigoPixDe } from './codigoPix';
+export {
+  checkBrCode,
+  crc16,
+  type BrCodeCheck,
+  type BrCodeFault,
+  type BrCodeReading,
+} from './brCode';
+export { codigoPixDe, type CodigoPix } from './codigoPix';

@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { DEMO_CPF_CNPJ, Fatura } from '../../model';
+import { crc16 } from '../../pix';
 import { acoesFor, advance, renderPushed, setUpScreenTests } from '../../testing/screenStack';
 import { UiActions } from '../../ui/kit';
 import { FaturaDetalhesScreen, LINHA_COPIADA } from './FaturaDetalhesScreen';
@@ -20,6 +21,16 @@ jest.mock('expo-clipboard', () => ({
 const CODE =
   '00020126580014br.gov.bcb.pix0136123e4567-e12b-12d1-a456-4266554400005204000053039865802BR' +
   '5913Fulano de Tal6008BRASILIA62070503***63041D3D';
+// The payee of the sandbox's gateway provider, and an amount above the invoice's (late fees).
+const CODE_WITH_AMOUNT =
+  '00020126580014br.gov.bcb.pix0136123e4567-e12b-12d1-a456-4266554400005204000053039865406125.40' +
+  '5802BR5914RAVEL INTERNET6009SAO PAULO62070503***6304F948';
+/** CODE with templates 80–99 and 27–30 of `x`s: about 2,600 characters, whole otherwise. */
+function longCode(): string {
+  const ids = [...Array.from({ length: 20 }, (_, i) => String(80 + i)), '27', '28', '29', '30'];
+  const body = `${CODE.slice(0, -8)}${ids.map((id) => `${id}990095${'x'.repeat(95)}`).join('')}6304`;
+  return body + crc16(body).toString(16).toUpperCase().padStart(4, '0');
+}
 const LINHA = '34191.09008 00123.456789 01234.567894 5 00000000011990';
 
 const fatura = (fields: Record<string, string | undefined> = {}) =>
@@ -58,13 +69,31 @@ describe('FaturaDetalhesScreen PIX copia e cola', () => {
   });
 
   it.each([
+    ['and the amount it carries', CODE_WITH_AMOUNT, 'RAVEL INTERNET, SAO PAULO', 'R$\u00a0125,40'],
+    ['and no amount when it carries none', CODE, 'Fulano de Tal, BRASILIA', null],
+  ])('names the payee above the code %s', async (_, pix, recebedor, valor) => {
+    await renderDetalhes(fatura({ pix }));
+    const texts = screen.getAllByText(/./).map((t) => t.props.children);
+    const payee = texts.indexOf(`Recebedor: ${recebedor}`);
+    expect(payee).toBeGreaterThan(texts.indexOf('PIX copia e cola'));
+    expect(payee).toBeLessThan(texts.indexOf(pix));
+    // The invoice's own value stays beside it, whatever the code says.
+    expect(screen.getByTestId('fatura-valor-content')).toHaveTextContent('R$\u00a0119,90');
+    if (valor === null) expect(screen.queryByText(/^Valor no PIX/)).toBeNull();
+    else expect(texts.indexOf(`Valor no PIX: ${valor}`)).toBe(payee + 1);
+  });
+
+  it.each([
     ['a paid invoice', { status: 'pago' }],
     ['a code with a wrong checksum', { pix: CODE.replace(/1D3D$/, '1D3E') }],
     ['a code with trailing blanks', { pix: `${CODE} ` }],
     ['an empty code', { pix: '' }],
     ['no code', { pix: undefined }],
+    // The QR library cannot draw one this long; the details stay whole.
+    ['a code longer than a BR Code may be', { pix: longCode() }],
   ])('%s shows no PIX section', async (_, fields) => {
     await renderDetalhes(fatura(fields));
+    expect(screen.getByTestId('fatura-valor-content')).toHaveTextContent('R$\u00a0119,90');
     expect(screen.queryByTestId('pix-section')).toBeNull();
     expect(screen.queryByText('PIX copia e cola')).toBeNull();
     expect(screen.queryByText('COPIAR CÓDIGO PIX')).toBeNull();

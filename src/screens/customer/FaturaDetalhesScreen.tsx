@@ -95,7 +95,7 @@ export function FaturaDetalhesScreen({ fatura, icon, acoes }: FaturaDetalhesScre
       body={
         <FormView rows={faturaRows(fatura, () => void abrirBoleto())}>
           {codigoPix === null ? null : (
-            <PixSection codigo={codigoPix} valor={valorText(fatura.valor)} />
+            <PixSection pix={codigoPix} valor={valorText(fatura.valor)} />
           )}
         </FormView>
       }

@@ -8,6 +8,8 @@ import {
   View,
 } from 'react-native';
 
+import { valorText } from '../../../model';
+import type { CodigoPix } from '../../../pix';
 import { useKitTheme } from '../../../ui/kit';
 import { CopyButton } from './CopyButton';
 import { PixQrCodeView } from './PixQrCodeView';
@@ -24,20 +26,33 @@ const BODY_MARGINS = 2 * 8;
 const breakAnywhere = (Platform.OS === 'web' ? { wordBreak: 'break-all' } : {}) as TextStyle;
 
 export interface PixSectionProps {
-  codigo: string;
+  pix: CodigoPix;
   /** The invoice's amount as shown ("R$ 119,90"), for the QR code's label. */
   valor: string;
 }
 
-/** "PIX copia e cola": the code to select or copy, and the same code drawn for a camera. */
-export function PixSection({ codigo, valor }: PixSectionProps) {
+/**
+ * "PIX copia e cola": whom the code pays and how much, the code to select or copy, and the same
+ * code drawn for a camera.
+ */
+export function PixSection({ pix, valor }: PixSectionProps) {
   const theme = useKitTheme();
   const side = Math.min(QR_SIDE, useWindowDimensions().width - BODY_MARGINS);
+  const { codigo, recebedor, cidade } = pix;
   return (
     <View style={styles.section} testID="pix-section">
       <Text style={theme.typeScale.subtitle2} accessibilityRole="header">
         PIX copia e cola
       </Text>
+      <Text style={theme.typeScale.body2} testID="pix-recebedor">
+        {`Recebedor: ${recebedor}, ${cidade}`}
+      </Text>
+      {/* Late fees can make it differ from the invoice's value: shown, so he sees what he pays. */}
+      {pix.valor === null ? null : (
+        <Text style={theme.typeScale.body2} testID="pix-valor">
+          {`Valor no PIX: ${valorText(pix.valor)}`}
+        </Text>
+      )}
       <Text selectable style={[theme.typeScale.body2, breakAnywhere]} testID="pix-codigo">
         {codigo}
       </Text>
