@@ -1,13 +1,22 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page, Route } from 'playwright-core';
 
-import { appPerTest, logIn, sharedApp, waitUntilOpaque, waitUntilStill } from './support/app';
+import {
+  appPerTest,
+  logIn,
+  openTile,
+  sharedApp,
+  waitForGreeting,
+  waitUntilOpaque,
+  waitUntilStill,
+} from './support/app';
 import { describeApp, screenshot } from './support/browser';
 
 const PIX_COPIED = 'Código PIX copiado. Cole no app do seu banco para pagar.';
 const LINHA_COPIADA = 'Linha digitável copiada.';
+const QR_CODE_FAILED = 'Não foi possível mostrar o QR Code.';
 
 const customers = (name: string) =>
   JSON.parse(
@@ -48,6 +57,8 @@ async function openDetalhes(page: Page, id: string): Promise<Locator> {
   await page.getByTestId(`fatura-row-${id}`).tap();
   const details = page.getByTestId('fatura-detalhes-screen');
   await waitUntilOpaque(details.getByTestId('fatura-status'));
+  // The list slides out with it: screenshots wait for the slide's end.
+  await waitUntilStill(details.getByTestId('fatura-status'));
   return details;
 }
 
@@ -83,19 +94,22 @@ describeApp('PIX copy-and-paste code per management system', () => {
       provedorId: undefined,
       system: 'mkauth',
       valid: { cpf: '31820465780', nome: 'Ana', id: '50311', pago: '50212' },
+      recebedor: 'RAVEL INTERNET, SAO PAULO',
     },
     {
       provedorId: 'ixc',
       system: 'ixc',
       valid: { cpf: '84619357219', nome: 'Fernanda', id: '70411', pago: '70412' },
+      recebedor: 'RAVEL FIBRA IXC, SAO PAULO',
     },
     {
       provedorId: 'sgp',
       system: 'sgp',
       valid: { cpf: '41703928504', nome: 'Patrícia', id: '90011', pago: '90012' },
+      recebedor: 'RAVEL CONECTA SGP, SAO PAULO',
     },
   ])(
-    '$system: a valid code is shown, drawn and copied exactly; a paid invoice shows none',
+    '$system: a valid code is shown with its payee, drawn and copied exactly; a paid invoice shows none',
     async (c) => {
       const app = await session.open({ provedorId: c.provedorId });
       const { page } = app;
@@ -109,6 +123,9 @@ describeApp('PIX copy-and-paste code per management system', () => {
       const section = details.getByTestId('pix-section');
       await section.getByText('PIX copia e cola', { exact: true }).waitFor();
       expect(await section.getByTestId('pix-codigo').textContent()).toBe(code);
+      expect(await section.getByTestId('pix-recebedor').textContent()).toBe(
+        `Recebedor: ${c.recebedor}`,
+      );
       await waitForQrCode(details);
       expect(
         await details.getByRole('img', { name: /^QR Code PIX da fatura de R\$\s[\d.,]+$/ }).count(),
@@ -214,5 +231,54 @@ describeApp('PIX on the demonstration customer’s invoice details', () => {
       expect(await clipboardText(page)).toBe(linha);
       expect(app.errors).toEqual([]);
     });
+  });
+});
+
+describeApp('PIX with a lost signal', () => {
+  const session = appPerTest();
+
+  it('keeps the details usable when the QR code’s code cannot be fetched, and draws it once the network is back', async () => {
+    const app = await session.open();
+    const { page } = app;
+    await allowClipboard(page, app.url);
+    await logIn(page, '31820465780', 'Ana');
+    const code = sampleCode('mkauth', '50311');
+
+    // The drawing's own request fails, whatever a cache might hold, and the phone is offline.
+    const qrChunk = /\/PixQrCode-[^/]*\.js$/;
+    const lost = (route: Route) => route.abort('internetdisconnected');
+    await page.route(qrChunk, lost);
+    await page.context().setOffline(true);
+    await openFaturas(page);
+    const details = await openDetalhes(page, '50311');
+    const section = details.getByTestId('pix-section');
+    const failure = section.getByTestId('pix-qrcode-falha');
+    await failure.getByText(QR_CODE_FAILED, { exact: true }).waitFor();
+    expect(await section.getByTestId('pix-codigo').textContent()).toBe(code);
+    expect(await section.getByTestId('pix-recebedor').textContent()).toBe(
+      'Recebedor: RAVEL INTERNET, SAO PAULO',
+    );
+    await section.getByRole('button', { name: 'Copiar código PIX' }).tap();
+    await toast(page, PIX_COPIED);
+    expect(await clipboardText(page)).toBe(code);
+    await failure.scrollIntoViewIfNeeded();
+    await screenshot(page, 'pix-qrcode-falha');
+
+    await page.context().setOffline(false);
+    await page.unroute(qrChunk, lost);
+    await failure.getByRole('button', { name: 'TENTAR DE NOVO' }).tap();
+    await waitForQrCode(details);
+    expect(await failure.count()).toBe(0);
+
+    // Back leaves the details and the list; the dashboard and its other screens still work.
+    await page.goBack();
+    await details.waitFor({ state: 'detached' });
+    await page.goBack();
+    await page.getByTestId('faturas-screen').waitFor({ state: 'detached' });
+    await waitForGreeting(page, 'Ana');
+    const suporte = await openTile(page, 'ME AJUDA', 'suporte-screen');
+    await suporte.getByRole('button', { name: 'Fechar' }).tap();
+    await suporte.waitFor({ state: 'detached' });
+    expect(app.errors).toEqual([]);
   });
 });

@@ -3,11 +3,13 @@ import React from 'react';
 
 import { DEMO_CPF_CNPJ, Fatura } from '../../model';
 import { crc16 } from '../../pix';
+import { renderWithProviders } from '../../testing/renderWithProviders';
 import { acoesFor, advance, renderPushed, setUpScreenTests } from '../../testing/screenStack';
 import { UiActions } from '../../ui/kit';
 import { FaturaDetalhesScreen, LINHA_COPIADA } from './FaturaDetalhesScreen';
 import { COPY_FAILED } from './pix/CopyButton';
-import { PIX_COPIED } from './pix/PixSection';
+import { QR_CODE_FAILED } from './pix/PixQrArea';
+import { PIX_COPIED, PixSection } from './pix/PixSection';
 
 // The device's clipboard: what it was given, and whether it takes it.
 const mockClipboard = { texts: [] as string[], accepts: true };
@@ -108,6 +110,26 @@ describe('FaturaDetalhesScreen PIX copia e cola', () => {
     expect(toasts).toHaveBeenCalledWith(PIX_COPIED);
     expect(screen.getByText(PIX_COPIED)).toBeTruthy();
     expect(screen.getByRole('alert')).toBeTruthy();
+  });
+
+  it('keeps the code and its copy button when the QR code cannot be drawn, and says so', async () => {
+    const reported = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const codigo = longCode();
+    renderWithProviders(
+      <PixSection
+        pix={{ codigo, recebedor: 'Fulano de Tal', cidade: 'BRASILIA', valor: null }}
+        valor="R$\u00a0119,90"
+      />,
+    );
+    await advance(100);
+    expect(reported).toHaveBeenCalled();
+    expect(screen.getByText(QR_CODE_FAILED)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'TENTAR DE NOVO' })).toBeTruthy();
+    expect(screen.queryByLabelText(/^QR Code PIX/)).toBeNull();
+    expect(screen.getByTestId('pix-codigo').props.children).toBe(codigo);
+    fireEvent.press(screen.getByText('COPIAR CÓDIGO PIX'));
+    await advance(100);
+    expect(mockClipboard.texts).toEqual([codigo]);
   });
 
   it('copies the typed line as the system gave it, with its own toast', async () => {

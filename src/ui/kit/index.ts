@@ -49,4 +49,5 @@ export {
   type FormValidator,
 } from './formTypes';
 export { TOUCH_TARGET, touchTarget } from './touchTarget';
+export { RenderBoundary, type RenderBoundaryProps } from './RenderBoundary';
 export { paperSettings } from './paperSettings';

@@ -12,7 +12,7 @@ import { valorText } from '../../../model';
 import type { CodigoPix } from '../../../pix';
 import { useKitTheme } from '../../../ui/kit';
 import { CopyButton } from './CopyButton';
-import { PixQrCodeView } from './PixQrCodeView';
+import { PixQrArea } from './PixQrArea';
 
 export const PIX_COPIED = 'Código PIX copiado. Cole no app do seu banco para pagar.';
 
@@ -64,20 +64,11 @@ export function PixSection({ pix, valor }: PixSectionProps) {
         raised
         testID="copiar-codigo-pix"
       />
-      <View
-        style={styles.qr}
-        accessible
-        accessibilityRole="image"
-        accessibilityLabel={`QR Code PIX da fatura de ${valor}`}
-        testID="pix-qrcode"
-      >
-        <PixQrCodeView codigo={codigo} side={side} />
-      </View>
+      <PixQrArea codigo={codigo} side={side} label={`QR Code PIX da fatura de ${valor}`} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   section: { paddingVertical: 8, gap: 8 },
-  qr: { alignSelf: 'center', backgroundColor: '#FFFFFF' },
 });
