@@ -9,19 +9,25 @@ import { touchTarget } from '../ui/kit/touchTarget';
 export const ERROR_ADVICE =
   'Não conseguimos carregar os dados do seu provedor. Verifique sua conexão com a internet e toque em Atualizar.';
 
+/** What a state the gate does not know, or a view that failed to render, says. */
+export const UNEXPECTED_ERROR_MESSAGE = 'erro inesperado, avise o suporte';
+
 /**
  * The gate's full-page error: title, message and a retry button on the primary colour. The
  * message is often the platform's own text, for the provider's staff; `advice` says above it, in
- * plain words, what happened and what to do (null where the message says it already).
+ * plain words, what happened and what to do (null where the message says it already). A pushed
+ * screen's failure offers the way back instead of the retry (`button`).
  */
 export function ErrorPanel({
   message,
   onRetry,
   advice = ERROR_ADVICE,
+  button = { label: 'Atualizar', icon: 'refresh' },
 }: {
   message: string;
   onRetry: () => void;
   advice?: string | null;
+  button?: { label: string; icon: string };
 }) {
   const theme = useKitTheme();
   const ink = { color: theme.onPrimary };
@@ -42,13 +48,13 @@ export function ErrorPanel({
         </Text>
         <Button
           mode="contained"
-          icon="refresh"
+          icon={button.icon}
           buttonColor={theme.buttonFill}
           textColor={theme.primaryInk}
           onPress={onRetry}
           contentStyle={touchTarget.content}
         >
-          Atualizar
+          {button.label}
         </Button>
       </View>
     </View>

@@ -19,8 +19,9 @@ import { renderGate } from '../testing/gateOnDevice';
 import { freshNodePlatform } from '../testing/nodePlatform';
 import { TEST_METRICS } from '../testing/renderWithProviders';
 import { startSandboxRegistry, type SandboxRegistry } from '../testing/sandboxRegistry';
+import * as loginScreen from '../screens/customer/LoginScreen';
 import { RootStack } from '../ui/kit/RootStack';
-import { ERROR_ADVICE } from './ErrorPanel';
+import { ERROR_ADVICE, UNEXPECTED_ERROR_MESSAGE } from './ErrorPanel';
 import { GateSession } from './gateSession';
 import { GateView } from './GateView';
 import { ProvedorController } from './ProvedorController';
@@ -148,6 +149,34 @@ it('shows the registry failure, and "Atualizar" loads the provider once it is ba
   await screen.findByTestId('login-form', {}, SLOW);
   // The start-up is not run again by the retry.
   expect(platform.records.schedulerInitialized).toHaveLength(1);
+});
+
+it('shows a render failure of its content in the error panel, and "Atualizar" builds it anew', async () => {
+  let failing = true;
+  const Login = loginScreen.LoginScreen;
+  const broken = jest.spyOn(loginScreen, 'LoginScreen').mockImplementation(() => {
+    if (failing) throw new TypeError("Cannot read properties of undefined (reading 'nome')");
+    return <Login />;
+  });
+  try {
+    // React reports the error its boundary caught; that report is expected here.
+    const reported = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      renderGate('mkauth');
+      await errorPanel();
+    } finally {
+      reported.mockRestore();
+    }
+    expect(screen.getByText('Ocorreu um erro')).toBeTruthy();
+    expect(screen.getByText(UNEXPECTED_ERROR_MESSAGE)).toBeTruthy();
+    expect(screen.queryByTestId('error-panel-advice')).toBeNull();
+
+    failing = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Atualizar' }));
+    await screen.findByTestId('login-form', {}, SLOW);
+  } finally {
+    broken.mockRestore();
+  }
 });
 
 it('goes on inside the navigator as the gate it was before, and a later gate starts anew', async () => {

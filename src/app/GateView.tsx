@@ -9,8 +9,9 @@ import { checkForAppUpdate, type UpdateBarContext } from '../services/checkForAp
 import { identityKey } from '../ui/kit/identityKey';
 import { LogoPage } from '../ui/kit/LogoPage';
 import { NavigationContext, NavigationRouteContext } from '../ui/kit/navigationContexts';
+import { RenderBoundary } from '../ui/kit/RenderBoundary';
 import { useNextTask } from '../ui/kit/useNextTask';
-import { ErrorPanel } from './ErrorPanel';
+import { ErrorPanel, UNEXPECTED_ERROR_MESSAGE } from './ErrorPanel';
 import { GateSession } from './gateSession';
 import {
   ProvedorError,
@@ -27,8 +28,6 @@ import { loadShellCode } from './shellCode';
 import { useThemeHolder } from './ThemeHolder';
 import { UpdateBar } from './UpdateBar';
 import { useShellCode } from './useShellCode';
-
-export const UNEXPECTED_STATE_MESSAGE = 'erro inesperado, avise o suporte';
 
 export function inactiveMessage(provedor: Provedor): string {
   return (
@@ -103,10 +102,11 @@ export function GateView({ session: given }: { session?: GateSession }) {
     !navigation.getState().routes.some((r) => r.key === route.key);
   if (replaced) return null;
   const retry = () => void loadProvedor();
+  // The provider was never asked for: the retry starts the start-up again.
+  const retryStartup = () => void runStartup();
   let page: React.ReactNode;
   if (startupFailure !== null) {
-    // The provider was never asked for: the retry starts the start-up again.
-    page = <ErrorPanel message={startupFailure} onRetry={() => void runStartup()} />;
+    page = <ErrorPanel message={startupFailure} onRetry={retryStartup} />;
   } else if (state instanceof ProvedorInitial || state === ProvedorLoading) {
     page = splashDue ? (
       <LogoPage title="vorlan" />
@@ -127,11 +127,26 @@ export function GateView({ session: given }: { session?: GateSession }) {
   } else if (state instanceof ProvedorLoaded) {
     page = <LogoPage title="vorlan" />;
   } else {
-    page = <ErrorPanel message={UNEXPECTED_STATE_MESSAGE} onRetry={retry} />;
+    page = <ErrorPanel message={UNEXPECTED_ERROR_MESSAGE} onRetry={retry} />;
   }
+  // A view of the page that fails to render (the login's above all) leaves the panel, whose
+  // "Atualizar" builds the page anew from a new pass, instead of a blank app.
+  const renderFailure = (reset: () => void) => (
+    <ErrorPanel
+      message={UNEXPECTED_ERROR_MESSAGE}
+      advice={null}
+      onRetry={() => {
+        reset();
+        if (startupFailure !== null) retryStartup();
+        else retry();
+      }}
+    />
+  );
   return (
     <View style={styles.fill}>
-      {page}
+      <RenderBoundary name="gate" fallback={renderFailure}>
+        {page}
+      </RenderBoundary>
       {updateBar !== null ? (
         <UpdateBar bar={updateBar} onDismiss={() => session.update({ updateBar: null })} />
       ) : null}

@@ -13,6 +13,7 @@ import type { StackNavigationOptions } from '@react-navigation/stack';
 import React, { useCallback, useContext, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
+import { ScreenBoundary } from './ScreenBoundary';
 import { PageTransition, transitionOptions } from './transitions';
 
 /**
@@ -53,7 +54,8 @@ export function ScreenRoute({ route }: { route: RouteProp<KitRouteParams, typeof
       }
     }
   }, [element, navigation]);
-  return element;
+  const close = useCloseScreen();
+  return element === null ? null : <ScreenBoundary onClose={close}>{element}</ScreenBoundary>;
 }
 
 /** The address of every pushed screen in the browser. */
