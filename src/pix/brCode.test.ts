@@ -81,6 +81,11 @@ describe('checkBrCode', () => {
       'a field id is not two digits',
     ],
     [
+      'an id that is not digits inside field 80',
+      MANUAL.replace('62070503***63041D3D', '8008AB04abcd62070503***6304F814'),
+      'a field id is not two digits',
+    ],
+    [
       'two payee names (the last one would win)',
       MANUAL.replace('BRASILIA62070503***63041D3D', 'BRASILIA5908Beltrano62070503***6304B709'),
       'a field id appears twice',
