@@ -57,8 +57,10 @@ async function openDetalhes(page: Page, id: string): Promise<Locator> {
   await page.getByTestId(`fatura-row-${id}`).tap();
   const details = page.getByTestId('fatura-detalhes-screen');
   await waitUntilOpaque(details.getByTestId('fatura-status'));
-  // The list slides out with it: screenshots wait for the slide's end.
-  await waitUntilStill(details.getByTestId('fatura-status'));
+  // The list slides out with it; the slide ends with the details at the screen's left edge (a
+  // pause of frames, while a chunk is evaluated, would pass for stillness).
+  const element = await details.elementHandle();
+  await page.waitForFunction((el) => el?.getBoundingClientRect().left === 0, element);
   return details;
 }
 
