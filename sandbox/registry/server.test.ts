@@ -71,16 +71,22 @@ describe('registry server', () => {
   });
 
   it.each([
-    ['a path outside the data folder', `${DOCS}/provedores/..%2F..%2Fpackage`],
-    ['a missing document', `${DOCS}/provedores/nao-existe`],
-    ['a sub-record path that goes too deep', `${DOCS}/provedores/mkauth/app/principal/x/y`],
-  ])('answers NOT_FOUND for %s', async (_, path) => {
+    ['a path outside the data folder', `${DOCS}/provedores/..%2F..%2Fpackage`, 404, 'NOT_FOUND'],
+    ['a missing document', `${DOCS}/provedores/nao-existe`, 404, 'NOT_FOUND'],
+    // No rule matches so deep a path, and the rules answer first.
+    [
+      'a sub-record path that goes too deep',
+      `${DOCS}/provedores/mkauth/app/principal/x/y`,
+      403,
+      'PERMISSION_DENIED',
+    ],
+  ])('answers %s with %s', async (_, path, status, code) => {
     const { idToken } = await signIn(registry);
     const res = await fetch(`${registry.url}${path}`, {
       headers: { authorization: `Bearer ${idToken}` },
     });
-    expect(res.status).toBe(404);
-    expect(await res.json()).toMatchObject({ error: { status: 'NOT_FOUND' } });
+    expect(res.status).toBe(status);
+    expect(await res.json()).toMatchObject({ error: { status: code } });
   });
 
   it('closes every connection while down, and serves again when up', async () => {

@@ -4,10 +4,11 @@ import { join } from 'node:path';
 
 import { corsHeaders } from '../cors';
 import { sandboxDefaults } from '../../src/config';
-import { createRelay, type RelayDocument, type RelayOptions, relayRefusal } from '../relay';
+import { createRelay, type RelayDocument, type RelayOptions } from '../relay';
+import { checkRequest, type Operation, type RulesValues } from '../rules';
 import { DocumentStore, type StoredDocument } from './store';
 import { type Account, TokenIssuer } from './tokens';
-import { fromFields, type Substitutions, substitute, toFields } from './values';
+import { fromFields, merged, type Substitutions, substitute, toFields } from './values';
 
 export interface RegistryOptions {
   /** 0 for an ephemeral port. */
@@ -206,78 +207,145 @@ export async function startRegistry(options: RegistryOptions = {}): Promise<Regi
     updateTime: DOCUMENT_TIME,
   });
 
-  function requireSignedIn(req: IncomingMessage) {
+  /** The signed-in account's uid; null without credentials, as the rules see nobody. */
+  function signedInUid(req: IncomingMessage): string | null {
     const header = req.headers.authorization;
-    if (typeof header !== 'string' || !header.startsWith('Bearer ')) {
-      throw firestoreError(403, 'PERMISSION_DENIED', 'Missing or insufficient permissions.');
-    }
-    if (!accountOf(tokens.verify(header.slice('Bearer '.length)))) {
+    if (typeof header !== 'string' || !header.startsWith('Bearer ')) return null;
+    const account = accountOf(tokens.verify(header.slice('Bearer '.length)));
+    if (!account) {
       throw firestoreError(
         401,
         'UNAUTHENTICATED',
         'Request had invalid authentication credentials.',
       );
     }
+    return account.localId;
+  }
+
+  /** A provider's relay collection, or null when his mail goes through his SMTP account. */
+  function relayOf(provider: StoredDocument | null): string | null {
+    const name = provider?.fields.mailRelay;
+    return typeof name === 'string' && name !== '' ? name : null;
+  }
+
+  /** The support address of a provider's "atendimento" record, as the sandbox serves it. */
+  function supportAddressOf(providerPath: string[]): string {
+    const email = store.list(providerPath, 'atendimento')[0]?.fields.email;
+    return typeof email === 'string' ? substitute(email, substitutions) : '';
   }
 
   /**
-   * The relay collections the providers' documents name, each with the support addresses its
-   * documents may go to (the rules name the provider's own address).
+   * The rules that hold at `path`. Each sample provider stands for a project of its own, whose
+   * rules name him: his document and its records are read under his values, and a relay
+   * collection under those of the provider who names it. A collection that two providers name
+   * with different support addresses belongs to neither (nothing there is allowed).
    */
-  function relayCollections(): Map<string, string[]> {
-    const relays = new Map<string, string[]>();
-    for (const provider of store.list([], 'provedores')) {
-      const name = provider.fields.mailRelay;
-      if (typeof name !== 'string' || name === '') continue;
-      const email = store.list(provider.path, 'atendimento')[0]?.fields.email;
-      const addresses = relays.get(name) ?? [];
-      if (typeof email === 'string') addresses.push(substitute(email, substitutions));
-      relays.set(name, addresses);
+  function rulesValuesAt(path: string[]): RulesValues | null {
+    const build = accounts[0].localId;
+    if (path[0] === 'provedores' && path.length >= 2) {
+      const providerPath = path.slice(0, 2);
+      return {
+        provedorId: path[1],
+        buildAccountUid: build,
+        supportAddress: supportAddressOf(providerPath),
+        relayCollection: relayOf(store.get(providerPath)) ?? '',
+      };
     }
-    return relays;
+    const owners = store.list([], 'provedores').filter((p) => relayOf(p) === path[0]);
+    const addresses = new Set(owners.map((p) => supportAddressOf(p.path)));
+    if (owners.length === 0 || addresses.size !== 1) return null;
+    return {
+      provedorId: owners[0].path[1],
+      buildAccountUid: build,
+      supportAddress: [...addresses][0],
+      relayCollection: path[0],
+    };
   }
 
-  /** The rules let nobody read a relay collection, nor the "smtp" record of a relay provider. */
-  function guardRead(path: string[], collectionId?: string) {
-    const full = collectionId === undefined ? path : [...path, collectionId];
-    if (full.length > 0 && relayCollections().has(full[0])) throw denied();
-    if (full.length >= 3 && full[0] === 'provedores' && full[2] === 'smtp') {
-      const mailRelay = store.get(full.slice(0, 2))?.fields.mailRelay;
-      if (typeof mailRelay === 'string' && mailRelay !== '') throw denied();
+  /** A provider who keeps his SMTP account has rules of his own that let the app read it. */
+  function isSmtpOfProviderWithoutRelay(path: string[]): boolean {
+    return (
+      path.length >= 3 &&
+      path[0] === 'provedores' &&
+      path[2] === 'smtp' &&
+      relayOf(store.get(path.slice(0, 2))) === null
+    );
+  }
+
+  /** Refuses what the rules refuse, and names the line in the log. */
+  function checkRules(
+    uid: string | null,
+    operation: Operation,
+    path: string[],
+    data?: Record<string, unknown>,
+    existing?: Record<string, unknown> | null,
+  ) {
+    if ((operation === 'get' || operation === 'list') && isSmtpOfProviderWithoutRelay(path)) {
+      if (uid === accounts[0].localId) return;
+    }
+    const values = rulesValuesAt(path);
+    const decision = values
+      ? checkRequest(values, { uid, operation, path, data, existing })
+      : ({ allowed: false, refusedBy: `no rules hold /${path.join('/')}` } as const);
+    if (!decision.allowed) {
+      options.log?.(`registry refused ${operation} ${path.join('/')}: ${decision.refusedBy}`);
+      throw denied();
     }
   }
 
-  /** Creations of relay documents, checked as the rules check them; nothing else is written. */
-  function commit(raw: string, prefix: string, now: string) {
+  /**
+   * Writes as Cloud Firestore applies them: the document a write leaves (the masked members
+   * merged into the stored one, or the whole of it replaced), a create where none stands and an
+   * update where one does, checked by the rules before the client's precondition; all or none.
+   * Only relay documents are ever stored.
+   */
+  function commit(raw: string, prefix: string, now: string, uid: string | null) {
     const writes = parseJson(raw).writes;
     if (!Array.isArray(writes) || writes.length === 0) {
       throw firestoreError(400, 'INVALID_ARGUMENT', 'writes is required.');
     }
-    const relays = relayCollections();
-    const accepted = writes.map((write: Record<string, unknown>) => {
+    const pathOf = (name: unknown) => {
+      const text = typeof name === 'string' ? name : '';
+      if (!text.startsWith(prefix)) {
+        throw firestoreError(400, 'INVALID_ARGUMENT', 'Document name is invalid.');
+      }
+      return text.slice(prefix.length).split('/');
+    };
+    const planned = writes.map((write: Record<string, unknown>) => {
+      if (typeof write?.delete === 'string') {
+        const path = pathOf(write.delete);
+        checkRules(uid, 'delete', path);
+        return null;
+      }
       const update = write?.update as { name?: unknown; fields?: Record<string, unknown> };
-      const created =
-        (write?.currentDocument as { exists?: unknown } | undefined)?.exists === false;
-      const plain = Object.keys(write ?? {}).every(
-        (k) => k === 'update' || k === 'currentDocument',
+      const known = Object.keys(write ?? {}).every((k) =>
+        ['update', 'updateMask', 'currentDocument'].includes(k),
       );
-      const name = typeof update?.name === 'string' ? update.name : '';
-      const path = name.startsWith(prefix) ? name.slice(prefix.length).split('/') : [];
-      const addresses = path.length === 2 ? relays.get(path[0]) : undefined;
-      if (!update || !created || !plain || !addresses) throw denied();
+      if (!update || !known) {
+        throw firestoreError(501, 'UNIMPLEMENTED', 'Only plain document writes are served here.');
+      }
+      const path = pathOf(update.name);
+      const stored = path.length === 2 ? relay.read(path[0], path[1]) : null;
+      const existing = stored ?? (path.length % 2 === 0 ? store.get(path)?.fields : null) ?? null;
       const fields = fromFields(update.fields);
-      const refusal = relayRefusal(fields, addresses);
-      if (refusal) {
-        options.log?.(`registry refused ${path.join('/')}: ${refusal}`);
-        throw denied();
+      const mask = (write.updateMask as { fieldPaths?: unknown } | undefined)?.fieldPaths;
+      const data = Array.isArray(mask) ? merged(existing ?? {}, fields, mask.map(String)) : fields;
+      checkRules(uid, existing ? 'update' : 'create', path, data, existing);
+      const precondition = (write.currentDocument as { exists?: unknown } | undefined)?.exists;
+      if (precondition === false && existing) {
+        throw firestoreError(409, 'ALREADY_EXISTS', `Document already exists: ${update.name}`);
       }
-      if (relay.documents().some((d) => d.collection === path[0] && d.id === path[1])) {
-        throw firestoreError(409, 'ALREADY_EXISTS', `Document already exists: ${name}`);
+      if (precondition === true && !existing) {
+        throw firestoreError(404, 'NOT_FOUND', `No document to update: ${update.name}`);
       }
-      return { collection: path[0], id: path[1], fields };
+      return { collection: path[0], id: path[1], data };
     });
-    for (const doc of accepted) relay.accept(doc.collection, doc.id, doc.fields);
-    return { writeResults: accepted.map(() => ({ updateTime: now })), commitTime: now };
+    for (const doc of planned) {
+      if (!doc) continue;
+      const outcome = relay.write(doc.collection, doc.id, doc.data);
+      if (outcome !== 'created') options.log?.(`registry ${outcome} ${doc.collection}/${doc.id}`);
+    }
+    return { writeResults: planned.map(() => ({ updateTime: now })), commitTime: now };
   }
 
   /** `rest` is what follows ".../documents": "", "/a/b", with an optional ":method". */
@@ -288,7 +356,7 @@ export async function startRegistry(options: RegistryOptions = {}): Promise<Regi
     rest: string,
     raw: string,
   ) {
-    requireSignedIn(req);
+    const uid = signedInUid(req);
     const slash = rest.lastIndexOf('/');
     const colon = rest.indexOf(':', slash + 1);
     const pathText = colon >= 0 ? rest.slice(0, colon) : rest;
@@ -298,7 +366,7 @@ export async function startRegistry(options: RegistryOptions = {}): Promise<Regi
     const prefix = `projects/${project}/databases/${database}/documents/`;
 
     if (req.method === 'GET' && method === '') {
-      guardRead(path);
+      checkRules(uid, 'get', path);
       const doc = store.get(path);
       if (!doc)
         throw firestoreError(
@@ -309,7 +377,7 @@ export async function startRegistry(options: RegistryOptions = {}): Promise<Regi
       return wireDocument(project, database, doc);
     }
     if (req.method !== 'POST') throw firestoreError(404, 'NOT_FOUND', 'Not found.');
-    if (method === 'commit' && path.length === 0) return commit(raw, prefix, now);
+    if (method === 'commit' && path.length === 0) return commit(raw, prefix, now, uid);
 
     if (method === 'batchGet' && path.length === 0) {
       const names = parseJson(raw).documents;
@@ -320,7 +388,7 @@ export async function startRegistry(options: RegistryOptions = {}): Promise<Regi
         if (!text.startsWith(prefix))
           throw firestoreError(400, 'INVALID_ARGUMENT', 'Document name is invalid.');
         const docPath = text.slice(prefix.length).split('/');
-        guardRead(docPath);
+        checkRules(uid, 'get', docPath);
         const doc = store.get(docPath);
         return doc
           ? { found: wireDocument(project, database, doc), readTime: now }
@@ -343,7 +411,7 @@ export async function startRegistry(options: RegistryOptions = {}): Promise<Regi
           'Only a query over one collection is served here.',
         );
       }
-      guardRead(path, from[0].collectionId);
+      checkRules(uid, 'list', [...path, from[0].collectionId]);
       if (query.where !== undefined)
         throw firestoreError(501, 'UNIMPLEMENTED', 'Filters are not served here.');
       let docs = store.list(path, from[0].collectionId);

@@ -56,7 +56,61 @@ export function fromValue(value: unknown): unknown {
     return fromFields((v.mapValue as { fields?: Record<string, unknown> } | undefined)?.fields);
   }
   // Timestamps, references, bytes, points: kept as a marker no rule takes for a text or a map.
-  return { unsupportedValue: Object.keys(v)[0] ?? 'none' };
+  return new UnsupportedValue(Object.keys(v)[0] ?? 'none');
+}
+
+/** A value of a kind the sandbox does not keep. */
+export class UnsupportedValue {
+  constructor(readonly kind: string) {}
+}
+
+/** A deep copy of a document's values (plain JSON values and the marker above). */
+export function copyValue<T>(value: T): T {
+  if (Array.isArray(value)) return value.map(copyValue) as T;
+  if (value && typeof value === 'object' && !(value instanceof UnsupportedValue)) {
+    return Object.fromEntries(
+      Object.entries(value as Record<string, unknown>).map(([k, v]) => [k, copyValue(v)]),
+    ) as T;
+  }
+  return value;
+}
+
+/** A field path of an update mask ("message.subject", "`odd.key`.x") as its member names. */
+function fieldPathSegments(fieldPath: string): string[] {
+  return (fieldPath.match(/`(?:[^`\\]|\\.)*`|[^.]+/g) ?? []).map((segment) =>
+    segment.startsWith('`') ? segment.slice(1, -1).replace(/\\(.)/g, '$1') : segment,
+  );
+}
+
+/**
+ * The document a masked write leaves: each path of the mask takes its value from `fields`, or is
+ * removed where `fields` has none; members outside the mask stay as they were.
+ */
+export function merged(
+  existing: Record<string, unknown>,
+  fields: Record<string, unknown>,
+  mask: readonly string[],
+): Record<string, unknown> {
+  const out = copyValue(existing);
+  for (const fieldPath of mask) {
+    const segments = fieldPathSegments(fieldPath);
+    let source: unknown = fields;
+    let target: Record<string, unknown> = out;
+    segments.forEach((key, i) => {
+      const last = i === segments.length - 1;
+      source =
+        source && typeof source === 'object' ? (source as Record<string, unknown>)[key] : undefined;
+      if (last) {
+        if (source === undefined) delete target[key];
+        else target[key] = copyValue(source);
+        return;
+      }
+      const next = target[key];
+      if (!next || typeof next !== 'object' || Array.isArray(next)) target[key] = {};
+      target = target[key] as Record<string, unknown>;
+    });
+  }
+  return out;
 }
 
 export function fromFields(fields: Record<string, unknown> | undefined): Record<string, unknown> {

@@ -1,10 +1,15 @@
-// The provider's Trigger Email extension, as the sandbox plays it: each document added to a
+// The provider's Trigger Email extension, as the sandbox plays it: each document created in a
 // watched collection is sent through SMTP with the instance's own account and sender (STARTTLS
-// required), and its `delivery` member follows PENDING, PROCESSING, then SUCCESS or ERROR.
+// required), and its `delivery` member follows PENDING, PROCESSING, then SUCCESS or ERROR. As the
+// extension does, it sends a document once: a write that changes nothing raises no event, and an
+// update of a document whose delivery has ended sends nothing.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { isDeepStrictEqual } from 'node:util';
 
 import { createTransport } from 'nodemailer';
+
+import { copyValue } from '../registry/values';
 
 export interface RelayInstance {
   /** The collection the instance watches. */
@@ -43,11 +48,14 @@ export interface Delivery {
 export interface RelayDocument {
   collection: string;
   id: string;
-  /** The document as the app wrote it. */
+  /** The document as the app wrote it: every member but `delivery`. */
   fields: Record<string, unknown>;
   /** Absent while no instance watches the collection. */
   delivery?: Delivery;
 }
+
+/** What a write did to the document at its path. */
+export type RelayWrite = 'created' | 'updated' | 'unchanged';
 
 const LEASE_MS = 60_000;
 const SEND_TIMEOUT_MS = 10_000;
@@ -58,8 +66,13 @@ export function relayInstances(): RelayInstance[] {
 }
 
 export interface Relay {
-  /** Takes a document the registry has accepted; delivery goes on in the background. */
-  accept(collection: string, id: string, fields: Record<string, unknown>): void;
+  /** The document at the path as it stands now, `delivery` included; null when there is none. */
+  read(collection: string, id: string): Record<string, unknown> | null;
+  /**
+   * Stores a write the registry has accepted, the whole document as it leaves it; a created one
+   * is sent, in the background.
+   */
+  write(collection: string, id: string, data: Record<string, unknown>): RelayWrite;
   documents(): RelayDocument[];
   /** Resolves once every delivery started so far has ended. */
   settled(): Promise<void>;
@@ -70,25 +83,34 @@ interface MailFields {
   message: { subject: string; text: string; html: string };
 }
 
+interface StoredDocument {
+  collection: string;
+  id: string;
+  /** Every member, the `delivery` the extension writes among them. */
+  data: Record<string, unknown>;
+}
+
 export function createRelay(
   options: RelayOptions | undefined,
   log?: (line: string) => void,
 ): Relay {
-  const docs: RelayDocument[] = [];
+  const docs: StoredDocument[] = [];
   const running = new Set<Promise<void>>();
 
   const now = () => new Date().toISOString();
+  const find = (collection: string, id: string) =>
+    docs.find((d) => d.collection === collection && d.id === id);
 
-  async function deliver(doc: RelayDocument, instance: RelayInstance): Promise<void> {
+  async function deliver(doc: StoredDocument, instance: RelayInstance): Promise<void> {
     if (!options) return;
-    const delivery = doc.delivery as Delivery;
+    const delivery = doc.data.delivery as Delivery;
     await Promise.resolve();
     Object.assign(delivery, {
       state: 'PROCESSING',
       attempts: 1,
       leaseExpireTime: new Date(Date.now() + LEASE_MS).toISOString(),
     });
-    const { to, message } = doc.fields as unknown as MailFields;
+    const { to, message } = doc.data as unknown as MailFields;
     const transport = createTransport({
       host: options.smtpHost,
       port: options.smtpPort,
@@ -122,18 +144,40 @@ export function createRelay(
   }
 
   return {
-    accept(collection, id, fields) {
-      const doc: RelayDocument = { collection, id, fields };
+    read(collection, id) {
+      const doc = find(collection, id);
+      return doc ? copyValue(doc.data) : null;
+    },
+    write(collection, id, data) {
+      const stored = find(collection, id);
+      if (stored) {
+        if (isDeepStrictEqual(stored.data, data)) return 'unchanged';
+        // The extension passes over an update once a delivery has ended (SUCCESS or ERROR); the
+        // rules let no other update through.
+        stored.data = copyValue(data);
+        return 'updated';
+      }
+      const doc: StoredDocument = { collection, id, data: copyValue(data) };
       docs.push(doc);
       const instance = (options?.instances ?? relayInstances()).find(
         (i) => i.collection === collection,
       );
-      if (!options || !instance) return;
-      doc.delivery = { state: 'PENDING', attempts: 0, startTime: now() };
+      if (!options || !instance) return 'created';
+      doc.data.delivery = { state: 'PENDING', attempts: 0, startTime: now() };
       const work = deliver(doc, instance).finally(() => running.delete(work));
       running.add(work);
+      return 'created';
     },
-    documents: () => docs.map((d) => structuredClone(d)),
+    documents: () =>
+      docs.map(({ collection, id, data }) => {
+        const { delivery, ...fields } = copyValue(data);
+        return {
+          collection,
+          id,
+          fields,
+          ...(delivery === undefined ? {} : { delivery: delivery as Delivery }),
+        };
+      }),
     async settled() {
       while (running.size > 0) await Promise.allSettled([...running]);
     },

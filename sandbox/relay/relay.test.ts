@@ -1,4 +1,5 @@
-import { readFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import {
@@ -15,9 +16,10 @@ import {
 
 import { sandboxDefaults, setSettings } from '../../src/config';
 import { CloudInstances, ProvedorRegistry } from '../../src/registry';
+import { RELAY_PART_LIMITS } from '../../src/registry/registryRules';
 import { startRegistry, type RegistryServer } from '../registry';
 import { issueCertificates, startSmtp, type SmtpSandbox } from '../smtp';
-import { RELAY_LIMITS, relayInstances } from '.';
+import { relayInstances } from '.';
 
 const SUPPORT = 'suporte@ravel-mkauth.example.com';
 const message = { subject: 'Solicitação de Suporte', text: 'Cliente: 1 \noi', html: '<p>oi</p>' };
@@ -27,10 +29,11 @@ const stranger = issueCertificates({ hostNames: [], ipAddresses: ['127.0.0.1'] }
 let smtp: SmtpSandbox;
 let registry: RegistryServer;
 
-async function startAll(caPem: string) {
+async function startAll(caPem: string, dataDir?: string) {
   smtp = await startSmtp({ port: 0, certificates, inboxDir: null });
   registry = await startRegistry({
     port: 0,
+    dataDir,
     relay: { smtpHost: '127.0.0.1', smtpPort: smtp.port, caPem },
   });
   setSettings({ ...sandboxDefaults, emulatorHost: `127.0.0.1:${registry.port}` });
@@ -77,9 +80,9 @@ describe('the sandbox relay', () => {
     expect(stored.delivery?.endTime).toEqual(expect.any(String));
   });
 
-  const big = (key: keyof typeof RELAY_LIMITS) => ({
+  const big = (key: keyof typeof RELAY_PART_LIMITS) => ({
     ...message,
-    [key]: 'x'.repeat(RELAY_LIMITS[key] + 1),
+    [key]: 'x'.repeat(RELAY_PART_LIMITS[key] + 1),
   });
 
   it.each<[string, Record<string, unknown>]>([
@@ -101,7 +104,7 @@ describe('the sandbox relay', () => {
 
   it('takes parts of exactly their size', async () => {
     const full = Object.fromEntries(
-      Object.entries(RELAY_LIMITS).map(([key, limit]) => [key, 'é'.repeat(limit)]),
+      Object.entries(RELAY_PART_LIMITS).map(([key, limit]) => [key, 'é'.repeat(limit)]),
     );
     await expect(addDoc(await mail(), { to: SUPPORT, message: full })).resolves.toBeDefined();
   });
@@ -109,8 +112,7 @@ describe('the sandbox relay', () => {
   it.each<[string, () => Promise<unknown>]>([
     ['a read of a relay document', async () => getDoc(doc(await mail(), 'x'))],
     ['a read of the relay collection', async () => getDocs(await mail())],
-    ['an overwrite', async () => setDoc(doc(await mail(), 'x'), { to: SUPPORT, message })],
-    ['a change', async () => updateDoc(doc(await mail(), 'x'), { to: SUPPORT })],
+    ['a change of a missing mail', async () => updateDoc(doc(await mail(), 'x'), { to: SUPPORT })],
     ['a deletion', async () => deleteDoc(doc(await mail(), 'x'))],
     [
       'a document in another collection',
@@ -152,24 +154,100 @@ describe('the sandbox relay when SMTP fails', () => {
   });
 });
 
-describe('the shipped rules', () => {
-  const rules = readFileSync(join(__dirname, '..', '..', 'firestore.rules'), 'utf8');
+describe('a retry of the same request', () => {
+  beforeAll(() => startAll(certificates.caPem));
+  afterAll(stopAll);
 
-  it('bound each part as the sandbox does', () => {
-    for (const [key, limit] of Object.entries(RELAY_LIMITS)) {
-      expect(rules).toContain(
-        `data.message.${key} is string && data.message.${key}.size() <= ${limit}`,
-      );
-    }
+  /** What the app writes: the mail at an id of its own, its members merged into the document. */
+  const write = async (id: string, data: Record<string, unknown> = { to: SUPPORT, message }) =>
+    setDoc(doc(await mail(), id), data, { merge: true });
+
+  it('is one document and one mail, its delivery kept, however often it reaches the registry', async () => {
+    await write('pedido-1');
+    await registry.relaySettled();
+    await write('pedido-1');
+    await write('pedido-1');
+    await registry.relaySettled();
+
+    expect(smtp.messages()).toHaveLength(1);
+    const stored = registry.relayDocuments().filter((d) => d.id === 'pedido-1');
+    expect(stored).toEqual([
+      expect.objectContaining({
+        fields: { to: SUPPORT, message },
+        delivery: expect.objectContaining({ state: 'SUCCESS', attempts: 1 }),
+      }),
+    ]);
   });
 
-  it('allow only the members the sandbox allows, and never a read of the relay or "smtp"', () => {
-    expect(rules).toContain(`data.keys().hasOnly(['to', 'message'])`);
-    expect(rules).toContain(`data.message.keys().hasOnly(['subject', 'text', 'html'])`);
-    expect(rules).toMatch(
-      /match \/mail\/\{mailId\} \{\s*allow create: if isBuildAccount\(\) && isSupportMail/,
-    );
-    expect(rules).toMatch(/allow read, update, delete: if false;/);
-    expect(rules).toMatch(/match \/smtp\/\{record\} \{\s*allow read, write: if false;/);
+  it.each<[string, () => Promise<unknown>]>([
+    [
+      'a plain overwrite, which would drop the delivery',
+      async () => setDoc(doc(await mail(), 'pedido-2'), { to: SUPPORT, message }),
+    ],
+    [
+      'the same id with another text',
+      () => write('pedido-2', { to: SUPPORT, message: { ...message, text: 'outro texto' } }),
+    ],
+  ])('refuses %s and sends nothing again', async (_case, again) => {
+    await write('pedido-2');
+    await registry.relaySettled();
+    const sent = smtp.messages().length;
+    await expect(again()).rejects.toMatchObject({ code: 'permission-denied' });
+    await registry.relaySettled();
+    expect(smtp.messages()).toHaveLength(sent);
+    expect(registry.relayDocuments().find((d) => d.id === 'pedido-2')?.fields).toEqual({
+      to: SUPPORT,
+      message,
+    });
+  });
+});
+
+describe('several relay providers', () => {
+  const OTHER = 'suporte@outro-relay.example.com';
+  const SHARED_A = 'suporte@dividido-a.example.com';
+  const SHARED_B = 'suporte@dividido-b.example.com';
+  let dataDir: string;
+
+  beforeAll(async () => {
+    dataDir = mkdtempSync(join(tmpdir(), 'relay-data-'));
+    cpSync(join(__dirname, '..', 'data'), dataDir, { recursive: true });
+    const provider = (id: string, mailRelay: string, email: string) =>
+      writeFileSync(
+        join(dataDir, 'provedores', `${id}.json`),
+        JSON.stringify({
+          fields: { nome: id, sistema: 'mkauth', mailRelay },
+          collections: { app: { p: { nome: id } }, atendimento: { p: { email } } },
+        }),
+      );
+    provider('outro-relay', 'mail-outro', OTHER);
+    provider('dividido-a', 'mail-dividido', SHARED_A);
+    provider('dividido-b', 'mail-dividido', SHARED_B);
+    await startAll(certificates.caPem, dataDir);
+  });
+  afterAll(async () => {
+    await stopAll();
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  it("take in each relay collection its own provider's support address alone", async () => {
+    const db = await CloudInstances.db();
+    await expect(addDoc(collection(db, 'mail'), { to: OTHER, message })).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+    await expect(
+      addDoc(collection(db, 'mail-outro'), { to: SUPPORT, message }),
+    ).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(
+      addDoc(collection(db, 'mail-outro'), { to: OTHER, message }),
+    ).resolves.toBeDefined();
+  });
+
+  it('take nothing in a collection that two providers name with different addresses', async () => {
+    const shared = collection(await CloudInstances.db(), 'mail-dividido');
+    for (const to of [SHARED_A, SHARED_B]) {
+      await expect(addDoc(shared, { to, message })).rejects.toMatchObject({
+        code: 'permission-denied',
+      });
+    }
   });
 });
