@@ -8,6 +8,7 @@ import {
   AcoesError,
   AcoesLoading,
   AcoesMessages as M,
+  AcoesPending,
   type AcoesRepository,
   type AcoesState,
   AcoesSuccess,
@@ -15,10 +16,13 @@ import {
 import {
   InvalidMessageException,
   LiberaException,
+  MailPendingException,
   MailUnavailableException,
+  MessageTooLongException,
   NetworkException,
   NullParametersException,
 } from './exceptions';
+import { MailRequest } from './mail';
 import { mailUnavailableMessage } from './mailUnavailableMessage';
 
 /** A repository whose every action ends as told, counting the calls that reached it. */
@@ -75,6 +79,11 @@ describe('AcoesController messages', () => {
     ['sendMail', new NetworkException(), error(M.mailOffline)],
     ['sendMail', new InvalidMessageException(), error(M.invalidMessage)],
     ['sendMail', new NullParametersException(), error(M.nullParameters)],
+    [
+      'sendMail',
+      new MessageTooLongException(2000),
+      error('Mensagem muito longa: no máximo 2.000 caracteres.'),
+    ],
     ['sendMail', new TypeError('x'), error(M.somethingFailed)],
     ['openBoleto', undefined, ok(M.boletoDone)],
     ['openBoleto', LIMIT, ok(M.boletoDone)],
@@ -197,5 +206,97 @@ describe('AcoesController and the daily limit', () => {
       'curta',
     );
     expect(openedBox('system').get('actions_limit')).toBeUndefined();
+  });
+});
+
+describe('a request whose write outlives its bound', () => {
+  /** A repository whose writes wait until the test lets each of them end, in order. */
+  function heldWrites() {
+    const writes: { id: string; land: () => void; fail: (e: Error) => void }[] = [];
+    const repo: AcoesRepository = {
+      ...repository().repo,
+      async sendMail(_subject, _message, id = '') {
+        let land = () => undefined as void;
+        let fail = (_e: Error) => undefined as void;
+        const settled = new Promise<void>((resolve, reject) => {
+          land = resolve;
+          fail = reject;
+        });
+        writes.push({ id, land, fail });
+        throw new MailPendingException(settled);
+      },
+    };
+    return { repo, writes };
+  }
+  const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+  const counted = () => openedBox('system').get('actions_limit');
+  const TEXT = 'minha internet caiu hoje cedo';
+
+  it.each<[string, (w: { land: () => void; fail: (e: Error) => void }) => void, AcoesState]>([
+    ['lands', (w) => w.land(), new AcoesSuccess(M.mailDone)],
+    [
+      'fails over the network',
+      (w) => w.fail(new NetworkException()),
+      new AcoesError(M.mailOffline),
+    ],
+    [
+      'is refused',
+      (w) => w.fail(new TypeError('permission-denied')),
+      new AcoesError(M.somethingFailed),
+    ],
+  ])('says it may still arrive, then tells how it ended when it %s', async (_c, end, outcome) => {
+    const { repo, writes } = heldWrites();
+    const controller = new AcoesController(repo);
+    const states = record(controller);
+    await controller.sendMail('s', TEXT, new MailRequest());
+    expect(controller.state).toStrictEqual(new AcoesPending(M.mailPending, writes[0].id));
+    end(writes[0]);
+    await tick();
+    expect(states.slice(1)).toStrictEqual([new AcoesPending(M.mailPending, writes[0].id), outcome]);
+    expect(counted()).toBe(outcome instanceof AcoesSuccess ? '2026122202' : undefined);
+  });
+
+  it('goes out under one id and counts once, when its retry and the late write both land', async () => {
+    const { repo, writes } = heldWrites();
+    const controller = new AcoesController(repo);
+    const states = record(controller);
+    const request = new MailRequest();
+    await controller.sendMail('s', TEXT, request);
+    await controller.sendMail('s', TEXT, request);
+    expect(writes[1].id).toBe(writes[0].id);
+    writes.forEach((w) => w.land());
+    await tick();
+    expect(states.filter((s) => s instanceof AcoesSuccess)).toHaveLength(1);
+    expect(counted()).toBe('2026122202');
+  });
+
+  it.each<[string, (c: AcoesController, r: MailRequest) => Promise<void> | void]>([
+    ['its screen is gone', (_c, request) => request.setShown(false)],
+    ['another action has run', (controller) => controller.sendLibera()],
+  ])('tells nothing once %s, and still counts the mail that went out', async (_c, meanwhile) => {
+    const { repo, writes } = heldWrites();
+    const controller = new AcoesController(repo);
+    const request = new MailRequest();
+    await controller.sendMail('s', TEXT, request);
+    await meanwhile(controller, request);
+    const before = controller.state;
+    writes[0].land();
+    await tick();
+    expect(controller.state).toBe(before);
+    expect(counted()).toBe('2026122202');
+  });
+});
+
+describe('MailRequest', () => {
+  it('keeps its id while the same text is sent again, and takes a new one for another text or once it went out', async () => {
+    const request = new MailRequest();
+    const first = await request.idFor('s', 'minha internet caiu');
+    expect(first).toMatch(/^[A-Za-z0-9]{20}$/);
+    expect(await request.idFor('s', 'minha internet caiu')).toBe(first);
+    const second = await request.idFor('s', 'minha internet caiu de novo');
+    expect(second).not.toBe(first);
+    expect(request.markWentOut(second)).toBe(true);
+    expect(request.markWentOut(second)).toBe(false);
+    expect(await request.idFor('s', 'minha internet caiu de novo')).not.toBe(second);
   });
 });

@@ -4,11 +4,13 @@ import { ActionLimiter } from '../storage';
 import {
   InvalidMessageException,
   LiberaException,
+  MailPendingException,
   MailUnavailableException,
+  MessageTooLongException,
   NetworkException,
   NullParametersException,
 } from './exceptions';
-import type { MailMessage } from './mail';
+import { mailLeavesFromHere, MailRequest, type MailMessage } from './mail';
 import { mailUnavailableMessage } from './mailUnavailableMessage';
 
 /** What the controller needs of the customer repository. */
@@ -17,7 +19,8 @@ export interface AcoesRepository {
   readonly provedor: Provedor;
   readonly cliente: { readonly cpfCnpj: string | null };
   sendLibera(): Promise<void>;
-  sendMail(subject: string, message: MailMessage): Promise<void>;
+  /** `requestId` names the request's relay document, the same on each of its attempts. */
+  sendMail(subject: string, message: MailMessage, requestId?: string): Promise<void>;
   openBoleto(id: string, url: string): Promise<void>;
 }
 
@@ -42,7 +45,25 @@ export class AcoesSuccess {
   }
 }
 
-export type AcoesState = AcoesLoading | AcoesError | AcoesSuccess;
+/**
+ * The request's write outlived its bound and may still reach the staff: the customer is told so,
+ * and its outcome follows while his screen is shown. `requestId` is the request's.
+ */
+export class AcoesPending {
+  constructor(
+    readonly message: string,
+    readonly requestId: string,
+  ) {}
+  equals(other: unknown): boolean {
+    return (
+      other instanceof AcoesPending &&
+      other.message === this.message &&
+      other.requestId === this.requestId
+    );
+  }
+}
+
+export type AcoesState = AcoesLoading | AcoesError | AcoesSuccess | AcoesPending;
 
 export const AcoesMessages = {
   limit:
@@ -61,7 +82,19 @@ export const AcoesMessages = {
   noneReleased:
     'Nenhuma conexão liberada. Você não possui conexões reduzidas ou já utilizou libera a menos de 30 dias.',
   somethingFailed: 'Alguma falha aconteceu, avise nossa equipe.',
+  mailPending:
+    'A conexão está lenta: sua solicitação ainda pode chegar à nossa equipe. Aguarde nesta tela; se enviar de novo, ela não chega duas vezes.',
 } as const;
+
+/** A number as Brazilian Portuguese writes it, thousands apart: 2.000. */
+function numberText(n: number): string {
+  return String(n).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+}
+
+/** The refusal of a message over `maxChars` characters. */
+export function messageTooLong(maxChars: number): string {
+  return `Mensagem muito longa: no máximo ${numberText(maxChars)} caracteres.`;
+}
 
 const M = AcoesMessages;
 
@@ -87,29 +120,78 @@ export class AcoesController extends StateController<AcoesState> {
     }
   }
 
-  /** `message` is the customer's text, or a fragment built with `mailHtml`. */
-  async sendMail(subject: string, message: MailMessage): Promise<void> {
+  /**
+   * `message` is the customer's text, or a fragment built with `mailHtml`. `request` is the
+   * request as his screen keeps it: sent again with the same text, it goes out once.
+   */
+  async sendMail(
+    subject: string,
+    message: MailMessage,
+    request: MailRequest = new MailRequest(),
+  ): Promise<void> {
     this.emit(new AcoesLoading());
+    let id = '';
     try {
       if (ActionLimiter.isLimitReached()) return this.emit(new AcoesError(M.limit));
-      await this.repository.sendMail(subject, message);
+      id = await request.idFor(subject, message);
+      await this.repository.sendMail(subject, message, id);
       this.emit(new AcoesSuccess(M.mailDone));
-      if (!isDemoCliente(this.repository.cliente)) ActionLimiter.registerAction();
+      this.count(request, id);
     } catch (e) {
-      if (e instanceof NetworkException) return this.emit(new AcoesError(M.mailOffline));
-      if (e instanceof InvalidMessageException) {
-        return this.emit(new AcoesError(M.invalidMessage));
-      }
-      if (e instanceof NullParametersException) return this.emit(new AcoesError(M.nullParameters));
-      if (e instanceof MailUnavailableException) {
-        return this.emit(
-          new AcoesError(mailUnavailableMessage(this.repository.provedor?.atendimento)),
-        );
-      }
-      // Left without a state this would leave the screen busy with no word to the customer.
-      debugLog(`sendMail error ${String(e)}`);
-      this.emit(new AcoesError(M.somethingFailed));
+      if (!(e instanceof MailPendingException)) return this.emit(this.mailFailure(e));
+      this.emit(new AcoesPending(M.mailPending, id));
+      e.settled
+        .then(
+          () => {
+            this.tellLate(request, id, new AcoesSuccess(M.mailDone));
+            this.count(request, id);
+          },
+          (late: unknown) => this.tellLate(request, id, this.mailFailure(late)),
+        )
+        // It can end after a log-out, with the limiter's box closed.
+        .catch((late: unknown) => debugLog(`sendMail late outcome ${String(late)}`));
     }
+  }
+
+  /**
+   * The text that says a request cannot leave from here (a browser, and a provider without a
+   * relay), before the customer writes one; null where it can.
+   */
+  get mailUnavailableHere(): string | null {
+    const { provedor, cliente } = this.repository;
+    if (isDemoCliente(cliente) || !provedor || mailLeavesFromHere(provedor)) return null;
+    return mailUnavailableMessage(provedor.atendimento);
+  }
+
+  /** A request counts once against the day's limit, whichever of its writes went out. */
+  private count(request: MailRequest, id: string): void {
+    if (request.markWentOut(id) && !isDemoCliente(this.repository.cliente)) {
+      ActionLimiter.registerAction();
+    }
+  }
+
+  /**
+   * A pending request's outcome, told while its screen still waits for it: nothing else has run
+   * since (another attempt at the same request waits for the same outcome).
+   */
+  private tellLate(request: MailRequest, id: string, outcome: AcoesState): void {
+    const waiting = this.state;
+    if (request.isShown && waiting instanceof AcoesPending && waiting.requestId === id) {
+      this.emit(outcome);
+    }
+  }
+
+  private mailFailure(e: unknown): AcoesState {
+    if (e instanceof NetworkException) return new AcoesError(M.mailOffline);
+    if (e instanceof InvalidMessageException) return new AcoesError(M.invalidMessage);
+    if (e instanceof MessageTooLongException) return new AcoesError(messageTooLong(e.maxChars));
+    if (e instanceof NullParametersException) return new AcoesError(M.nullParameters);
+    if (e instanceof MailUnavailableException) {
+      return new AcoesError(mailUnavailableMessage(this.repository.provedor?.atendimento));
+    }
+    // Left without a state this would leave the screen busy with no word to the customer.
+    debugLog(`sendMail error ${String(e)}`);
+    return new AcoesError(M.somethingFailed);
   }
 
   async openBoleto(id: string, url: string): Promise<void> {

@@ -235,7 +235,8 @@ export class ClienteRepository implements AcoesRepository {
     return answer;
   }
 
-  sendMail(subject: string, message: MailMessage): Promise<void> {
-    return sendMail(this.provedor, this.cliente, subject, message);
+  /** `requestId` names the relay document of the request, the same on each of its attempts. */
+  sendMail(subject: string, message: MailMessage, requestId?: string): Promise<void> {
+    return sendMail(this.provedor, this.cliente, subject, message, requestId);
   }
 }

@@ -68,3 +68,23 @@ export class MailUnavailableException extends AppException {
     super('MailUnavailableException', 'MailUnavailableException', cause);
   }
 }
+
+/** The message is longer than a request may be; `maxChars` is the bound the customer reads. */
+export class MessageTooLongException extends AppException {
+  constructor(readonly maxChars: number) {
+    super('MessageTooLongException', 'MessageTooLongException');
+  }
+}
+
+/**
+ * The relay's write outlived its bound and may still land: the request may reach the staff, so
+ * it has not failed. `settled` ends when the write does, failing with the kind a failure would
+ * have had; a retry of the same request writes the same document, never a second mail.
+ */
+export class MailPendingException extends AppException {
+  constructor(readonly settled: Promise<void>) {
+    super('MailPendingException', 'MailPendingException');
+    // Whoever throws it may never be asked how it ended.
+    settled.catch(() => undefined);
+  }
+}

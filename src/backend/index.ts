@@ -7,6 +7,8 @@ export {
   NullParametersException,
   SignInException,
   MailUnavailableException,
+  MessageTooLongException,
+  MailPendingException,
 } from './exceptions';
 export { AppException } from './exceptions';
 export {
@@ -14,12 +16,22 @@ export {
   AcoesLoading,
   AcoesError,
   AcoesSuccess,
+  AcoesPending,
   AcoesMessages,
+  messageTooLong,
 } from './AcoesController';
 export type { AcoesState, AcoesRepository } from './AcoesController';
 export { mailUnavailableMessage } from './mailUnavailableMessage';
 export { HttpHelper } from './HttpHelper';
-export { sendMail, mailHtml, MailHtml, escapeHtml, SmtpError } from './mail';
+export {
+  sendMail,
+  mailHtml,
+  MailHtml,
+  MailRequest,
+  MAX_MESSAGE_CHARS,
+  escapeHtml,
+  SmtpError,
+} from './mail';
 export type { MailMessage } from './mail';
 export { BoletoOpener } from './BoletoOpener';
 export { ClienteRepository } from './ClienteRepository';

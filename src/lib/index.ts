@@ -7,3 +7,4 @@ export { base64, base64Url } from './base64';
 export { errorText } from './errorText';
 export { delay } from './delay';
 export { headOf, quotedValue, QUOTED_CHARS } from './quotedValue';
+export { charCount } from './charCount';

@@ -26,6 +26,4 @@ export const REGISTRY_RULES = {
 } as const;
 
 /** A character count as the rules' `string.size()` takes it: code points, an emoji is one. */
-export function rulesSize(text: string): number {
-  return Array.from(text).length;
-}
+export { charCount as rulesSize } from '../lib/charCount';

@@ -1,4 +1,5 @@
-export { sendMail } from './sendMail';
+export { MAX_MESSAGE_CHARS, mailLeavesFromHere, sendMail } from './sendMail';
+export { MailRequest } from './MailRequest';
 export { mailHtml, MailHtml, escapeHtml } from './mailHtml';
 export type { MailMessage } from './mailHtml';
 export { sendSmtp, SmtpError } from './smtpClient';

@@ -1,7 +1,7 @@
-import { debugLog, errorText, withTimeout } from '../../lib';
+import { debugLog, errorText, TimeoutError, withTimeout } from '../../lib';
 import { CloudInstances } from '../../registry/CloudInstances';
 import { firestoreModule } from '../../registry/firestoreModule';
-import { NetworkException } from '../exceptions';
+import { MailPendingException, NetworkException } from '../exceptions';
 
 /** One request as the provider's staff read it: the support address and the mail's parts. */
 export interface RelayMessage {
@@ -12,23 +12,68 @@ export interface RelayMessage {
 }
 
 /**
- * Hands the mail to the provider's Trigger Email extension as one new document of the collection
- * it watches. The extension sends it with the provider's own account and sender, and retries by
- * itself, so an accepted write is a sent request. The document carries the mail and nothing else.
+ * Answers the registry gave about the document itself (its rules, above all): no retry changes
+ * them, so they are failures of their own, not of the network. Firestore gives every refusal of
+ * the rules the same code, so a refusal never tells that the mail went out already.
  */
-export async function addRelayMail(collectionName: string, mail: RelayMessage): Promise<void> {
+const REFUSALS = new Set([
+  'permission-denied',
+  'invalid-argument',
+  'failed-precondition',
+  'not-found',
+  'already-exists',
+  'out-of-range',
+  'unimplemented',
+]);
+
+function failureOf(error: unknown): unknown {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && REFUSALS.has(code) ? error : new NetworkException(error);
+}
+
+/**
+ * Hands the mail to the provider's Trigger Email extension as the document `requestId` of the
+ * collection it watches (a new id when none is given). The members are merged into the document:
+ * the first write creates it and the extension sends it; a retry of the same request writes the
+ * same members again, which changes nothing, not even the `delivery` the extension has written,
+ * so nothing is sent twice. An accepted write is a sent request. A write that outlives its bound
+ * is not cancelled by giving up on it: it may still land, so it ends as pending, not as failed.
+ */
+export async function addRelayMail(
+  collectionName: string,
+  mail: RelayMessage,
+  requestId?: string,
+): Promise<void> {
   const { to, subject, text, html } = mail;
+  let written: Promise<void>;
+  let path = collectionName;
   try {
-    const { addDoc, collection } = await firestoreModule();
+    const { collection, doc, setDoc } = await firestoreModule();
     const relay = collection(await CloudInstances.db(), collectionName);
-    const written = await withTimeout(
-      addDoc(relay, { to, message: { subject, text, html } }),
-      CloudInstances.timeoutMs,
-    );
-    debugLog(`Message sent: ${collectionName}/${written.id}`);
+    const ref = requestId === undefined ? doc(relay) : doc(relay, requestId);
+    path = `${collectionName}/${ref.id}`;
+    written = setDoc(ref, { to, message: { subject, text, html } }, { merge: true });
   } catch (e) {
-    // A refused write (the provider's rules) and a lost one alike: the request did not leave.
     debugLog(`Message not sent. ${errorText(e)}`);
-    throw new NetworkException(e);
+    throw failureOf(e);
   }
+  try {
+    await withTimeout(written, CloudInstances.timeoutMs);
+  } catch (e) {
+    if (e instanceof TimeoutError) {
+      debugLog(`Message pending: ${path}`);
+      throw new MailPendingException(
+        written.then(
+          () => debugLog(`Message sent: ${path}`),
+          (late: unknown) => {
+            debugLog(`Message not sent. ${errorText(late)}`);
+            throw failureOf(late);
+          },
+        ),
+      );
+    }
+    debugLog(`Message not sent. ${errorText(e)}`);
+    throw failureOf(e);
+  }
+  debugLog(`Message sent: ${path}`);
 }

@@ -1,11 +1,13 @@
 import type { EnvironmentContext } from 'mimetext';
 
-import { base64, debugLog, delay } from '../../lib';
+import { base64, charCount, debugLog, delay } from '../../lib';
 import { isDemoCliente, type Cliente, type Provedor, type ProvedorSmtp } from '../../model';
 import { platform } from '../../platform';
+import { RELAY_PART_LIMITS, type RelayPart } from '../../registry/registryRules';
 import {
   InvalidMessageException,
   MailUnavailableException,
+  MessageTooLongException,
   NetworkException,
   NullParametersException,
 } from '../exceptions';
@@ -18,6 +20,13 @@ import { sendSmtp, SmtpError, type SmtpConnection, type SmtpEnvelope } from './s
 const SMTP_PORT = 587;
 const SMTP_TIMEOUT_MS = 5000;
 const MIN_MESSAGE_LENGTH = 15;
+/**
+ * The most characters a request may carry, as its plain text reads (what the customer typed, and
+ * for a fragment the app's own words around it). The HTML part escapes a character into at most
+ * six (`"` is `&quot;`), so a message this long fits the relay's part sizes with room for the
+ * page around it, and the SMTP path sends the same parts.
+ */
+export const MAX_MESSAGE_CHARS = 2000;
 const MAX_DISPLAY_NAME_CHARS = 100;
 const DEMO_DELAY_MS = 2000;
 
@@ -88,6 +97,13 @@ function messageAsText(message: MailMessage): string {
   return message instanceof MailHtml ? message.text : message;
 }
 
+/** Every part within the size the provider's rules take, counted as they count it. */
+function fitsPartLimits(content: RelayMessage): boolean {
+  return (Object.keys(RELAY_PART_LIMITS) as RelayPart[]).every(
+    (part) => charCount(content[part]) <= RELAY_PART_LIMITS[part],
+  );
+}
+
 interface MailParts {
   connection: SmtpConnection;
   envelope: SmtpEnvelope;
@@ -156,18 +172,31 @@ async function buildMail(
 }
 
 /**
+ * Whether a request of the provider's customers can leave from this runtime: through his relay,
+ * or over SMTP where sockets open (a browser opens none).
+ */
+export function mailLeavesFromHere(provedor: Provedor): boolean {
+  return provedor.usesMailRelay || platform().sockets.available !== false;
+}
+
+/**
  * Sends one request to the provider's support address: as a document of the provider's mail
  * relay when he chose one, else through his own SMTP account. `message` is the customer's text
- * or a fragment built with `mailHtml`.
+ * or a fragment built with `mailHtml`; `requestId` names the relay document, the same for every
+ * attempt at the same request.
  */
 export async function sendMail(
   provedor: Provedor | null | undefined,
   cliente: Cliente | null | undefined,
   subject: string,
   message: MailMessage,
+  requestId?: string,
 ): Promise<void> {
   const length = message instanceof MailHtml ? message.html.length : message.length;
   if (length < MIN_MESSAGE_LENGTH) throw new InvalidMessageException();
+  if (charCount(messageAsText(message)) > MAX_MESSAGE_CHARS) {
+    throw new MessageTooLongException(MAX_MESSAGE_CHARS);
+  }
 
   if (isDemoCliente(cliente)) {
     await delay(DEMO_DELAY_MS);
@@ -178,14 +207,15 @@ export async function sendMail(
   if ((await HttpHelper.hasInternet) !== true) throw new NetworkException();
 
   if (!provedor || !provedor.atendimento || !cliente) throw new NullParametersException();
-  if (provedor.usesMailRelay) {
-    return addRelayMail(text(provedor.mailRelay), mailContent(provedor, cliente, subject, message));
-  }
+  const content = mailContent(provedor, cliente, subject, message);
+  // Only an odd provider record (an app name of thousands of characters) gets here.
+  if (!fitsPartLimits(content)) throw new MessageTooLongException(MAX_MESSAGE_CHARS);
+  if (provedor.usesMailRelay) return addRelayMail(text(provedor.mailRelay), content, requestId);
   const { smtp } = provedor;
   if (!smtp) throw new NullParametersException();
-  if (platform().sockets.available === false) throw new MailUnavailableException();
+  if (!mailLeavesFromHere(provedor)) throw new MailUnavailableException();
 
-  const mail = await buildMail(provedor, smtp, mailContent(provedor, cliente, subject, message));
+  const mail = await buildMail(provedor, smtp, content);
   try {
     const report = await sendSmtp(platform().sockets, mail.connection, mail.envelope, mail.raw);
     debugLog(`Message sent: ${report.toString()}`);

@@ -11,11 +11,12 @@ import {
 } from '../../../sandbox/smtp';
 import { AppSetup } from '../../app/setup';
 import { sandboxDefaults, setSettings } from '../../config';
-import { captureDebugLog } from '../../lib';
+import { captureDebugLog, now } from '../../lib';
 import { Cliente, Conexao, Provedor } from '../../model';
 import { setPlatform } from '../../platform';
 import { createWebSockets } from '../../platform/web/sockets';
 import { CloudInstances, ProvedorRegistry } from '../../registry';
+import { readKey, StoreKeys, yyyyMMdd } from '../../storage/storeKeys';
 import { CONEXAO_UPDATE_SUBJECT, conexaoUpdateBody } from '../../screens/services/conexaoUpdate';
 import {
   ATUALIZAR_DADOS_SUBJECT,
@@ -25,11 +26,20 @@ import {
 } from '../../screens/services/contatoCards';
 import { freshNodePlatform } from '../../testing/nodePlatform';
 import { SMTP_ACCOUNT } from '../../testing/smtpSandbox';
-import { AcoesController, AcoesError, AcoesMessages, AcoesSuccess } from '../AcoesController';
+import {
+  AcoesController,
+  AcoesError,
+  AcoesMessages,
+  AcoesPending,
+  type AcoesState,
+  AcoesSuccess,
+  messageTooLong,
+} from '../AcoesController';
 import { ClienteRepository } from '../ClienteRepository';
 import { MailUnavailableException } from '../exceptions';
 import type { MailMessage } from './mailHtml';
-import { sendMail } from './sendMail';
+import { MailRequest } from './MailRequest';
+import { MAX_MESSAGE_CHARS, sendMail } from './sendMail';
 
 const certificates = issueCertificates({ hostNames: [], ipAddresses: ['127.0.0.1'] });
 let smtp: SmtpSandbox;
@@ -182,7 +192,6 @@ describe('a request through the provider relay', () => {
   });
 
   it.each<[string, () => Provedor, string]>([
-    ["a text part over the rules' size", () => relayed, 'x'.repeat(20_001)],
     [
       "another support address than the provider's",
       () =>
@@ -198,7 +207,7 @@ describe('a request through the provider relay', () => {
       'Preciso de ajuda com a conexão',
     ],
   ])(
-    'refused for %s, ends in the network failure text and is not counted',
+    'refused for %s, ends in the failure to tell the staff about (not the network text) and is not counted',
     async (_c, provedor, text) => {
       const before = registry.relayDocuments().length;
       const log = captureDebugLog();
@@ -208,29 +217,102 @@ describe('a request through the provider relay', () => {
       } finally {
         log.restore();
       }
-      expect(outcome.state).toEqual(new AcoesError(AcoesMessages.mailOffline));
+      expect(outcome.state).toEqual(new AcoesError(AcoesMessages.somethingFailed));
       expect(outcome.received).toEqual([]);
       expect(registry.relayDocuments()).toHaveLength(before);
-      expect(log.lines).toEqual([expect.stringMatching(/^Message not sent\. .*permission/i)]);
+      expect(log.lines).toEqual([
+        expect.stringMatching(/^Message not sent\. .*permission/i),
+        expect.stringMatching(/^sendMail error .*permission/i),
+      ]);
     },
   );
 
-  it.each([
-    ['refuses every connection', (down: boolean) => registry.setDown(down)],
-    ['takes the write and never answers', (down: boolean) => registry.setStalled(down)],
-  ])('ends in the network failure text when the registry %s', async (_case, fault) => {
+  it('ends in the network failure text when the registry refuses every connection', async () => {
     CloudInstances.configure({ timeoutMs: 500 });
-    fault(true);
+    registry.setDown(true);
     try {
       const { state } = await send(relayed, 'Solicitação de Suporte', 'x'.repeat(20));
       expect(state).toEqual(new AcoesError(AcoesMessages.mailOffline));
     } finally {
-      fault(false);
+      registry.setDown(false);
       CloudInstances.configure({ timeoutMs: 5000 });
-      // A held write is answered now, and its mail may still go out.
-      await registry.relaySettled();
     }
   });
+
+  it('sends a write that lands after its time-out once, though the customer sends it again', async () => {
+    const mails = smtp.messages().length;
+    const documents = registry.relayDocuments().length;
+    const acoes = new AcoesController(new ClienteRepository(relayed, cliente));
+    const states: AcoesState[] = [];
+    acoes.subscribe((state) => states.push(state));
+    const request = new MailRequest();
+    const text = 'Sem sinal desde as 8h, e a luz do roteador pisca';
+
+    CloudInstances.configure({ timeoutMs: 300 });
+    registry.setStalled(true);
+    try {
+      await acoes.sendMail('Solicitação de Suporte', text, request);
+      expect(acoes.state).toBeInstanceOf(AcoesPending);
+      await acoes.sendMail('Solicitação de Suporte', text, request);
+      expect(acoes.state).toBeInstanceOf(AcoesPending);
+    } finally {
+      registry.setStalled(false);
+      CloudInstances.configure({ timeoutMs: 5000 });
+    }
+    while (!(acoes.state instanceof AcoesSuccess)) await new Promise((r) => setTimeout(r, 20));
+    await registry.relaySettled();
+
+    expect(smtp.messages().slice(mails)).toHaveLength(1);
+    expect(registry.relayDocuments().slice(documents)).toHaveLength(1);
+    expect(states.filter((s) => s instanceof AcoesSuccess)).toHaveLength(1);
+    expect(states.filter((s) => s instanceof AcoesError)).toEqual([]);
+    // Counted once: the day's default "01" and this request.
+    expect(readKey(StoreKeys.actionsLimit)).toBe(`${yyyyMMdd(now())}02`);
+  });
+
+  it('takes a retry whose first write landed unseen, delivered by then, without a second mail', async () => {
+    const request = new MailRequest();
+    const text = 'O roteador reinicia sozinho a cada hora';
+    const id = await request.idFor('Solicitação de Suporte', text);
+    // The first attempt: it landed and went out, but its answer never reached the phone.
+    await sendMail(relayed, cliente, 'Solicitação de Suporte', text, id);
+    await registry.relaySettled();
+    const mails = smtp.messages().length;
+
+    const acoes = new AcoesController(new ClienteRepository(relayed, cliente));
+    await acoes.sendMail('Solicitação de Suporte', text, request);
+    await registry.relaySettled();
+    expect(acoes.state).toEqual(new AcoesSuccess(AcoesMessages.mailDone));
+    expect(smtp.messages()).toHaveLength(mails);
+    expect(registry.relayDocuments().filter((d) => d.id === id)).toHaveLength(1);
+  });
+
+  it.each([
+    ['19,990 plain characters', 'x'.repeat(19_990)],
+    ['10,000 double quotes', '"'.repeat(10_000)],
+    ['one character over the bound', 'x'.repeat(MAX_MESSAGE_CHARS + 1)],
+  ])('refuses %s with the length before any request', async (_case, text) => {
+    const requests = registry.requests.length;
+    const { state, received } = await send(relayed, 'Solicitação de Suporte', text);
+    expect(state).toEqual(new AcoesError(messageTooLong(MAX_MESSAGE_CHARS)));
+    expect(received).toEqual([]);
+    expect(registry.requests.slice(requests)).toEqual([]);
+  });
+
+  it.each([
+    ['double quotes, which HTML writes six times as long', '"'.repeat(MAX_MESSAGE_CHARS)],
+    ['emoji, one character each', '😀'.repeat(MAX_MESSAGE_CHARS)],
+  ])(
+    'sends a text of the longest length in %s, through the relay and SMTP alike',
+    async (_c, text) => {
+      for (const provedor of [relayed, direct]) {
+        const { state, received } = await send(provedor, 'Solicitação de Suporte', text);
+        expect(state).toEqual(new AcoesSuccess(AcoesMessages.mailDone));
+        expect(received).toHaveLength(1);
+        expect(received[0].text).toBe(`Cliente: 318.204.657-80 \n${text}`);
+      }
+    },
+  );
 
   it('writes nothing for the demonstration customer', async () => {
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });

@@ -2,6 +2,7 @@ import { useCallback } from 'react';
 
 import {
   AcoesError,
+  AcoesPending,
   AcoesSuccess,
   type AcoesController,
   type AcoesState,
@@ -35,7 +36,8 @@ export function useOutcomeToasts(
   const react = useCallback(
     (state: AcoesState) => {
       if (whileShown && !isShown()) return;
-      if (state instanceof AcoesError) {
+      // A pending request is told as a failure is, the screen left as it stands; its outcome follows.
+      if (state instanceof AcoesError || state instanceof AcoesPending) {
         void UiActions.showToast(state.message);
       } else if (state instanceof AcoesSuccess) {
         const gone =
