@@ -148,7 +148,7 @@ describe('a request that cannot leave the browser', () => {
     expect(controller.state).toStrictEqual(
       new AcoesError(
         `${NOT_HERE} Fale com nossa equipe pelo telefone (11) 5555-0101, ` +
-          'pelo WhatsApp 5511955550101 ou pelo e-mail s@x.br.',
+          'pelo WhatsApp (11) 95555-0101 ou pelo e-mail s@x.br.',
       ),
     );
     expect(openedBox('system').get('actions_limit')).toBeUndefined();
@@ -161,6 +161,8 @@ describe('a request that cannot leave the browser', () => {
       'pelo telefone 1133334444 ou pelo e-mail s@x.br',
     ],
     [{ telefone: '', whatsapp: null }, 'por outro canal de atendimento'],
+    [{ whatsapp: '+55 (21) 5555-0102' }, 'pelo WhatsApp (21) 5555-0102'],
+    [{ whatsapp: 'wa-12345' }, 'pelo WhatsApp wa-12345'],
   ])('names only the channels the provider has: %j', (atendimento, reach) => {
     const record = Provedor.fromMap({ app: {}, atendimento, smtp: {} }).atendimento;
     expect(mailUnavailableMessage(record)).toBe(`${NOT_HERE} Fale com nossa equipe ${reach}.`);

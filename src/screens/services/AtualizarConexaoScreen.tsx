@@ -19,11 +19,14 @@ import {
 import {
   changeLine,
   ChangeLines,
+  CONEXAO_DIA_MAX,
+  CONEXAO_TEXT_MAX,
   CONEXAO_UPDATE_SUBJECT,
   currentValues,
   validateDia,
   validateTexto,
 } from './conexaoUpdate';
+import { useMailRequest } from './useMailRequest';
 
 export interface AtualizarConexaoScreenProps {
   conexao: Conexao | null;
@@ -45,6 +48,7 @@ export function atualizarConexaoRows(
     current: string,
     validator: typeof validateTexto,
     id: string,
+    maxLength: number,
     numeric = false,
   ) =>
     new FormItem({
@@ -56,13 +60,23 @@ export function atualizarConexaoRows(
       // The hint goes once he types: the value he is changing stays in sight under the field.
       note: current === '' ? '' : `Atual: ${current}`,
       numeric,
+      maxLength,
       testID: id,
     });
   return [
     [new FormItem({ type: FormTypes.labelOnly, label: 'Informações da conexão' })],
-    [field('Nome', old.nome, validateTexto, 'atualizar-nome')],
-    [field('Endereço', old.endereco, validateTexto, 'atualizar-endereco')],
-    [field('Dia do pagamento', old.diaPagamento, validateDia, 'atualizar-dia-pagamento', true)],
+    [field('Nome', old.nome, validateTexto, 'atualizar-nome', CONEXAO_TEXT_MAX)],
+    [field('Endereço', old.endereco, validateTexto, 'atualizar-endereco', CONEXAO_TEXT_MAX)],
+    [
+      field(
+        'Dia do pagamento',
+        old.diaPagamento,
+        validateDia,
+        'atualizar-dia-pagamento',
+        CONEXAO_DIA_MAX,
+        true,
+      ),
+    ],
     [
       new FormItem({
         type: FormTypes.buttonWithCaption,
@@ -80,6 +94,7 @@ function Formulario({ conexao, acoes }: { conexao: Conexao; acoes: AcoesControll
   const [busy, setBusy] = useState(false);
   const [lines] = useState(() => new ChangeLines());
   const isShown = useShown();
+  const request = useMailRequest();
 
   // Once closed the form must not close the screen beneath it.
   useOutcomeToasts(acoes, { onSuccess: close, whileShown: true });
@@ -95,9 +110,9 @@ function Formulario({ conexao, acoes }: { conexao: Conexao; acoes: AcoesControll
       // Built anew from the fields on every press, so a retry sends each line once.
       lines.clear();
       form.save();
-      await acoes.sendMail(CONEXAO_UPDATE_SUBJECT, lines.body);
+      await acoes.sendMail(CONEXAO_UPDATE_SUBJECT, lines.body, request);
       if (isShown()) setBusy(false);
-    }, [acoes, form, lines, isShown]),
+    }, [acoes, form, lines, isShown, request]),
   );
 
   const [rows] = useState(() =>

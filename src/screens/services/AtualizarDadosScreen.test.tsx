@@ -5,15 +5,17 @@ import React from 'react';
 import {
   AcoesController,
   AcoesMessages as M,
+  messageTooLong,
   ClienteRepository,
   GatewayApiClient,
+  MailRequest,
   MailHtml,
 } from '../../backend';
 import { now } from '../../lib';
 import { Cliente, Provedor } from '../../model';
 import { StoreKeys, writeKey } from '../../storage';
 import { advance, renderPushed, setUpScreenTests } from '../../testing/screenStack';
-import { UiActions } from '../../ui/kit';
+import { BUSY_TAP_GRACE_MS, UiActions } from '../../ui/kit';
 import { AtualizarDadosScreen, SIM_GREEN } from './AtualizarDadosScreen';
 
 const provedor = Provedor.fromMap({
@@ -130,7 +132,11 @@ describe('AtualizarDadosScreen', () => {
     await advance(400);
     expect(screen.queryByText(DIALOG)).toBeNull();
     expect(screen.getByTestId('screen-frame-busy')).toBeTruthy();
-    expect(sent).toHaveBeenCalledWith('Atualização de dados de contato', expect.any(MailHtml));
+    expect(sent).toHaveBeenCalledWith(
+      'Atualização de dados de contato',
+      expect.any(MailHtml),
+      expect.any(MailRequest),
+    );
     expect(sentHtml(sent)).toBe(
       '<p style="color:green"> (11) 99999-0001 ainda é seu telefone? - sim </p>' +
         '<p style="color:red"><s> maria.demo@exemplo.com.br ainda é seu e-mail?  - não</s></p>' +
@@ -144,6 +150,33 @@ describe('AtualizarDadosScreen', () => {
     expect(pushed.closed).toBe(true);
     expect(screen.getByText(M.mailDone)).toBeTruthy();
     expect(screen.getByText('painel')).toBeTruthy();
+  });
+
+  it('counts the free text and, over 500 characters, says so on leaving and stays', async () => {
+    const { sent, toasts, pushed } = await renderAtualizar(customer);
+    fireEvent.changeText(screen.getByTestId('adicionar-input'), 'x'.repeat(501));
+    expect(screen.getByTestId('adicionar-contador').props.children).toBe('501/500');
+    await leave();
+    expect(toasts).toHaveBeenCalledWith(messageTooLong(500));
+    expect(screen.queryByText(DIALOG)).toBeNull();
+    expect(pushed.closed).toBe(false);
+    expect(sent).not.toHaveBeenCalled();
+  });
+
+  it('lets a tap on the busy layer close the screen while "Sim" sends, and sends once', async () => {
+    const demo = await new GatewayApiClient(provedor).fakeCliente();
+    const { sent, pushed } = await renderAtualizar(demo);
+    press('sim-0');
+    await leave();
+    press('dialog-sim');
+    press('dialog-sim');
+    await advance(BUSY_TAP_GRACE_MS);
+    press('screen-frame-busy');
+    await advance(400);
+    expect(screen.queryByText(DIALOG)).toBeNull();
+    expect(pushed.closed).toBe(true);
+    await advance(2000);
+    expect(sent).toHaveBeenCalledTimes(1);
   });
 
   it('shows an error, stays open with the answers and asks again on the next leave', async () => {

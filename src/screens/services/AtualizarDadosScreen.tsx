@@ -11,14 +11,17 @@ import {
 import { Button, Card, TextInput } from 'react-native-paper';
 import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { MailHtml, type AcoesController } from '../../backend';
+import { MailHtml, messageTooLong, type AcoesController } from '../../backend';
+import { charCount } from '../../lib';
 import type { Cliente } from '../../model';
 import {
   AppBarKind,
+  CharacterCounter,
   ConfirmDialog,
   DialogButton,
   ScreenFrame,
   touchTarget,
+  UiActions,
   useBusyWork,
   useCloseScreen,
   useKitTheme,
@@ -31,6 +34,7 @@ import {
   buildQuestions,
   columnsFor,
   ConfirmationType,
+  FREE_TEXT_MAX,
   isUntouched,
   toggle,
   UNSELECTED,
@@ -38,6 +42,7 @@ import {
   type Selection,
 } from './contatoCards';
 import { SERVICE_TILE_TAGS } from '../serviceTileTags';
+import { useMailRequest } from './useMailRequest';
 
 export interface AtualizarDadosScreenProps {
   cliente: Cliente;
@@ -164,10 +169,25 @@ export function AtualizarDadosScreen({ cliente, acoes }: AtualizarDadosScreenPro
   const body = useRef<MailHtml>(new MailHtml(''));
   const blockedAction = useRef<NavigationAction | null>(null);
 
+  const request = useMailRequest();
+
   const cards = questions.map((q, i) => ({ ...q, answer: answerOf(selections[i]) }));
   const untouched = isUntouched(cards, freeText);
 
-  usePreventRemove(!leaving && !untouched, ({ data }) => {
+  const [busy, send] = useBusyWork(async () => {
+    setConfirming(false);
+    input.current?.blur();
+    Keyboard.dismiss();
+    await acoes.sendMail(ATUALIZAR_DADOS_SUBJECT, body.current, request);
+  });
+
+  // While the answers are being sent the customer has said "Sim": a tap on the busy layer lets
+  // the screen go, as on the other screens, and the send goes on.
+  usePreventRemove(!leaving && !untouched && !busy, ({ data }) => {
+    if (charCount(freeText) > FREE_TEXT_MAX) {
+      void UiActions.showToast(messageTooLong(FREE_TEXT_MAX));
+      return;
+    }
     body.current = buildBody(cards, freeText);
     blockedAction.current = data.action;
     setConfirming(true);
@@ -186,13 +206,6 @@ export function AtualizarDadosScreen({ cliente, acoes }: AtualizarDadosScreenPro
   const onToggle = useCallback((index: number, pressed: 0 | 1) => {
     setSelections((all) => all.map((s, i) => (i === index ? toggle(s, pressed) : s)));
   }, []);
-
-  const [busy, send] = useBusyWork(async () => {
-    setConfirming(false);
-    input.current?.blur();
-    Keyboard.dismiss();
-    await acoes.sendMail(ATUALIZAR_DADOS_SUBJECT, body.current);
-  });
 
   const columns = columnsFor(width);
   const cellWidth = (width - insets.left - insets.right - 2 * BODY_PADDING) / columns;
@@ -241,7 +254,11 @@ export function AtualizarDadosScreen({ cliente, acoes }: AtualizarDadosScreenPro
                             accessibilityLabel={card.question}
                             testID="adicionar-input"
                           />
-                          <View style={styles.gap8} />
+                          <CharacterCounter
+                            text={freeText}
+                            max={FREE_TEXT_MAX}
+                            testID="adicionar-contador"
+                          />
                           <Text style={[theme.typeScale.caption, styles.ink]} numberOfLines={2}>
                             {AtualizarDadosTexts.freeTextHint}
                           </Text>

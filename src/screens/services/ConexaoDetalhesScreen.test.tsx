@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { AcoesMessages as M } from '../../backend';
+import { AcoesMessages as M, messageTooLong } from '../../backend';
 import { setSettings } from '../../config';
 import { Conexao, DEMO_CPF_CNPJ } from '../../model';
 import { renderWithProviders } from '../../testing/renderWithProviders';
@@ -161,6 +161,17 @@ describe('AtualizarConexaoScreen', () => {
     await advance(0);
     expect(screen.getByText(ConexaoUpdateMessages.outOfRange)).toBeTruthy();
     expect(screen.queryByText(ConexaoUpdateMessages.notNumber)).toBeNull();
+  });
+
+  it('counts the characters of a name and refuses one over 200; a day takes two digits', async () => {
+    const { sent } = await renderUpdate(DEMO_CPF_CNPJ);
+    type('Nome', 'M'.repeat(201));
+    expect(screen.getByTestId('atualizar-nome-contador').props.children).toBe('201/200');
+    expect(screen.getByLabelText('Dia do pagamento').props.maxLength).toBe(2);
+    enviar();
+    await advance(0);
+    expect(screen.getByText(messageTooLong(200))).toBeTruthy();
+    expect(sent).not.toHaveBeenCalled();
   });
 
   it('sends the changes of the demonstration customer, then tells him and closes', async () => {

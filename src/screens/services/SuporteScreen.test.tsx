@@ -6,11 +6,14 @@ import {
   AcoesMessages as M,
   ClienteRepository,
   GatewayApiClient,
+  MailPendingException,
+  MailRequest,
 } from '../../backend';
 import { captureDebugLog } from '../../lib';
 import { Cliente, Provedor } from '../../model';
 import { platform } from '../../platform';
 import type { NodePlatform } from '../../platform/node';
+import { createWebSockets } from '../../platform/web/sockets';
 import { advance, renderPushed, setUpScreenTests } from '../../testing/screenStack';
 import { UiActions } from '../../ui/kit';
 import { SuporteScreen } from './SuporteScreen';
@@ -61,7 +64,7 @@ describe('SuporteScreen sending', () => {
     type(typed);
     enviar();
     await advance(0);
-    expect(sent).toHaveBeenCalledWith('Solicitação de Suporte', typed);
+    expect(sent).toHaveBeenCalledWith('Solicitação de Suporte', typed, expect.any(MailRequest));
     expect(toasts).toHaveBeenCalledTimes(1);
     expect(toasts).toHaveBeenCalledWith(M.invalidMessage);
     expect(screen.getByText(M.invalidMessage)).toBeTruthy();
@@ -84,7 +87,7 @@ describe('SuporteScreen sending', () => {
     expect(toasts).not.toHaveBeenCalled();
 
     await advance(2000);
-    expect(sent).toHaveBeenCalledWith('Solicitação de Suporte', typed);
+    expect(sent).toHaveBeenCalledWith('Solicitação de Suporte', typed, expect.any(MailRequest));
     expect(toasts).toHaveBeenCalledWith(M.mailDone);
     await advance(400);
     expect(pushed.closed).toBe(true);
@@ -94,7 +97,69 @@ describe('SuporteScreen sending', () => {
   });
 });
 
+describe('SuporteScreen field', () => {
+  it('stays single-line and counts what is typed against the bound, emoji as one', async () => {
+    await renderSuporte(customer);
+    type('Sem sinal 😀');
+    expect(screen.getByTestId('suporte-input').props.multiline).toBeFalsy();
+    expect(screen.getByTestId('suporte-contador').props.children).toBe('11/2000');
+    type('x'.repeat(2001));
+    expect(screen.getByTestId('suporte-contador').props.children).toBe('2001/2000');
+  });
+
+  it('says a request may still arrive, keeps the text, and tells the outcome when it lands', async () => {
+    let land = () => undefined as void;
+    const acoes = new AcoesController({
+      provedor,
+      cliente: { cpfCnpj: customer.cpfCnpj },
+      sendLibera: async () => undefined,
+      openBoleto: async () => undefined,
+      sendMail: async () => {
+        throw new MailPendingException(new Promise<void>((resolve) => (land = resolve)));
+      },
+    });
+    const toasts = jest.spyOn(UiActions, 'showToast');
+    const pushed = await renderPushed(<SuporteScreen acoes={acoes} />);
+    type('Minha internet caiu de manhã');
+    enviar();
+    await advance(0);
+    expect(toasts).toHaveBeenCalledWith(M.mailPending);
+    expect(screen.getByTestId('suporte-input').props.value).toBe('Minha internet caiu de manhã');
+    expect(screen.queryByTestId('screen-frame-busy')).toBeNull();
+
+    land();
+    await advance(400);
+    expect(toasts).toHaveBeenLastCalledWith(M.mailDone);
+    expect(pushed.closed).toBe(true);
+  });
+});
+
+describe('SuporteScreen of a provider without relay where no socket opens', () => {
+  it('says so as it opens, with the WhatsApp number as people read it, and asks for no text', async () => {
+    jest.replaceProperty(platform() as NodePlatform, 'sockets', createWebSockets());
+    await renderSuporte(customer);
+    expect(screen.getByTestId('suporte-indisponivel').props.children).toBe(
+      'Esta solicitação não pode ser enviada pelo navegador. Fale com nossa equipe pelo ' +
+        'telefone (11) 3333-0000, pelo WhatsApp (11) 99999-0000 ou pelo e-mail suporte@ravel.test.',
+    );
+    expect(screen.queryByTestId('suporte-input')).toBeNull();
+    expect(screen.queryByTestId('enviar-button')).toBeNull();
+    expect(screen.getByTestId('contato-whatsapp')).toBeTruthy();
+  });
+});
+
 describe('SuporteScreen contact tiles', () => {
+  it('opens one address for a quick double tap, and again on a later tap', async () => {
+    await renderSuporte(customer);
+    fireEvent.press(screen.getByTestId('contato-ligar'));
+    fireEvent.press(screen.getByTestId('contato-ligar'));
+    await advance(0);
+    expect((platform() as NodePlatform).records.launched).toEqual(['tel:(11) 3333-0000']);
+    fireEvent.press(screen.getByTestId('contato-ligar'));
+    await advance(0);
+    expect((platform() as NodePlatform).records.launched).toHaveLength(2);
+  });
+
   it.each([
     ['contato-ligar', 'tel:(11) 3333-0000'],
     ['contato-whatsapp', 'https://wa.me/5511999990000'],

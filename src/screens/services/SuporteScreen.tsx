@@ -9,10 +9,11 @@ import {
 } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import type { AcoesController } from '../../backend';
+import { MAX_MESSAGE_CHARS, type AcoesController } from '../../backend';
 import { debugLog } from '../../lib';
 import {
   AppBarKind,
+  CharacterCounter,
   CustomIcon,
   CustomIconGlyph,
   InkButton,
@@ -22,9 +23,11 @@ import {
   useBusyWork,
   useCloseScreen,
   useKitTheme,
+  useOneAtATime,
   useOutcomeToasts,
 } from '../../ui/kit';
 import { contatoLinks } from './suporteContatos';
+import { useMailRequest } from './useMailRequest';
 import { SERVICE_TILE_TAGS } from '../serviceTileTags';
 
 export interface SuporteScreenProps {
@@ -45,8 +48,8 @@ const TILE_WIDTH = 100;
 const FOOTER_HEIGHT = 80;
 
 /** An address no application takes ends the tap; the customer is told nothing. */
-function open(address: string) {
-  UiActions.openLink(address).catch((error: unknown) => debugLog(String(error)));
+function open(address: string): Promise<void> {
+  return UiActions.openLink(address).catch((error: unknown) => debugLog(String(error)));
 }
 
 const chatIcon = ({ size, color }: { size: number; color: string }) => (
@@ -60,14 +63,19 @@ export function SuporteScreen({ acoes }: SuporteScreenProps) {
   const input = useRef<NativeTextInput>(null);
   const [text, setText] = useState('');
   const [links] = useState(() => contatoLinks(acoes.repository.provedor.atendimento));
+  // Said as the screen opens, above the channels it names, where no request can leave from here.
+  const [unavailable] = useState(() => acoes.mailUnavailableHere);
+  const request = useMailRequest();
 
   useOutcomeToasts(acoes, { onSuccess: close });
 
   const [busy, enviar] = useBusyWork(async () => {
     input.current?.blur();
     Keyboard.dismiss();
-    await acoes.sendMail(SUPORTE_SUBJECT, text);
+    await acoes.sendMail(SUPORTE_SUBJECT, text, request);
   });
+  // A quick second tap would open the dialer or the chat twice.
+  const openOne = useOneAtATime(open);
 
   const tiles = [
     { label: 'Ligar', icon: 'phone', address: links.ligar, testID: 'contato-ligar' },
@@ -90,7 +98,7 @@ export function SuporteScreen({ acoes }: SuporteScreenProps) {
               label={tile.label}
               icon={tile.icon}
               width={TILE_WIDTH}
-              onTap={() => open(tile.address)}
+              onTap={() => void openOne(tile.address)}
               testID={tile.testID}
             />
           </React.Fragment>
@@ -111,29 +119,41 @@ export function SuporteScreen({ acoes }: SuporteScreenProps) {
       testID="suporte-screen"
       footer={[footer]}
       body={
-        <ScrollView keyboardShouldPersistTaps="handled">
-          <Text style={[theme.typeScale.subtitle1, { color: theme.colors.onSurface }]}>
-            {SuporteTexts.instruction}
-          </Text>
-          <TextInput
-            ref={input}
-            value={text}
-            onChangeText={setText}
-            placeholder={SuporteTexts.hint}
-            autoCapitalize="none"
-            autoCorrect
-            textAlign="left"
-            mode="flat"
-            style={styles.field}
-            testID="suporte-input"
-          />
-          <View style={styles.gap4} />
-          <View style={styles.sendRow}>
-            <InkButton icon="send" onPress={() => void enviar()} testID="enviar-button">
-              {SuporteTexts.send}
-            </InkButton>
-          </View>
-        </ScrollView>
+        unavailable !== null ? (
+          <ScrollView contentContainerStyle={styles.unavailable}>
+            <Text
+              style={[theme.typeScale.subtitle1, { color: theme.colors.onSurface }]}
+              testID="suporte-indisponivel"
+            >
+              {unavailable}
+            </Text>
+          </ScrollView>
+        ) : (
+          <ScrollView keyboardShouldPersistTaps="handled">
+            <Text style={[theme.typeScale.subtitle1, { color: theme.colors.onSurface }]}>
+              {SuporteTexts.instruction}
+            </Text>
+            <TextInput
+              ref={input}
+              value={text}
+              onChangeText={setText}
+              placeholder={SuporteTexts.hint}
+              autoCapitalize="none"
+              autoCorrect
+              textAlign="left"
+              mode="flat"
+              style={styles.field}
+              testID="suporte-input"
+            />
+            <CharacterCounter text={text} max={MAX_MESSAGE_CHARS} testID="suporte-contador" />
+            <View style={styles.gap4} />
+            <View style={styles.sendRow}>
+              <InkButton icon="send" onPress={() => void enviar()} testID="enviar-button">
+                {SuporteTexts.send}
+              </InkButton>
+            </View>
+          </ScrollView>
+        )
       }
     />
   );
@@ -141,6 +161,8 @@ export function SuporteScreen({ acoes }: SuporteScreenProps) {
 
 const styles = StyleSheet.create({
   field: { backgroundColor: 'transparent' },
+  // Down by the channels the text names.
+  unavailable: { flexGrow: 1, justifyContent: 'flex-end', paddingBottom: 8 },
   gap4: { height: 4 },
   sendRow: { alignItems: 'flex-start' },
   footer: { flex: 1, height: FOOTER_HEIGHT },

@@ -1,5 +1,5 @@
-import { mailHtml, MailHtml } from '../../backend';
-import { debugLog } from '../../lib';
+import { mailHtml, MailHtml, messageTooLong } from '../../backend';
+import { charCount, debugLog } from '../../lib';
 import type { Conexao } from '../../model';
 
 export const CONEXAO_UPDATE_SUBJECT = 'Atualização de dados da conexão';
@@ -11,11 +11,16 @@ export const ConexaoUpdateMessages = {
 } as const;
 
 const MIN_TEXT_LENGTH = 10;
+/** A name or an address; the three lines of the mail stay well within its bound. */
+export const CONEXAO_TEXT_MAX = 200;
+/** A day of the month is two digits. */
+export const CONEXAO_DIA_MAX = 2;
 const FIRST_DAY = 1;
 const LAST_DAY = 25;
 
-/** Name and address: empty, or at least 10 characters. */
+/** Name and address: empty, or from 10 to 200 characters. */
 export function validateTexto(text: string): string | null {
+  if (charCount(text) > CONEXAO_TEXT_MAX) return messageTooLong(CONEXAO_TEXT_MAX);
   if (text.length === 0 || text.length >= MIN_TEXT_LENGTH) return null;
   return ConexaoUpdateMessages.tooShort;
 }

@@ -5,6 +5,9 @@ export const ATUALIZAR_DADOS_SUBJECT = 'Atualização de dados de contato';
 
 export const FREE_TEXT_QUESTION = 'gostaria de adicionar mais algum número ou e-mail?';
 
+/** Room for a few phones and addresses; with the answered cards the mail stays within its bound. */
+export const FREE_TEXT_MAX = 500;
+
 export enum ConfirmationType {
   simnao = 'simnao',
   formfield = 'formfield',

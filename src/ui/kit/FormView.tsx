@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, HelperText, TextInput } from 'react-native-paper';
 
 import { debugLog } from '../../lib';
+import { CharacterCounter } from './CharacterCounter';
 import { FormItem, FormState, FormTypes, type FormRows } from './formTypes';
 import { useKitTheme } from './kitTheme';
 import { touchTarget } from './touchTarget';
@@ -132,9 +133,13 @@ function FormTextField({
         onChangeText={change}
         error={error !== null}
         keyboardType={item.numeric ? 'number-pad' : 'default'}
+        maxLength={item.numeric ? item.maxLength : undefined}
         accessibilityLabel={item.label}
         testID={testID}
       />
+      {item.maxLength !== undefined && !item.numeric ? (
+        <CharacterCounter text={text} max={item.maxLength} testID={`${testID}-contador`} />
+      ) : null}
       {item.note !== '' ? (
         <HelperText type="info" visible testID={`${testID}-note`}>
           {item.note}

@@ -25,6 +25,11 @@ export interface FormItemInit {
   note?: string;
   /** A text field for digits: the phone opens its numeric keypad. */
   numeric?: boolean;
+  /**
+   * The most characters the field's text may have: a counter under a text field (its validator
+   * refuses more), a hard cut in a field for digits.
+   */
+  maxLength?: number;
   /** A view beside a shown value, such as a button that copies it. */
   accessory?: React.ReactNode;
   testID?: string;
@@ -40,6 +45,7 @@ export class FormItem {
   readonly onSaved?: (text: string) => void;
   readonly note: string;
   readonly numeric: boolean;
+  readonly maxLength?: number;
   readonly accessory?: React.ReactNode;
   readonly testID?: string;
 
@@ -52,6 +58,7 @@ export class FormItem {
     this.onSaved = init.onSaved;
     this.note = init.note ?? '';
     this.numeric = init.numeric ?? false;
+    this.maxLength = init.maxLength;
     this.accessory = init.accessory;
     this.testID = init.testID;
   }

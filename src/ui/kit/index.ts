@@ -5,6 +5,7 @@ export { FitText, type FitTextProps } from './FitText';
 export { SharedTag, sharedTagTestId } from './SharedTag';
 export { ConfirmDialog, DialogButton, type ConfirmDialogProps } from './ConfirmDialog';
 export { InkButton } from './InkButton';
+export { CharacterCounter, type CharacterCounterProps } from './CharacterCounter';
 export { CustomIcon, CustomIconGlyph, CUSTOM_ICONS_FAMILY, loadCustomIcons } from './CustomIcon';
 export { UiActions } from './UiActions';
 export { ToastHost } from './Toast';
