@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { AppSetup } from '../src/app/setup';
 import {
   AcoesController,
+  AcoesPending,
   AcoesSuccess,
   type AcoesState,
   ClienteRepository,
@@ -25,6 +26,8 @@ import { sandboxCertificates } from './smtp';
 export const SUPPORT_SUBJECT = 'Solicitação de Suporte';
 
 const LOGIN_FAILURES = ['NetworkException', 'InvalidJsonException', 'LoginException'];
+/** How long the tool waits for a pending request's outcome before it says it is still pending. */
+const LATE_OUTCOME_MS = 60_000;
 
 export interface SupportRequest {
   provedorId: string;
@@ -47,7 +50,21 @@ export async function sendSupportRequest(request: SupportRequest): Promise<Acoes
   const cliente = await api.readCliente(token);
   const acoes = new AcoesController(new ClienteRepository(provedor, cliente));
   await acoes.sendMail(SUPPORT_SUBJECT, request.message);
-  return acoes.state;
+  if (!(acoes.state instanceof AcoesPending)) return acoes.state;
+  // A write past its bound may still land: its outcome, when it comes in time, is the request's.
+  const pending = acoes.state;
+  console.log(pending.message);
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => {
+      stop();
+      resolve(pending);
+    }, LATE_OUTCOME_MS);
+    const stop = acoes.subscribe((state) => {
+      clearTimeout(timer);
+      stop();
+      resolve(state);
+    });
+  });
 }
 
 async function main(args: string[]): Promise<number> {
