@@ -42,7 +42,8 @@ export function registryOptions(): RegistryOptions {
     substitutions,
     relay: { smtpHost: HOST, smtpPort: PORTS.smtp, caPem: sandboxCertificates().caPem },
     log: (line) => {
-      if (line.startsWith('relay ') || line.startsWith('registry refused')) console.log(line);
+      // A retry that wrote its request's document again shows as "registry unchanged …".
+      if (/^(relay |registry (refused|unchanged|updated) )/.test(line)) console.log(line);
     },
   };
 }
