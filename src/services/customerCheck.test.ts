@@ -14,7 +14,7 @@ import { startSandboxRegistry, type SandboxRegistry } from '../testing/sandboxRe
 import { backgroundEntryPoint } from './backgroundEntryPoint';
 import { manualCustomerCheck } from './customerCheck';
 import { armDueReminder } from './dueReminder';
-import { issuer } from './issued';
+import { noticeIssuer } from './issued';
 import { endCustomerSession } from './logOut';
 import { NotificationService } from './NotificationService';
 import { startStorage } from './storageStartup';
@@ -296,7 +296,7 @@ describe('the customer check ("fetchAPI")', () => {
       await startStorage();
       const service = new NotificationService();
       await service.initialize();
-      const calls = issuer();
+      const calls = noticeIssuer();
       const input = { faturas: [dueOn(TOMORROW)], qtdBoletosVencAmanha: '1' };
 
       await expect(armDueReminder(service, input, calls, () => false)).resolves.toBe(false);
@@ -403,6 +403,70 @@ describe('the customer check ("fetchAPI")', () => {
     expect(node.records.notifications).toEqual([]);
     expect(storedMarker()).toBeUndefined();
   });
+
+  it('answers only once the platform has armed its notices', async () => {
+    await loggedInDevice({ marker: '1' });
+    answer = () => clienteAnswer(['1', '0', '1', '0']);
+    const notifications = node.notifications;
+    const original = notifications.schedule;
+    let arm!: () => void;
+    const armedLater = new Promise<void>((resolve) => (arm = resolve));
+    const schedule = jest.spyOn(notifications, 'schedule').mockImplementation(async (...args) => {
+      await armedLater;
+      return original.apply(notifications, args);
+    });
+    let answered = false;
+    const run = backgroundEntryPoint('fetchAPI').finally(() => (answered = true));
+
+    while (schedule.mock.calls.length === 0) await new Promise((r) => setTimeout(r, 5));
+    // The worker may be ended as soon as the run answers: not while a notice is in flight.
+    await new Promise((r) => setTimeout(r, 50));
+    expect(answered).toBe(false);
+
+    arm();
+    await expect(run).resolves.toBe(true);
+    expect(ops(node.records.notifications)).toContain('schedule 2 2024-03-15 12:00');
+  });
+
+  /** The notices left pending or on screen once every call has been made, by id. */
+  const armed = (records: NotificationRecord[]) => {
+    const ids = new Set<number | undefined>();
+    for (const r of records) {
+      if (r.op === 'cancelAll') ids.clear();
+      else if (r.op === 'cancel') ids.delete(r.id);
+      else ids.add(r.id);
+    }
+    return [...ids];
+  };
+
+  it.each<[string, 'schedule' | 'show']>([
+    ['a scheduled notice', 'schedule'],
+    ['a notice shown at once', 'show'],
+  ])(
+    'leaves none of the customer’s notices when %s is armed after the log-out took them away',
+    async (_, op) => {
+      await loggedInDevice({ marker: '1' });
+      // A rise, a due date tomorrow past its hour, overdue invoices and a reduced connection.
+      answer = () => clienteAnswer(['2', '1', '1', '1']);
+      const notifications = node.notifications;
+      const original = notifications[op] as (...args: unknown[]) => Promise<void>;
+      let session: Promise<void> | null = null;
+      // The platform arms the first of them only once the log-out has cancelled all notices.
+      jest.spyOn(notifications, op).mockImplementation(async (...args: unknown[]) => {
+        if (session === null) {
+          session = endCustomerSession();
+          await session;
+        }
+        return original.apply(notifications, args);
+      });
+
+      await expect(backgroundEntryPoint('fetchAPI')).resolves.toBe(false);
+
+      await session;
+      expect(node.records.notifications).toContainEqual({ op: 'cancelAll' });
+      expect(armed(node.records.notifications)).toEqual([]);
+    },
+  );
 
   it('ends with a type error when the marker is not text', async () => {
     await loggedInDevice({ marker: 2 });

@@ -6,9 +6,9 @@ import type { Cliente, Provedor } from '../model';
 import { CloudInstances, ProvedorNotFoundError, ProvedorRegistry } from '../registry';
 import { readKey, StoreKeys, writeKey } from '../storage';
 import { armDueReminder } from './dueReminder';
-import { issuer } from './issued';
+import { noticeIssuer, type NoticeCalls } from './issued';
 import { logOutsSoFar } from './logOut';
-import { NoticeTexts, requestOf } from './notices';
+import { NOTICE_NOVAS_FATURAS, NoticeTexts, requestOf } from './notices';
 import { NotificationService } from './NotificationService';
 import { startStorage } from './storageStartup';
 
@@ -113,30 +113,47 @@ async function check(
     return false;
   }
 
-  const abertos = counted(cliente.qtdBoletosAbertos);
-  const marker = readKey(StoreKeys.qtdBoletosAbertos);
   const service = new NotificationService();
   await service.initialize();
   if (!stillCurrent()) return loggedOut();
+  const calls = noticeIssuer();
+  await raiseNotices(service, cliente, manual, calls, stillCurrent);
+  await calls.settled();
+  // A notice the platform armed only after the log-out's cancel-all would stay for the customer
+  // who left: the run takes back what it raised.
+  if (!stillCurrent()) {
+    await Promise.all(calls.issued().map((id) => service.cancel(id)));
+    return loggedOut();
+  }
+  return true;
+}
+
+/** Steps 10 to 13: each notice raised, armed or cancelled; stops once the customer has gone. */
+async function raiseNotices(
+  service: NotificationService,
+  cliente: Cliente,
+  manual: boolean,
+  calls: NoticeCalls,
+  stillCurrent: StillCurrent,
+): Promise<void> {
+  const abertos = counted(cliente.qtdBoletosAbertos);
+  const marker = readKey(StoreKeys.qtdBoletosAbertos);
   const channel = service.channels[0];
-  const calls = issuer();
 
   const last = manual ? MANUAL_COMPARISON.qtdBoletosAbertos : (marker ?? abertos);
   // A first check only learns the count; rises after it are announced.
   if (!manual && marker === null) {
     await writeKey(StoreKeys.qtdBoletosAbertos, abertos);
-    if (!stillCurrent()) return loggedOut();
+    if (!stillCurrent()) return;
   }
   if (last !== abertos) {
     await writeKey(StoreKeys.qtdBoletosAbertos, abertos);
-    if (!stillCurrent()) return loggedOut();
-    calls.issue(service.show(requestOf(NoticeTexts.novasFaturas, channel)), 'notice 0');
+    if (!stillCurrent()) return;
+    calls.issue(service.show(requestOf(NoticeTexts.novasFaturas, channel)), NOTICE_NOVAS_FATURAS);
   }
 
   // In the background the due-tomorrow notice comes from the due dates, on the eve.
-  if (!manual && !(await armDueReminder(service, cliente, calls, stillCurrent))) {
-    return loggedOut();
-  }
+  if (!manual && !(await armDueReminder(service, cliente, calls, stillCurrent))) return;
   const conditions = manual
     ? CONDITIONS
     : CONDITIONS.filter((c) => c.counter !== 'qtdBoletosVencAmanha');
@@ -146,14 +163,12 @@ async function check(
     if (counted(cliente[condition.counter]) !== compared) {
       const request = requestOf(texts, channel);
       const work = manual ? service.show(request) : service.scheduleAt(request, condition.hour);
-      calls.issue(work, `notice ${texts.id}`);
+      calls.issue(work, texts.id);
     } else {
       await service.cancel(texts.id);
-      if (!stillCurrent()) return loggedOut();
+      if (!stillCurrent()) return;
     }
   }
-  await calls.settled();
-  return true;
 }
 
 /** The background run: its own cloud connection and sign-in, then the check. */

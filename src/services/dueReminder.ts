@@ -4,7 +4,7 @@ import { startOfDay } from 'date-fns/startOfDay';
 import { now } from '../lib';
 import type { Fatura } from '../model';
 import { readKey, StoreKeys, writeKey } from '../storage';
-import type { issuer } from './issued';
+import type { NoticeCalls } from './issued';
 import { NoticeTexts, requestOf } from './notices';
 import type { NotificationService } from './NotificationService';
 
@@ -72,7 +72,7 @@ export function dueReminderPlan(
 export async function armDueReminder(
   service: NotificationService,
   input: DueReminderInput,
-  calls: ReturnType<typeof issuer>,
+  calls: NoticeCalls,
   stillCurrent: () => boolean = () => true,
 ): Promise<boolean> {
   const armedFor = readKey(StoreKeys.vencemAmanhaMostrada);
@@ -88,6 +88,6 @@ export async function armDueReminder(
     if (!stillCurrent()) return false;
   }
   const work = plan.kind === 'show' ? service.show(request) : service.scheduleOn(request, plan.at);
-  calls.issue(work, `notice ${request.id}`);
+  calls.issue(work, request.id);
   return true;
 }

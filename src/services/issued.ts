@@ -16,3 +16,19 @@ export function issuer() {
     },
   };
 }
+
+/** Notices shown or armed without waiting, remembered by id so that a run can take them back. */
+export function noticeIssuer() {
+  const calls = issuer();
+  const ids = new Set<number>();
+  return {
+    issue(work: Promise<void>, id: number): void {
+      ids.add(id);
+      calls.issue(work, `notice ${id}`);
+    },
+    settled: calls.settled,
+    issued: (): number[] => [...ids],
+  };
+}
+
+export type NoticeCalls = ReturnType<typeof noticeIssuer>;

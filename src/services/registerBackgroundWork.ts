@@ -8,7 +8,7 @@ import {
   TASK_REINICIAR,
 } from './backgroundEntryPoint';
 import { armDueReminder, type DueReminderInput } from './dueReminder';
-import { issuer } from './issued';
+import { noticeIssuer } from './issued';
 import { NotificationService } from './NotificationService';
 
 const MINUTE = 60 * 1000;
@@ -64,7 +64,7 @@ export async function registerBackgroundWork(cliente: DashboardCliente): Promise
   }
   // The demonstration's own notice 1 comes from its one-off task.
   if (demo) return;
-  const calls = issuer();
+  const calls = noticeIssuer();
   await armDueReminder(service, cliente, calls);
   await calls.settled();
 }
