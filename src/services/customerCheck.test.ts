@@ -274,6 +274,21 @@ describe('the customer check ("fetchAPI")', () => {
       expect(ops(node.records.notifications)).toContain('cancel 1');
     });
 
+    it('shows it again on the eve of the next due date, once', async () => {
+      await loggedInDevice({ marker: '1' });
+      const eveOf = async (due: Date, hour: number) => {
+        setClock(new Date(due.getFullYear(), due.getMonth(), due.getDate() - 1, hour));
+        answer = () => clienteAnswer(['1', '1', '0', '0'], [dueOn(due)]);
+        node.records.notifications.length = 0;
+        await backgroundEntryPoint('fetchAPI');
+        return ops(node.records.notifications).filter((op) => / 1( |$)/.test(op));
+      };
+      const february = new Date(2024, 1, 16);
+      expect(await eveOf(february, 10)).toEqual(['show 1']);
+      expect(await eveOf(TOMORROW, 10)).toEqual(['show 1']);
+      expect(await eveOf(TOMORROW, 22)).toEqual([]);
+    });
+
     it('does not show again at the eve a reminder that came at its hour', async () => {
       await loggedInDevice({ marker: '1' });
       expect(await checkAt('07:00', [dueOn(TOMORROW)], '1')).toEqual([EVE]);
