@@ -1,5 +1,5 @@
 import { platform } from '../platform';
-import { readKey, StoreKeys, writeKey } from '../storage';
+import { BoxStore, openedBox, readKey, StoreKeys, writeKey, type BoxName } from '../storage';
 import { freshNodePlatform } from '../testing/nodePlatform';
 import { endCustomerSession, logOutsSoFar } from './logOut';
 import { startStorage } from './storageStartup';
@@ -21,4 +21,21 @@ describe('ending the customer session', () => {
     expect(node.records.notifications).toEqual([{ op: 'cancelAll' }]);
     await expect(platform().files.exists(boleto)).resolves.toBe(false);
   });
+
+  it.each<BoxName>(['system', 'userPreferences'])(
+    'leaves no token for the next start to resume when it stops at clearing "%s"',
+    async (box) => {
+      freshNodePlatform();
+      await startStorage();
+      await writeKey(StoreKeys.clienteBearerToken, 'token-do-cliente');
+      // As far as the log-out got when the phone was switched off.
+      jest.spyOn(openedBox(box), 'clear').mockRejectedValueOnce(new Error('switched off'));
+
+      await expect(endCustomerSession()).rejects.toThrow('switched off');
+
+      BoxStore.closeAll();
+      await startStorage();
+      expect(readKey(StoreKeys.clienteBearerToken)).toBe('');
+    },
+  );
 });

@@ -329,9 +329,9 @@ describe('SAIR DO APP', () => {
     expect(await screen.findByTestId('login-form', {}, SLOW)).toBeTruthy();
 
     expect(order).toEqual([
+      'clear boxSecure',
       'clear system',
       'clear userPreferences',
-      'clear boxSecure',
       'cancel tasks',
       'cancel notices',
     ]);
@@ -359,9 +359,9 @@ describe('SAIR DO APP', () => {
     await act(() => new Promise((r) => setTimeout(r, 400)));
 
     expect(order).toEqual([
+      'clear boxSecure',
       'clear system',
       'clear userPreferences',
-      'clear boxSecure',
       'cancel tasks',
     ]);
     expect(node.records.notifications).toEqual([]);
