@@ -114,6 +114,31 @@ describe('boxes on real files', () => {
     expect(readKey(StoreKeys.recebeNotificacoes)).toBe(false);
   });
 
+  it.each([
+    ['a plain box', StoreKeys.actionsLimit],
+    ['the encrypted box', StoreKeys.clienteBearerToken],
+  ])('keeps the last whole content of %s when a write is cut halfway', async (_, def) => {
+    const p = await startUp();
+    await writeKey(def, TOKEN);
+    const writeBytes = p.files.writeBytes.bind(p.files);
+    jest.spyOn(p.files, 'writeBytes').mockImplementationOnce(async (path, bytes) => {
+      // The phone switched off with half the file written.
+      await writeBytes(path, bytes.subarray(0, bytes.length >> 1));
+      throw new Error('switched off');
+    });
+    await expect(writeKey(def, `${TOKEN} and more`)).rejects.toThrow('switched off');
+
+    const log = captureDebugLog();
+    try {
+      await startUp(p.dataDir);
+    } finally {
+      log.restore();
+    }
+    expect(readKey(def)).toBe(TOKEN);
+    // Nothing was set aside as damaged.
+    expect(log.lines.filter((l) => l.includes('set aside'))).toEqual([]);
+  });
+
   it('reads the temporary file when a write was cut before the move', async () => {
     const first = await startUp();
     await writeKey(StoreKeys.recebeNotificacoes, false);
