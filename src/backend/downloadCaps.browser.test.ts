@@ -90,3 +90,62 @@ describe('downloads over XHR stop on their progress past their cap', () => {
     expect(sent).toBeLessThan(ENDLESS * 0.6);
   });
 });
+
+/**
+ * React Native's XHR reports progress at intervals of its own: the last bytes of an answer can
+ * arrive after its last report. This one passes on the first report only.
+ */
+function xhrReportingOnce(Xhr: typeof XMLHttpRequest): typeof XMLHttpRequest {
+  return class extends Xhr {
+    constructor() {
+      super();
+      let handler: XMLHttpRequest['onprogress'] = null;
+      let reported = false;
+      this.addEventListener('progress', (event) => {
+        if (reported) return;
+        reported = true;
+        handler?.call(this, event);
+      });
+      Object.defineProperty(this, 'onprogress', {
+        get: () => handler,
+        set: (next: XMLHttpRequest['onprogress']) => (handler = next),
+      });
+    }
+  };
+}
+
+describe('an answer past the cap that ends after the last progress report', () => {
+  let server: Loopback;
+  const realFetch = globalThis.fetch;
+  const realXhr = globalThis.XMLHttpRequest;
+
+  beforeAll(async () => {
+    // A first part well within the cap, then the rest, one byte past it.
+    server = await startLoopback((req, res) => {
+      if (req.method === 'OPTIONS') return res.writeHead(204, CORS).end();
+      res.writeHead(200, { ...CORS, 'content-type': 'application/json' });
+      const first = 64 * 1024;
+      res.write(Buffer.alloc(first, 0x20));
+      setTimeout(() => res.end(Buffer.alloc(MAX_ANSWER_BYTES + 1 - first, 0x20)), 50);
+    });
+  });
+  afterAll(() => server.close());
+  beforeEach(() => {
+    freshNodePlatform();
+    globalThis.XMLHttpRequest = xhrReportingOnce(realXhr);
+    globalThis.fetch = Object.assign(
+      () => Promise.reject(new Error('this fetch reads the whole answer')),
+      { polyfill: true },
+    );
+  });
+  afterEach(() => {
+    globalThis.fetch = realFetch;
+    globalThis.XMLHttpRequest = realXhr;
+  });
+
+  it("fails in HttpHelper on React Native's fetch", async () => {
+    const answer = await HttpHelper.postWithToken(`${server.url}/cliente/read`, 'tok');
+    // Named by its length: a diff of 5 MB takes minutes to print.
+    expect(answer === FAILED ? answer : `${answer.length} characters`).toBe(FAILED);
+  });
+});
