@@ -69,6 +69,20 @@ describeApp('login', () => {
     expect(await page.getByTestId('home-screen').count()).toBe(0);
   });
 
+  it("leaves no earlier try's error over the dashboard of the next login", async () => {
+    const app = await session.open();
+    const { page } = app;
+    await submitDocumento(page, '00000000000');
+    await page.getByText(NOT_FOUND, { exact: true }).waitFor();
+
+    // Within the error's 4 seconds, the right document.
+    await submitDocumento(page, CLIENTE_CPF);
+    await waitForGreeting(page, 'Ana');
+    expect(await page.getByText(NOT_FOUND).count()).toBe(0);
+    await screenshot(page, 'login-error-then-home');
+    expect(app.errors).toEqual([]);
+  });
+
   it('opens the dialler with the support phone from both option cards', async () => {
     const app = await session.open();
     const { page } = app;

@@ -11,6 +11,7 @@ import { platform } from '../../platform';
 import type { NodePlatform } from '../../platform/node';
 import { readKey, StoreKeys } from '../../storage';
 import { renderWithProviders } from '../../testing/renderWithProviders';
+import { UiActions } from '../../ui/kit';
 import type { HomeScreenProps } from './home/HomeScreen';
 import {
   LoginController,
@@ -170,6 +171,24 @@ describe('the form', () => {
     expect(screen.getByText(LoginMessages.LoginException)).toBeTruthy();
     await act(() => jest.advanceTimersByTimeAsync(1200));
     expect(screen.queryByText(LoginMessages.LoginException)).toBeNull();
+  });
+
+  it("takes an earlier try's error away once a login succeeds; the app's banners keep their time", async () => {
+    await renderLogin();
+    await form();
+    fireEvent.changeText(screen.getByTestId('login-documento'), '999');
+    acessar();
+    await screen.findByText(LoginMessages.LoginException, {}, SLOW);
+    await act(() => UiActions.showToast('Pronto!', 10_000));
+
+    await form();
+    fireEvent.changeText(screen.getByTestId('login-documento'), ATIVA);
+    acessar();
+    await screen.findByTestId('home-screen', {}, SLOW);
+
+    expect(screen.queryByText(LoginMessages.LoginException)).toBeNull();
+    expect(screen.queryByTestId('login-snack')).toBeNull();
+    expect(screen.getByText('Pronto!')).toBeTruthy();
   });
 
   it('shows the demonstration customer after the spinner page for "1", calling nothing', async () => {

@@ -273,10 +273,13 @@ export function LoginScreen() {
   // were one long task on a cheap phone.
   const formDue = useNextTask(asking);
 
-  // Listening before the resume starts, so that no error of its is missed.
+  // Listening before the resume starts, so that no error of its is missed. An earlier try's
+  // error does not stay over the dashboard of the login that followed it.
   const onState = useCallback((next: LoginState) => {
     if (next instanceof LoginError) {
       setSnack((s) => ({ id: (s?.id ?? 0) + 1, message: next.message }));
+    } else if (next instanceof LoginLoaded) {
+      setSnack(null);
     }
   }, []);
   useStateListener(login, onState);
