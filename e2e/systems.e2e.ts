@@ -41,4 +41,25 @@ describeApp('one customer per management system', () => {
     await screenshot(page, `${c.provedorId}-home`);
     expect(app.errors).toEqual([]);
   });
+
+  it('sgp: a cancelled contract keeps its card, first, as "CONEXÃO CANCELADA", and raises no alert', async () => {
+    const app = await session.open({ provedorId: 'sgp' });
+    const { page } = app;
+    await submitDocumento(page, '63920571886');
+    await waitForGreeting(page, 'Helena');
+
+    const cards = page.getByTestId(/^conexao-card-\d+$/);
+    const ids = await cards.evaluateAll((all) => all.map((c) => c.getAttribute('data-testid')));
+    // Blocked connections first, the cancelled one among them; all three stay.
+    expect(ids).toEqual(['conexao-card-8805', 'conexao-card-8803', 'conexao-card-8804']);
+    await page
+      .getByTestId('conexao-card-8805')
+      .getByText('CONEXÃO CANCELADA', { exact: true })
+      .waitFor();
+    expect(await page.getByText('CONEXÃO LIMITADA').count()).toBe(0);
+    // No reduced connection and no overdue invoice: no alerts.
+    expect(await page.getByTestId('alertas-panel').count()).toBe(0);
+    await screenshot(page, 'sgp-home-cancelled-contract');
+    expect(app.errors).toEqual([]);
+  });
 });

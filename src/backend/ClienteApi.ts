@@ -2,6 +2,7 @@ import { debugLog } from '../lib';
 import type { Cliente, Provedor } from '../model';
 import { GatewayApiClient } from './GatewayApiClient';
 import { MikwebApiClient } from './MikwebApiClient';
+import type { ClienteReading } from './ClienteReading';
 import { SgpApiClient } from './SgpApiClient';
 
 /** One management system, as the login sees it. */
@@ -16,6 +17,8 @@ export interface ClienteApi {
   login(cpfCnpj: string): Promise<string>;
   /** Throws `NetworkException`, `LoginException` or `InvalidJsonException`. */
   readCliente(token: string): Promise<Cliente>;
+  /** `readCliente`, with what the system told beside the record; the same failures. */
+  readClienteReading(token: string): Promise<ClienteReading>;
   fakeCliente(): Promise<Cliente>;
   saveToken(token: string): Promise<void>;
 }

@@ -2,6 +2,7 @@ import { debugLog } from '../lib';
 import { Cliente, type JsonMap, type Provedor } from '../model';
 import { readKey, StoreKeys, writeKey } from '../storage';
 import type { ClienteApi } from './ClienteApi';
+import { NONE_CANCELLED, type ClienteReading } from './ClienteReading';
 import { isObject, resolveRelativeDates } from './ClienteApiSupport';
 import { fakeClienteDb } from './fakeClienteDb';
 
@@ -24,6 +25,10 @@ export abstract class ClienteApiBase implements ClienteApi {
     const db = resolveRelativeDates(asset);
     if (!isObject(db)) throw new TypeError('fake_cliente_db.json: expected an object');
     return Cliente.fromMap(db.cliente as JsonMap);
+  }
+
+  async readClienteReading(token: string): Promise<ClienteReading> {
+    return { cliente: await this.readCliente(token), cancelled: NONE_CANCELLED };
   }
 
   abstract login(cpfCnpj: string): Promise<string>;

@@ -1,5 +1,6 @@
 import { startOfDay } from 'date-fns';
 
+import { startManagementSystems, type ManagementSystems } from '../../sandbox/systems';
 import type { SandboxAnswer, SandboxServer } from '../../sandbox/systems/server';
 import { fixtureServer, freshStorage, json, provedorFor } from '../../sandbox/systems/testing';
 import { setSettings, settings } from '../config';
@@ -195,6 +196,24 @@ describe('SgpApiClient', () => {
       ]);
     });
 
+    it('names the cancelled contracts beside the record, which keeps them as blocked', async () => {
+      consulta = json({
+        contratos: [
+          contrato({ contratoStatusDisplay: ' cancelado ' }),
+          contrato({ contratoId: '2', contratoStatusDisplay: 'SUSPENSO' }),
+          contrato({ contratoId: '3', contratoStatusDisplay: 'Cancelado' }),
+        ],
+      });
+      const { cliente, cancelled } = await adapter().readClienteReading('41703928504');
+
+      expect([...cancelled]).toEqual(['1', '3']);
+      expect(cliente.conexoes.map((c) => c.bloqueado)).toEqual(['sim', 'sim', 'sim']);
+      expect([cliente.qtdConexoesAtivas, cliente.qtdConexoesBloqueadas]).toEqual(['0', '1']);
+      // The record readCliente hands over, in the same forms.
+      const read = await adapter().readCliente('41703928504');
+      expect([read.toJson(), read.toString()]).toEqual([cliente.toJson(), cliente.toString()]);
+    });
+
     it('sorts invoices by the due-date rule and keeps paid ones as they are', async () => {
       titulos['1'] = json({
         faturas: [
@@ -324,5 +343,30 @@ describe('SgpApiClient', () => {
       arrange();
       await expect(adapter().readCliente('1')).rejects.toBeInstanceOf(kind);
     });
+  });
+});
+
+describe('SgpApiClient against the SGP stand-in', () => {
+  let systems: ManagementSystems;
+
+  beforeAll(async () => {
+    systems = await startManagementSystems();
+  });
+  afterAll(() => systems.close());
+  beforeEach(() => freshStorage());
+
+  it('reads 63920571886 with contract 8805 cancelled, counted as neither active nor reduced', async () => {
+    const api = new SgpApiClient(provedorFor('sgp', systems.urls.sgpUrl));
+    const token = await api.login('63920571886');
+
+    const { cliente, cancelled } = await api.readClienteReading(token);
+
+    expect([...cancelled]).toEqual(['8805']);
+    expect(cliente.conexoes.map((c) => [c.id, c.bloqueado])).toEqual([
+      ['8803', 'nao'],
+      ['8804', 'nao'],
+      ['8805', 'sim'],
+    ]);
+    expect([cliente.qtdConexoesAtivas, cliente.qtdConexoesBloqueadas]).toEqual(['2', '0']);
   });
 });

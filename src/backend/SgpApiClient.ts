@@ -13,6 +13,7 @@ import {
   statusText,
   textOf,
 } from './ClienteApiSupport';
+import type { ClienteReading } from './ClienteReading';
 import { InvalidJsonException, LoginException, NetworkException } from './exceptions';
 import { FAILED, HttpHelper } from './HttpHelper';
 
@@ -31,8 +32,10 @@ function sgpUrl(base: string | null, path: string): string {
   return `${base ?? ''}${path}`.replace(/ /g, '');
 }
 
+const CANCELADO = 'CANCELADO';
+
 const isCancelled = (contrato: unknown) =>
-  statusText(contrato, 'contratoStatusDisplay') === 'CANCELADO';
+  statusText(contrato, 'contratoStatusDisplay') === CANCELADO;
 
 /** The "contratos" list of an answer; an answer without one is not SGP's shape. */
 function contratosOf(answer: JsonObject): unknown[] {
@@ -68,6 +71,11 @@ export class SgpApiClient extends ClienteApiBase {
   }
 
   async readCliente(token: string): Promise<Cliente> {
+    return (await this.readClienteReading(token)).cliente;
+  }
+
+  /** Cancelled contracts stay in the record as blocked connections; their ids come beside it. */
+  override async readClienteReading(token: string): Promise<ClienteReading> {
     const answer = await this.customerQuery(token);
     if (answer === FAILED) throw new NetworkException();
     let contratos: unknown[];
@@ -81,6 +89,7 @@ export class SgpApiClient extends ClienteApiBase {
     const tally = new ClienteTally();
     const conexoes: Conexao[] = [];
     const faturas: Fatura[] = [];
+    const cancelled = new Set<string>();
     for (const item of contratos) {
       if (!isObject(item)) throw new TypeError('contract is not an object');
       const contrato = item;
@@ -88,12 +97,13 @@ export class SgpApiClient extends ClienteApiBase {
       const status = statusText(contrato, 'contratoStatusDisplay');
       if (status === 'ATIVO') tally.ativas += 1;
       if (status === 'SUSPENSO') tally.bloqueadas += 1;
+      if (status === CANCELADO) cancelled.add(memberText(contrato, 'contratoId'));
       conexoes.push(conexaoOf(contrato, status, detalhes));
       for (const phone of listOf(contrato, 'telefones')) tally.addPhone(textOf(phone));
       for (const email of listOf(contrato, 'emails')) tally.addEmail(textOf(email));
       faturas.push(...(await this.invoices(contrato, token, tally)));
     }
-    return tally.cliente(token, conexoes, faturas);
+    return { cliente: tally.cliente(token, conexoes, faturas), cancelled };
   }
 
   /** Plan value and due day of the contract; both empty when the details cannot be had. */

@@ -63,7 +63,13 @@ async function pressBack() {
 
 async function renderDashboard() {
   renderWithProviders(
-    <HomeScreen cliente={cliente} repository={repository} acoes={acoes} login={login} />,
+    <HomeScreen
+      cliente={cliente}
+      cancelled={new Set()}
+      repository={repository}
+      acoes={acoes}
+      login={login}
+    />,
   );
   await advance(50);
   expect(screen.getByTestId('greeting')).toBeTruthy();

@@ -1,12 +1,20 @@
-import { AcoesController, ClienteRepository, GatewayApiClient } from '../backend';
+import { AcoesController, ClienteRepository, GatewayApiClient, NONE_CANCELLED } from '../backend';
 import type { Cliente, Provedor } from '../model';
 import { LoginController } from '../screens/customer/LoginController';
 
-/** What the app gives the dashboard of `cliente` once he has logged in at `provedor`. */
-export function homeScreenProps(provedor: Provedor, cliente: Cliente) {
+/**
+ * What the app gives the dashboard of `cliente` once he has logged in at `provedor`; `cancelled`
+ * names his connections whose contract is cancelled.
+ */
+export function homeScreenProps(
+  provedor: Provedor,
+  cliente: Cliente,
+  cancelled: ReadonlySet<string> = NONE_CANCELLED,
+) {
   const repository = new ClienteRepository(provedor, cliente);
   return {
     cliente,
+    cancelled,
     repository,
     acoes: new AcoesController(repository),
     login: new LoginController(new GatewayApiClient(provedor)),

@@ -2,7 +2,7 @@ import '../../testing/withNodeFetch';
 
 import { startManagementSystems, type ManagementSystems } from '../../../sandbox/systems';
 import { freshStorage, provedorFor } from '../../../sandbox/systems/testing';
-import { GatewayApiClient, HttpHelper } from '../../backend';
+import { GatewayApiClient, HttpHelper, SgpApiClient, type ClienteApi } from '../../backend';
 import { captureDebugLog } from '../../lib';
 import { readKey, StoreKeys, writeKey } from '../../storage';
 import {
@@ -138,6 +138,27 @@ describe('a fresh login', () => {
     const controller = new LoginController(gateway());
     await controller.login({ documento: ATIVA });
     expect(controller.state).toEqual(new LoginError(LoginMessages.NetworkException));
+  });
+});
+
+describe('the cancelled contracts beside the customer', () => {
+  it.each<[string, () => ClienteApi, string, string[]]>([
+    [
+      'an SGP customer',
+      () => new SgpApiClient(provedorFor('sgp', systems.urls.sgpUrl)),
+      '63920571886',
+      ['8805'],
+    ],
+    ['a gateway customer', gateway, ATIVA, []],
+  ])('come with %s at login and at each reload', async (_name, api, documento, ids) => {
+    const controller = new LoginController(api());
+    await controller.login({ documento });
+    expect([...(controller.state as LoginLoaded).cancelled]).toEqual(ids);
+
+    // The trust unlock's reload of the customer.
+    await controller.login();
+    expect(controller.state).toBeInstanceOf(LoginLoaded);
+    expect([...(controller.state as LoginLoaded).cancelled]).toEqual(ids);
   });
 });
 

@@ -1,4 +1,5 @@
 import type { ClienteApi } from '../../backend/ClienteApi';
+import { NONE_CANCELLED } from '../../backend/ClienteReading';
 import { InvalidJsonException, LoginException, NetworkException } from '../../backend/exceptions';
 import { debugLog, delay, StateController } from '../../lib';
 import type { Cliente } from '../../model';
@@ -30,7 +31,11 @@ export class LoginError {
 
 export class LoginLoaded {
   readonly kind = 'loaded';
-  constructor(readonly cliente: Cliente) {}
+  constructor(
+    readonly cliente: Cliente,
+    /** The ids of the customer's connections whose contract is cancelled. */
+    readonly cancelled: ReadonlySet<string> = NONE_CANCELLED,
+  ) {}
 }
 
 export type LoginState = LoginInitial | LoginLoading | LoginRequired | LoginError | LoginLoaded;
@@ -81,8 +86,8 @@ export class LoginController extends StateController<LoginState> {
         this.emit(new LoginError(LoginMessages[token]));
         return;
       }
-      const cliente = await this.adapter.readCliente(token);
-      this.emit(new LoginLoaded(cliente));
+      const { cliente, cancelled } = await this.adapter.readClienteReading(token);
+      this.emit(new LoginLoaded(cliente, cancelled));
     } catch (e) {
       this.emit(new LoginError(readFailureMessage(e)));
     }

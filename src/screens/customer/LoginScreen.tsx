@@ -306,6 +306,7 @@ export function LoginScreen() {
         key={identityKey(state)}
         provedor={provedor}
         cliente={state.cliente}
+        cancelled={state.cancelled}
         login={login}
         Dashboard={home.code}
         onRetry={fetchHome}

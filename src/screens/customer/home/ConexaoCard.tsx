@@ -6,11 +6,30 @@ import { useKitTheme, FitText } from '../../../ui/kit';
 import type { Conexao } from '../../../model';
 import { ALERT_RED, cardStyles, DetailsButton } from './cardParts';
 
-export function ConexaoCard({ conexao, onOpen }: { conexao: Conexao; onOpen: () => void }) {
+/**
+ * A cancelled contract stays among the blocked connections, but is not called reduced: that
+ * would send the customer to pay or unlock a line he no longer has.
+ */
+function situacao(conexao: Conexao, cancelada: boolean): { text: string; alert: boolean } {
+  if (cancelada) return { text: 'CONEXÃO CANCELADA', alert: false };
+  if (conexao.bloqueado === 'sim') return { text: 'CONEXÃO LIMITADA', alert: true };
+  return { text: 'CONEXÃO ATIVA', alert: false };
+}
+
+export function ConexaoCard({
+  conexao,
+  cancelada,
+  onOpen,
+}: {
+  conexao: Conexao;
+  /** Its contract is cancelled at the management system. */
+  cancelada: boolean;
+  onOpen: () => void;
+}) {
   const theme = useKitTheme();
   const label = [theme.typeScale.caption, styles.label];
   const value = theme.typeScale.subtitle1;
-  const limitada = conexao.bloqueado === 'sim';
+  const shown = situacao(conexao, cancelada);
   return (
     <Card
       style={cardStyles.card}
@@ -20,8 +39,8 @@ export function ConexaoCard({ conexao, onOpen }: { conexao: Conexao; onOpen: () 
     >
       <View style={styles.body}>
         <Text style={label}>Situação</Text>
-        <Text style={[value, limitada ? styles.red : null]}>
-          {limitada ? 'CONEXÃO LIMITADA' : 'CONEXÃO ATIVA'}
+        <Text style={[value, shown.alert ? styles.red : null]} testID="conexao-situacao">
+          {shown.text}
         </Text>
         <Text style={label}>Plano</Text>
         <FitText style={value} maxLines={1} minFontSize={12}>

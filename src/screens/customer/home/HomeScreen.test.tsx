@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React, { useState } from 'react';
+import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GatewayApiClient } from '../../../backend';
@@ -12,6 +13,7 @@ import { shownStatusBarStyle } from '../../../testing/statusBar';
 import { startStorage } from '../../../services';
 import { homeScreenProps } from '../../../testing/homeScreenProps';
 import { freshNodePlatform } from '../../../testing/nodePlatform';
+import { ALERT_RED } from './cardParts';
 import { FATURAS_AFTER_LIBERA_MS, HomeScreen } from './HomeScreen';
 
 const provedor = Provedor.fromMap({
@@ -29,19 +31,20 @@ beforeAll(async () => {
   demo = await new GatewayApiClient(provedor).fakeCliente();
 });
 
-const props = (cliente: Cliente) => homeScreenProps(provedor, cliente);
+const props = (cliente: Cliente, cancelled?: ReadonlySet<string>) =>
+  homeScreenProps(provedor, cliente, cancelled);
 
 /** Lets a test take the dashboard away and bring a new one, as a reload of the customer does. */
 const dashboardShown = new StateController<boolean>(true);
 const setShown = (shown: boolean) => dashboardShown.emit(shown);
-function Reloadable({ cliente }: { cliente: Cliente }) {
+function Reloadable({ cliente, cancelled }: { cliente: Cliente; cancelled?: ReadonlySet<string> }) {
   const shown = useControllerState(dashboardShown);
-  const [p] = useState(() => props(cliente));
+  const [p] = useState(() => props(cliente, cancelled));
   return shown ? <HomeScreen {...p} /> : null;
 }
 
-async function renderHome(cliente: Cliente) {
-  renderWithProviders(<Reloadable cliente={cliente} />);
+async function renderHome(cliente: Cliente, cancelled?: ReadonlySet<string>) {
+  renderWithProviders(<Reloadable cliente={cliente} cancelled={cancelled} />);
   // The lazily loaded screens and the settings panel settle in the first ticks.
   await act(async () => undefined);
 }
@@ -288,6 +291,29 @@ describe('HomeScreen with other customers', () => {
     for (let batch = 0; batch < 60; batch++) await settle(50);
     expect(cards()).toContain('fatura-card-5199');
     expect(cards().length).toBeLessThan(20);
+  });
+
+  it('tells a cancelled contract from a reduced connection and an active one', async () => {
+    await renderHome(
+      withFields({
+        conexoes: ['8803', '8805', '8807'].map(
+          (id) =>
+            new Conexao({ id, nome: 'HELENA DUARTE', bloqueado: id === '8803' ? 'nao' : 'sim' }),
+        ),
+      }),
+      new Set(['8805']),
+    );
+    const cards = screen.getAllByTestId(/^conexao-card-\d+$/).map((card) => {
+      const situacao = within(card).getByTestId('conexao-situacao');
+      const color = StyleSheet.flatten(situacao.props.style).color;
+      return [card.props.testID, situacao.props.children, color === ALERT_RED];
+    });
+    // Both blocked ones first, as the record has them; only the reduced one in red.
+    expect(cards).toEqual([
+      ['conexao-card-8805', 'CONEXÃO CANCELADA', false],
+      ['conexao-card-8807', 'CONEXÃO LIMITADA', true],
+      ['conexao-card-8803', 'CONEXÃO ATIVA', false],
+    ]);
   });
 
   it('shows the skeleton bar and no connections panel without connections', async () => {

@@ -39,6 +39,8 @@ import { SERVICE_TILE_TAGS } from '../../serviceTileTags';
 
 export interface HomeScreenProps {
   cliente: Cliente;
+  /** The ids of the customer's connections whose contract is cancelled. */
+  cancelled: ReadonlySet<string>;
   repository: ClienteRepository;
   acoes: AcoesController;
   login: LoginController;
@@ -95,7 +97,12 @@ const ALERTA_ICONS: Record<AlertaKind, AlertaItem['icon']> = {
 };
 
 /** The customer's dashboard: greeting, alerts, connections, next invoices and the service row. */
-export function HomeScreen({ cliente, acoes, login }: HomeScreenProps): React.JSX.Element {
+export function HomeScreen({
+  cliente,
+  cancelled,
+  acoes,
+  login,
+}: HomeScreenProps): React.JSX.Element {
   const theme = useKitTheme();
   const insets = useSafeAreaInsets();
   const { once, tap } = useOneScreenAtATime();
@@ -243,7 +250,13 @@ export function HomeScreen({ cliente, acoes, login }: HomeScreenProps): React.JS
               height={CONEXOES_ROW_HEIGHT}
               {...rowLayout(conexoes.length)}
               keyOf={(c, i) => `${c.id}-${i}`}
-              renderCard={(c) => <ConexaoCard conexao={c} onOpen={openConexao(c)} />}
+              renderCard={(c) => (
+                <ConexaoCard
+                  conexao={c}
+                  cancelada={c.id !== null && cancelled.has(c.id)}
+                  onOpen={openConexao(c)}
+                />
+              )}
               testID="conexoes-row"
             />
           </Panel>
