@@ -128,7 +128,10 @@ async function check(
   return true;
 }
 
-/** Steps 10 to 13: each notice raised, armed or cancelled; stops once the customer has gone. */
+/**
+ * The rise of open invoices, the due-tomorrow reminder and the three conditions, each notice
+ * raised, armed or cancelled; stops once the customer has gone.
+ */
 async function raiseNotices(
   service: NotificationService,
   cliente: Cliente,
