@@ -4,6 +4,7 @@ import type { NodePlatform, NotificationRecord, TaskRecord } from '../platform/n
 import { openedBox, readKey, StoreKeys, writeKey } from '../storage';
 import { freshNodePlatform } from '../testing/nodePlatform';
 import { backgroundEntryPoint } from './backgroundEntryPoint';
+import { endCustomerSession } from './logOut';
 import {
   noticesAllowedAgain,
   notificationsSwitchedOff,
@@ -199,6 +200,37 @@ describe('registerBackgroundWork', () => {
     await jest.advanceTimersByTimeAsync(1);
     await jest.advanceTimersByTimeAsync(0);
     expect(node.records.notifications).toEqual([dueTomorrowDemo]);
+  });
+
+  it.each<[string, 'requestPermission' | 'schedule']>([
+    ['the system asks for permission', 'requestPermission'],
+    ['the platform arms the reminder', 'schedule'],
+  ])('arms no reminder for a customer who logs out while %s', async (_, op) => {
+    const dueIn3Days = String(new Date(2024, 2, 18).getTime() / 1000);
+    const notifications = node.notifications;
+    const original = notifications[op] as (...args: unknown[]) => Promise<unknown>;
+    let session: Promise<void> | null = null;
+    jest.spyOn(notifications, op).mockImplementation(async (...args: unknown[]) => {
+      session ??= endCustomerSession();
+      await session;
+      return original.apply(notifications, args);
+    });
+
+    await registerBackgroundWork({
+      ...CUSTOMER,
+      faturas: [{ status: 'aberto', dataVencimento: dueIn3Days }],
+    });
+
+    expect(session).not.toBeNull();
+    const ids = new Set<number | undefined>();
+    for (const r of node.records.notifications) {
+      if (r.op === 'cancelAll') ids.clear();
+      else if (r.op === 'cancel') ids.delete(r.id);
+      else ids.add(r.id);
+    }
+    expect([...ids]).toEqual([]);
+    // Nor is the next customer left the departed one's reminder date.
+    expect(readKey(StoreKeys.vencemAmanhaMostrada)).toBeNull();
   });
 
   it('stops at a failing scheduler call', async () => {

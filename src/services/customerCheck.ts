@@ -7,7 +7,7 @@ import { CloudInstances, ProvedorNotFoundError, ProvedorRegistry } from '../regi
 import { readKey, StoreKeys, writeKey } from '../storage';
 import { armDueReminder } from './dueReminder';
 import { noticeIssuer, type NoticeCalls } from './issued';
-import { logOutsSoFar } from './logOut';
+import { sessionWatch } from './logOut';
 import { NOTICE_NOVAS_FATURAS, NoticeTexts, requestOf } from './notices';
 import { NotificationService } from './NotificationService';
 import { startStorage } from './storageStartup';
@@ -63,10 +63,7 @@ async function readCliente(api: ClienteApi, token: string): Promise<Cliente | nu
 /** Whether no log-out has begun since the check read the count. */
 type StillCurrent = () => boolean;
 
-const current = (): StillCurrent => {
-  const at = logOutsSoFar();
-  return () => logOutsSoFar() === at;
-};
+const current = (): StillCurrent => sessionWatch();
 
 const loggedOut = () => {
   debugLog('TASK_FETCH_API the customer logged out meanwhile');

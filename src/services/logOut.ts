@@ -11,6 +11,12 @@ let logOuts = 0;
  */
 export const logOutsSoFar = (): number => logOuts;
 
+/** Whether no log-out has begun since it was made: work for one customer asks it after each await. */
+export function sessionWatch(): () => boolean {
+  const at = logOuts;
+  return () => logOuts === at;
+}
+
 /**
  * Ends the customer's session on this phone: the count first, so that a check already running
  * stops at its next step; then the boxes, every task and notice, and the last boleto opened,

@@ -9,6 +9,7 @@ import {
 } from './backgroundEntryPoint';
 import { armDueReminder, type DueReminderInput } from './dueReminder';
 import { noticeIssuer } from './issued';
+import { sessionWatch } from './logOut';
 import { NotificationService } from './NotificationService';
 
 const MINUTE = 60 * 1000;
@@ -42,6 +43,10 @@ export interface DashboardCliente extends DueReminderInput {
  * nothing.
  */
 export async function registerBackgroundWork(cliente: DashboardCliente): Promise<void> {
+  // The customer may log out while the system asks for permission: no reminder is armed for him
+  // after that, and one the platform armed only after the log-out's cancel-all is taken back. (A
+  // task registered late runs to "no stored token" and stops.)
+  const stillCurrent = sessionWatch();
   const { scheduler } = platform();
   const service = new NotificationService();
   await service.initialize();
@@ -57,6 +62,7 @@ export async function registerBackgroundWork(cliente: DashboardCliente): Promise
   await scheduler.registerPeriodicTask(TaskRegistrations.atualizarDados);
   await scheduler.registerPeriodicTask(TaskRegistrations.reiniciar);
   const allowed = await requestNoticePermission(service);
+  if (!stillCurrent()) return;
   if (!registered) return;
   if (!allowed) {
     await scheduler.cancelByUniqueName(TASK_FETCH_API);
@@ -65,8 +71,9 @@ export async function registerBackgroundWork(cliente: DashboardCliente): Promise
   // The demonstration's own notice 1 comes from its one-off task.
   if (demo) return;
   const calls = noticeIssuer();
-  await armDueReminder(service, cliente, calls);
+  if (!(await armDueReminder(service, cliente, calls, stillCurrent))) return;
   await calls.settled();
+  if (!stillCurrent()) await Promise.all(calls.issued().map((id) => service.cancel(id)));
 }
 
 // Android 13 and later show no notice until the person allows it, as iOS does; the browser asks
