@@ -208,13 +208,16 @@ describe('registerBackgroundWork', () => {
   ])('arms no reminder for a customer who logs out while %s', async (_, op) => {
     const dueIn3Days = String(new Date(2024, 2, 18).getTime() / 1000);
     const notifications = node.notifications;
-    const original = notifications[op] as (...args: unknown[]) => Promise<unknown>;
+    const original = notifications[op] as (...args: unknown[]) => Promise<never>;
     let session: Promise<void> | null = null;
-    jest.spyOn(notifications, op).mockImplementation(async (...args: unknown[]) => {
-      session ??= endCustomerSession();
-      await session;
-      return original.apply(notifications, args);
-    });
+    // The platform's call completes only once a log-out has cancelled every notice.
+    (jest.spyOn(notifications, op) as jest.SpyInstance).mockImplementation(
+      async (...args: unknown[]) => {
+        session ??= endCustomerSession();
+        await session;
+        return original.apply(notifications, args);
+      },
+    );
 
     await registerBackgroundWork({
       ...CUSTOMER,
