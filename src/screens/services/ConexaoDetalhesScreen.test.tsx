@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { AcoesMessages as M, messageTooLong } from '../../backend';
@@ -11,6 +11,7 @@ import {
   heldAcoes,
   renderPushed,
   setUpScreenTests,
+  waitInRealTime,
 } from '../../testing/screenStack';
 import { BUSY_TAP_GRACE_MS, PageTransition, sharedTagTestId, UiActions } from '../../ui/kit';
 import { AtualizarConexaoScreen } from './AtualizarConexaoScreen';
@@ -240,13 +241,14 @@ describe('AtualizarConexaoScreen', () => {
     const { sent, toasts, pushed } = await renderUpdate('12345678909');
     type('Nome', 'Maria Souza Lima');
     enviar();
-    await waitFor(() => expect(toasts).toHaveBeenCalledWith(M.mailOffline));
+    // The connectivity check is a real name lookup.
+    await waitInRealTime(() => expect(toasts).toHaveBeenCalledWith(M.mailOffline));
     expect(pushed.closed).toBe(false);
     expect(screen.getByLabelText('Nome').props.value).toBe('Maria Souza Lima');
     expect(screen.queryByTestId('screen-frame-busy')).toBeNull();
 
     enviar();
-    await waitFor(() => expect(toasts).toHaveBeenCalledTimes(2));
+    await waitInRealTime(() => expect(toasts).toHaveBeenCalledTimes(2));
     const bodies = sent.mock.calls.map(([, body]) => body.toString());
     expect(bodies).toEqual([
       ' <strike>MARIA DA SILVA </strike> &nbsp; Maria Souza Lima\n',
