@@ -14,6 +14,7 @@ const {
 const { createServer } = require('node:http');
 const { delimiter, extname, join, normalize, resolve, sep } = require('node:path');
 
+const { makeInstallable, SERVICE_WORKER } = require('./installableWeb');
 const { WEB_EXPORT_ENV } = require('./webExport');
 
 // The sandbox dates its sample invoices by local midnight; the pages run in the customers' zone.
@@ -61,6 +62,7 @@ const SOURCES = [
   'metro.config.js',
   'babel.config.js',
   'scripts/webExport.js',
+  'scripts/installableWeb.js',
   'package-lock.json',
 ];
 // A sandbox build with every other setting left out, so the export talks to the sandbox at its
@@ -127,7 +129,11 @@ async function buildIfStale(provedorId, defaultId) {
   const outDir = distDirOf(provedorId);
   const index = join(outDir, 'index.html');
   const expected = provedorId || defaultId;
-  const fresh = existsSync(index) && statSync(index).mtimeMs >= newest(SOURCES);
+  // The worker is written last: an export without it was cut short.
+  const fresh =
+    existsSync(index) &&
+    existsSync(join(outDir, SERVICE_WORKER)) &&
+    statSync(index).mtimeMs >= newest(SOURCES);
   if (fresh && builtFor(outDir, expected)) return;
   const label = provedorId ? `provider "${provedorId}"` : 'the default provider';
   console.log(`Building the web export for ${label}...`);
@@ -150,6 +156,7 @@ async function buildIfStale(provedorId, defaultId) {
   if (!(await attempt([])) && !(await attempt(['--clear']))) {
     throw new Error(`web export for ${label} does not carry its provider`);
   }
+  await makeInstallable(root, outDir);
   console.log(`Web export for ${label} built in ${Math.round((Date.now() - started) / 1000)} s`);
 }
 
@@ -166,6 +173,7 @@ const TYPES = {
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
   '.map': 'application/json',
+  '.webmanifest': 'application/manifest+json',
 };
 
 /**

@@ -5,10 +5,13 @@
 //
 // The libraries' licence comments are left out of the page's scripts (metro.config.js), where a
 // cheap phone would download them before it can start; the export writes them instead, with each
-// bundled library's licence, to third-party-notices.txt beside the page.
+// bundled library's licence, to third-party-notices.txt beside the page. Last, the export becomes
+// the installable app that opens offline (scripts/installableWeb.js).
 const { spawnSync } = require('node:child_process');
 const { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } = require('node:fs');
 const { join } = require('node:path');
+
+const { makeInstallable } = require('./installableWeb');
 
 const WEB_EXPORT_ENV = {
   EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
@@ -85,6 +88,16 @@ if (require.main === module) {
     ['expo', 'export', '--platform', 'web', ...args, ...(keepMaps ? [] : ['--source-maps'])],
     { stdio: 'inherit', env: { ...process.env, ...WEB_EXPORT_ENV } },
   );
-  if (status === 0) writeNotices(join(__dirname, '..'), outDir, keepMaps);
-  process.exit(status ?? 1);
+  if (status !== 0) process.exit(status ?? 1);
+  const root = join(__dirname, '..');
+  writeNotices(root, outDir, keepMaps);
+  makeInstallable(root, outDir).then(
+    ({ count, size }) => {
+      console.log(`Service worker: ${count} files precached (${Math.round(size / 1024)} KB)`);
+    },
+    (error) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
 }
