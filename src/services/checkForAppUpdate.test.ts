@@ -45,7 +45,7 @@ describe('currentPlatform', () => {
 });
 
 describe('checkForAppUpdate', () => {
-  it.each(['ios', 'web', 'node'] as const)('asks nothing and shows nothing on %s', async (os) => {
+  it.each(['ios', 'node'] as const)('asks nothing and shows nothing on %s', async (os) => {
     node.os = os;
     node.inAppUpdate.answer = { ...NO_UPDATE, updateAvailability: 2 };
     const { context, bars, drawFrame } = fakeContext();
@@ -56,22 +56,27 @@ describe('checkForAppUpdate', () => {
     expect(bars).toEqual([]);
   });
 
-  it('shows the bar for 60 seconds after the next frame when the store offers an update', async () => {
-    node.inAppUpdate.answer = { ...NO_UPDATE, updateAvailability: 2, availableVersionCode: 43 };
-    const { context, bars, drawFrame } = fakeContext();
-    expect(checkForAppUpdate(context)).toBeUndefined();
-    await settle();
-    expect(bars).toEqual([]);
-    drawFrame();
-    expect(bars).toEqual([
-      expect.objectContaining({
-        content: 'Nova versão disponível',
-        actionLabel: 'ATUALIZAR',
-        durationMs: 60_000,
-      }),
-    ]);
-    expect(node.records.updates).toEqual(['checkForUpdate']);
-  });
+  // The browser's answer is the service worker's: a new deployment waits.
+  it.each(['android', 'web'] as const)(
+    'on %s shows the bar for 60 seconds after the next frame when an update is offered',
+    async (os) => {
+      node.os = os;
+      node.inAppUpdate.answer = { ...NO_UPDATE, updateAvailability: 2, availableVersionCode: 43 };
+      const { context, bars, drawFrame } = fakeContext();
+      expect(checkForAppUpdate(context)).toBeUndefined();
+      await settle();
+      expect(bars).toEqual([]);
+      drawFrame();
+      expect(bars).toEqual([
+        expect.objectContaining({
+          content: 'Nova versão disponível',
+          actionLabel: 'ATUALIZAR',
+          durationMs: 60_000,
+        }),
+      ]);
+      expect(node.records.updates).toEqual(['checkForUpdate']);
+    },
+  );
 
   it.each([0, 1, 3, 5])('shows nothing when updateAvailability is %d', async (availability) => {
     node.inAppUpdate.answer = { ...NO_UPDATE, updateAvailability: availability };

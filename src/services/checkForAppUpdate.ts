@@ -35,10 +35,11 @@ export interface UpdateBarContext {
 
 /**
  * Asks the store once whether a newer version is offered and, if so, shows the bar whose action
- * starts the immediate update. Returns at once; nothing but a failed update flow is reported.
+ * starts the immediate update. Returns at once; nothing but a failed update flow is reported. The
+ * web build asks its service worker instead, for a new deployment, and offers it the same way.
  */
 export function checkForAppUpdate(context: UpdateBarContext): void {
-  if (currentPlatform() !== PlatformEnum.android) return;
+  if (currentPlatform() !== PlatformEnum.android && platform().os !== 'web') return;
   const updates = platform().inAppUpdate;
   updates.checkForUpdate().then(
     (info) => {

@@ -4,12 +4,12 @@ import { updateSystemBars } from '../systemBars';
 import type {
   AppInfo,
   Connectivity,
-  InAppUpdate,
   LocaleService,
   Platform,
   RandomSource,
   SystemUi,
 } from '../types';
+import { createWebDeploymentUpdate } from './deploymentUpdate';
 import { createWebFileOpener, createWebPdf } from './documents';
 import { createWebFiles, type KeyValueStorage } from './files';
 import { createWebNotifications, webScheduler } from './notifications';
@@ -59,13 +59,6 @@ const connectivity = {
   },
 } satisfies Connectivity;
 
-// Play's update service exists only on Android; the app never asks for it in a browser.
-const noStore = () => Promise.reject(new Error('No in-app update service in the browser'));
-const webInAppUpdate = {
-  checkForUpdate: noStore,
-  performImmediateUpdate: noStore,
-} satisfies InAppUpdate;
-
 export function createWebPlatform(storage: KeyValueStorage = globalThis.localStorage): Platform {
   const files = createWebFiles(storage);
   return {
@@ -83,6 +76,7 @@ export function createWebPlatform(storage: KeyValueStorage = globalThis.localSto
     pdf: createWebPdf(),
     fileOpener: createWebFileOpener(files),
     urlLauncher: createWebUrlLauncher(),
-    inAppUpdate: webInAppUpdate,
+    // No store in a browser: the update is the web build's new deployment.
+    inAppUpdate: createWebDeploymentUpdate(),
   } satisfies Platform;
 }
