@@ -22,27 +22,33 @@ export interface App {
 /**
  * A phone-sized page on the export of `provedorId` (the default build when not given). The texts
  * in `watch` are looked for on every change of the page, so a test can tell that a screen showed,
- * however briefly, or never showed at all. `holdOutside` as `openPage` takes it.
+ * however briefly, or never showed at all. `holdOutside` and `serviceWorker` as `openPage` takes
+ * them.
  */
 export async function openApp(
   browser: Browser,
   {
     provedorId,
+    url: given,
     watch = [],
     holdOutside,
     zoom,
+    serviceWorker,
     beforeLoad,
   }: {
     provedorId?: string;
+    /** The address of an export the test serves itself, instead of the provider's. */
+    url?: string;
     watch?: string[];
     holdOutside?: boolean;
     zoom?: number;
+    serviceWorker?: boolean;
     /** Runs before the page is loaded (routes of its own). */
     beforeLoad?: (page: Page) => Promise<unknown>;
   } = {},
 ): Promise<App> {
-  const url = provedorId ? await appUrl(provedorId) : baseUrl;
-  const page = await openPage(browser, { holdOutside, zoom });
+  const url = given ?? (provedorId ? await appUrl(provedorId) : baseUrl);
+  const page = await openPage(browser, { holdOutside, zoom, serviceWorker });
   await beforeLoad?.(page);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(String(error)));

@@ -39,11 +39,17 @@ export const PHONE = { width: 412, height: 915, scale: 2 } as const;
 /**
  * A page as a phone's browser shows it (mobile layout viewport, touch, so tests tap rather than
  * click); requests that leave the app's own server are held unanswered when asked. `zoom`
- * enlarges everything as the browser's zoom does (2: text at 200 % on the same screen).
+ * enlarges everything as the browser's zoom does (2: text at 200 % on the same screen). The
+ * export's service worker is refused, as some browsers do, unless `serviceWorker` asks for it:
+ * the page stays the server's and every request reaches the test's routes.
  */
 export async function openPage(
   browser: Browser,
-  { holdOutside = false, zoom = 1 }: { holdOutside?: boolean; zoom?: number } = {},
+  {
+    holdOutside = false,
+    zoom = 1,
+    serviceWorker = false,
+  }: { holdOutside?: boolean; zoom?: number; serviceWorker?: boolean } = {},
 ): Promise<Page> {
   const context = await browser.newContext({
     viewport: { width: Math.round(PHONE.width / zoom), height: Math.round(PHONE.height / zoom) },
@@ -53,6 +59,12 @@ export async function openPage(
     locale: 'pt-BR',
     timezoneId: 'America/Sao_Paulo',
   });
+  if (!serviceWorker) {
+    await context.addInitScript(() => {
+      ServiceWorkerContainer.prototype.register = () =>
+        Promise.reject(new DOMException('refused by the browser', 'SecurityError'));
+    });
+  }
   const page = await context.newPage();
   if (holdOutside) {
     const origin = new URL(baseUrl).origin;
