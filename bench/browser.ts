@@ -10,8 +10,10 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { PORTS, substitutions } from '../sandbox/main';
 import { startRegistry } from '../sandbox/registry';
 import { startManagementSystems } from '../sandbox/systems';
+import { buildBarePage } from './barePage';
 import { addBenchmarkCustomers, LARGE, LARGE_SGP_DOCUMENT } from './customers';
 import { hostCheck } from './hostCheck';
+import { keptDataDashboard, sideBySide } from './sideBySide';
 import type { Figure } from './stats';
 
 // The browser suite's script builds and serves the same exports.
@@ -38,14 +40,37 @@ export const MOBILE = {
   },
 } as const;
 
+export interface NetworkProfile {
+  offline: boolean;
+  latency: number;
+  downloadThroughput: number;
+  uploadThroughput: number;
+}
+
 /** How long a step may take before the run counts it as never done. */
 const STALL_MS = 60_000;
 
 // Formats that are compressed already.
 const STORED = new Set(['.png', '.jpg', '.woff', '.woff2', '.ico']);
 
-/** The export, each file compressed once and then served from memory. */
-export async function serveExport(dir: string): Promise<{ url: string; close(): void }> {
+// A deployment's headers: names that carry their content's hash are kept for a year, the page
+// and the worker are asked for again at each start.
+const HASHED_NAME = /[.-][0-9a-f]{32}(@\dx)?\.\w+$/;
+const cachingOf = (file: string, deployed: boolean) =>
+  !deployed
+    ? 'no-store'
+    : HASHED_NAME.test(file)
+      ? 'public, max-age=31536000, immutable'
+      : 'no-cache';
+
+/**
+ * The export, each file compressed once and then served from memory; `deployed` with a real
+ * deployment's caching headers, for the starts that find what an earlier visit left.
+ */
+export async function serveExport(
+  dir: string,
+  { deployed = false }: { deployed?: boolean } = {},
+): Promise<{ url: string; close(): void }> {
   const cache = new Map<string, { body: Buffer; gzip: boolean }>();
   const server: Server = createServer((req, res) => {
     const found = exports.exportFileOf(dir, req.url);
@@ -63,7 +88,7 @@ export async function serveExport(dir: string): Promise<{ url: string; close(): 
     }
     res.writeHead(200, {
       'content-type': exports.TYPES[extname(file)] ?? 'application/octet-stream',
-      'cache-control': 'no-store',
+      'cache-control': cachingOf(file, deployed),
       ...(entry.gzip ? { 'content-encoding': 'gzip' } : {}),
       'content-length': String(entry.body.length),
     });
@@ -89,6 +114,8 @@ interface PageMarks {
   formReady: number | null;
   tapAt: number | null;
   homeAt: number | null;
+  /** When the dashboard first showed, tapped into or not (a resumed login). */
+  greetingAt: number | null;
   events: [name: string, duration: number, interactionId: number, start: number][];
   bytesBeforeForm: { js: number; other: number } | null;
 }
@@ -102,6 +129,7 @@ function recordMarks() {
     formReady: null,
     tapAt: null,
     homeAt: null,
+    greetingAt: null,
     events: [],
     bytesBeforeForm: null,
   };
@@ -153,8 +181,9 @@ function recordMarks() {
         marks.bytesBeforeForm = bytesSoFar(marks.formReady);
       }
     }
-    if (marks.tapAt !== null && marks.homeAt === null) {
-      if (document.querySelector('[data-testid="greeting"]')) marks.homeAt = performance.now();
+    if (marks.greetingAt === null && document.querySelector('[data-testid="greeting"]')) {
+      marks.greetingAt = performance.now();
+      if (marks.tapAt !== null) marks.homeAt = marks.greetingAt;
     }
   };
   new MutationObserver(look).observe(document, {
@@ -171,22 +200,57 @@ function recordMarks() {
   );
 }
 
-const marksOf = (page: Page) =>
+export const marksOf = (page: Page) =>
   page.evaluate(() => (window as unknown as { __marks: PageMarks }).__marks);
 
-export async function throttle(context: BrowserContext, page: Page, network: boolean) {
+/**
+ * The phone's CPU and network for the page, and the same network for the service worker the
+ * page starts: the page's conditions do not reach the worker's own downloads. The worker gets a
+ * network of its own, not a share of the page's.
+ */
+export async function throttle(
+  context: BrowserContext,
+  page: Page,
+  network: boolean | NetworkProfile,
+) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: MOBILE.cpuSlowdown });
-  if (network) {
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', { ...MOBILE.network });
-  }
+  if (!network) return;
+  const conditions = network === true ? { ...MOBILE.network } : network;
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', conditions);
+  // Workers start paused until their network is set; Playwright's own session has no way to
+  // reach them, so their commands travel inside the page's.
+  let id = 0;
+  const send = (sessionId: string, method: string, params: object = {}) =>
+    cdp.send('Target.sendMessageToTarget', {
+      sessionId,
+      message: JSON.stringify({ id: ++id, method, params }),
+    });
+  cdp.on('Target.attachedToTarget', ({ sessionId, targetInfo }) => {
+    const setUp =
+      targetInfo.type === 'service_worker'
+        ? send(sessionId, 'Network.enable').then(() =>
+            send(sessionId, 'Network.emulateNetworkConditions', conditions),
+          )
+        : Promise.resolve();
+    void setUp
+      .finally(() => send(sessionId, 'Runtime.runIfWaitingForDebugger'))
+      .catch(() => {
+        // A worker gone before it was set up needs nothing more.
+      });
+  });
+  await cdp.send('Target.setAutoAttach', {
+    autoAttach: true,
+    waitForDebuggerOnStart: true,
+    flatten: false,
+  });
 }
 
 /** The host's speed just before each browser run (`hostCheck`). */
 const hostSamples: number[] = [];
 
-async function freshPage(browser: Browser, network: boolean) {
+export async function freshPage(browser: Browser, network: boolean | NetworkProfile) {
   hostSamples.push(hostCheck());
   // A new context is a fresh profile: no cache, no storage, no service worker.
   const context = await browser.newContext({
@@ -205,7 +269,11 @@ async function freshPage(browser: Browser, network: boolean) {
   return { context, page };
 }
 
-const waitForMark = (page: Page, mark: 'formReady' | 'homeAt', timeout = STALL_MS) =>
+export const waitForMark = (
+  page: Page,
+  mark: 'formReady' | 'homeAt' | 'greetingAt',
+  timeout = STALL_MS,
+) =>
   page
     .waitForFunction(
       (m) => (window as unknown as { __marks: PageMarks }).__marks[m as 'formReady'] !== null,
@@ -439,16 +507,23 @@ export async function responsiveness(
   ];
 }
 
+/** The same phone, its round trips as long as on a poor mobile signal. */
+const SLOW_ROUND_TRIPS: NetworkProfile = { ...MOBILE.network, latency: 400 };
+
+/** Alternating pairs for a ratio: at least 7, whatever the runs of the other figures. */
+const PAIRS = 7;
+
 /** Builds what is missing, starts the sandbox and the browser, and measures the browser groups. */
 export async function browserFigures(
   runs: number,
-  wanted: (group: 'cold' | 'large') => boolean = () => true,
+  wanted: (group: 'cold' | 'large' | 'pair') => boolean = () => true,
 ): Promise<Figure[]> {
   const chromiumPath = process.env.CHROMIUM_PATH ?? exports.findChromium();
   if (!chromiumPath) throw new Error('no Chromium found (set CHROMIUM_PATH)');
   const defaultId = 'mkauth';
   await exports.buildIfStale('', defaultId);
   await exports.buildIfStale('sgp', defaultId);
+  const barePage = wanted('pair') ? buildBarePage() : null;
   const registry = await startRegistry({ port: PORTS.registry, substitutions });
   const systems = await startManagementSystems({
     ports: {
@@ -461,6 +536,9 @@ export async function browserFigures(
   addBenchmarkCustomers(systems.state);
   const demo = await serveExport(exports.distDirOf(''));
   const sgp = await serveExport(exports.distDirOf('sgp'));
+  // Served as deployed, so that a second start finds what a first one left.
+  const deployed = await serveExport(exports.distDirOf(''), { deployed: true });
+  const bare = barePage ? await serveExport(barePage, { deployed: true }) : null;
   const browser = await chromium.launch({
     executablePath: chromiumPath,
     args: ['--headless', '--disable-gpu', '--disable-quic', '--no-first-run'],
@@ -474,6 +552,18 @@ export async function browserFigures(
       samples: [sizeOf(exports.distDirOf('')) / 1024],
     });
     if (wanted('large')) figures.push(...(await responsiveness(browser, sgp.url, runs)));
+    if (bare) {
+      const urls = { app: deployed.url, bare: bare.url };
+      const pairs = runs === 1 ? 1 : Math.max(PAIRS, runs);
+      const mobile = { label: `mobile (${MOBILE.network.latency} ms)`, network: MOBILE.network };
+      figures.push(...(await sideBySide(browser, urls, pairs, { ...mobile, budget: 1 })));
+      figures.push(await keptDataDashboard(browser, deployed.url, runs));
+      const slow = {
+        label: `${SLOW_ROUND_TRIPS.latency} ms round trips`,
+        network: SLOW_ROUND_TRIPS,
+      };
+      figures.push(...(await sideBySide(browser, urls, pairs, { ...slow, budget: 1.2 })));
+    }
     figures.push({
       group: 'host',
       name: 'fixed CPU work before each browser run (a slower host: higher)',
@@ -485,6 +575,8 @@ export async function browserFigures(
     await browser.close();
     demo.close();
     sgp.close();
+    deployed.close();
+    bare?.close();
     await systems.close();
     await registry.close();
   }

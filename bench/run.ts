@@ -2,7 +2,8 @@
 // It asserts nothing: it prints a table (and with `--json <file>` writes the same figures).
 //   --runs <n>   runs per figure (at least 5 for the medians; the default)
 //   --smoke      one run of each, so that the suite cannot rot unnoticed
-//   --only <g>   only the groups named (cold, large, node), comma-separated
+//   --only <g>   only the groups named (cold, large, pair, node), comma-separated; pair is the
+//                app beside the bare page (at least 7 alternating pairs)
 import { writeFileSync } from 'node:fs';
 
 import '../src/testing/quietDebugLog';
@@ -35,7 +36,7 @@ async function main() {
   // A sandbox build's settings: the stand-ins check the sandbox's own tokens.
   setSettings({ ...sandboxDefaults });
   const figures: Figure[] = [];
-  if (wanted('cold') || wanted('large')) {
+  if (wanted('cold') || wanted('large') || wanted('pair')) {
     figures.push(...(await browserFigures(options.runs, wanted)));
   }
   if (wanted('node')) {

@@ -4,8 +4,11 @@ export interface Figure {
   name: string;
   unit: 'ms' | 's' | 'KB' | 'MB' | 'x' | 'ops/s' | 'count';
   samples: number[];
-  /** Upper bound ("≤"), or lower bound ("≥") for a rate; none for an informative figure. */
-  budget?: { max?: number; min?: number };
+  /**
+   * Upper bound ("≤"), or lower bound ("≥") for a rate; none for an informative figure. Held by
+   * every run, or by the median where `of` says so (a ratio of alternating pairs).
+   */
+  budget?: { max?: number; min?: number; of?: 'median' };
   /** Said beside the figure (the number of requests of a round-trip figure, stalled runs). */
   note?: string;
 }
@@ -26,15 +29,17 @@ export function summarize(samples: number[]): Summary {
 
 /**
  * Within budget when the worst run is: a figure that holds in the median but not in every run
- * hides the runs a customer gets stuck in.
+ * hides the runs a customer gets stuck in. A ratio of pairs is held by its median: each pair
+ * measures the host's noise twice.
  */
 export function withinBudget(figure: Figure): boolean | null {
   const { budget } = figure;
   if (!budget) return null;
-  const { min, max } = summarize(figure.samples);
+  const { median, min, max } = summarize(figure.samples);
   if (Number.isNaN(min)) return false;
-  if (budget.max !== undefined && max > budget.max) return false;
-  if (budget.min !== undefined && min < budget.min) return false;
+  const [low, high] = budget.of === 'median' ? [median, median] : [min, max];
+  if (budget.max !== undefined && high > budget.max) return false;
+  if (budget.min !== undefined && low < budget.min) return false;
   return true;
 }
 
@@ -50,8 +55,9 @@ const number = (value: number, unit: Figure['unit']) => {
 function budgetText(figure: Figure): string {
   const { budget, unit } = figure;
   if (!budget) return '';
-  if (budget.max !== undefined) return `≤ ${number(budget.max, unit)} ${unit}`;
-  if (budget.min !== undefined) return `≥ ${number(budget.min, unit)} ${unit}`;
+  const of = budget.of ? `${budget.of} ` : '';
+  if (budget.max !== undefined) return `${of}≤ ${number(budget.max, unit)} ${unit}`;
+  if (budget.min !== undefined) return `${of}≥ ${number(budget.min, unit)} ${unit}`;
   return '';
 }
 
