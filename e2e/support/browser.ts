@@ -60,7 +60,9 @@ export async function openPage(
     timezoneId: 'America/Sao_Paulo',
   });
   if (!serviceWorker) {
+    // Every document of the context runs it, about:blank too, which has no workers at all.
     await context.addInitScript(() => {
+      if (typeof ServiceWorkerContainer === 'undefined') return;
       ServiceWorkerContainer.prototype.register = () =>
         Promise.reject(new DOMException('refused by the browser', 'SecurityError'));
     });
