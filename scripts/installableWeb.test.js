@@ -2,6 +2,7 @@ const { readFileSync } = require('node:fs');
 const { join } = require('node:path');
 
 const { describe, expect, it } = require('@jest/globals');
+const { JSDOM } = require('jsdom');
 
 const {
   HEAD_MARK,
@@ -106,5 +107,37 @@ describe("the page's tags", () => {
 
   it('refuse a page without the mark rather than ship one without its worker', () => {
     expect(() => withWebAppHead('<head></head>')).toThrow(HEAD_MARK);
+  });
+});
+
+describe("the page's registration of the worker", () => {
+  const PAGE = readFileSync(join(__dirname, '..', 'public', 'index.html'), 'utf8');
+
+  /** Runs the page's own script in a browser stand-in; what it asked to register, after load. */
+  async function registered(html) {
+    const calls = [];
+    const dom = new JSDOM(html, {
+      runScripts: 'dangerously',
+      beforeParse(window) {
+        Object.defineProperty(window.navigator, 'serviceWorker', {
+          value: { register: async (...args) => calls.push(args) },
+        });
+      },
+    });
+    const before = calls.length;
+    await new Promise((resolve) => dom.window.addEventListener('load', resolve));
+    dom.window.close();
+    return { before, calls };
+  }
+
+  it("registers the export's worker once the page has loaded, past the HTTP cache", async () => {
+    const { before, calls } = await registered(withWebAppHead(PAGE));
+    expect(before).toBe(0);
+    expect(calls).toEqual([['/sw.js', { updateViaCache: 'none' }]]);
+  });
+
+  it('registers none in the development server, where the page names none', async () => {
+    const { calls } = await registered(PAGE);
+    expect(calls).toEqual([]);
   });
 });
