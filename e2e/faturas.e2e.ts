@@ -4,22 +4,16 @@ import { PORTS } from '../sandbox/main';
 import {
   appPerTest,
   logIn,
+  openDetalhes,
+  openFaturas,
   recordRequests,
   sharedApp,
   waitForGreeting,
-  waitUntilOpaque,
   waitUntilStill,
 } from './support/app';
 import { describeApp, screenshot } from './support/browser';
 
 const BOLETO_DONE = 'Pronto! Seu boleto foi aberto.';
-
-async function openFaturas(page: Page): Promise<Locator> {
-  await page.getByTestId('home-menu').getByRole('button', { name: 'FATURAS', exact: true }).tap();
-  const screen = page.getByTestId('faturas-screen');
-  await waitUntilOpaque(screen.locator('[data-testid^="fatura-row-"]').first());
-  return screen;
-}
 
 /** The invoice ids of the list, top to bottom. */
 const rowIds = (screen: Locator) =>
@@ -28,13 +22,6 @@ const rowIds = (screen: Locator) =>
     .evaluateAll((rows) =>
       rows.map((r) => r.getAttribute('data-testid')?.slice('fatura-row-'.length)),
     );
-
-async function openDetalhes(page: Page, id: string): Promise<Locator> {
-  await page.getByTestId(`fatura-row-${id}`).tap();
-  const details = page.getByTestId('fatura-detalhes-screen');
-  await waitUntilOpaque(details.getByTestId('fatura-status'));
-  return details;
-}
 
 /** Waits for the banner with `text` to rise into place. */
 async function toast(page: Page, text: string): Promise<void> {

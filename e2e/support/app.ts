@@ -145,6 +145,22 @@ export async function openTile(page: Page, label: string, testId: string): Promi
   return screen;
 }
 
+/** Opens the dashboard's "FATURAS" and waits for the list's rows to have come in. */
+export async function openFaturas(page: Page): Promise<Locator> {
+  await page.getByTestId('home-menu').getByRole('button', { name: 'FATURAS', exact: true }).tap();
+  const screen = page.getByTestId('faturas-screen');
+  await waitUntilOpaque(screen.locator('[data-testid^="fatura-row-"]').first());
+  return screen;
+}
+
+/** Opens the invoice `id` from the invoices list and waits for its details to have come in. */
+export async function openDetalhes(page: Page, id: string): Promise<Locator> {
+  await page.getByTestId(`fatura-row-${id}`).tap();
+  const details = page.getByTestId('fatura-detalhes-screen');
+  await waitUntilOpaque(details.getByTestId('fatura-status'));
+  return details;
+}
+
 /** Waits for the banner with `text` to rise into place. */
 export async function toast(page: Page, text: string): Promise<Locator> {
   const banner = page.getByTestId('toast').filter({ hasText: text });
