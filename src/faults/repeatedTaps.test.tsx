@@ -7,6 +7,7 @@ import type { Cliente } from '../model';
 import { FaturaDetalhesScreen } from '../screens/customer/FaturaDetalhesScreen';
 import { LiberaScreen } from '../screens/customer/LiberaScreen';
 import { LoginController } from '../screens/customer/LoginController';
+import { AtualizarConexaoScreen } from '../screens/services/AtualizarConexaoScreen';
 import { AtualizarDadosScreen } from '../screens/services/AtualizarDadosScreen';
 import { SuporteScreen } from '../screens/services/SuporteScreen';
 import { advance, renderPushed, setUpScreenTests } from '../testing/screenStack';
@@ -26,6 +27,8 @@ interface ActionScreen {
   /** What the customer does before the button; then the button itself. */
   before: () => Promise<void> | void;
   button: string;
+  /** Whether the button is still there once the action is over (a dialog's is not). */
+  stays: boolean;
 }
 
 const screens: ActionScreen[] = [
@@ -35,6 +38,7 @@ const screens: ActionScreen[] = [
     element: (acoes) => <SuporteScreen acoes={acoes} />,
     before: () => fireEvent.changeText(screen.getByTestId('suporte-input'), 'Minha internet caiu'),
     button: 'enviar-button',
+    stays: true,
   },
   {
     name: 'the trust unlock',
@@ -44,6 +48,7 @@ const screens: ActionScreen[] = [
     ),
     before: () => undefined,
     button: 'liberar-button',
+    stays: true,
   },
   {
     name: 'the boleto',
@@ -53,6 +58,17 @@ const screens: ActionScreen[] = [
     ),
     before: () => undefined,
     button: 'abrir-boleto',
+    stays: true,
+  },
+  {
+    name: 'the connection update',
+    action: 'sendMail',
+    element: (acoes, cliente) => (
+      <AtualizarConexaoScreen conexao={cliente.conexoes[0]} acoes={acoes} />
+    ),
+    before: () => fireEvent.changeText(screen.getByLabelText('Dia do pagamento'), '15'),
+    button: 'atualizar-enviar',
+    stays: true,
   },
   {
     name: 'the contact-data update',
@@ -64,16 +80,24 @@ const screens: ActionScreen[] = [
       await advance(400);
     },
     button: 'dialog-sim',
+    stays: false,
   },
 ];
 
+async function opened(s: ActionScreen, quick = false) {
+  const cliente = await new GatewayApiClient(provedor).fakeCliente();
+  const acoes = new AcoesController(new ClienteRepository(provedor, cliente));
+  const runs = jest.spyOn(acoes, s.action);
+  // A stand-in a few milliseconds away: over before the second tap of a double tap lands.
+  if (quick) runs.mockResolvedValue();
+  await renderPushed(s.element(acoes, cliente));
+  await s.before();
+  return runs;
+}
+
 describe.each(screens)('$name', (s) => {
   it.each([2, 3])('taps %i times before the screen redraws: one action runs', async (taps) => {
-    const cliente = await new GatewayApiClient(provedor).fakeCliente();
-    const acoes = new AcoesController(new ClienteRepository(provedor, cliente));
-    const runs = jest.spyOn(acoes, s.action);
-    await renderPushed(s.element(acoes, cliente));
-    await s.before();
+    const runs = await opened(s);
     // One batch: the taps land before the busy layer is drawn, as quick fingers can.
     act(() => {
       const button = screen.getByTestId(s.button);
@@ -82,4 +106,22 @@ describe.each(screens)('$name', (s) => {
     await advance(5000);
     expect(runs).toHaveBeenCalledTimes(1);
   });
+});
+
+describe.each(screens.filter((s) => s.stays))('$name, its action over at once', (s) => {
+  it.each([150, 400])(
+    'a second tap %i ms after the first starts nothing; a tap of its own later does',
+    async (gap) => {
+      const runs = await opened(s, true);
+      press(s.button);
+      await advance(gap);
+      expect(screen.queryByTestId('screen-frame-busy')).toBeNull();
+      press(s.button);
+      await advance(1000);
+      expect(runs).toHaveBeenCalledTimes(1);
+      press(s.button);
+      await advance(1000);
+      expect(runs).toHaveBeenCalledTimes(2);
+    },
+  );
 });

@@ -19,7 +19,7 @@ import {
   setUpScreenTests,
   waitInRealTime,
 } from '../../testing/screenStack';
-import { BUSY_TAP_GRACE_MS, UiActions } from '../../ui/kit';
+import { BUSY_TAP_GRACE_MS, SECOND_TAP_MS, UiActions } from '../../ui/kit';
 import { FaturaDetalhesScreen } from './FaturaDetalhesScreen';
 
 const provedor = provedorFor('sgp', 'http://127.0.0.1:9/');
@@ -155,6 +155,8 @@ describe('FaturaDetalhesScreen "Abrir boleto"', () => {
     expect(screen.queryByTestId('screen-frame-busy')).toBeNull();
     expect(pushed.closed).toBe(false);
 
+    // A tap of his own, not the second of a double tap.
+    await advance(SECOND_TAP_MS);
     fireEvent.press(screen.getByTestId('abrir-boleto'));
     await waitInRealTime(() => expect(toasts).toHaveBeenCalledTimes(2));
     expect(opened()).toEqual([]);

@@ -4,7 +4,7 @@ import React from 'react';
 import { captureDebugLog } from '../../lib';
 import { DEMO_CPF_CNPJ, Fatura } from '../../model';
 import { acoesFor, advance, renderPushed, setUpScreenTests } from '../../testing/screenStack';
-import { PageTransition, sharedTagTestId, UiActions } from '../../ui/kit';
+import { PageTransition, SECOND_TAP_MS, sharedTagTestId, UiActions } from '../../ui/kit';
 import { EMPTY_FATURAS_TEXT, FaturasScreen } from './FaturasScreen';
 
 const acoes = acoesFor(DEMO_CPF_CNPJ);
@@ -100,7 +100,7 @@ describe('FaturasScreen', () => {
     const log = captureDebugLog();
     try {
       fireEvent.press(screen.getByTestId('fatura-row-a'));
-      await advance(400);
+      await advance(SECOND_TAP_MS);
     } finally {
       log.restore();
     }

@@ -13,7 +13,13 @@ import {
   setUpScreenTests,
   waitInRealTime,
 } from '../../testing/screenStack';
-import { BUSY_TAP_GRACE_MS, PageTransition, sharedTagTestId, UiActions } from '../../ui/kit';
+import {
+  BUSY_TAP_GRACE_MS,
+  PageTransition,
+  SECOND_TAP_MS,
+  sharedTagTestId,
+  UiActions,
+} from '../../ui/kit';
 import { AtualizarConexaoScreen } from './AtualizarConexaoScreen';
 import { ConexaoUpdateMessages } from './conexaoUpdate';
 import { ConexaoDetalhesScreen } from './ConexaoDetalhesScreen';
@@ -157,6 +163,7 @@ describe('AtualizarConexaoScreen', () => {
     expect(sent).not.toHaveBeenCalled();
     expect(screen.queryByTestId('screen-frame-busy')).toBeNull();
 
+    await advance(SECOND_TAP_MS);
     type('Dia do pagamento', '26');
     enviar();
     await advance(0);
@@ -247,6 +254,7 @@ describe('AtualizarConexaoScreen', () => {
     expect(screen.getByLabelText('Nome').props.value).toBe('Maria Souza Lima');
     expect(screen.queryByTestId('screen-frame-busy')).toBeNull();
 
+    await advance(SECOND_TAP_MS);
     enviar();
     await waitInRealTime(() => expect(toasts).toHaveBeenCalledTimes(2));
     const bodies = sent.mock.calls.map(([, body]) => body.toString());

@@ -1,6 +1,7 @@
 import React, { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { SECOND_TAP_MS } from './secondTap';
 import { Spinner } from './Spinner';
 
 // Material's grey 500, the toolkit's standard grey, under the layer's opacity.
@@ -10,7 +11,7 @@ export const BUSY_LABEL = 'Aguarde, carregando. Toque para fechar a tela.';
  * The second tap of a double tap on the button beneath lands on the layer that tap raised; it is
  * the same gesture, not a wish to leave, so taps this soon after the layer appears do nothing.
  */
-export const BUSY_TAP_GRACE_MS = 500;
+export const BUSY_TAP_GRACE_MS = SECOND_TAP_MS;
 
 /** The grey layer over a busy body: it takes every touch, and a tap on it closes the screen. */
 export function BusyLayer({ onClose, color }: { onClose: () => void; color: string }) {

@@ -31,6 +31,7 @@ export { useKitTheme } from './kitTheme';
 export { useShown } from './useShown';
 export { afterNextPaint } from './afterNextPaint';
 export { fixedCellLayout } from './fixedCellLayout';
+export { SECOND_TAP_MS } from './secondTap';
 export { useOneAtATime } from './useOneAtATime';
 export { useBusyWork } from './useBusyWork';
 export { useOutcomeToasts } from './useOutcomeToasts';

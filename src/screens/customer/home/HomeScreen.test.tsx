@@ -7,7 +7,7 @@ import { GatewayApiClient } from '../../../backend';
 import { captureDebugLog, StateController } from '../../../lib';
 import { useControllerState } from '../../../lib/controllerHooks';
 import { Cliente, Conexao, Fatura, Provedor } from '../../../model';
-import { sharedTagTestId, UiActions } from '../../../ui/kit';
+import { SECOND_TAP_MS, sharedTagTestId, UiActions } from '../../../ui/kit';
 import { renderWithProviders, TEST_METRICS } from '../../../testing/renderWithProviders';
 import { shownStatusBarStyle } from '../../../testing/statusBar';
 import { startStorage } from '../../../services';
@@ -357,7 +357,7 @@ describe('a push that cannot happen', () => {
       );
       // Each failure ends its own tap and leaves the dashboard free for the next.
       fireEvent.press(screen.getByTestId('home-menu-item2'));
-      await settle();
+      await settle(SECOND_TAP_MS);
       fireEvent.press(screen.getByTestId('alerta-CONEXÃO LIMITADA'));
       await settle();
       expect(log.lines.filter((l) => l.includes('could not open the screen'))).toHaveLength(2);
