@@ -1,4 +1,6 @@
-import { submitDocumento, waitForGreeting, appPerTest } from './support/app';
+import type { Page } from 'playwright-core';
+
+import { appPerTest, logIn, submitDocumento, waitForGreeting } from './support/app';
 import { describeApp, screenshot } from './support/browser';
 
 // Sandbox customers of the default build's gateway provider (sandbox/data/customers/mkauth.json).
@@ -61,4 +63,70 @@ describeApp('dashboard of sandbox customers', () => {
     expect(await page.getByTestId('faturas-panel').count()).toBe(c.faturas ? 1 : 0);
     if (c.mostra) await page.getByTestId('faturas-panel').getByText(c.mostra).first().waitFor();
   });
+});
+
+/** Each due date of the invoice cards that does not fit its line: its text and how wide it is. */
+const cutDueDates = (page: Page) =>
+  page.getByTestId(/^fatura-card-vencimento-/).evaluateAll((dates) =>
+    dates
+      .filter((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        return range.getBoundingClientRect().width > el.getBoundingClientRect().width + 0.5;
+      })
+      .map((el) => el.textContent),
+  );
+
+/** Local midnight of a day, in Unix seconds, as the systems give due dates. */
+const dueOn = (year: number, month: number, day: number) =>
+  String(new Date(year, month - 1, day).getTime() / 1000);
+
+// Among the widest dates the cards show: each takes most of its line.
+const LONG_DUE_DATES = [dueOn(2025, 11, 16), dueOn(2025, 12, 28), dueOn(2025, 9, 30)];
+
+/** The gateway's customer read, its unpaid invoices due on the long dates. */
+function withLongDueDates(page: Page) {
+  return page.route(/\/cliente\/read$/, async (route) => {
+    const response = await route.fetch();
+    const json = await response.json();
+    let unpaid = 0;
+    json.data.cliente.faturas = json.data.cliente.faturas.map((f: { status: string }) =>
+      f.status === 'pago' ? f : { ...f, dataVencimento: LONG_DUE_DATES[unpaid++ % 3] },
+    );
+    await route.fulfill({ response, json });
+  });
+}
+
+describeApp('due dates of the invoice cards', () => {
+  const session = appPerTest();
+
+  it.each([
+    { zoom: 1, name: 'dashboard-vencimentos' },
+    { zoom: 2, name: 'dashboard-vencimentos-200' },
+  ])(
+    'stay whole when the page comes back before its text faces (zoom $zoom)',
+    async ({ zoom, name }) => {
+      const app = await session.open({ zoom, beforeLoad: withLongDueDates });
+      const { page } = app;
+      await logIn(page, '47291538041', 'Carlos');
+      // The stored login brings the dashboard back while the faces are still on their way.
+      await page.route(/\.woff2(\?|$)/, async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 300));
+        await route.continue();
+      });
+      await page.reload();
+      await waitForGreeting(page, 'Carlos');
+      await page.waitForFunction(() => document.fonts.status === 'loaded');
+      await page.waitForTimeout(500);
+      // At 200 % a card is wider than the page: its row scrolls to the first card's date.
+      await page
+        .getByTestId(/^fatura-card-vencimento-/)
+        .first()
+        .scrollIntoViewIfNeeded();
+      await screenshot(page, name);
+      expect(await page.getByTestId(/^fatura-card-vencimento-/).count()).toBe(3);
+      expect(await cutDueDates(page)).toEqual([]);
+      expect(app.errors).toEqual([]);
+    },
+  );
 });

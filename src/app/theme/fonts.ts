@@ -1,6 +1,7 @@
 import { loadAsync } from 'expo-font';
 import type { TextStyle } from 'react-native';
 
+import { textFacesAdded } from '../../ui/kit/textFaces';
 import {
   FONT_FAMILY,
   ICON_FONT,
@@ -34,6 +35,7 @@ export async function loadFonts(): Promise<void> {
     ...Object.fromEntries(shippedWeights.map((w) => [nativeNames[w], fontSources[w]])),
     [ICON_FONT.family]: ICON_FONT.source,
   });
+  textFacesAdded();
 }
 
 /** Nothing more to load here: the device loads every face at once. */

@@ -3,6 +3,7 @@ import { FontDisplay, loadAsync } from 'expo-font';
 import type { TextStyle } from 'react-native';
 
 import { debugLog, errorText } from '../../lib';
+import { textFacesAdded } from '../../ui/kit/textFaces';
 import {
   FONT_FAMILY,
   ICON_FONT,
@@ -64,13 +65,14 @@ export async function loadFonts(): Promise<void> {
     },
   }).catch((error: unknown) => debugLog(`icon font load failed ${errorText(error)}`));
   await Promise.all(FIRST_SCREEN.map(addFace));
+  textFacesAdded();
 }
 
 /** The faces the first screen does not draw; until they are in, the nearest face stands in. */
 export function loadLaterFonts(): void {
   if (!available() || later !== null) return;
   later = Promise.all(shippedWeights.filter((w) => !FIRST_SCREEN.includes(w)).map(addFace)).then(
-    () => undefined,
+    textFacesAdded,
     (error: unknown) => {
       later = null;
       debugLog(`font load failed ${errorText(error)}`);

@@ -1,8 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { FitText, nextFitSize } from './FitText';
+import { textFacesAdded } from './textFaces';
 
 describe('nextFitSize', () => {
   it.each([
@@ -80,6 +81,16 @@ describe('FitText', () => {
     rerender(label('curto'));
     expect(shown().fontSize).toBe(14);
     expect(layOut('label', () => 1)).toEqual([14]);
+  });
+
+  it('fits again from the full size once the text faces are in', () => {
+    render(label('16 de novembro, 2026'));
+    // Laid out in the system's stand-in face, narrower than the app's: it fits at once.
+    expect(layOut('label', () => 2)).toEqual([14]);
+    act(() => textFacesAdded());
+    expect(shown().fontSize).toBe(14);
+    expect(layOut('label', (s) => (s > 12 ? 3 : 2))).toEqual([14, 13, 12]);
+    expect(shown().fontSize).toBe(12);
   });
 
   it('also shrinks to the height of its container when asked to', () => {

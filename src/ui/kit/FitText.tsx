@@ -10,6 +10,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useControllerState } from '../../lib/controllerHooks';
+import { textFaces } from './textFaces';
 import { useHeightReport } from './useHeightReport';
 
 export interface FitTextProps {
@@ -65,12 +67,20 @@ export function FitText({
   const baseSize = flat.fontSize ?? 14;
   const baseLine = flat.lineHeight ?? baseSize * lineHeightRatio;
 
-  const [fit, setFit] = useState({ text: children, base: baseSize, size: baseSize, done: false });
-  // A new text or style starts again from the full size.
+  const faces = useControllerState(textFaces);
+  const [fit, setFit] = useState({
+    text: children,
+    base: baseSize,
+    faces,
+    size: baseSize,
+    done: false,
+  });
+  // A new text or style starts again from the full size, and so do faces that came in since it
+  // was measured (the start-up lays the first screen out while they are still coming).
   const current =
-    fit.text === children && fit.base === baseSize
+    fit.text === children && fit.base === baseSize && fit.faces === faces
       ? fit
-      : { text: children, base: baseSize, size: baseSize, done: false };
+      : { text: children, base: baseSize, faces, size: baseSize, done: false };
   if (current !== fit) setFit(current);
 
   const size = Math.max(Math.min(current.size, baseSize), Math.min(minFontSize, baseSize));
@@ -87,12 +97,12 @@ export function FitText({
       const lines = Math.round(height / (lineHeight * (fontScale > 0 ? fontScale : 1)));
       const tooTall = fitHeight && room !== null && height > room + 0.5;
       setFit((f) => {
-        if (f.text !== children || f.size !== size || f.done) return f;
+        if (f.text !== children || f.faces !== faces || f.size !== size || f.done) return f;
         const next = nextFitSize({ size, lines, maxLines, minFontSize, tooTall });
         return next === null ? { ...f, done: true } : { ...f, size: next };
       });
     },
-    [children, size, lineHeight, fontScale, maxLines, minFontSize, fitHeight, room],
+    [children, faces, size, lineHeight, fontScale, maxLines, minFontSize, fitHeight, room],
   );
 
   const measured = useHeightReport(onMeasure);
@@ -106,7 +116,7 @@ export function FitText({
       {current.done || (fitHeight && room === null) ? null : (
         // Keyed by size so that each step reports its layout, even when the height repeats.
         <Text
-          key={size}
+          key={`${current.faces}-${size}`}
           style={[textStyle, styles.measure]}
           {...measured}
           aria-hidden

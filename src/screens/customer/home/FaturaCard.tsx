@@ -40,7 +40,12 @@ export function FaturaCard({ fatura, onOpen }: { fatura: Fatura; onOpen: () => v
           </View>
           <View style={styles.right}>
             <Text style={label}>Data vencimento</Text>
-            <FitText style={value} maxLines={1} minFontSize={12}>
+            <FitText
+              style={value}
+              maxLines={1}
+              minFontSize={12}
+              testID={`fatura-card-vencimento-${fatura.id}`}
+            >
               {fatura.dataVencimentoText}
             </FitText>
           </View>
