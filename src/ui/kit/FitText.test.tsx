@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 
+import { layOutFitText as layOut } from '../../testing/fitTextLayout';
 import { FitText, nextFitSize } from './FitText';
 import { textFacesAdded } from './textFaces';
 
@@ -21,26 +22,6 @@ describe('nextFitSize', () => {
     },
   );
 });
-
-/**
- * Lays the hidden copy out as a text engine would, `linesAt(size)` lines of its line height,
- * until FitText settles; answers the sizes it tried.
- */
-function layOut(testID: string, linesAt: (size: number) => number, fontScale = 1): number[] {
-  const tried: number[] = [];
-  for (let step = 0; step < 50; step++) {
-    const measure = screen.queryByTestId(`${testID}-measure`, { includeHiddenElements: true });
-    if (measure === null) return tried;
-    const { fontSize, lineHeight } = StyleSheet.flatten(measure.props.style);
-    tried.push(fontSize);
-    fireEvent(measure, 'layout', {
-      nativeEvent: {
-        layout: { x: 0, y: 0, width: 84, height: linesAt(fontSize) * lineHeight * fontScale },
-      },
-    });
-  }
-  throw new Error('never settled');
-}
 
 const shown = () => StyleSheet.flatten(screen.getByTestId('label').props.style);
 
@@ -91,6 +72,41 @@ describe('FitText', () => {
     expect(shown().fontSize).toBe(14);
     expect(layOut('label', (s) => (s > 12 ? 3 : 2))).toEqual([14, 13, 12]);
     expect(shown().fontSize).toBe(12);
+  });
+
+  it.each([
+    {
+      case: 'a word wider than the line',
+      text: 'CONFIGURAÇÕES',
+      wordLinesAt: (s: number) => (s > 15 ? 2 : 1),
+      tried: [18, 17, 16, 15],
+      size: 15,
+    },
+    {
+      case: 'two words, each on a line',
+      text: 'FATURA DETALHES',
+      wordLinesAt: () => 2,
+      tried: [18],
+      size: 18,
+    },
+    {
+      case: 'a word wider than the line at the smallest size',
+      text: 'CONFIGURAÇÕES',
+      wordLinesAt: () => 2,
+      tried: [18, 17, 16, 15, 14, 13, 12],
+      size: 12,
+    },
+  ])('keeping words whole, $case: shows it at $size', ({ text, wordLinesAt, tried, size }) => {
+    render(
+      <FitText style={{ fontSize: 18 }} maxLines={2} minFontSize={12} keepWords testID="label">
+        {text}
+      </FitText>,
+    );
+    const words = screen.getByTestId('label-words', { includeHiddenElements: true });
+    expect(words.props.children).toBe(text.split(' ').join('\n'));
+    // Two lines in all: within the two it may take, whatever its words do.
+    expect(layOut('label', () => 2, 1, wordLinesAt)).toEqual(tried);
+    expect(shown().fontSize).toBe(size);
   });
 
   it('also shrinks to the height of its container when asked to', () => {

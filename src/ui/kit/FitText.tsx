@@ -1,4 +1,4 @@
-import React, { useCallback, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import {
   StyleSheet,
   Text,
@@ -6,6 +6,7 @@ import {
   useWindowDimensions,
   type LayoutChangeEvent,
   type StyleProp,
+  type TextProps,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
@@ -26,6 +27,9 @@ export interface FitTextProps {
   containerStyle?: StyleProp<ViewStyle>;
   /** Also shrink until the text fits the container's height (a container of fixed height). */
   fitHeight?: boolean;
+  /** Also shrink until no word is broken across two lines (a title of one long word). */
+  keepWords?: boolean;
+  accessibilityRole?: TextProps['accessibilityRole'];
   testID?: string;
 }
 
@@ -38,11 +42,20 @@ export interface FitMeasure {
   minFontSize: number;
   /** Taller than its container (only where the height is fitted too). */
   tooTall?: boolean;
+  /** A word wider than the line (only where words are kept whole). */
+  brokenWord?: boolean;
 }
 
 /** One point smaller while the text does not fit and may shrink further; null once it settles. */
-export function nextFitSize({ size, lines, maxLines, minFontSize, tooTall = false }: FitMeasure) {
-  const fits = lines <= maxLines && !tooTall;
+export function nextFitSize({
+  size,
+  lines,
+  maxLines,
+  minFontSize,
+  tooTall = false,
+  brokenWord = false,
+}: FitMeasure) {
+  const fits = lines <= maxLines && !tooTall && !brokenWord;
   return fits || size - 1 < minFontSize ? null : size - 1;
 }
 
@@ -59,6 +72,8 @@ export function FitText({
   lineHeightRatio = 1.25,
   containerStyle,
   fitHeight = false,
+  keepWords = false,
+  accessibilityRole,
   testID,
 }: FitTextProps) {
   // The system's text size scales the laid-out lines, not the style's numbers.
@@ -92,42 +107,107 @@ export function FitText({
     [],
   );
 
-  const onMeasure = useCallback(
-    (height: number) => {
-      const lines = Math.round(height / (lineHeight * (fontScale > 0 ? fontScale : 1)));
-      const tooTall = fitHeight && room !== null && height > room + 0.5;
+  // Each word on a line of its own: a word that still takes two is wider than the line.
+  const words = keepWords ? children.split(/\s+/).filter((w) => w !== '') : [];
+  const linesOf = useCallback(
+    (height: number) => Math.round(height / (lineHeight * (fontScale > 0 ? fontScale : 1))),
+    [lineHeight, fontScale],
+  );
+
+  // What the hidden copies reported at the size being tried; judged once all are in.
+  const step = `${current.faces}:${size}:${children}`;
+  const reports = useRef<{ step: string } & Partial<FitMeasure>>({ step: '' });
+  const judge = useCallback(
+    (report: Partial<FitMeasure>) => {
+      const r = reports.current.step === step ? reports.current : { step };
+      Object.assign(r, report);
+      reports.current = r;
+      const { lines, tooTall, brokenWord } = r;
+      if (lines === undefined || (keepWords && brokenWord === undefined)) return;
       setFit((f) => {
         if (f.text !== children || f.faces !== faces || f.size !== size || f.done) return f;
-        const next = nextFitSize({ size, lines, maxLines, minFontSize, tooTall });
+        const next = nextFitSize({ size, lines, maxLines, minFontSize, tooTall, brokenWord });
         return next === null ? { ...f, done: true } : { ...f, size: next };
       });
     },
-    [children, faces, size, lineHeight, fontScale, maxLines, minFontSize, fitHeight, room],
+    [step, keepWords, children, faces, size, maxLines, minFontSize],
+  );
+
+  const onMeasure = useCallback(
+    (height: number) =>
+      judge({ lines: linesOf(height), tooTall: fitHeight && room !== null && height > room + 0.5 }),
+    [judge, linesOf, fitHeight, room],
+  );
+  const onWords = useCallback(
+    (height: number) => judge({ brokenWord: linesOf(height) > words.length }),
+    [judge, linesOf, words.length],
   );
 
   const measured = useHeightReport(onMeasure);
+  const measuredWords = useHeightReport(onWords);
 
   const textStyle = [style, { fontSize: size, lineHeight }];
   return (
     <View style={containerStyle} onLayout={fitHeight ? onContainer : undefined}>
-      <Text style={textStyle} numberOfLines={maxLines} ellipsizeMode="tail" testID={testID}>
+      <Text
+        style={textStyle}
+        numberOfLines={maxLines}
+        ellipsizeMode="tail"
+        accessibilityRole={accessibilityRole}
+        testID={testID}
+      >
         {children}
       </Text>
       {current.done || (fitHeight && room === null) ? null : (
-        // Keyed by size so that each step reports its layout, even when the height repeats.
-        <Text
-          key={`${current.faces}-${size}`}
-          style={[textStyle, styles.measure]}
-          {...measured}
-          aria-hidden
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
-          testID={testID === undefined ? undefined : `${testID}-measure`}
-        >
-          {children}
-        </Text>
+        <>
+          <Hidden key={step} style={textStyle} report={measured} testID={testID} part="measure">
+            {children}
+          </Hidden>
+          {keepWords ? (
+            <Hidden
+              key={`${step}:words`}
+              style={textStyle}
+              report={measuredWords}
+              testID={testID}
+              part="words"
+            >
+              {words.join('\n')}
+            </Hidden>
+          ) : null}
+        </>
       )}
     </View>
+  );
+}
+
+/**
+ * A copy laid out but not seen, whose height is reported. Keyed by the step, so that each step
+ * reports its layout even when the height repeats.
+ */
+function Hidden({
+  style,
+  report,
+  testID,
+  part,
+  children,
+}: {
+  style: StyleProp<TextStyle>;
+  report: ReturnType<typeof useHeightReport>;
+  testID: string | undefined;
+  part: string;
+  children: string;
+}) {
+  return (
+    <Text
+      style={[style, styles.measure]}
+      {...report}
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      testID={testID === undefined ? undefined : `${testID}-${part}`}
+    >
+      {children}
+    </Text>
   );
 }
 

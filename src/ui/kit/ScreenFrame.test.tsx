@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Dimensions, Pressable, StyleSheet, Text } from 'react-native';
 
+import { layOutFitText } from '../../testing/fitTextLayout';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import { AppBarKind, ScreenFrame, type ScreenFrameProps } from './ScreenFrame';
 import { sharedTagTestId } from './SharedTag';
@@ -80,6 +81,47 @@ describe('ScreenFrame title bar', () => {
     renderWithProviders(frame({ actions: [<Text key="x">ação</Text>] }));
     expect(screen.getByText('ação')).toBeTruthy();
   });
+});
+
+describe('ScreenFrame title at a large text size', () => {
+  const window = Dimensions.get('window');
+  afterEach(() => Dimensions.set({ window }));
+  const atSize = (width: number, fontScale: number) =>
+    Dimensions.set({ window: { ...window, width, fontScale } });
+
+  it.each([AppBarKind.a, AppBarKind.b])(
+    'kind %s: a title too long for one line takes two, then shrinks until no word is broken',
+    (barKind) => {
+      atSize(412, 2);
+      renderWithProviders(frame({ barKind, title: 'LIBERA DE CONFIANÇA' }));
+      // Three lines at 18, two from 17; "CONFIANÇA" wider than the line down to 17.
+      const tried = layOutFitText(
+        'screen-frame-title',
+        (s) => (s > 17 ? 3 : 2),
+        2,
+        (s) => (s > 16 ? 4 : 3),
+      );
+      expect(tried).toEqual([18, 17, 16]);
+      const title = screen.getByRole('header', { name: 'LIBERA DE CONFIANÇA' });
+      expect(title).toHaveStyle({ fontSize: 16 });
+      expect(title).toHaveProp('numberOfLines', 2);
+    },
+  );
+
+  // Centred, a title keeps the width of the end's button free at its start too; where the text
+  // is large for the window that room goes to the title.
+  it.each([
+    { width: 412, fontScale: 1, start: 56 },
+    { width: 412, fontScale: 2, start: 16 },
+    { width: 206, fontScale: 1, start: 16 },
+  ])(
+    'kind b at $width points and a text size of $fontScale: the title starts $start in',
+    ({ width, fontScale, start }) => {
+      atSize(width, fontScale);
+      renderWithProviders(frame({ barKind: AppBarKind.b }));
+      expect(screen.getByTestId('screen-frame-title-start')).toHaveStyle({ width: start });
+    },
+  );
 });
 
 describe('ScreenFrame fade-in', () => {

@@ -1,11 +1,13 @@
 import React, { useEffect, useState } from 'react';
-import { Animated, StyleSheet, Text, View, type ColorValue, type ViewStyle } from 'react-native';
+import { Animated, StyleSheet, View, type ColorValue, type ViewStyle } from 'react-native';
 import { IconButton, type IconButtonProps } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BusyLayer } from './BusyLayer';
+import { FitText } from './FitText';
 import { useKitTheme } from './kitTheme';
 import { USE_NATIVE_DRIVER } from './motion';
+import { useNarrowText } from './narrowText';
 import { useCloseScreen } from './navigation';
 import { ScreenStatusBar } from './ScreenStatusBar';
 import { SharedTag } from './SharedTag';
@@ -41,6 +43,10 @@ export interface ScreenFrameProps {
 
 export const FADE_IN_MS = 1000;
 export const TITLE_BAR_HEIGHT = 50;
+/** Material's toolbar: a 56-wide slot at each end. */
+const END_SLOT = 56;
+/** A centred title's start where the window is narrow for its text. */
+const NARROW_TITLE_START = 16;
 
 function paddingStyle(padding: Padding | undefined): ViewStyle {
   if (padding === undefined) return {};
@@ -69,10 +75,25 @@ function TitleBar({
   const theme = useKitTheme();
   const insets = useSafeAreaInsets();
   const close = useCloseScreen();
+  const narrow = useNarrowText();
   const button = theme.typeScale.button;
   const titleColor = theme.dark ? (button.color ?? theme.colors.onSurface) : theme.primaryInk;
   const titleStyle = [button, styles.titleText, { color: titleColor }];
   const raised = kind === AppBarKind.a;
+  // Two lines fit the bar; a long title shrinks rather than break a word or lose its end.
+  const titleText = (containerStyle: ViewStyle, centred: boolean) => (
+    <FitText
+      style={centred ? [titleStyle, styles.centred] : titleStyle}
+      maxLines={2}
+      minFontSize={12}
+      keepWords
+      containerStyle={containerStyle}
+      accessibilityRole="header"
+      testID="screen-frame-title"
+    >
+      {title}
+    </FitText>
+  );
 
   return (
     <View
@@ -89,11 +110,13 @@ function TitleBar({
     >
       <View style={styles.barRow} testID="screen-frame-title-row">
         {kind === AppBarKind.b ? (
-          <View style={styles.centredTitle} pointerEvents="none">
-            <Text style={[titleStyle, styles.centred]} numberOfLines={1} accessibilityRole="header">
-              {title}
-            </Text>
-          </View>
+          <>
+            <View
+              style={{ width: narrow ? NARROW_TITLE_START : END_SLOT }}
+              testID="screen-frame-title-start"
+            />
+            {titleText(styles.fill, true)}
+          </>
         ) : (
           <>
             <View style={styles.leading}>
@@ -108,16 +131,10 @@ function TitleBar({
                 testID="screen-frame-close"
               />
             </View>
-            <Text
-              style={[titleStyle, styles.leadingTitle]}
-              numberOfLines={1}
-              accessibilityRole="header"
-            >
-              {title}
-            </Text>
+            {titleText(styles.leadingTitle, false)}
           </>
         )}
-        <View style={styles.actions}>{actions}</View>
+        <View style={[styles.actions, kind === AppBarKind.b && styles.endSlot]}>{actions}</View>
       </View>
     </View>
   );
@@ -222,17 +239,14 @@ const styles = StyleSheet.create({
   },
   barRow: { minHeight: TITLE_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   titleText: { fontSize: 18 },
-  // Material's toolbar: a 56-wide leading slot, the title 16 after it.
-  leading: { width: 56, alignItems: 'center' },
+  // Material's toolbar: a 56-wide leading slot, the title 16 after it and 16 before the end.
+  leading: { width: END_SLOT, alignItems: 'center' },
   leadingButton: { margin: 0 },
-  leadingTitle: { flex: 1, marginLeft: 16 },
-  centredTitle: {
-    ...StyleSheet.absoluteFill,
-    justifyContent: 'center',
-    paddingHorizontal: 56,
-  },
+  leadingTitle: { flex: 1, marginLeft: 16, marginRight: 16 },
   centred: { textAlign: 'center' },
   actions: { marginLeft: 'auto', flexDirection: 'row', alignItems: 'center' },
+  // The centred title's other end: as wide as its start, so that it stands in the middle.
+  endSlot: { minWidth: END_SLOT, justifyContent: 'flex-end' },
   footer: {
     flexDirection: 'row',
     justifyContent: 'flex-end',

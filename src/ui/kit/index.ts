@@ -29,6 +29,7 @@ export {
 } from './navigation';
 export { useKitTheme } from './kitTheme';
 export { useShown } from './useShown';
+export { NARROW_TEXT_WIDTH, useNarrowText } from './narrowText';
 export { afterNextPaint } from './afterNextPaint';
 export { fixedCellLayout } from './fixedCellLayout';
 export { SECOND_TAP_MS } from './secondTap';
