@@ -1,25 +1,20 @@
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { a11yFindings } from './support/a11y';
-import { logIn, openApp, sharedApp, waitForGreeting, waitUntilOpaque } from './support/app';
+import {
+  logIn,
+  openApp,
+  sharedApp,
+  waitForGreeting,
+  waitUntilOpaque,
+  waitUntilSettled,
+} from './support/app';
 import { describeApp, launchBrowser, screenshot } from './support/browser';
 
 // The built-in demonstration customer: alerts, connections and invoices of every kind.
 const DEMO = '1';
 
 const NO_FINDINGS = { violations: [], smallTargets: [] };
-
-/** Waits until a pushed screen has grown to the page's full width and its body has faded in. */
-async function settled(screen: Locator): Promise<void> {
-  await screen
-    .page()
-    .waitForFunction(
-      (el) => Math.abs((el?.getBoundingClientRect().width ?? 0) - window.innerWidth) < 0.5,
-      await screen.elementHandle(),
-    );
-  await waitUntilOpaque(screen);
-  await waitUntilOpaque(screen.getByTestId('screen-frame-body'));
-}
 
 const tile = (label: string) => (page: Page) =>
   page.getByTestId('home-menu').getByRole('button', { name: label, exact: true });
@@ -72,7 +67,7 @@ describe.each([
       await target(page).tap();
       const screen = page.getByTestId(testId);
       await screen.waitFor();
-      await settled(screen);
+      await waitUntilSettled(screen);
       await screenshot(page, `a11y-${theme}-${testId}`);
       const findings = await a11yFindings(page);
       await screen.getByRole('button', { name: 'Fechar' }).tap();
@@ -159,7 +154,7 @@ describeApp('at 200 % text size', () => {
       await target(page).tap();
       const screen = page.getByTestId(testId);
       await screen.waitFor();
-      await settled(screen);
+      await waitUntilSettled(screen);
       await screenshot(page, `a11y-200-${testId}`);
       await screen.getByRole('button', { name: 'Fechar' }).tap();
       await screen.waitFor({ state: 'detached' });

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 /** The WCAG 2.1 A and AA rules of axe-core: names, roles, contrast, labels. */
 const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
@@ -52,4 +52,33 @@ export async function smallTargets(page: Page): Promise<string[]> {
 /** Every finding on the page as it is: axe's violations and the small targets. */
 export async function a11yFindings(page: Page) {
   return { violations: await axeViolations(page), smallTargets: await smallTargets(page) };
+}
+
+/**
+ * Texts under `scope` that the page does not show whole: cut by their box ("cut: …"), or a word
+ * broken across two lines ("broken: …"). Hidden copies (measuring ones) are passed over.
+ */
+export function textFaults(scope: Locator): Promise<string[]> {
+  return scope.evaluate((root) => {
+    const faults: string[] = [];
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      const el = node.parentElement;
+      if (el === null || el.closest('[aria-hidden="true"]')) continue;
+      if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      const text = node.textContent ?? '';
+      if (text.trim() === '') continue;
+      if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1) {
+        faults.push(`cut: ${el.textContent}`);
+      }
+      for (const word of text.matchAll(/\S+/g)) {
+        const range = document.createRange();
+        range.setStart(node, word.index);
+        range.setEnd(node, word.index + word[0].length);
+        const lines = new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top)));
+        if (lines.size > 1) faults.push(`broken: ${word[0]}`);
+      }
+    }
+    return faults;
+  });
 }

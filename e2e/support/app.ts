@@ -121,6 +121,18 @@ export async function waitUntilOpaque(locator: Locator): Promise<void> {
   }, element);
 }
 
+/** Waits until a pushed screen has grown to the page's full width and its body has faded in. */
+export async function waitUntilSettled(screen: Locator): Promise<void> {
+  await screen
+    .page()
+    .waitForFunction(
+      (el) => Math.abs((el?.getBoundingClientRect().width ?? 0) - window.innerWidth) < 0.5,
+      await screen.elementHandle(),
+    );
+  await waitUntilOpaque(screen);
+  await waitUntilOpaque(screen.getByTestId('screen-frame-body'));
+}
+
 /** Waits until the element has stopped moving (a banner that has risen into place). */
 export async function waitUntilStill(locator: Locator): Promise<void> {
   const element = await locator.elementHandle();

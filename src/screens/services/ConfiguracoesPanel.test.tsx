@@ -1,8 +1,8 @@
 import '../../testing/withNodeFetch';
 
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
-import { AppState, StyleSheet, Text } from 'react-native';
+import { AppState, Dimensions, StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -398,5 +398,48 @@ describe('for screen readers and fingers', () => {
     let content = screen.getByTestId('sair-do-app-text').parent;
     while (content !== null && typeof content.type !== 'string') content = content.parent;
     expect(content).toHaveStyle({ minHeight: 48 });
+  });
+});
+
+describe('at a large text size', () => {
+  const window = Dimensions.get('window');
+  afterEach(() => Dimensions.set({ window }));
+  const atSize = (width: number, fontScale: number) =>
+    Dimensions.set({ window: { ...window, width, height: 915, fontScale } });
+
+  it('keeps "SAIR DO APP" in sight under the rows, which scroll', async () => {
+    atSize(412, 2);
+    await renderSheet();
+    expect(screen.getByTestId('sair-do-app')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('configuracoes-body')).queryByTestId('sair-do-app'),
+    ).toBeNull();
+  });
+
+  // Beside them, the switch would leave its texts a column where "notificações" breaks in two.
+  it.each([
+    { width: 412, fontScale: 1, under: false },
+    { width: 412, fontScale: 2, under: true },
+    { width: 206, fontScale: 1, under: true },
+  ])(
+    'at $width points and a text size of $fontScale, the switch is under its texts: $under',
+    async ({ width, fontScale, under }) => {
+      atSize(width, fontScale);
+      await renderSheet();
+      const texts = within(screen.getByTestId('notificacoes-texts'));
+      expect(texts.queryByTestId('notificacoes-target') !== null).toBe(under);
+      expect(screen.getByTestId('notificacoes-target')).toBeTruthy();
+    },
+  );
+
+  // 440 below the status bar (24 here), larger with the text, and always 16 clear of the bottom.
+  it.each([
+    { fontScale: 1, height: 464 },
+    { fontScale: 1.5, height: 684 },
+    { fontScale: 2, height: 899 },
+  ])('the sheet is $height high at a text size of $fontScale', async ({ fontScale, height }) => {
+    atSize(412, fontScale);
+    await renderSheet();
+    expect(screen.getByTestId('settings-sheet')).toHaveStyle({ height });
   });
 });

@@ -24,6 +24,7 @@ import {
   touchTarget,
   UiActions,
   useKitTheme,
+  useNarrowText,
 } from '../../ui/kit';
 
 export interface ConfiguracoesPanelProps {
@@ -95,6 +96,7 @@ const logFailure = (what: string) => (error: unknown) =>
 /** The settings sheet's content: the notification switch, the version, log-out. */
 export function ConfiguracoesPanel({ onClose }: ConfiguracoesPanelProps) {
   const theme = useKitTheme();
+  const narrow = useNarrowText();
   const recebeNotificacoes = useStoredValue(StoreKeys.recebeNotificacoes);
   const appVersion = useStoredValue(StoreKeys.appVersion);
   const [asking, setAsking] = useState(false);
@@ -133,77 +135,87 @@ export function ConfiguracoesPanel({ onClose }: ConfiguracoesPanelProps) {
     });
   };
 
-  const body = (
-    <ScrollView testID="configuracoes-body">
-      <Gap8 />
-      {/* Not a List.Item: one without a press handler is a disabled button, and the switch
-          inside it would be announced (and treated by the browser) as disabled too. */}
-      <View style={styles.switchRow}>
-        <List.Icon icon="bell-ring-outline" color={theme.colors.onSurface} />
-        <View style={styles.switchTexts}>
-          <Text variant="bodyLarge" style={{ color: theme.colors.onSurface }}>
-            Habilitar notificações
-          </Text>
-          <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
-            Mantenha esta opção habilitada para receber notificações sobre seus boletos e conexões.
-          </Text>
-          {blocked ? (
-            <Text
-              variant="bodySmall"
-              style={{ color: theme.colors.error }}
-              testID="notificacoes-bloqueadas"
-            >
-              {NOTICES_BLOCKED}
-            </Text>
-          ) : null}
-        </View>
-        {/* The switch itself is 40 × 20 in the browser: a finger-sized area over it is the
-            control, and the switch beneath only shows the state. */}
-        <View style={styles.switchTarget} testID="notificacoes-target">
-          <View
-            pointerEvents="none"
-            aria-hidden
-            accessibilityElementsHidden
-            importantForAccessibility="no-hide-descendants"
-          >
-            <Switch
-              ref={outOfTabOrder}
-              value={shownOn}
-              trackColor={{ false: OFF_TRACK, true: theme.primary }}
-              thumbColor={shownOn ? theme.primary : undefined}
-              testID="notificacoes-switch"
-            />
-          </View>
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            onPress={onSwitch}
-            role="switch"
-            aria-checked={shownOn}
-            aria-label="Habilitar notificações"
-            testID="notificacoes-toggle"
-          />
-        </View>
+  // The switch itself is 40 × 20 in the browser: a finger-sized area over it is the control, and
+  // the switch beneath only shows the state.
+  const switchControl = (
+    <View style={[styles.switchTarget, narrow && styles.switchUnder]} testID="notificacoes-target">
+      <View
+        pointerEvents="none"
+        aria-hidden
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      >
+        <Switch
+          ref={outOfTabOrder}
+          value={shownOn}
+          trackColor={{ false: OFF_TRACK, true: theme.primary }}
+          thumbColor={shownOn ? theme.primary : undefined}
+          testID="notificacoes-switch"
+        />
       </View>
-      <Gap8 />
-      <List.Item
-        style={styles.row}
-        contentStyle={styles.rowContent}
-        left={({ style }) => (
-          <View style={[style, styles.aboutIcon]}>
-            <CustomIcon
-              glyph={CustomIconGlyph.about}
-              size={24}
-              color={theme.colors.onSurfaceVariant}
-            />
-          </View>
-        )}
-        title="Sobre o app"
-        description={`Versão: ${versionText(appVersion)}`}
-        onPress={onAboutTap}
-        accessibilityRole="button"
-        testID="sobre-o-app"
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={onSwitch}
+        role="switch"
+        aria-checked={shownOn}
+        aria-label="Habilitar notificações"
+        testID="notificacoes-toggle"
       />
-      <View style={styles.gap40} />
+    </View>
+  );
+
+  // Only the rows scroll: "SAIR DO APP" stays in sight under them, whatever the text size.
+  const body = (
+    <View style={styles.fill}>
+      <ScrollView style={styles.rows} testID="configuracoes-body">
+        <Gap8 />
+        {/* Not a List.Item: one without a press handler is a disabled button, and the switch
+            inside it would be announced (and treated by the browser) as disabled too. */}
+        <View style={styles.switchRow}>
+          <List.Icon icon="bell-ring-outline" color={theme.colors.onSurface} />
+          <View style={styles.switchTexts} testID="notificacoes-texts">
+            <Text variant="bodyLarge" style={{ color: theme.colors.onSurface }}>
+              Habilitar notificações
+            </Text>
+            <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+              Mantenha esta opção habilitada para receber notificações sobre seus boletos e
+              conexões.
+            </Text>
+            {blocked ? (
+              <Text
+                variant="bodySmall"
+                style={{ color: theme.colors.error }}
+                testID="notificacoes-bloqueadas"
+              >
+                {NOTICES_BLOCKED}
+              </Text>
+            ) : null}
+            {/* Where the window is narrow for the text, beside them it would break their words. */}
+            {narrow ? switchControl : null}
+          </View>
+          {narrow ? null : switchControl}
+        </View>
+        <Gap8 />
+        <List.Item
+          style={styles.row}
+          contentStyle={styles.rowContent}
+          left={({ style }) => (
+            <View style={[style, styles.aboutIcon]}>
+              <CustomIcon
+                glyph={CustomIconGlyph.about}
+                size={24}
+                color={theme.colors.onSurfaceVariant}
+              />
+            </View>
+          )}
+          title="Sobre o app"
+          description={`Versão: ${versionText(appVersion)}`}
+          onPress={onAboutTap}
+          accessibilityRole="button"
+          testID="sobre-o-app"
+        />
+        <View style={styles.gap40} />
+      </ScrollView>
       <Button
         mode="contained"
         buttonColor={theme.primary}
@@ -215,7 +227,7 @@ export function ConfiguracoesPanel({ onClose }: ConfiguracoesPanelProps) {
       >
         SAIR DO APP
       </Button>
-    </ScrollView>
+    </View>
   );
 
   return (
@@ -274,6 +286,9 @@ function Gap8() {
 const OFF_TRACK = '#8E8E8E';
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  // As high as the rows, and no higher while they fit; the button follows right under them.
+  rows: { flexGrow: 0, flexShrink: 1 },
   row: { paddingVertical: 0, paddingLeft: 0, paddingRight: 0 },
   switchRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
   switchTarget: {
@@ -283,6 +298,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   switchTexts: { flex: 1, paddingLeft: 16, paddingRight: 8 },
+  switchUnder: { alignSelf: 'flex-end', marginTop: 4 },
   rowContent: { paddingLeft: 16 },
   // Without Paper's margin of 16 before a list item's icon, so that the version row's icon and
   // title line up with the notification row's.

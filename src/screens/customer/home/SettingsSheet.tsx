@@ -29,10 +29,12 @@ const blur: ViewStyle =
  */
 export function SettingsSheet({ Panel }: { Panel: React.ComponentType<ConfiguracoesPanelProps> }) {
   const insets = useSafeAreaInsets();
-  const { height: windowHeight } = useWindowDimensions();
+  const { height: windowHeight, fontScale } = useWindowDimensions();
   const { current } = useCardAnimation();
   const close = useCloseScreen();
-  const height = Math.max(0, Math.min(SHEET_HEIGHT + insets.top, windowHeight - FREE_BELOW));
+  // Larger text takes more room: the sheet grows with it, short of the free space below.
+  const content = SHEET_HEIGHT * Math.max(1, fontScale);
+  const height = Math.max(0, Math.min(content + insets.top, windowHeight - FREE_BELOW));
   const translateY = current.progress.interpolate({
     inputRange: [0, 1],
     outputRange: [-height, 0],
