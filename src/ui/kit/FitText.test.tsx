@@ -64,14 +64,17 @@ describe('FitText', () => {
     expect(layOut('label', () => 1)).toEqual([14]);
   });
 
-  it('fits again from the full size once the text faces are in', () => {
+  it('fits again once the text faces are in, showing the size it had meanwhile', () => {
     render(label('16 de novembro, 2026'));
-    // Laid out in the system's stand-in face, narrower than the app's: it fits at once.
-    expect(layOut('label', () => 2)).toEqual([14]);
+    // Laid out in the system's stand-in face, narrower than the app's.
+    expect(layOut('label', (s) => (s > 13 ? 3 : 2))).toEqual([14, 13]);
+    expect(shown().fontSize).toBe(13);
     act(() => textFacesAdded());
-    expect(shown().fontSize).toBe(14);
+    const measure = screen.getByTestId('label-measure', { includeHiddenElements: true });
+    expect(StyleSheet.flatten(measure.props.style).fontSize).toBe(14);
+    expect(shown().fontSize).toBe(13);
     expect(layOut('label', (s) => (s > 12 ? 3 : 2))).toEqual([14, 13, 12]);
-    expect(shown().fontSize).toBe(12);
+    expect(shown()).toMatchObject({ fontSize: 12, lineHeight: 15 });
   });
 
   it.each([

@@ -46,6 +46,17 @@ export interface FitMeasure {
   brokenWord?: boolean;
 }
 
+interface Fit {
+  text: string;
+  base: number;
+  /** The text faces it is measured in (`textFaces`). */
+  faces: number;
+  size: number;
+  done: boolean;
+  /** While it is measured again in new faces: the size found before, still shown. */
+  shown?: number;
+}
+
 /** One point smaller while the text does not fit and may shrink further; null once it settles. */
 export function nextFitSize({
   size,
@@ -83,7 +94,7 @@ export function FitText({
   const baseLine = flat.lineHeight ?? baseSize * lineHeightRatio;
 
   const faces = useControllerState(textFaces);
-  const [fit, setFit] = useState({
+  const [fit, setFit] = useState<Fit>({
     text: children,
     base: baseSize,
     faces,
@@ -91,15 +102,22 @@ export function FitText({
     done: false,
   });
   // A new text or style starts again from the full size, and so do faces that came in since it
-  // was measured (the start-up lays the first screen out while they are still coming).
-  const current =
-    fit.text === children && fit.base === baseSize && fit.faces === faces
-      ? fit
-      : { text: children, base: baseSize, faces, size: baseSize, done: false };
+  // was measured (the start-up lays the first screen out while they are still coming); the text
+  // measured before stays at its size meanwhile, rather than jump up and back.
+  let current = fit;
+  if (fit.text !== children || fit.base !== baseSize) {
+    current = { text: children, base: baseSize, faces, size: baseSize, done: false };
+  } else if (fit.faces !== faces) {
+    const shown = fit.done ? fit.size : fit.shown;
+    current = { text: children, base: baseSize, faces, size: baseSize, done: false, shown };
+  }
   if (current !== fit) setFit(current);
 
-  const size = Math.max(Math.min(current.size, baseSize), Math.min(minFontSize, baseSize));
-  const lineHeight = Math.round(((baseLine * size) / baseSize) * 100) / 100;
+  const bounded = (s: number) => Math.max(Math.min(s, baseSize), Math.min(minFontSize, baseSize));
+  const size = bounded(current.size);
+  const lineOf = (s: number) => Math.round(((baseLine * s) / baseSize) * 100) / 100;
+  const lineHeight = lineOf(size);
+  const shownSize = current.done || current.shown === undefined ? size : bounded(current.shown);
 
   const [room, setRoom] = useState<number | null>(null);
   const onContainer = useCallback(
@@ -150,7 +168,7 @@ export function FitText({
   return (
     <View style={containerStyle} onLayout={fitHeight ? onContainer : undefined}>
       <Text
-        style={textStyle}
+        style={[style, { fontSize: shownSize, lineHeight: lineOf(shownSize) }]}
         numberOfLines={maxLines}
         ellipsizeMode="tail"
         accessibilityRole={accessibilityRole}
