@@ -5,6 +5,7 @@ import {
   backgroundOf,
   logIn,
   openTile,
+  pastSecondTap,
   rgb,
   sharedApp,
   toast,
@@ -92,6 +93,7 @@ describeApp('trust unlock and support request of the demonstration customer', ()
     const { page } = app;
     const screen = page.getByTestId('suporte-screen');
     const field = screen.getByTestId('suporte-input');
+    await pastSecondTap(page);
     await field.fill('Preciso de ajuda já.');
     await screen.getByTestId('enviar-button').tap();
     // The demonstration send takes two seconds under the busy layer.

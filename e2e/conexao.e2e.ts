@@ -1,6 +1,12 @@
 import type { Locator } from 'playwright-core';
 
-import { sharedApp, waitForGreeting, waitUntilOpaque, waitUntilStill } from './support/app';
+import {
+  pastSecondTap,
+  sharedApp,
+  waitForGreeting,
+  waitUntilOpaque,
+  waitUntilStill,
+} from './support/app';
 import { describeApp, screenshot } from './support/browser';
 
 const MAIL_DONE =
@@ -68,6 +74,7 @@ describeApp('connection details and update of the demonstration customer', () =>
     await waitUntilOpaque(screen.getByTestId('atualizar-dia-pagamento-label-active'));
     await screenshot(page, 'atualizar-conexao-erros');
 
+    await pastSecondTap(page);
     await screen.getByTestId('atualizar-dia-pagamento').fill('1.5');
     await screen.getByTestId('atualizar-enviar').tap();
     await screen
@@ -83,6 +90,7 @@ describeApp('connection details and update of the demonstration customer', () =>
     await screen.getByTestId('atualizar-nome').fill('');
     await screen.getByTestId('atualizar-endereco').fill('Rua B, 20, Centro, Cidade');
     await screen.getByTestId('atualizar-dia-pagamento').fill('25');
+    await pastSecondTap(page);
     await screen.getByTestId('atualizar-enviar').tap();
     await screen.getByTestId('screen-frame-busy').waitFor();
     await screen.waitFor({ state: 'detached' });

@@ -1,6 +1,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { PORTS } from '../../sandbox/main';
+import { SECOND_TAP_MS } from '../../src/ui/kit/secondTap';
 import { baseUrl, launchBrowser, openPage } from './browser';
 import { appUrl } from './sandbox';
 
@@ -147,6 +148,14 @@ export async function waitUntilStill(locator: Locator): Promise<void> {
       }),
     element,
   );
+}
+
+/**
+ * Lets pass the time within which a tap on an action's button is taken for the second tap of a
+ * double tap: a customer's next try of his own, once he has read the outcome and mended his text.
+ */
+export function pastSecondTap(page: Page): Promise<void> {
+  return page.waitForTimeout(SECOND_TAP_MS);
 }
 
 /** Opens the dashboard's tile named `label` and waits for its screen to have come in. */
