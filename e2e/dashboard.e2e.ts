@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { appPerTest, logIn, submitDocumento, waitForGreeting } from './support/app';
+import { appPerTest, logIn, openTile, submitDocumento, waitForGreeting } from './support/app';
 import { describeApp, screenshot } from './support/browser';
 
 // Sandbox customers of the default build's gateway provider (sandbox/data/customers/mkauth.json).
@@ -129,4 +129,27 @@ describeApp('due dates of the invoice cards', () => {
       expect(app.errors).toEqual([]);
     },
   );
+
+  it('stay whole when the dashboard is built again under the screen above it', async () => {
+    const app = await session.open({ beforeLoad: withLongDueDates });
+    const { page } = app;
+    // Two open invoices and nothing reduced: the unlock is refused, and he is read again all the
+    // same while the unlock screen covers his dashboard.
+    await logIn(page, '52938104642', 'Mariana');
+    const before = await page.getByTestId('home-screen').elementHandle();
+    const libera = await openTile(page, 'LIBERA DE CONFIANÇA', 'libera-screen');
+    await libera.getByTestId('liberar-button').tap();
+    await page.waitForFunction((el) => !el?.isConnected, before, { timeout: 10_000 });
+    // Built again, and hidden while the unlock screen lies over it.
+    await page.getByTestId('faturas-panel').waitFor({ state: 'attached' });
+    await page.waitForTimeout(500);
+    await libera.getByRole('button', { name: 'Fechar' }).tap();
+    await libera.waitFor({ state: 'detached' });
+    await waitForGreeting(page, 'Mariana');
+    await page.waitForTimeout(500);
+    await screenshot(page, 'dashboard-vencimentos-recarregado');
+    expect(await page.getByTestId(/^fatura-card-vencimento-/).count()).toBe(2);
+    expect(await cutDueDates(page)).toEqual([]);
+    expect(app.errors).toEqual([]);
+  });
 });

@@ -24,9 +24,11 @@ export function layOutFitText(
     if (measure === null) return tried;
     const { fontSize } = StyleSheet.flatten(measure.props.style);
     tried.push(fontSize);
-    const words = screen.queryByTestId(`${testID}-words`, { includeHiddenElements: true });
     lay(measure, linesAt(fontSize));
-    if (words !== null && wordLinesAt !== undefined) lay(words, wordLinesAt(fontSize));
+    // Unless an earlier report of its words has let the text settle or move on to the next size.
+    const words = screen.queryByTestId(`${testID}-words`, { includeHiddenElements: true });
+    const sameStep = words !== null && StyleSheet.flatten(words.props.style).fontSize === fontSize;
+    if (sameStep && wordLinesAt !== undefined) lay(words, wordLinesAt(fontSize));
   }
   throw new Error('never settled');
 }

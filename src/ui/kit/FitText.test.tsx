@@ -112,6 +112,35 @@ describe('FitText', () => {
     expect(shown().fontSize).toBe(size);
   });
 
+  // The screen beneath another is hidden: its texts are laid out at no height until it is shown.
+  it.each(['measure', 'words'])(
+    'takes the %s copy laid out at no height for one not laid out yet, and waits',
+    (hidden) => {
+      render(
+        <FitText style={{ fontSize: 18 }} maxLines={1} minFontSize={12} keepWords testID="label">
+          16 de novembro, 2026
+        </FitText>,
+      );
+      for (const part of ['measure', 'words']) {
+        const copy = screen.getByTestId(`label-${part}`, { includeHiddenElements: true });
+        const { lineHeight } = StyleSheet.flatten(copy.props.style);
+        const height = part === hidden ? 0 : (part === 'words' ? 4 : 2) * lineHeight;
+        fireEvent(copy, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 84, height } } });
+      }
+      expect(screen.queryByTestId('label-measure', { includeHiddenElements: true })).not.toBeNull();
+      // Shown, it is laid out: two lines at 18, one from 17, its words whole.
+      expect(
+        layOut(
+          'label',
+          (s) => (s > 17 ? 2 : 1),
+          1,
+          () => 4,
+        ),
+      ).toEqual([18, 17]);
+      expect(shown().fontSize).toBe(17);
+    },
+  );
+
   it('also shrinks to the height of its container when asked to', () => {
     render(
       <FitText

@@ -151,14 +151,22 @@ export function FitText({
     [step, keepWords, children, faces, size, maxLines, minFontSize],
   );
 
+  // A text laid out at no height is not laid out yet (its screen hidden under another, in the
+  // browser): taken for one that fits, it would keep its full size once shown.
+  const unlaid = (height: number, text: string) => height <= 0 && text.trim() !== '';
   const onMeasure = useCallback(
-    (height: number) =>
-      judge({ lines: linesOf(height), tooTall: fitHeight && room !== null && height > room + 0.5 }),
-    [judge, linesOf, fitHeight, room],
+    (height: number) => {
+      if (unlaid(height, children)) return;
+      judge({ lines: linesOf(height), tooTall: fitHeight && room !== null && height > room + 0.5 });
+    },
+    [judge, linesOf, fitHeight, room, children],
   );
   const onWords = useCallback(
-    (height: number) => judge({ brokenWord: linesOf(height) > words.length }),
-    [judge, linesOf, words.length],
+    (height: number) => {
+      if (unlaid(height, children)) return;
+      judge({ brokenWord: linesOf(height) > words.length });
+    },
+    [judge, linesOf, words.length, children],
   );
 
   const measured = useHeightReport(onMeasure);
