@@ -15,7 +15,7 @@ import { platform } from '../../platform';
 import type { NodePlatform } from '../../platform/node';
 import { createWebSockets } from '../../platform/web/sockets';
 import { advance, renderPushed, setUpScreenTests } from '../../testing/screenStack';
-import { UiActions } from '../../ui/kit';
+import { SECOND_TAP_MS, UiActions } from '../../ui/kit';
 import { SuporteScreen } from './SuporteScreen';
 import { contatoLinks } from './suporteContatos';
 
@@ -155,6 +155,7 @@ describe('SuporteScreen contact tiles', () => {
     fireEvent.press(screen.getByTestId('contato-ligar'));
     await advance(0);
     expect((platform() as NodePlatform).records.launched).toEqual(['tel:(11) 3333-0000']);
+    await advance(SECOND_TAP_MS);
     fireEvent.press(screen.getByTestId('contato-ligar'));
     await advance(0);
     expect((platform() as NodePlatform).records.launched).toHaveLength(2);
