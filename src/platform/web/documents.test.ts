@@ -27,6 +27,10 @@ const PDF = new Uint8Array([0x25, 0x50, 0x44, 0x46, 0x2d, 0x31]);
 const files = { readBytes: async () => PDF } as unknown as FileService;
 
 describe('the web file opener', () => {
+  // A PDF's blob address is revoked a minute later: a real timer would hold the test's process.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   it.each([
     ['the window readied in the tap', true],
     ['a window of its own when none was readied', false],
@@ -85,5 +89,20 @@ describe('the web file opener', () => {
     const blocked = createWebFileOpener(files, browserWindows(true).openWindow);
     expect((await blocked.open('/tmp/boleto.pdf')).kind).toBe('noViewer');
     expect((await blocked.openPage!('https://boleto.example/')).kind).toBe('noViewer');
+  });
+
+  it("revokes the PDF's blob address a minute after handing it over", async () => {
+    const revoke = jest.spyOn(URL, 'revokeObjectURL');
+    try {
+      const { opened, openWindow } = browserWindows();
+      await createWebFileOpener(files, openWindow).open('/tmp/boleto.pdf');
+      const address = opened[0].win.location.href;
+      jest.advanceTimersByTime(59_999);
+      expect(revoke).not.toHaveBeenCalled();
+      jest.advanceTimersByTime(1);
+      expect(revoke.mock.calls).toEqual([[address]]);
+    } finally {
+      revoke.mockRestore();
+    }
   });
 });
