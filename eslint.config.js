@@ -31,6 +31,8 @@ const platformFloor = {
     '**/registry/**',
     '**/backend',
     '**/backend/**',
+    '**/systems',
+    '**/systems/**',
   ],
   message: 'src/platform sits below the app: hand it what it needs instead of importing it.',
 };
@@ -75,6 +77,7 @@ module.exports = defineConfig([
       'src/storage/**',
       'src/registry/**',
       'src/backend/**',
+      'src/systems/**',
       'src/services/**',
       'src/config/**',
       'src/lib/**',

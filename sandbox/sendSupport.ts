@@ -12,8 +12,8 @@ import {
   AcoesSuccess,
   type AcoesState,
   ClienteRepository,
-  clienteApiFor,
 } from '../src/backend';
+import { clienteApiFor } from '../src/systems';
 import { sandboxDefaults, setSettings } from '../src/config';
 import { errorText } from '../src/lib';
 import { setPlatform } from '../src/platform';

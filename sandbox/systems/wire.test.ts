@@ -1,4 +1,4 @@
-import { GatewayApiClient, MikwebApiClient, SgpApiClient } from '../../src/backend';
+import { GatewayApiClient, MikwebApiClient, SgpApiClient } from '../../src/systems';
 import { sandboxDefaults, setSettings, settings } from '../../src/config';
 import type { Cliente } from '../../src/model';
 import { startManagementSystems, type ManagementSystems, type SystemUrls } from '.';

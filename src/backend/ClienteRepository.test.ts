@@ -16,10 +16,10 @@ import { startLoopback, trickle, type Loopback } from '../testing/loopbackServer
 import { freshNodePlatform } from '../testing/nodePlatform';
 import { ClienteRepository } from './ClienteRepository';
 import { LiberaException, NetworkException, NullParametersException } from './exceptions';
-import { GatewayApiClient } from './GatewayApiClient';
+import { GatewayApiClient } from '../systems/GatewayApiClient';
 import { HttpHelper } from './HttpHelper';
-import { MikwebApiClient } from './MikwebApiClient';
-import { SgpApiClient } from './SgpApiClient';
+import { MikwebApiClient } from '../systems/MikwebApiClient';
+import { SgpApiClient } from '../systems/SgpApiClient';
 
 const NOW = new Date(2024, 2, 15, 10, 0, 0);
 const TOKEN = 'gw-token-123';

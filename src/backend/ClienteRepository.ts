@@ -8,13 +8,14 @@ import type { AcoesRepository } from './AcoesController';
 import { BoletoOpener } from './BoletoOpener';
 import { isClientError } from './isAxiosError';
 import { boundedRequest } from './boundedRequest';
-import { decodeJson, isObject, textOf } from './ClienteApiSupport';
+import { decodeJson } from './decodeJson';
+import { isObject, textOf } from '../systems/ClienteApiSupport';
 import { LiberaException, NetworkException, NullParametersException } from './exceptions';
-import { gatewayUrls } from './GatewayApiClient';
+import { gatewayUrls } from '../systems/GatewayApiClient';
 import { FAILED, HttpHelper } from './HttpHelper';
 import { sendMail, type MailMessage } from './mail';
-import { mikwebClient, mikwebPaths } from './MikwebApiClient';
-import { sgpUrls } from './SgpApiClient';
+import { mikwebClient, mikwebPaths } from '../systems/MikwebApiClient';
+import { sgpUrls } from '../systems/SgpApiClient';
 
 const DEMO_DELAY_MS = 2000;
 const MIKWEB_CONNECT_MS = 5000;

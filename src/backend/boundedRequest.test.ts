@@ -9,7 +9,7 @@ import { AnswerTooLargeError, boundedBy, capped, jsonOf } from './boundedRequest
 import { MAX_ANSWER_BYTES } from './httpDecoding';
 import { InvalidJsonException } from './exceptions';
 import { RequestTimeoutError } from './isAxiosError';
-import { MikwebApiClient } from './MikwebApiClient';
+import { MikwebApiClient } from '../systems/MikwebApiClient';
 
 const BOUND_MS = 100;
 const never = () => new Promise<never>(() => undefined);

@@ -10,7 +10,7 @@ import type {
 import { axiosModule } from './axiosModule';
 import { originOf } from './addressOrigin';
 import { RequestTimeoutError } from './isAxiosError';
-import { decodeJson } from './ClienteApiSupport';
+import { decodeJson } from './decodeJson';
 import { decodeBody, MAX_ANSWER_BYTES } from './httpDecoding';
 
 /**

@@ -9,7 +9,7 @@ import { startLoopback, type Loopback } from '../testing/loopbackServer';
 import { BoletoOpener } from './BoletoOpener';
 import { FAILED, HttpHelper } from './HttpHelper';
 import { MAX_ANSWER_BYTES } from './httpDecoding';
-import { MikwebApiClient } from './MikwebApiClient';
+import { MikwebApiClient } from '../systems/MikwebApiClient';
 
 const CPF = '96341705280';
 const CORS = {

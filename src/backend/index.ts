@@ -35,10 +35,3 @@ export {
 export type { MailMessage } from './mail';
 export { BoletoOpener } from './BoletoOpener';
 export { ClienteRepository } from './ClienteRepository';
-export { clienteApiFor } from './ClienteApi';
-export type { ClienteApi } from './ClienteApi';
-export { NONE_CANCELLED } from './ClienteReading';
-export type { ClienteReading } from './ClienteReading';
-export { GatewayApiClient } from './GatewayApiClient';
-export { SgpApiClient } from './SgpApiClient';
-export { MikwebApiClient } from './MikwebApiClient';

@@ -9,10 +9,8 @@ import {
   AcoesSuccess,
   BoletoOpener,
   ClienteRepository,
-  GatewayApiClient,
-  type ClienteApi,
-  SgpApiClient,
 } from '../backend';
+import { GatewayApiClient, type ClienteApi, SgpApiClient } from '../systems';
 import type { Provedor } from '../model';
 import { freshNodePlatform } from '../testing/nodePlatform';
 import { type Fault, HUGE, REQUEST_BOUND_MS, applyFault } from './faultKinds';

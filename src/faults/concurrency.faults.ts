@@ -1,13 +1,8 @@
 import type { ManagementSystems } from '../../sandbox/systems';
 import { provedorFor } from '../../sandbox/systems/testing';
 import { AppSetup } from '../app/setup';
-import {
-  AcoesController,
-  AcoesMessages,
-  AcoesSuccess,
-  ClienteRepository,
-  GatewayApiClient,
-} from '../backend';
+import { AcoesController, AcoesMessages, AcoesSuccess, ClienteRepository } from '../backend';
+import { GatewayApiClient } from '../systems';
 import { setSettings } from '../config';
 import { LoginController, LoginLoaded } from '../screens/customer/LoginController';
 import { backgroundEntryPoint } from '../services/backgroundEntryPoint';

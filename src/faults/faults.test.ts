@@ -1,13 +1,8 @@
 import { startManagementSystems, type ManagementSystems } from '../../sandbox/systems';
 import type { SandboxServer } from '../../sandbox/systems/server';
 import { freshStorage, provedorFor } from '../../sandbox/systems/testing';
-import {
-  type ClienteApi,
-  GatewayApiClient,
-  HttpHelper,
-  MikwebApiClient,
-  SgpApiClient,
-} from '../backend';
+import { HttpHelper } from '../backend';
+import { type ClienteApi, GatewayApiClient, MikwebApiClient, SgpApiClient } from '../systems';
 import { LoginController, LoginMessages } from '../screens/customer/LoginController';
 import { readKey, StoreKeys } from '../storage';
 import { boletoTables } from './boleto.faults';

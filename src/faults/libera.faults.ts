@@ -1,16 +1,8 @@
 import type { ManagementSystems } from '../../sandbox/systems';
 import type { SandboxServer } from '../../sandbox/systems/server';
 import { provedorFor } from '../../sandbox/systems/testing';
-import {
-  AcoesController,
-  AcoesError,
-  AcoesMessages,
-  ClienteRepository,
-  type ClienteApi,
-  GatewayApiClient,
-  MikwebApiClient,
-  SgpApiClient,
-} from '../backend';
+import { AcoesController, AcoesError, AcoesMessages, ClienteRepository } from '../backend';
+import { type ClienteApi, GatewayApiClient, MikwebApiClient, SgpApiClient } from '../systems';
 import type { Provedor } from '../model';
 import { readKey, StoreKeys } from '../storage';
 import { type Fault, HUGE, REQUEST_BOUND_MS, applyFault } from './faultKinds';

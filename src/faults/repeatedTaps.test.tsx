@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { provedorFor } from '../../sandbox/systems/testing';
-import { AcoesController, ClienteRepository, GatewayApiClient } from '../backend';
+import { AcoesController, ClienteRepository } from '../backend';
+import { GatewayApiClient } from '../systems';
 import type { Cliente } from '../model';
 import { FaturaDetalhesScreen } from '../screens/customer/FaturaDetalhesScreen';
 import { LiberaScreen } from '../screens/customer/LiberaScreen';

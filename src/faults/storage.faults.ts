@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { ManagementSystems } from '../../sandbox/systems';
 import { provedorFor } from '../../sandbox/systems/testing';
 import { AppSetup } from '../app/setup';
-import { GatewayApiClient } from '../backend';
+import { GatewayApiClient } from '../systems';
 import { LoginMessages, LoginController } from '../screens/customer/LoginController';
 import { BoxStore, openedBox, readKey, StoreKeys, writeKey } from '../storage';
 import { freshNodePlatform } from '../testing/nodePlatform';

@@ -1,5 +1,5 @@
 import { hexToColor } from '../app/theme/colors';
-import { localDateSeconds } from '../backend/ClienteApiSupport';
+import { localDateSeconds } from '../systems/ClienteApiSupport';
 import { parseDecimal, parseWholeNumber } from '../model/numbers';
 import { quotedValue } from './quotedValue';
 

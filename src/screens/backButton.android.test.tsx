@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { BackHandler, DeviceEventEmitter, Platform } from 'react-native';
 
-import { AcoesController, ClienteRepository, GatewayApiClient } from '../backend';
+import { AcoesController, ClienteRepository } from '../backend';
+import { GatewayApiClient } from '../systems';
 import { Cliente, Conexao, Fatura, Provedor } from '../model';
 import { startStorage } from '../services';
 import { freshNodePlatform } from '../testing/nodePlatform';

@@ -1,4 +1,4 @@
-import { clienteApiFor, type ClienteApi } from '../backend/ClienteApi';
+import { clienteApiFor, type ClienteApi } from '../systems/ClienteApi';
 import { LoginException } from '../backend/exceptions';
 import { settings } from '../config';
 import { debugLog } from '../lib';

@@ -1,4 +1,5 @@
-import { AcoesController, ClienteRepository, GatewayApiClient, NONE_CANCELLED } from '../backend';
+import { AcoesController, ClienteRepository } from '../backend';
+import { GatewayApiClient, NONE_CANCELLED } from '../systems';
 import type { Cliente, Provedor } from '../model';
 import { LoginController } from '../screens/customer/LoginController';
 

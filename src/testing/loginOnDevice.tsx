@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { provedorFor } from '../../sandbox/systems/testing';
-import { GatewayApiClient } from '../backend';
+import { GatewayApiClient } from '../systems';
 import { LoginController } from '../screens/customer/LoginController';
 import { LoginControllerProvider } from '../screens/customer/LoginControllerContext';
 import { LoginScreen } from '../screens/customer/LoginScreen';

@@ -7,12 +7,8 @@ import { Text } from 'react-native';
 
 import { startManagementSystems, type ManagementSystems } from '../../../sandbox/systems';
 import { provedorFor } from '../../../sandbox/systems/testing';
-import {
-  AcoesController,
-  AcoesMessages as M,
-  ClienteRepository,
-  GatewayApiClient,
-} from '../../backend';
+import { AcoesController, AcoesMessages as M, ClienteRepository } from '../../backend';
+import { GatewayApiClient } from '../../systems';
 import { now } from '../../lib';
 import type { Cliente, Provedor } from '../../model';
 import { StoreKeys, writeKey } from '../../storage';

@@ -2,7 +2,8 @@ import '../../testing/withNodeFetch';
 
 import { startManagementSystems, type ManagementSystems } from '../../../sandbox/systems';
 import { freshStorage, provedorFor } from '../../../sandbox/systems/testing';
-import { GatewayApiClient, HttpHelper, SgpApiClient, type ClienteApi } from '../../backend';
+import { HttpHelper } from '../../backend';
+import { GatewayApiClient, SgpApiClient, type ClienteApi } from '../../systems';
 import { captureDebugLog } from '../../lib';
 import { readKey, StoreKeys, writeKey } from '../../storage';
 import {

@@ -1,5 +1,5 @@
-import type { ClienteApi } from '../../backend/ClienteApi';
-import { NONE_CANCELLED } from '../../backend/ClienteReading';
+import type { ClienteApi } from '../../systems/ClienteApi';
+import { NONE_CANCELLED } from '../../systems/ClienteReading';
 import { InvalidJsonException, LoginException, NetworkException } from '../../backend/exceptions';
 import { debugLog, delay, StateController } from '../../lib';
 import type { Cliente } from '../../model';

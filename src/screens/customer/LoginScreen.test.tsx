@@ -5,7 +5,8 @@ import React from 'react';
 
 import { startManagementSystems, type ManagementSystems } from '../../../sandbox/systems';
 import { freshStorage, provedorFor } from '../../../sandbox/systems/testing';
-import { AcoesController, ClienteRepository, GatewayApiClient } from '../../backend';
+import { AcoesController, ClienteRepository } from '../../backend';
+import { GatewayApiClient } from '../../systems';
 import { Provedor, ProvedorAtendimento } from '../../model';
 import { platform } from '../../platform';
 import type { NodePlatform } from '../../platform/node';

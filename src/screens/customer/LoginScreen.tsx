@@ -3,7 +3,7 @@ import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, View } fro
 import { Button, Card, Divider, HelperText, List, Snackbar, TextInput } from 'react-native-paper';
 
 import { ErrorPanel } from '../../app/ErrorPanel';
-import { prefetchFakeClienteDb } from '../../backend/fakeClienteDb';
+import { prefetchFakeClienteDb } from '../../systems/fakeClienteDb';
 import { debugLog } from '../../lib';
 import { ChunkLoader } from '../../lib/chunkLoader';
 import { useControllerState, useStateListener } from '../../lib/controllerHooks';

@@ -7,10 +7,10 @@ import {
   AcoesMessages as M,
   messageTooLong,
   ClienteRepository,
-  GatewayApiClient,
   MailRequest,
   MailHtml,
 } from '../../backend';
+import { GatewayApiClient } from '../../systems';
 import { now } from '../../lib';
 import { Cliente, Provedor } from '../../model';
 import { StoreKeys, writeKey } from '../../storage';

@@ -5,10 +5,10 @@ import {
   AcoesController,
   AcoesMessages as M,
   ClienteRepository,
-  GatewayApiClient,
   MailPendingException,
   MailRequest,
 } from '../../backend';
+import { GatewayApiClient } from '../../systems';
 import { captureDebugLog } from '../../lib';
 import { Cliente, Provedor } from '../../model';
 import { platform } from '../../platform';

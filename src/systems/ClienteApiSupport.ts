@@ -1,6 +1,7 @@
 import { addDays } from 'date-fns/addDays';
 import { startOfDay } from 'date-fns/startOfDay';
 
+import { decodeJson } from '../backend/decodeJson';
 import { now, quotedValue } from '../lib';
 import { Cliente, type Conexao, type Fatura } from '../model';
 
@@ -10,18 +11,6 @@ export type JsonObject = Record<string, unknown>;
 
 export function isObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/**
- * JSON.parse whose error never quotes the answer: parse errors are written to the debug log,
- * and answers carry tokens and passwords.
- */
-export function decodeJson(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    throw new SyntaxError('answer is not JSON');
-  }
 }
 
 export function decodeObject(text: string): JsonObject {

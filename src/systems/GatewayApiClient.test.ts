@@ -1,9 +1,9 @@
 import { fixtureServer, freshStorage, json, provedorFor } from '../../sandbox/systems/testing';
 import type { SandboxServer } from '../../sandbox/systems/server';
 import { readKey, StoreKeys, writeKey } from '../storage';
-import { InvalidJsonException, LoginException, NetworkException } from './exceptions';
+import { InvalidJsonException, LoginException, NetworkException } from '../backend/exceptions';
 import { GatewayApiClient } from './GatewayApiClient';
-import { HttpHelper } from './HttpHelper';
+import { HttpHelper } from '../backend/HttpHelper';
 
 const CLIENTE = {
   cpfCnpj: '31820465780',

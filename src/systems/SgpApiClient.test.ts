@@ -6,7 +6,7 @@ import { fixtureServer, freshStorage, json, provedorFor } from '../../sandbox/sy
 import { setSettings, settings } from '../config';
 import { captureDebugLog, setClock } from '../lib';
 import { readKey, StoreKeys, writeKey } from '../storage';
-import { InvalidJsonException, LoginException, NetworkException } from './exceptions';
+import { InvalidJsonException, LoginException, NetworkException } from '../backend/exceptions';
 import { SgpApiClient } from './SgpApiClient';
 
 // Friday 15 March 2024, 10:00 in São Paulo.

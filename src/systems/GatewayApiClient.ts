@@ -1,8 +1,9 @@
 import { Cliente, type JsonMap } from '../model';
 import { ClienteApiBase } from './ClienteApiBase';
-import { decodeJson, isObject } from './ClienteApiSupport';
-import { InvalidJsonException, LoginException, NetworkException } from './exceptions';
-import { FAILED, HttpHelper } from './HttpHelper';
+import { decodeJson } from '../backend/decodeJson';
+import { isObject } from './ClienteApiSupport';
+import { InvalidJsonException, LoginException, NetworkException } from '../backend/exceptions';
+import { FAILED, HttpHelper } from '../backend/HttpHelper';
 
 /** Spaces are dropped from the assembled address; the provider documents sometimes carry one. */
 const noSpaces = (url: string) => url.replace(/ /g, '');

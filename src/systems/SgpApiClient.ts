@@ -14,8 +14,8 @@ import {
   textOf,
 } from './ClienteApiSupport';
 import type { ClienteReading } from './ClienteReading';
-import { InvalidJsonException, LoginException, NetworkException } from './exceptions';
-import { FAILED, HttpHelper } from './HttpHelper';
+import { InvalidJsonException, LoginException, NetworkException } from '../backend/exceptions';
+import { FAILED, HttpHelper } from '../backend/HttpHelper';
 
 const SGP_APP_NAME = 'Vorlan';
 

@@ -3,11 +3,11 @@ import type { AxiosInstance } from 'axios';
 import { settings } from '../config';
 import { debugLog } from '../lib';
 import { type Cliente, Conexao, Fatura, type Provedor } from '../model';
-import { axiosModule } from './axiosModule';
-import { isClientError } from './isAxiosError';
-import { boundedRequest, jsonOf, NO_REDIRECTS } from './boundedRequest';
+import { axiosModule } from '../backend/axiosModule';
+import { isClientError } from '../backend/isAxiosError';
+import { boundedRequest, jsonOf, NO_REDIRECTS } from '../backend/boundedRequest';
 import { ClienteApiBase } from './ClienteApiBase';
-import { MAX_ANSWER_BYTES } from './httpDecoding';
+import { MAX_ANSWER_BYTES } from '../backend/httpDecoding';
 import {
   ClienteTally,
   isObject,
@@ -16,7 +16,7 @@ import {
   memberText,
   statusText,
 } from './ClienteApiSupport';
-import { InvalidJsonException } from './exceptions';
+import { InvalidJsonException } from '../backend/exceptions';
 
 const MIKWEB_PER_PAGE = 24;
 

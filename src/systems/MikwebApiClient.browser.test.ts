@@ -5,7 +5,7 @@ import type { ServerResponse } from 'node:http';
 import { freshStorage, provedorFor } from '../../sandbox/systems/testing';
 import { setSettings } from '../config';
 import { startLoopback, type Loopback } from '../testing/loopbackServer';
-import { InvalidJsonException } from './exceptions';
+import { InvalidJsonException } from '../backend/exceptions';
 import { MikwebApiClient } from './MikwebApiClient';
 
 const CPF = '96341705280';

@@ -6,7 +6,7 @@ import { setSettings } from '../config';
 import { captureDebugLog, setClock } from '../lib';
 import { readKey, StoreKeys, writeKey } from '../storage';
 import { startLoopback, trickle, type Loopback } from '../testing/loopbackServer';
-import { InvalidJsonException } from './exceptions';
+import { InvalidJsonException } from '../backend/exceptions';
 import { MikwebApiClient } from './MikwebApiClient';
 
 const NOW = new Date(2024, 2, 15, 10, 0, 0);

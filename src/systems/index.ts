@@ -1,0 +1,7 @@
+export { clienteApiFor } from './ClienteApi';
+export type { ClienteApi } from './ClienteApi';
+export { NONE_CANCELLED } from './ClienteReading';
+export type { ClienteReading } from './ClienteReading';
+export { GatewayApiClient } from './GatewayApiClient';
+export { SgpApiClient } from './SgpApiClient';
+export { MikwebApiClient } from './MikwebApiClient';
