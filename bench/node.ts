@@ -7,7 +7,7 @@ import type { AxiosResponse } from 'axios';
 import { startManagementSystems, type SandboxServer } from '../sandbox/systems';
 import { freshStorage, provedorFor } from '../sandbox/systems/testing';
 import { AppSetup } from '../src/app/setup';
-import { HttpHelper } from '../src/backend';
+import { HttpHelper, type HttpResult } from '../src/backend';
 import { clienteApiFor, MikwebApiClient, type ClienteApi } from '../src/systems';
 import { BoxStore, readKey, StoreKeys, writeKey } from '../src/storage';
 import { LoginController, LoginLoaded } from '../src/screens/customer/LoginController';
@@ -130,7 +130,7 @@ function replaying<A extends unknown[], R>(
   };
 }
 
-function httpHelperReplay(recorded: Map<string, string>, record: boolean) {
+function httpHelperReplay(recorded: Map<string, HttpResult>, record: boolean) {
   const real = HttpHelper.postFields.bind(HttpHelper);
   HttpHelper.postFields = replaying(
     real,
@@ -222,13 +222,13 @@ export async function mapping(runs: number): Promise<Figure[]> {
   const systems = await startSystems();
   const figures: Figure[] = [];
   try {
-    const sgpAnswers = new Map<string, string>();
+    const sgpAnswers = new Map<string, HttpResult>();
     const sgp = clienteApiFor(provedorFor('sgp', systems.urls.sgpUrl));
     let restore = httpHelperReplay(sgpAnswers, true);
     const sgpToken = await sgp.login(LARGE_SGP_DOCUMENT);
     const sgpCliente = await sgp.readCliente(sgpToken);
     restore();
-    const sgpTexts = [...sgpAnswers.values()];
+    const sgpTexts = [...sgpAnswers.values()].flatMap((a) => (a.ok ? [a.body] : []));
     restore = httpHelperReplay(sgpAnswers, false);
     const sgpRead = await ratioPerRun(
       runs,

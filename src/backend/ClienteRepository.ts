@@ -12,7 +12,8 @@ import { decodeJson } from './decodeJson';
 import { isObject, textOf } from '../systems/ClienteApiSupport';
 import { LiberaException, NetworkException, NullParametersException } from './exceptions';
 import { gatewayUrls } from '../systems/GatewayApiClient';
-import { FAILED, HttpHelper } from './HttpHelper';
+import { HttpHelper } from './HttpHelper';
+import type { HttpResult } from './httpResult';
 import { sendMail, type MailMessage } from './mail';
 import { mikwebClient, mikwebPaths } from '../systems/MikwebApiClient';
 import { sgpUrls } from '../systems/SgpApiClient';
@@ -24,18 +25,19 @@ const MIKWEB_RECEIVE_MS = 3000;
 const MIKWEB_MIN_DAYS_TO_LOCK_IN = 27;
 const LOCK_IN_HOURS = 48;
 
-/** The decoded answer, or undefined when it is not JSON. */
-function parseJson(text: string): unknown {
+/** The decoded body, or undefined when the request failed or its body is not JSON. */
+function parseJson(answer: HttpResult): unknown {
+  if (!answer.ok) return undefined;
   try {
-    return decodeJson(text);
+    return decodeJson(answer.body);
   } catch {
     return undefined;
   }
 }
 
 /** Describes an answer for the log without writing its body: it may carry the customer's data. */
-const describe = (answer: string) =>
-  answer === FAILED ? FAILED : `answer of ${answer.length} characters is not a JSON object`;
+const describe = (answer: HttpResult) =>
+  answer.ok ? `answer of ${answer.body.length} characters is not a JSON object` : 'failed';
 
 /** The customer's actions against the provider's system; demonstration actions are simulated. */
 export class ClienteRepository implements AcoesRepository {
@@ -90,7 +92,7 @@ export class ClienteRepository implements AcoesRepository {
       gatewayUrls.libera(this.provedor.apiBaseUrl),
       this.token,
     );
-    if (answer === FAILED) {
+    if (!answer.ok) {
       debugLog(`${name}: NetworkException`);
       throw new NetworkException();
     }
@@ -216,7 +218,7 @@ export class ClienteRepository implements AcoesRepository {
       gatewayUrls.boleto(this.provedor.apiBaseUrl, id),
       this.token,
     );
-    if (answer === FAILED) {
+    if (!answer.ok) {
       debugLog('getBoletoBase64: NetworkException');
       throw new NetworkException();
     }
@@ -229,11 +231,11 @@ export class ClienteRepository implements AcoesRepository {
     const answer = await HttpHelper.getBody(
       gatewayUrls.boletoPage(this.provedor.mkauthUrlBoleto, titulo),
     );
-    if (answer === FAILED) {
+    if (!answer.ok) {
       debugLog('_fetchHtmlString: NetworkException');
       throw new NetworkException();
     }
-    return answer;
+    return answer.body;
   }
 
   /** `requestId` names the relay document of the request, the same on each of its attempts. */

@@ -6,7 +6,8 @@ import { setPlatform } from '../platform';
 import { createNodePlatform } from '../platform/node';
 import { startLoopback, trickle, type Loopback } from '../testing/loopbackServer';
 import { captureDebugLog } from '../lib';
-import { FAILED, HttpHelper } from './HttpHelper';
+import { HttpHelper } from './HttpHelper';
+import type { HttpFailure, HttpResult } from './httpResult';
 import { decodeBody, MAX_ANSWER_BYTES } from './httpDecoding';
 
 const latin1 = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0));
@@ -16,6 +17,17 @@ const W1252_BYTES = Uint8Array.from([
   0x80, 0x20, 0x93, 0x41, 0xe7, 0xe3, 0x6f, 0x94, 0x20, 0x96, 0x20, 0x4a, 0x6f, 0x73, 0xe9, 0x85,
 ]);
 const W1252_TEXT = '€ “Ação” – José…';
+
+/** Any failed outcome, whatever its reason. */
+const FAILED = { ok: false };
+const answered = (body: string): HttpResult => ({ ok: true, body });
+const failedFor = (reason: HttpFailure): HttpResult => ({ ok: false, reason });
+
+/** The body of an outcome that must have one. */
+function bodyOf(result: HttpResult): string {
+  if (!result.ok) throw new Error(`the request failed: ${result.reason.kind}`);
+  return result.body;
+}
 
 describe('HttpHelper over loopback', () => {
   let server: SandboxServer;
@@ -71,7 +83,7 @@ describe('HttpHelper over loopback', () => {
   });
 
   it('answers the body of a 200', async () => {
-    await expect(HttpHelper.getBody(`${server.url}/ok`)).resolves.toBe('corpo');
+    await expect(HttpHelper.getBody(`${server.url}/ok`)).resolves.toEqual(answered('corpo'));
   });
 
   it.each([
@@ -80,8 +92,8 @@ describe('HttpHelper over loopback', () => {
     ['404', '/missing'],
     ['500', '/broken'],
   ])('answers "failed" for %s', async (_name, path) => {
-    await expect(HttpHelper.getBody(`${server.url}${path}`)).resolves.toBe(FAILED);
-    await expect(HttpHelper.postFields(`${server.url}${path}`, {})).resolves.toBe(FAILED);
+    await expect(HttpHelper.getBody(`${server.url}${path}`)).resolves.toMatchObject(FAILED);
+    await expect(HttpHelper.postFields(`${server.url}${path}`, {})).resolves.toMatchObject(FAILED);
   });
 
   it.each([
@@ -89,15 +101,19 @@ describe('HttpHelper over loopback', () => {
     ['Latin-1 page without charset', '/latin1-no-charset', '<p>Fatura de março, ação</p>'],
     ['declared Latin-1', '/latin1-declared', 'São Paulo'],
   ])('decodes %s', async (_name, path, expected) => {
-    await expect(HttpHelper.getBody(`${server.url}${path}`)).resolves.toBe(expected);
+    await expect(HttpHelper.getBody(`${server.url}${path}`)).resolves.toEqual(answered(expected));
   });
 
   it('answers "failed" when the body does not fit its declared UTF-8', async () => {
-    await expect(HttpHelper.getBody(`${server.url}/bad-utf8-declared`)).resolves.toBe(FAILED);
+    await expect(HttpHelper.getBody(`${server.url}/bad-utf8-declared`)).resolves.toMatchObject(
+      FAILED,
+    );
   });
 
   it('sends the token twice and no body', async () => {
-    const answer = JSON.parse(await HttpHelper.postWithToken(`${server.url}/echo`, 'tok 1'));
+    const answer = JSON.parse(
+      bodyOf(await HttpHelper.postWithToken(`${server.url}/echo`, 'tok 1')),
+    );
     expect(answer.headers).toMatchObject({
       'content-type': 'application/json',
       authorization: 'Bearer tok 1',
@@ -111,13 +127,15 @@ describe('HttpHelper over loopback', () => {
     ['empty url', '', 'tok'],
   ])('postWithToken with an %s answers "failed" without a request', async (_n, path, token) => {
     const url = path ? `${server.url}/echo` : '';
-    await expect(HttpHelper.postWithToken(url, token)).resolves.toBe(FAILED);
+    await expect(HttpHelper.postWithToken(url, token)).resolves.toMatchObject(FAILED);
     expect(server.requests).toHaveLength(0);
   });
 
   it('posts fields form-encoded as UTF-8', async () => {
     const answer = JSON.parse(
-      await HttpHelper.postFields(`${server.url}/echo`, { login: '123.456 7', nome: 'José&Cia' }),
+      bodyOf(
+        await HttpHelper.postFields(`${server.url}/echo`, { login: '123.456 7', nome: 'José&Cia' }),
+      ),
     );
     expect(answer.headers['content-type']).toMatch(/^application\/x-www-form-urlencoded/);
     expect(answer.body).toBe('login=123.456+7&nome=Jos%C3%A9%26Cia');
@@ -126,9 +144,9 @@ describe('HttpHelper over loopback', () => {
 
   it('answers "failed" for a field the form encoding refuses, without a request', async () => {
     // A lone surrogate, as a JSON answer's "\ud800" escape gives it.
-    await expect(HttpHelper.postFields(`${server.url}/echo`, { senha: 'ab\ud800' })).resolves.toBe(
-      FAILED,
-    );
+    await expect(
+      HttpHelper.postFields(`${server.url}/echo`, { senha: 'ab\ud800' }),
+    ).resolves.toMatchObject(FAILED);
     expect(server.requests).toHaveLength(0);
   });
 
@@ -138,8 +156,10 @@ describe('HttpHelper over loopback', () => {
   ])('answers "failed" when the server %s', async (_name, fault) => {
     HttpHelper.timeoutMs = 300;
     Object.assign(server.faults, fault);
-    await expect(HttpHelper.getBody(`${server.url}/ok`)).resolves.toBe(FAILED);
-    await expect(HttpHelper.postWithToken(`${server.url}/echo`, 't')).resolves.toBe(FAILED);
+    await expect(HttpHelper.getBody(`${server.url}/ok`)).resolves.toMatchObject(FAILED);
+    await expect(HttpHelper.postWithToken(`${server.url}/echo`, 't')).resolves.toMatchObject(
+      FAILED,
+    );
   });
 
   it('answers "failed" for a refused connection and an unparsable address', async () => {
@@ -147,8 +167,8 @@ describe('HttpHelper over loopback', () => {
     await new Promise<void>((r) => closed.listen(0, '127.0.0.1', () => r()));
     const { port } = closed.address() as AddressInfo;
     await new Promise((r) => closed.close(r));
-    await expect(HttpHelper.getBody(`http://127.0.0.1:${port}/`)).resolves.toBe(FAILED);
-    await expect(HttpHelper.postFields('http://exa mple:99x/', {})).resolves.toBe(FAILED);
+    await expect(HttpHelper.getBody(`http://127.0.0.1:${port}/`)).resolves.toMatchObject(FAILED);
+    await expect(HttpHelper.postFields('http://exa mple:99x/', {})).resolves.toMatchObject(FAILED);
   });
 });
 
@@ -181,7 +201,7 @@ describe('HttpHelper and redirects', () => {
     other.received.length = 0;
   });
 
-  const sends: [string, (url: string) => Promise<string>][] = [
+  const sends: [string, (url: string) => Promise<HttpResult>][] = [
     ['the token headers', (url) => HttpHelper.postWithToken(url, 'tok-secreto')],
     [
       'the payment-promise form',
@@ -200,7 +220,7 @@ describe('HttpHelper and redirects', () => {
     '%i with %s to %s is "failed" and not followed',
     async (code, _w, _to, path, send) => {
       status = code;
-      await expect(send(`${origin.url}${path}`)).resolves.toBe(FAILED);
+      await expect(send(`${origin.url}${path}`)).resolves.toMatchObject(FAILED);
       expect(other.received).toEqual([]);
       expect(origin.received.map((r) => r.url)).toEqual([path]);
     },
@@ -232,11 +252,13 @@ describe('HttpHelper where the runtime follows redirects by itself', () => {
   });
 
   it('answers "failed" when the answer came from another origin', async () => {
-    await expect(HttpHelper.postWithToken(`${origin.url}/away`, 'tok')).resolves.toBe(FAILED);
+    await expect(HttpHelper.postWithToken(`${origin.url}/away`, 'tok')).resolves.toMatchObject(
+      FAILED,
+    );
   });
 
   it('still answers the body that came from the address asked', async () => {
-    await expect(HttpHelper.getBody(`${origin.url}/ok`)).resolves.toBe('corpo');
+    await expect(HttpHelper.getBody(`${origin.url}/ok`)).resolves.toEqual(answered('corpo'));
   });
 });
 
@@ -251,13 +273,17 @@ describe('HttpHelper bounds', () => {
 
   it('cuts a body that keeps trickling past the bound', async () => {
     HttpHelper.timeoutMs = 250;
-    await expect(HttpHelper.getBody(`${server.url}/lento`)).resolves.toBe(FAILED);
-    await expect(HttpHelper.postFields(`${server.url}/lento`, { a: 'b' })).resolves.toBe(FAILED);
+    await expect(HttpHelper.getBody(`${server.url}/lento`)).resolves.toMatchObject(FAILED);
+    await expect(HttpHelper.postFields(`${server.url}/lento`, { a: 'b' })).resolves.toMatchObject(
+      FAILED,
+    );
   });
 
   it('waits for a trickling body that ends within the bound', async () => {
     HttpHelper.timeoutMs = 5000;
-    await expect(HttpHelper.getBody(`${server.url}/lento`)).resolves.toBe('{"nome":"corpo"}');
+    await expect(HttpHelper.getBody(`${server.url}/lento`)).resolves.toEqual(
+      answered('{"nome":"corpo"}'),
+    );
   });
 });
 
@@ -292,13 +318,15 @@ describe('HttpHelper answer size', () => {
     'fails an answer over 5 MB (%s length) without reading it to its end',
     async (how) => {
       const size = MAX_ANSWER_BYTES * 4;
-      await expect(HttpHelper.getBody(`${server.url}/${size}/${how}`)).resolves.toBe(FAILED);
+      await expect(HttpHelper.getBody(`${server.url}/${size}/${how}`)).resolves.toMatchObject(
+        FAILED,
+      );
       expect(sent).toBeLessThan(size);
     },
   );
 
   it('reads an answer of exactly the limit', async () => {
-    const body = await HttpHelper.getBody(`${server.url}/${MAX_ANSWER_BYTES}/streamed`);
+    const body = bodyOf(await HttpHelper.getBody(`${server.url}/${MAX_ANSWER_BYTES}/streamed`));
     expect(body).toHaveLength(MAX_ANSWER_BYTES);
   });
 });
@@ -389,6 +417,7 @@ describe('HttpHelper names why a request failed', () => {
         return res.end(latin1('ação'));
       }
       if (path === '/hang') return;
+      if (path === '/says') return res.end(new URL(req.url, server.url).searchParams.get('body'));
       res.writeHead(404).end('no');
     });
   });
@@ -396,43 +425,85 @@ describe('HttpHelper names why a request failed', () => {
   afterEach(() => HttpHelper.resetTimeout());
 
   const query = '?cpfcnpj=31820465780';
-  it.each<[string, (url: string) => Promise<string>, string]>([
-    ['an empty address', () => HttpHelper.getBody(''), 'GET failed: empty address'],
-    ['no token', (url) => HttpHelper.postWithToken(url, ''), 'POST failed: no token'],
-    ['a status', (url) => HttpHelper.getBody(`${url}/nada${query}`), 'GET failed: status 404'],
+  it.each<[string, (url: string) => Promise<HttpResult>, HttpFailure, string]>([
+    [
+      'an empty address',
+      () => HttpHelper.getBody(''),
+      { kind: 'address' },
+      'GET failed: empty address',
+    ],
+    [
+      'no token',
+      (url) => HttpHelper.postWithToken(url, ''),
+      { kind: 'token' },
+      'POST failed: no token',
+    ],
+    [
+      'a status',
+      (url) => HttpHelper.getBody(`${url}/nada${query}`),
+      { kind: 'status', status: 404 },
+      'GET failed: status 404',
+    ],
     [
       'a redirect',
       (url) => HttpHelper.postWithToken(`${url}/moved${query}`, 'tok-secreto'),
+      { kind: 'redirect', status: 302 },
       'POST failed: redirect (status 302)',
     ],
     [
       'the size',
       (url) => HttpHelper.postFields(`${url}/huge${query}`, { senha: 's3nh4' }),
+      { kind: 'size', maxBytes: MAX_ANSWER_BYTES },
       `POST failed: an answer over ${MAX_ANSWER_BYTES} bytes`,
     ],
     [
       'the time',
       (url) => HttpHelper.getBody(`${url}/hang${query}`),
+      { kind: 'time', ms: 200 },
       'GET failed: no answer in 200 ms',
     ],
     [
       'the charset',
       (url) => HttpHelper.getBody(`${url}/latin1${query}`),
+      { kind: 'charset' },
       'GET failed: a body that does not fit its charset',
     ],
     [
       'a refused connection',
       () => HttpHelper.getBody(`http://127.0.0.1:1/${query}`),
+      { kind: 'transport', error: 'TypeError' },
       'GET failed: TypeError',
     ],
-  ])('%s, in one debug line without the address', async (_why, send, line) => {
+  ])('%s, in one debug line without the address', async (_why, send, reason, line) => {
     HttpHelper.timeoutMs = 200;
     const log = captureDebugLog();
     try {
-      await expect(send(server.url)).resolves.toBe(FAILED);
+      await expect(send(server.url)).resolves.toEqual(failedFor(reason));
     } finally {
       log.restore();
     }
     expect(log.lines).toEqual([`HttpHelper ${line}`]);
   });
+
+  it.each([
+    ['"failed"', 'failed', failedFor({ kind: 'failedBody' })],
+    ['"failed" with a line end', 'failed\n', answered('failed\n')],
+    ['"Failed"', 'Failed', answered('Failed')],
+  ])(
+    'takes a 200 answer of %s as the system says, without a debug line',
+    async (_n, body, outcome) => {
+      const log = captureDebugLog();
+      try {
+        await expect(
+          HttpHelper.getBody(`${server.url}/says?${new URLSearchParams({ body })}`),
+        ).resolves.toEqual(outcome);
+        await expect(
+          HttpHelper.postFields(`${server.url}/says?${new URLSearchParams({ body })}`, {}),
+        ).resolves.toEqual(outcome);
+      } finally {
+        log.restore();
+      }
+      expect(log.lines).toEqual([]);
+    },
+  );
 });

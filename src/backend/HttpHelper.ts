@@ -1,10 +1,11 @@
 import { debugLog, TimeoutError, withTimeout } from '../lib';
 import { platform } from '../platform';
 import { decodeBody, MAX_ANSWER_BYTES } from './httpDecoding';
+import { failureText, type HttpFailure, type HttpResult } from './httpResult';
 import { exchange, type HttpRequest } from './httpTransport';
 
-/** The answer of every request that did not end in status 200 with a readable body. */
-export const FAILED = 'failed';
+/** The systems' own word for a failure, which they answer with status 200 too. */
+const FAILED_BODY = 'failed';
 
 const DEFAULT_TIMEOUT_MS = 30_000;
 
@@ -21,8 +22,9 @@ function formEncode(fields: Record<string, string>): string {
 
 /**
  * Plain HTTP for the gateway, SGP and the repository. A failure never escapes: every request
- * answers the body or "failed". Every request is bounded as a whole, body included, since the
- * device's fetch never gives up on a server that accepts and stays silent or trickles.
+ * answers its outcome, the body of a 200 answer or why there is none. Every request is bounded
+ * as a whole, body included, since the device's fetch never gives up on a server that accepts
+ * and stays silent or trickles.
  */
 export class HttpHelper {
   /** Bound of each request, and of the connectivity check. */
@@ -40,12 +42,12 @@ export class HttpHelper {
     });
   }
 
-  static getBody(url: string): Promise<string> {
+  static getBody(url: string): Promise<HttpResult> {
     return HttpHelper.send(String(url), { method: 'GET' });
   }
 
-  static postWithToken(url: string, token: string): Promise<string> {
-    if (!token) return Promise.resolve(failed('POST', 'no token'));
+  static postWithToken(url: string, token: string): Promise<HttpResult> {
+    if (!token) return Promise.resolve(failed('POST', { kind: 'token' }));
     return HttpHelper.send(url, {
       method: 'POST',
       headers: {
@@ -56,7 +58,7 @@ export class HttpHelper {
     });
   }
 
-  static postFields(url: string, fields: Record<string, string>): Promise<string> {
+  static postFields(url: string, fields: Record<string, string>): Promise<HttpResult> {
     // Encoded inside the request: a text the encoder refuses (a lone surrogate) is a failure.
     return HttpHelper.send(url, () => ({
       method: 'POST',
@@ -65,35 +67,47 @@ export class HttpHelper {
     }));
   }
 
-  private static async send(url: string, request: HttpRequest | (() => HttpRequest)) {
+  private static async send(
+    url: string,
+    request: HttpRequest | (() => HttpRequest),
+  ): Promise<HttpResult> {
     const method = typeof request === 'function' ? 'POST' : request.method;
-    if (!url) return failed(method, 'empty address');
+    if (!url) return failed(method, { kind: 'address' });
     const controller = new AbortController();
     let bodyRead = false;
-    const read = async (): Promise<string> => {
+    const read = async (): Promise<HttpResult> => {
       const init = typeof request === 'function' ? request() : request;
       const answer = await exchange(url, init, controller.signal, MAX_ANSWER_BYTES);
+      const { status } = answer;
       // A redirect is a failure, never a hop; where the runtime followed anyway, its answer
       // still fails.
-      if (answer.redirected) return failed(method, `redirect (status ${answer.status})`);
-      if (answer.status !== 200) return failed(method, `status ${answer.status}`);
+      if (answer.redirected) return failed(method, { kind: 'redirect', status });
+      if (status !== 200) return failed(method, { kind: 'status', status });
       const bytes = await answer.body();
-      if (bytes === null) return failed(method, `an answer over ${MAX_ANSWER_BYTES} bytes`);
+      if (bytes === null) return failed(method, { kind: 'size', maxBytes: MAX_ANSWER_BYTES });
       bodyRead = true;
+      let body: string;
       try {
-        return decodeBody(bytes, answer.contentType);
+        body = decodeBody(bytes, answer.contentType);
       } catch {
-        return failed(method, 'a body that does not fit its charset');
+        return failed(method, { kind: 'charset' });
       }
+      // No debug line: the request went well, and the system itself says it failed.
+      if (body === FAILED_BODY) return { ok: false, reason: { kind: 'failedBody' } };
+      return { ok: true, body };
     };
     try {
       return await withTimeout(read(), HttpHelper.timeoutMs);
     } catch (e) {
-      if (e instanceof TimeoutError)
-        return failed(method, `no answer in ${HttpHelper.timeoutMs} ms`);
+      if (e instanceof TimeoutError) {
+        return failed(method, { kind: 'time', ms: HttpHelper.timeoutMs });
+      }
       // The kind alone: a runtime's message may quote the address, query and all.
       const kind = (e as { name?: unknown } | null)?.name;
-      return failed(method, typeof kind === 'string' ? kind : typeof e);
+      return failed(method, {
+        kind: 'transport',
+        error: typeof kind === 'string' ? kind : typeof e,
+      });
     } finally {
       // Ends a request still running at the bound, and releases the connection of an answer
       // whose body was not read. A finished exchange has nothing left to end.
@@ -103,10 +117,10 @@ export class HttpHelper {
 }
 
 /**
- * Logs why a request failed and answers "failed". The method and the reason only: never the
+ * Logs why a request failed and answers that failure. The method and the reason only: never the
  * address (its query may carry a document number), a header or a body.
  */
-function failed(method: string, reason: string): string {
-  debugLog(`HttpHelper ${method} failed: ${reason}`);
-  return FAILED;
+function failed(method: string, reason: HttpFailure): HttpResult {
+  debugLog(`HttpHelper ${method} failed: ${failureText(reason)}`);
+  return { ok: false, reason };
 }

@@ -7,7 +7,7 @@ import { setSettings } from '../config';
 import { freshNodePlatform } from '../testing/nodePlatform';
 import { startLoopback, type Loopback } from '../testing/loopbackServer';
 import { BoletoOpener } from './BoletoOpener';
-import { FAILED, HttpHelper } from './HttpHelper';
+import { HttpHelper } from './HttpHelper';
 import { MAX_ANSWER_BYTES } from './httpDecoding';
 import { MikwebApiClient } from '../systems/MikwebApiClient';
 
@@ -81,10 +81,10 @@ describe('downloads over XHR stop on their progress past their cap', () => {
         );
         return HttpHelper.postWithToken(`${server.url}/cliente/read`, 'tok');
       },
-      FAILED,
+      expect.objectContaining({ ok: false }),
     ],
   ])('%s', async (_what, run, outcome) => {
-    await expect(run()).resolves.toBe(outcome);
+    await expect(run()).resolves.toEqual(outcome);
     // The cap and what arrives before the hang-up is seen, never the whole.
     expect(sent).toBeGreaterThan(MAX_ANSWER_BYTES / 2);
     expect(sent).toBeLessThan(ENDLESS * 0.6);
@@ -146,6 +146,9 @@ describe('an answer past the cap that ends after the last progress report', () =
   it("fails in HttpHelper on React Native's fetch", async () => {
     const answer = await HttpHelper.postWithToken(`${server.url}/cliente/read`, 'tok');
     // Named by its length: a diff of 5 MB takes minutes to print.
-    expect(answer === FAILED ? answer : `${answer.length} characters`).toBe(FAILED);
+    expect(answer.ok ? `${answer.body.length} characters` : answer.reason).toEqual({
+      kind: 'size',
+      maxBytes: MAX_ANSWER_BYTES,
+    });
   });
 });

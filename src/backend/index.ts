@@ -23,6 +23,7 @@ export {
 export type { AcoesState, AcoesRepository } from './AcoesController';
 export { mailUnavailableMessage } from './mailUnavailableMessage';
 export { HttpHelper } from './HttpHelper';
+export type { HttpFailure, HttpResult } from './httpResult';
 export {
   sendMail,
   mailHtml,

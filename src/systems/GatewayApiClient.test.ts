@@ -68,6 +68,7 @@ describe('GatewayApiClient', () => {
     ['an HTML page', () => (server.faults.html = true), 'InvalidJsonException'],
     ['status 500', () => (server.faults.status = 500), 'NetworkException'],
     ['a dropped connection', () => (server.faults.drop = true), 'NetworkException'],
+    ['"failed" with status 200', () => (server.faults.body = 'failed'), 'NetworkException'],
   ])('answers the login word for %s and keeps the earlier token', async (_n, arrange, word) => {
     await writeKey(StoreKeys.clienteBearerToken, 'earlier');
     arrange();
@@ -127,6 +128,7 @@ describe('GatewayApiClient', () => {
 
   it.each([
     ['status 404', () => (server.faults.status = 404), NetworkException],
+    ['"failed" with status 200', () => (server.faults.body = 'failed'), NetworkException],
     ['an HTML page', () => (server.faults.html = true), InvalidJsonException],
     ['truncated JSON', () => (server.faults.body = '{"status":"ok","da'), InvalidJsonException],
     ['status "error"', () => (readAnswer = json({ status: 'error' })), LoginException],

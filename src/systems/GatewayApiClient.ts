@@ -3,7 +3,7 @@ import { ClienteApiBase } from './ClienteApiBase';
 import { decodeJson } from '../backend/decodeJson';
 import { isObject } from './ClienteApiSupport';
 import { InvalidJsonException, LoginException, NetworkException } from '../backend/exceptions';
-import { FAILED, HttpHelper } from '../backend/HttpHelper';
+import { HttpHelper } from '../backend/HttpHelper';
 
 /** Spaces are dropped from the assembled address; the provider documents sometimes carry one. */
 const noSpaces = (url: string) => url.replace(/ /g, '');
@@ -26,10 +26,10 @@ export class GatewayApiClient extends ClienteApiBase {
     const answer = await HttpHelper.postFields(gatewayUrls.login(this.provedor.apiBaseUrl), {
       login: String(cpfCnpj),
     });
-    if (answer === FAILED) return 'NetworkException';
+    if (!answer.ok) return 'NetworkException';
     let json: unknown;
     try {
-      json = decodeJson(answer);
+      json = decodeJson(answer.body);
     } catch {
       return 'InvalidJsonException';
     }
@@ -46,10 +46,10 @@ export class GatewayApiClient extends ClienteApiBase {
       gatewayUrls.read(this.provedor.apiBaseUrl),
       token,
     );
-    if (answer === FAILED) throw new NetworkException();
+    if (!answer.ok) throw new NetworkException();
     let json: unknown;
     try {
-      json = decodeJson(answer);
+      json = decodeJson(answer.body);
     } catch (e) {
       throw new InvalidJsonException(e);
     }

@@ -15,7 +15,8 @@ import {
 } from './ClienteApiSupport';
 import type { ClienteReading } from './ClienteReading';
 import { InvalidJsonException, LoginException, NetworkException } from '../backend/exceptions';
-import { FAILED, HttpHelper } from '../backend/HttpHelper';
+import { HttpHelper } from '../backend/HttpHelper';
+import type { HttpResult } from '../backend/httpResult';
 
 const SGP_APP_NAME = 'Vorlan';
 
@@ -45,7 +46,7 @@ function contratosOf(answer: JsonObject): unknown[] {
 
 /** SGP: no bearer tokens; the app's access token and the customer's CPF/CNPJ go in every query. */
 export class SgpApiClient extends ClienteApiBase {
-  private customerQuery(cpfCnpj: string): Promise<string> {
+  private customerQuery(cpfCnpj: string): Promise<HttpResult> {
     return HttpHelper.postFields(sgpUrls.consultaCliente(this.provedor.apiBaseUrl), {
       token: settings().sgpToken,
       app: SGP_APP_NAME,
@@ -55,10 +56,10 @@ export class SgpApiClient extends ClienteApiBase {
 
   async login(cpfCnpj: string): Promise<string> {
     const answer = await this.customerQuery(cpfCnpj);
-    if (answer === FAILED) return 'NetworkException';
+    if (!answer.ok) return 'NetworkException';
     let contratos: unknown[];
     try {
-      contratos = contratosOf(decodeObject(answer));
+      contratos = contratosOf(decodeObject(answer.body));
     } catch {
       return 'InvalidJsonException';
     }
@@ -77,10 +78,10 @@ export class SgpApiClient extends ClienteApiBase {
   /** Cancelled contracts stay in the record as blocked connections; their ids come beside it. */
   override async readClienteReading(token: string): Promise<ClienteReading> {
     const answer = await this.customerQuery(token);
-    if (answer === FAILED) throw new NetworkException();
+    if (!answer.ok) throw new NetworkException();
     let contratos: unknown[];
     try {
-      contratos = contratosOf(decodeObject(answer));
+      contratos = contratosOf(decodeObject(answer.body));
     } catch (e) {
       throw new InvalidJsonException(e);
     }
@@ -113,10 +114,10 @@ export class SgpApiClient extends ClienteApiBase {
       senha: memberText(contrato, 'contratoCentralSenha'),
       cpfcnpj: memberText(contrato, 'contratoCentralLogin'),
     });
-    if (answer === FAILED) return details;
+    if (!answer.ok) return details;
     let listed: unknown[];
     try {
-      listed = listOf(decodeObject(answer), 'contratos');
+      listed = listOf(decodeObject(answer.body), 'contratos');
     } catch (e) {
       debugLog(String(e));
       return details;
@@ -138,9 +139,9 @@ export class SgpApiClient extends ClienteApiBase {
       senha: memberText(contrato, 'servico_senha'),
       cpfcnpj: textOf(token),
     });
-    if (answer === FAILED) return out;
+    if (!answer.ok) return out;
     try {
-      for (const invoice of listOf(decodeObject(answer), 'faturas')) {
+      for (const invoice of listOf(decodeObject(answer.body), 'faturas')) {
         out.push(this.faturaOf(invoice, contrato, tally));
       }
     } catch (e) {
