@@ -81,7 +81,7 @@ describe('downloads over XHR stop on their progress past their cap', () => {
         );
         return HttpHelper.postWithToken(`${server.url}/cliente/read`, 'tok');
       },
-      expect.objectContaining({ ok: false }),
+      { ok: false, reason: { kind: 'size', maxBytes: MAX_ANSWER_BYTES } },
     ],
   ])('%s', async (_what, run, outcome) => {
     await expect(run()).resolves.toEqual(outcome);

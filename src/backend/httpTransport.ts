@@ -89,11 +89,13 @@ function viaXhr(
   return new Promise((resolve, reject) => {
     const xhr = new XMLHttpRequest();
     let tooLarge = false;
-    const answer = (bytes: Uint8Array | null): HttpAnswer => ({
-      status: xhr.status,
+    // Read before the abort, which leaves the request with status 0.
+    let statusBeforeAbort = 0;
+    const answer = (bytes: Uint8Array | null, status = xhr.status): HttpAnswer => ({
+      status,
       // The device's client is built not to follow; where one follows, the answer names where
       // it came from.
-      redirected: (xhr.status >= 300 && xhr.status < 400) || elsewhere(url, xhr.responseURL),
+      redirected: (status >= 300 && status < 400) || elsewhere(url, xhr.responseURL),
       contentType: xhr.getResponseHeader('content-type'),
       body: async () => bytes,
     });
@@ -106,13 +108,15 @@ function viaXhr(
     xhr.onprogress = (event) => {
       if (event.loaded <= limit) return;
       tooLarge = true;
+      statusBeforeAbort = xhr.status;
       xhr.abort();
     };
     xhr.onload = () => {
       const bytes = new Uint8Array((xhr.response as ArrayBuffer | null) ?? new ArrayBuffer(0));
       resolve(answer(bytes.length > limit ? null : bytes));
     };
-    xhr.onabort = () => (tooLarge ? resolve(answer(null)) : reject(new Error('request aborted')));
+    xhr.onabort = () =>
+      tooLarge ? resolve(answer(null, statusBeforeAbort)) : reject(new Error('request aborted'));
     xhr.onerror = () => reject(new Error('network error'));
     signal.addEventListener('abort', () => xhr.abort(), { once: true });
     xhr.send(request.body ?? null);
