@@ -5,7 +5,7 @@ import { performance } from 'node:perf_hooks';
 import type { AxiosResponse } from 'axios';
 
 import { startManagementSystems, type SandboxServer } from '../sandbox/systems';
-import { freshStorage, provedorFor } from '../sandbox/systems/testing';
+import { freshStorage, provedorFor, tokenOf } from '../sandbox/systems/testing';
 import { AppSetup } from '../src/app/setup';
 import { HttpHelper, type HttpResult } from '../src/backend';
 import { clienteApiFor, MikwebApiClient, type ClienteApi } from '../src/systems';
@@ -225,7 +225,7 @@ export async function mapping(runs: number): Promise<Figure[]> {
     const sgpAnswers = new Map<string, HttpResult>();
     const sgp = clienteApiFor(provedorFor('sgp', systems.urls.sgpUrl));
     let restore = httpHelperReplay(sgpAnswers, true);
-    const sgpToken = await sgp.login(LARGE_SGP_DOCUMENT);
+    const sgpToken = await tokenOf(sgp.login(LARGE_SGP_DOCUMENT));
     const sgpCliente = await sgp.readCliente(sgpToken);
     restore();
     const sgpTexts = [...sgpAnswers.values()].flatMap((a) => (a.ok ? [a.body] : []));
@@ -240,7 +240,7 @@ export async function mapping(runs: number): Promise<Figure[]> {
     const mikwebAnswers = new Map<string, AxiosResponse<ArrayBuffer>>();
     const mikweb = clienteApiFor(provedorFor('mikweb', systems.urls.mikwebUrl)) as MikwebApiClient;
     mikwebReplay(mikweb, mikwebAnswers, true);
-    const mikwebToken = await mikweb.login(LARGE_MIKWEB_DOCUMENT);
+    const mikwebToken = await tokenOf(mikweb.login(LARGE_MIKWEB_DOCUMENT));
     const mikwebCliente = await mikweb.readCliente(mikwebToken);
     const mikwebTexts = [...mikwebAnswers.values()].map((a) =>
       Buffer.from(a.data).toString('utf8'),

@@ -25,7 +25,6 @@ import { sandboxCertificates } from './smtp';
 
 export const SUPPORT_SUBJECT = 'Solicitação de Suporte';
 
-const LOGIN_FAILURES = ['NetworkException', 'InvalidJsonException', 'LoginException'];
 /** How long the tool waits for a pending request's outcome before it says it is still pending. */
 const LATE_OUTCOME_MS = 60_000;
 
@@ -45,9 +44,9 @@ export async function sendSupportRequest(request: SupportRequest): Promise<Acoes
   await registry.signIn();
   const provedor = await registry.fetchProvedor(request.provedorId);
   const api = clienteApiFor(provedor);
-  const token = await api.login(request.cpfCnpj);
-  if (LOGIN_FAILURES.includes(token)) throw new Error(`login refused: ${token}`);
-  const cliente = await api.readCliente(token);
+  const login = await api.login(request.cpfCnpj);
+  if (!login.ok) throw new Error(`login refused: ${login.failure.name}`);
+  const cliente = await api.readCliente(login.token);
   const acoes = new AcoesController(new ClienteRepository(provedor, cliente));
   await acoes.sendMail(SUPPORT_SUBJECT, request.message);
   if (!(acoes.state instanceof AcoesPending)) return acoes.state;

@@ -1,5 +1,6 @@
 import { AppSetup } from '../../src/app/setup';
 import { Provedor, ProvedorApp, ProvedorAtendimento, ProvedorSmtp } from '../../src/model';
+import type { LoginOutcome } from '../../src/systems/loginOutcome';
 import { freshNodePlatform } from '../../src/testing/nodePlatform';
 import { json, startSandboxServer, type Handler, type SandboxServer } from './server';
 
@@ -31,6 +32,13 @@ export async function freshStorage(): Promise<void> {
 /** A loopback server whose every request of one method goes to `handler`. */
 export function fixtureServer(handler: Handler, method = 'POST'): Promise<SandboxServer> {
   return startSandboxServer([{ method, path: /.*/, handler }]);
+}
+
+/** The token of a login that must succeed; a refused one fails with its kind. */
+export async function tokenOf(login: Promise<LoginOutcome>): Promise<string> {
+  const outcome = await login;
+  if (!outcome.ok) throw outcome.failure;
+  return outcome.token;
 }
 
 export { json };

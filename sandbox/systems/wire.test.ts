@@ -1,8 +1,13 @@
-import { GatewayApiClient, MikwebApiClient, SgpApiClient } from '../../src/systems';
+import {
+  GatewayApiClient,
+  MikwebApiClient,
+  SgpApiClient,
+  type LoginOutcome,
+} from '../../src/systems';
 import { sandboxDefaults, setSettings, settings } from '../../src/config';
 import type { Cliente } from '../../src/model';
 import { startManagementSystems, type ManagementSystems, type SystemUrls } from '.';
-import { freshStorage, provedorFor } from './testing';
+import { freshStorage, provedorFor, tokenOf } from './testing';
 
 let systems: ManagementSystems;
 
@@ -80,7 +85,7 @@ describe('answers in ISO-8859-1', () => {
   const adapters: [
     string,
     (urls: SystemUrls) => {
-      login(cpf: string): Promise<string>;
+      login(cpf: string): Promise<LoginOutcome>;
       readCliente(t: string): Promise<Cliente>;
     },
     string,
@@ -105,7 +110,7 @@ describe('answers in ISO-8859-1', () => {
     '%s: the accented name arrives whole through the adapter',
     async (_system, adapterFor, cpfCnpj, nome) => {
       const api = adapterFor(systems.urls);
-      const cliente = await api.readCliente(await api.login(cpfCnpj));
+      const cliente = await api.readCliente(await tokenOf(api.login(cpfCnpj)));
       expect(cliente.conexoes.map((c) => c.nome)).toContain(nome);
     },
   );

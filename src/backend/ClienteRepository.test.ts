@@ -4,7 +4,7 @@ import { addDays, addHours, format } from 'date-fns';
 
 import { startManagementSystems, type ManagementSystems } from '../../sandbox/systems';
 import type { Handler, SandboxAnswer, SandboxServer } from '../../sandbox/systems/server';
-import { fixtureServer, json, provedorFor } from '../../sandbox/systems/testing';
+import { fixtureServer, json, provedorFor, tokenOf } from '../../sandbox/systems/testing';
 import { AppSetup } from '../app/setup';
 import { setSettings } from '../config';
 import { captureDebugLog, setClock } from '../lib';
@@ -564,7 +564,7 @@ describe('ClienteRepository against the sandbox systems', () => {
   async function loggedIn(sistema: Kind, cpfCnpj: string) {
     const provedor = provedorOf(sistema);
     const api = adapterOf(provedor);
-    const token = await api.login(cpfCnpj);
+    const token = await tokenOf(api.login(cpfCnpj));
     const read = () => api.readCliente(token);
     return { provedor, read, cliente: await read() };
   }

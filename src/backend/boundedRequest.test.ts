@@ -9,6 +9,7 @@ import { AnswerTooLargeError, boundedBy, capped, jsonOf } from './boundedRequest
 import { MAX_ANSWER_BYTES } from './httpDecoding';
 import { InvalidJsonException } from './exceptions';
 import { RequestTimeoutError } from './isAxiosError';
+import { refused } from '../systems/loginOutcome';
 import { MikwebApiClient } from '../systems/MikwebApiClient';
 
 const BOUND_MS = 100;
@@ -100,7 +101,7 @@ describe('requests whose client code never loads', () => {
     [
       'the MikWeb login',
       () => mikweb().login('96341705280'),
-      (o) => expect(o).resolves.toBe('InvalidJsonException'),
+      (o) => expect(o).resolves.toEqual(refused(new InvalidJsonException())),
     ],
     [
       'the MikWeb customer read',

@@ -9,6 +9,8 @@ import { startLoopback, type Loopback } from '../testing/loopbackServer';
 import { BoletoOpener } from './BoletoOpener';
 import { HttpHelper } from './HttpHelper';
 import { MAX_ANSWER_BYTES } from './httpDecoding';
+import { InvalidJsonException } from './exceptions';
+import { refused } from '../systems/loginOutcome';
 import { MikwebApiClient } from '../systems/MikwebApiClient';
 
 const CPF = '96341705280';
@@ -68,7 +70,7 @@ describe('downloads over XHR stop on their progress past their cap', () => {
     [
       'the MikWeb search',
       () => new MikwebApiClient(provedorFor('mikweb', `${server.url}/`)).login(CPF),
-      'InvalidJsonException',
+      refused(new InvalidJsonException()),
     ],
     ['the boleto download', () => BoletoOpener.baixarBoletoUrl(`${server.url}/boleto.pdf`), false],
     [

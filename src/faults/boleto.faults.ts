@@ -1,6 +1,6 @@
 import type { ManagementSystems } from '../../sandbox/systems';
 import type { SandboxServer } from '../../sandbox/systems/server';
-import { provedorFor } from '../../sandbox/systems/testing';
+import { provedorFor, tokenOf } from '../../sandbox/systems/testing';
 import { AppSetup } from '../app/setup';
 import {
   AcoesController,
@@ -104,7 +104,7 @@ export function boletoTables(systems: () => ManagementSystems): void {
         const s = systems();
         const provedor = boleto.provedor(s);
         const adapter = boleto.adapter(provedor);
-        const cliente = await adapter.readCliente(await adapter.login(boleto.cpf));
+        const cliente = await adapter.readCliente(await tokenOf(adapter.login(boleto.cpf)));
         const fatura = cliente.faturas.find((f) => f.status !== 'pago') ?? cliente.faturas[0];
         const address = await applyFault(boleto.server(s), fault, boleto.only);
         const target = address ? boleto.provedor({ ...s, urls: refusedUrls(address) }) : provedor;

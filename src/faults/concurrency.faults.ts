@@ -1,5 +1,5 @@
 import type { ManagementSystems } from '../../sandbox/systems';
-import { provedorFor } from '../../sandbox/systems/testing';
+import { provedorFor, tokenOf } from '../../sandbox/systems/testing';
 import { AppSetup } from '../app/setup';
 import { AcoesController, AcoesMessages, AcoesSuccess, ClienteRepository } from '../backend';
 import { GatewayApiClient } from '../systems';
@@ -43,7 +43,7 @@ export function concurrencyTable(systems: () => ManagementSystems): void {
     dir = freshNodePlatform().dataDir;
     await AppSetup.initStorage();
     const adapter = gateway();
-    const token = await adapter.login(cpf);
+    const token = await tokenOf(adapter.login(cpf));
     return { token, cliente: await adapter.readCliente(token) };
   }
 

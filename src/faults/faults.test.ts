@@ -167,7 +167,7 @@ describe.each(systemsCases)('$name: the customer read at start', (system) => {
 
   async function resume(fault: Fault) {
     const loggedIn = await system.adapter(system.baseUrl()).login(system.cpf);
-    expect(loggedIn).not.toMatch(/Exception$/);
+    expect(loggedIn).toMatchObject({ ok: true });
     const stored = token();
     const address = (await applyFault(system.server(), fault)) ?? system.baseUrl();
     const controller = new LoginController(system.adapter(address));

@@ -1,6 +1,6 @@
 import type { ManagementSystems } from '../../sandbox/systems';
 import type { SandboxServer } from '../../sandbox/systems/server';
-import { provedorFor } from '../../sandbox/systems/testing';
+import { provedorFor, tokenOf } from '../../sandbox/systems/testing';
 import { AcoesController, AcoesError, AcoesMessages, ClienteRepository } from '../backend';
 import { type ClienteApi, GatewayApiClient, MikwebApiClient, SgpApiClient } from '../systems';
 import type { Provedor } from '../model';
@@ -85,7 +85,7 @@ export function liberaTables(systems: () => ManagementSystems): void {
     it.each(rows(c))('%s: the customer sees its message', async (_, fault, outcome) => {
       const s = systems();
       const adapter = c.adapter(c.provedor(c.url(s)));
-      const cliente = await adapter.readCliente(await adapter.login(c.cpf));
+      const cliente = await adapter.readCliente(await tokenOf(adapter.login(c.cpf)));
       const token = readKey(StoreKeys.clienteBearerToken);
       const address = await applyFault(c.server(s), fault);
       const repository = new ClienteRepository(c.provedor(address ?? c.url(s)), cliente);

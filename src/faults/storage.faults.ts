@@ -30,7 +30,7 @@ async function usedDevice(systems: ManagementSystems): Promise<Device> {
   freshNodePlatform(dir);
   await AppSetup.initStorage();
   const login = await adapter(systems).login(CPF);
-  expect(login).toMatch(/^gw\./);
+  expect(login).toEqual({ ok: true, token: expect.stringMatching(/^gw\./) });
   await writeKey(StoreKeys.recebeNotificacoes, false);
   const limit = LIMIT_TODAY();
   await writeKey(StoreKeys.actionsLimit, limit);

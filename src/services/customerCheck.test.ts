@@ -505,7 +505,7 @@ describe('the customer check ("fetchAPI")', () => {
     node = freshNodePlatform();
     await startStorage();
     const login = await new SgpApiClient(provedorFor('sgp', systems.urls.sgpUrl)).login(cpfCnpj);
-    expect(login).not.toMatch(/Exception$/);
+    expect(login).toMatchObject({ ok: true });
     BoxStore.closeAll();
     systems.servers.mikweb.requests.length = 0;
 

@@ -3,6 +3,7 @@ import type { Cliente, Provedor } from '../model';
 import { GatewayApiClient } from './GatewayApiClient';
 import { MikwebApiClient } from './MikwebApiClient';
 import type { ClienteReading } from './ClienteReading';
+import type { LoginOutcome } from './loginOutcome';
 import { SgpApiClient } from './SgpApiClient';
 
 /** One management system, as the login sees it. */
@@ -11,10 +12,10 @@ export interface ClienteApi {
   /** The stored token, or the empty text. */
   readonly token: string;
   /**
-   * The token after storing it, or one of the failure words "NetworkException",
-   * "InvalidJsonException" and "LoginException"; never throws for those.
+   * The token after storing it, or why there is none (`NetworkException`, `LoginException`,
+   * `InvalidJsonException`), answered rather than thrown; nothing is stored then.
    */
-  login(cpfCnpj: string): Promise<string>;
+  login(cpfCnpj: string): Promise<LoginOutcome>;
   /** Throws `NetworkException`, `LoginException` or `InvalidJsonException`. */
   readCliente(token: string): Promise<Cliente>;
   /** `readCliente`, with what the system told beside the record; the same failures. */

@@ -5,6 +5,7 @@ import type { ClienteApi } from './ClienteApi';
 import { NONE_CANCELLED, type ClienteReading } from './ClienteReading';
 import { isObject, resolveRelativeDates } from './ClienteApiSupport';
 import { fakeClienteDb } from './fakeClienteDb';
+import type { LoginOutcome } from './loginOutcome';
 
 /** What the three adapters share: the provider, the stored token and the demonstration customer. */
 export abstract class ClienteApiBase implements ClienteApi {
@@ -31,6 +32,6 @@ export abstract class ClienteApiBase implements ClienteApi {
     return { cliente: await this.readCliente(token), cancelled: NONE_CANCELLED };
   }
 
-  abstract login(cpfCnpj: string): Promise<string>;
+  abstract login(cpfCnpj: string): Promise<LoginOutcome>;
   abstract readCliente(token: string): Promise<Cliente>;
 }

@@ -3,6 +3,7 @@ import type { SandboxServer } from '../../sandbox/systems/server';
 import { readKey, StoreKeys, writeKey } from '../storage';
 import { InvalidJsonException, LoginException, NetworkException } from '../backend/exceptions';
 import { GatewayApiClient } from './GatewayApiClient';
+import { loggedIn, refused } from './loginOutcome';
 import { HttpHelper } from '../backend/HttpHelper';
 
 const CLIENTE = {
@@ -55,31 +56,37 @@ describe('GatewayApiClient', () => {
   });
 
   it('logs in with the document as typed and stores the token', async () => {
-    await expect(adapter().login('318.204.657-80')).resolves.toBe('tok-123');
+    await expect(adapter().login('318.204.657-80')).resolves.toEqual(loggedIn('tok-123'));
     expect(server.requests[0].form.get('login')).toBe('318.204.657-80');
     expect(readKey(StoreKeys.clienteBearerToken)).toBe('tok-123');
     expect(adapter().token).toBe('tok-123');
   });
 
   it.each([
-    ['another status', () => (loginAnswer = json({ status: 'error', data: {} })), 'LoginException'],
-    ['no status', () => (loginAnswer = json({ data: { token: 'x' } })), 'LoginException'],
-    ['a JSON number', () => (server.faults.body = '42'), 'LoginException'],
-    ['an HTML page', () => (server.faults.html = true), 'InvalidJsonException'],
-    ['status 500', () => (server.faults.status = 500), 'NetworkException'],
-    ['a dropped connection', () => (server.faults.drop = true), 'NetworkException'],
-    ['"failed" with status 200', () => (server.faults.body = 'failed'), 'NetworkException'],
-  ])('answers the login word for %s and keeps the earlier token', async (_n, arrange, word) => {
+    ['another status', () => (loginAnswer = json({ status: 'error', data: {} })), LoginException],
+    ['no status', () => (loginAnswer = json({ data: { token: 'x' } })), LoginException],
+    ['a JSON number', () => (server.faults.body = '42'), LoginException],
+    ['an HTML page', () => (server.faults.html = true), InvalidJsonException],
+    ['status 500', () => (server.faults.status = 500), NetworkException],
+    ['a dropped connection', () => (server.faults.drop = true), NetworkException],
+    ['"failed" with status 200', () => (server.faults.body = 'failed'), NetworkException],
+  ])('answers the login refusal for %s and keeps the earlier token', async (_n, arrange, kind) => {
     await writeKey(StoreKeys.clienteBearerToken, 'earlier');
     arrange();
-    await expect(adapter().login('1234')).resolves.toBe(word);
+    await expect(adapter().login('1234')).resolves.toEqual(refused(new kind()));
     expect(readKey(StoreKeys.clienteBearerToken)).toBe('earlier');
+  });
+
+  it('logs in with a token that reads like a failure, as it is a token', async () => {
+    loginAnswer = json({ status: 'ok', data: { token: 'NetworkException' } });
+    await expect(adapter().login('1234')).resolves.toEqual(loggedIn('NetworkException'));
+    expect(readKey(StoreKeys.clienteBearerToken)).toBe('NetworkException');
   });
 
   it('answers NetworkException when the gateway does not answer in time', async () => {
     HttpHelper.timeoutMs = 200;
     server.faults.hang = true;
-    await expect(adapter().login('1234')).resolves.toBe('NetworkException');
+    await expect(adapter().login('1234')).resolves.toEqual(refused(new NetworkException()));
   });
 
   it('fails with a type error, storing nothing, when the token is not a text', async () => {
@@ -157,7 +164,7 @@ describe('GatewayApiClient', () => {
     const url = gone.url;
     await gone.close();
     const api = new GatewayApiClient(provedorFor('ixc', `${url}/`));
-    await expect(api.login('1')).resolves.toBe('NetworkException');
+    await expect(api.login('1')).resolves.toEqual(refused(new NetworkException()));
     await expect(api.readCliente('t')).rejects.toBeInstanceOf(NetworkException);
   });
 });

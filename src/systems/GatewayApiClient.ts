@@ -2,6 +2,7 @@ import { Cliente, type JsonMap } from '../model';
 import { ClienteApiBase } from './ClienteApiBase';
 import { decodeJson } from '../backend/decodeJson';
 import { isObject } from './ClienteApiSupport';
+import { loggedIn, refused, type LoginOutcome } from './loginOutcome';
 import { InvalidJsonException, LoginException, NetworkException } from '../backend/exceptions';
 import { HttpHelper } from '../backend/HttpHelper';
 
@@ -22,23 +23,23 @@ export const gatewayUrls = {
 
 /** MK-AUTH and IXC, through the provider's REST gateway. */
 export class GatewayApiClient extends ClienteApiBase {
-  async login(cpfCnpj: string): Promise<string> {
+  async login(cpfCnpj: string): Promise<LoginOutcome> {
     const answer = await HttpHelper.postFields(gatewayUrls.login(this.provedor.apiBaseUrl), {
       login: String(cpfCnpj),
     });
-    if (!answer.ok) return 'NetworkException';
+    if (!answer.ok) return refused(new NetworkException());
     let json: unknown;
     try {
       json = decodeJson(answer.body);
-    } catch {
-      return 'InvalidJsonException';
+    } catch (e) {
+      return refused(new InvalidJsonException(e));
     }
-    if (!isObject(json) || json.status !== 'ok') return 'LoginException';
+    if (!isObject(json) || json.status !== 'ok') return refused(new LoginException());
     const data = json.data;
     const token = isObject(data) ? data.token : undefined;
     if (typeof token !== 'string') throw new TypeError('login answer: "data.token" is not a text');
     await this.saveToken(token);
-    return token;
+    return loggedIn(token);
   }
 
   async readCliente(token: string): Promise<Cliente> {

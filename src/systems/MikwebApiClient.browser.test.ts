@@ -6,6 +6,7 @@ import { freshStorage, provedorFor } from '../../sandbox/systems/testing';
 import { setSettings } from '../config';
 import { startLoopback, type Loopback } from '../testing/loopbackServer';
 import { InvalidJsonException } from '../backend/exceptions';
+import { loggedIn, refused } from './loginOutcome';
 import { MikwebApiClient } from './MikwebApiClient';
 
 const CPF = '96341705280';
@@ -54,12 +55,12 @@ describe('MikwebApiClient where the runtime follows redirects by itself', () => 
     new MikwebApiClient(provedorFor('mikweb', `${origin.url}/${path}/`));
 
   it('fails an answer that came from another origin', async () => {
-    await expect(adapter('fora').login(CPF)).resolves.toBe('InvalidJsonException');
+    await expect(adapter('fora').login(CPF)).resolves.toEqual(refused(new InvalidJsonException()));
     await expect(adapter('fora').readCliente(CPF)).rejects.toBeInstanceOf(InvalidJsonException);
   });
 
   it('takes the answer of the address asked', async () => {
-    await expect(adapter('direto').login(CPF)).resolves.toBe(CPF);
+    await expect(adapter('direto').login(CPF)).resolves.toEqual(loggedIn(CPF));
     const cliente = await adapter('direto').readCliente(CPF);
     expect(cliente.conexoes.map((c) => c.id)).toEqual(['61']);
   });

@@ -6,7 +6,8 @@ import { setSettings } from '../config';
 import { captureDebugLog, setClock } from '../lib';
 import { readKey, StoreKeys, writeKey } from '../storage';
 import { startLoopback, trickle, type Loopback } from '../testing/loopbackServer';
-import { InvalidJsonException } from '../backend/exceptions';
+import { InvalidJsonException, LoginException } from '../backend/exceptions';
+import { loggedIn, refused } from './loginOutcome';
 import { MikwebApiClient } from './MikwebApiClient';
 
 const NOW = new Date(2024, 2, 15, 10, 0, 0);
@@ -87,7 +88,7 @@ describe('MikwebApiClient', () => {
 
   describe('login', () => {
     it('searches with the digits only and stores them, under the app token', async () => {
-      await expect(adapter().login('963.417.052-80')).resolves.toBe('96341705280');
+      await expect(adapter().login('963.417.052-80')).resolves.toEqual(loggedIn('96341705280'));
       const [req] = server.requests;
       expect(req.rawPath).toBe('/api/v2/customers/');
       expect(req.query.get('search')).toBe('96341705280');
@@ -96,20 +97,20 @@ describe('MikwebApiClient', () => {
     });
 
     it.each([
-      ['no customer', () => (search = json({ customers: [] })), 'LoginException'],
+      ['no customer', () => (search = json({ customers: [] })), LoginException],
       [
         'only inactive customers',
         () => (search = json({ customers: [customer({ status: 'Inativo' })] })),
-        'LoginException',
+        LoginException,
       ],
-      ['no "customers" member', () => (search = json({ error: 'x' })), 'InvalidJsonException'],
-      ['an HTML page', () => (server.faults.html = true), 'InvalidJsonException'],
-      ['status 401', () => (server.faults.status = 401), 'InvalidJsonException'],
-      ['a dropped connection', () => (server.faults.drop = true), 'InvalidJsonException'],
-    ])('answers the word for %s and keeps the earlier token', async (_n, arrange, word) => {
+      ['no "customers" member', () => (search = json({ error: 'x' })), InvalidJsonException],
+      ['an HTML page', () => (server.faults.html = true), InvalidJsonException],
+      ['status 401', () => (server.faults.status = 401), InvalidJsonException],
+      ['a dropped connection', () => (server.faults.drop = true), InvalidJsonException],
+    ])('answers the refusal for %s and keeps the earlier token', async (_n, arrange, kind) => {
       await writeKey(StoreKeys.clienteBearerToken, 'earlier');
       arrange();
-      await expect(adapter().login('96341705280')).resolves.toBe(word);
+      await expect(adapter().login('96341705280')).resolves.toEqual(refused(new kind()));
       expect(readKey(StoreKeys.clienteBearerToken)).toBe('earlier');
     });
 
@@ -121,7 +122,7 @@ describe('MikwebApiClient', () => {
       ['twelve digits', '963417052801'],
       ['fifteen digits', '413257680001901'],
     ])('refuses a document with %s without searching', async (_n, documento) => {
-      await expect(adapter().login(documento)).resolves.toBe('LoginException');
+      await expect(adapter().login(documento)).resolves.toEqual(refused(new LoginException()));
       expect(server.requests).toHaveLength(0);
     });
 
@@ -135,7 +136,7 @@ describe('MikwebApiClient', () => {
           customer({ id: 71, cpf_cnpj: held }),
         ],
       });
-      await expect(adapter().login(typed)).resolves.toBe(digits);
+      await expect(adapter().login(typed)).resolves.toEqual(loggedIn(digits));
     });
 
     it('finds no customer when the answer holds only other documents', async () => {
@@ -146,7 +147,7 @@ describe('MikwebApiClient', () => {
           customer({ cpf_cnpj: undefined }),
         ],
       });
-      await expect(adapter().login(CPF)).resolves.toBe('LoginException');
+      await expect(adapter().login(CPF)).resolves.toEqual(refused(new LoginException()));
       expect(readKey(StoreKeys.clienteBearerToken)).toBe('');
     });
 
@@ -157,7 +158,7 @@ describe('MikwebApiClient', () => {
           customer({ id: 62, cpf_cnpj: '963.417.052-81', status: 'Ativo' }),
         ],
       });
-      await expect(adapter().login(CPF)).resolves.toBe('LoginException');
+      await expect(adapter().login(CPF)).resolves.toEqual(refused(new LoginException()));
     });
   });
 
@@ -422,7 +423,7 @@ describe('MikwebApiClient against redirects and trickling answers', () => {
   ])('does not follow a %i to %s', async (code, _n, path) => {
     answer = 'redirect';
     status = code;
-    await expect(adapter(path).login(CPF)).resolves.toBe('InvalidJsonException');
+    await expect(adapter(path).login(CPF)).resolves.toEqual(refused(new InvalidJsonException()));
     await expect(adapter(path).readCliente(CPF)).rejects.toBeInstanceOf(InvalidJsonException);
     expect(other.received).toEqual([]);
     const searched = `/${path}/customers/?search=${CPF}`;
@@ -432,7 +433,7 @@ describe('MikwebApiClient against redirects and trickling answers', () => {
   it('cuts an answer that trickles past the bound', async () => {
     answer = 'trickle';
     MikwebApiClient.timeoutMs = 300;
-    await expect(adapter('lento').login(CPF)).resolves.toBe('InvalidJsonException');
+    await expect(adapter('lento').login(CPF)).resolves.toEqual(refused(new InvalidJsonException()));
     const failure = await adapter('lento')
       .readCliente(CPF)
       .catch((e: unknown) => e);

@@ -16,7 +16,8 @@ import {
   memberText,
   statusText,
 } from './ClienteApiSupport';
-import { InvalidJsonException } from '../backend/exceptions';
+import { InvalidJsonException, LoginException } from '../backend/exceptions';
+import { loggedIn, refused, type LoginOutcome } from './loginOutcome';
 
 const MIKWEB_PER_PAGE = 24;
 
@@ -102,19 +103,19 @@ export class MikwebApiClient extends ClienteApiBase {
     return data.customers.filter((c) => holdsDocument(c, digits));
   }
 
-  async login(cpfCnpj: string): Promise<string> {
+  async login(cpfCnpj: string): Promise<LoginOutcome> {
     const digits = digitsOnly(cpfCnpj);
-    if (!isDocument(digits)) return 'LoginException';
+    if (!isDocument(digits)) return refused(new LoginException());
     try {
       const customers = await this.searchCustomers(digits);
-      if (customers.length === 0) return 'LoginException';
+      if (customers.length === 0) return refused(new LoginException());
       const active = customers.filter((c) => statusText(c, 'status') === 'ATIVO').length;
-      if (active === 0) return 'LoginException';
+      if (active === 0) return refused(new LoginException());
       await this.saveToken(digits);
-      return digits;
+      return loggedIn(digits);
     } catch (e) {
       debugLog(mikwebErrorText(e));
-      return 'InvalidJsonException';
+      return refused(new InvalidJsonException(e));
     }
   }
 

@@ -2,11 +2,18 @@ import { startOfDay } from 'date-fns';
 
 import { startManagementSystems, type ManagementSystems } from '../../sandbox/systems';
 import type { SandboxAnswer, SandboxServer } from '../../sandbox/systems/server';
-import { fixtureServer, freshStorage, json, provedorFor } from '../../sandbox/systems/testing';
+import {
+  fixtureServer,
+  freshStorage,
+  json,
+  provedorFor,
+  tokenOf,
+} from '../../sandbox/systems/testing';
 import { setSettings, settings } from '../config';
 import { captureDebugLog, setClock } from '../lib';
 import { readKey, StoreKeys, writeKey } from '../storage';
 import { InvalidJsonException, LoginException, NetworkException } from '../backend/exceptions';
+import { loggedIn, refused } from './loginOutcome';
 import { SgpApiClient } from './SgpApiClient';
 
 // Friday 15 March 2024, 10:00 in São Paulo.
@@ -81,7 +88,7 @@ describe('SgpApiClient', () => {
   describe('login', () => {
     it('queries with the app token and stores the document as typed', async () => {
       setSettings({ sgpToken: '0f8fad5b-d9cb-469f-a165-70867728950e' });
-      await expect(adapter().login('417.039.285-04')).resolves.toBe('417.039.285-04');
+      await expect(adapter().login('417.039.285-04')).resolves.toEqual(loggedIn('417.039.285-04'));
       const [req] = server.requests;
       expect(req.rawPath).toBe('/api/ura/consultacliente/');
       expect([...req.form.entries()]).toEqual([
@@ -97,20 +104,20 @@ describe('SgpApiClient', () => {
         'only cancelled contracts',
         () =>
           (consulta = json({ contratos: [contrato({ contratoStatusDisplay: ' cancelado ' })] })),
-        'LoginException',
+        LoginException,
       ],
-      ['no contracts', () => (consulta = json({ contratos: [] })), 'LoginException'],
+      ['no contracts', () => (consulta = json({ contratos: [] })), LoginException],
       [
         'no "contratos" list',
         () => (consulta = json({ msg: 'Token inválido' })),
-        'InvalidJsonException',
+        InvalidJsonException,
       ],
-      ['an HTML page', () => (server.faults.html = true), 'InvalidJsonException'],
-      ['status 500', () => (server.faults.status = 500), 'NetworkException'],
-    ])('answers the word for %s and keeps the earlier token', async (_n, arrange, word) => {
+      ['an HTML page', () => (server.faults.html = true), InvalidJsonException],
+      ['status 500', () => (server.faults.status = 500), NetworkException],
+    ])('answers the refusal for %s and keeps the earlier token', async (_n, arrange, kind) => {
       await writeKey(StoreKeys.clienteBearerToken, 'earlier');
       arrange();
-      await expect(adapter().login('1')).resolves.toBe(word);
+      await expect(adapter().login('1')).resolves.toEqual(refused(new kind()));
       expect(readKey(StoreKeys.clienteBearerToken)).toBe('earlier');
     });
 
@@ -121,7 +128,7 @@ describe('SgpApiClient', () => {
           contrato({ contratoStatusDisplay: 'Suspenso' }),
         ],
       });
-      await expect(adapter().login('1')).resolves.toBe('1');
+      await expect(adapter().login('1')).resolves.toEqual(loggedIn('1'));
     });
   });
 
@@ -357,7 +364,7 @@ describe('SgpApiClient against the SGP stand-in', () => {
 
   it('reads 63920571886 with contract 8805 cancelled, counted as neither active nor reduced', async () => {
     const api = new SgpApiClient(provedorFor('sgp', systems.urls.sgpUrl));
-    const token = await api.login('63920571886');
+    const token = await tokenOf(api.login('63920571886'));
 
     const { cliente, cancelled } = await api.readClienteReading(token);
 

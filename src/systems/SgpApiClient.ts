@@ -14,6 +14,7 @@ import {
   textOf,
 } from './ClienteApiSupport';
 import type { ClienteReading } from './ClienteReading';
+import { loggedIn, refused, type LoginOutcome } from './loginOutcome';
 import { InvalidJsonException, LoginException, NetworkException } from '../backend/exceptions';
 import { HttpHelper } from '../backend/HttpHelper';
 import type { HttpResult } from '../backend/httpResult';
@@ -54,21 +55,21 @@ export class SgpApiClient extends ClienteApiBase {
     });
   }
 
-  async login(cpfCnpj: string): Promise<string> {
+  async login(cpfCnpj: string): Promise<LoginOutcome> {
     const answer = await this.customerQuery(cpfCnpj);
-    if (!answer.ok) return 'NetworkException';
+    if (!answer.ok) return refused(new NetworkException());
     let contratos: unknown[];
     try {
       contratos = contratosOf(decodeObject(answer.body));
-    } catch {
-      return 'InvalidJsonException';
+    } catch (e) {
+      return refused(new InvalidJsonException(e));
     }
     if (contratos.filter((c) => !isCancelled(c)).length >= 1) {
       const token = textOf(cpfCnpj);
       await this.saveToken(token);
-      return token;
+      return loggedIn(token);
     }
-    return 'LoginException';
+    return refused(new LoginException());
   }
 
   async readCliente(token: string): Promise<Cliente> {

@@ -1,5 +1,7 @@
 export { clienteApiFor } from './ClienteApi';
 export type { ClienteApi } from './ClienteApi';
+export { loggedIn, refused } from './loginOutcome';
+export type { LoginFailure, LoginOutcome } from './loginOutcome';
 export { NONE_CANCELLED } from './ClienteReading';
 export type { ClienteReading } from './ClienteReading';
 export { GatewayApiClient } from './GatewayApiClient';

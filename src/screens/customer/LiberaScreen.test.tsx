@@ -6,7 +6,7 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { startManagementSystems, type ManagementSystems } from '../../../sandbox/systems';
-import { provedorFor } from '../../../sandbox/systems/testing';
+import { provedorFor, tokenOf } from '../../../sandbox/systems/testing';
 import { AcoesController, AcoesMessages as M, ClienteRepository } from '../../backend';
 import { GatewayApiClient } from '../../systems';
 import { now } from '../../lib';
@@ -42,7 +42,7 @@ beforeEach(() => {
 /** The customer as the login left him: token stored, record read. */
 async function loggedIn(cpf: string): Promise<Cliente> {
   const adapter = new GatewayApiClient(provedor);
-  return adapter.readCliente((await adapter.login(cpf))!);
+  return adapter.readCliente(await tokenOf(adapter.login(cpf)));
 }
 
 async function demo(): Promise<Cliente> {

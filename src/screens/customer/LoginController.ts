@@ -49,14 +49,12 @@ export const LoginMessages = {
   fakeCliente: 'Não foi abrir o arquivo com dados do cliente',
 } as const;
 
-type FailureWord = 'NetworkException' | 'LoginException' | 'InvalidJsonException';
-
-const isFailureWord = (token: string): token is FailureWord =>
-  token === 'NetworkException' || token === 'LoginException' || token === 'InvalidJsonException';
-
 const DEMO_PAUSE_MS = 1000;
 
-/** The message for a failed read; an answer of any other shape counts as a wrong structure. */
+/**
+ * The message for a refused login or a failed read; an answer of any other shape counts as a
+ * wrong structure.
+ */
 function readFailureMessage(e: unknown): string {
   if (e instanceof NetworkException) return LoginMessages.NetworkException;
   if (e instanceof LoginException) return LoginMessages.LoginException;
@@ -74,16 +72,9 @@ export class LoginController extends StateController<LoginState> {
   async login({ documento }: { documento?: string } = {}): Promise<void> {
     this.emit(LoginLoading);
     try {
-      const token =
-        documento !== undefined
-          ? ((await this.adapter.login(documento)) ?? '')
-          : this.adapter.token;
+      const token = documento !== undefined ? await this.freshToken(documento) : this.adapter.token;
       if (!token) {
         this.emit(new LoginRequired());
-        return;
-      }
-      if (isFailureWord(token)) {
-        this.emit(new LoginError(LoginMessages[token]));
         return;
       }
       const { cliente, cancelled } = await this.adapter.readClienteReading(token);
@@ -91,6 +82,13 @@ export class LoginController extends StateController<LoginState> {
     } catch (e) {
       this.emit(new LoginError(readFailureMessage(e)));
     }
+  }
+
+  /** The token a fresh login stored; a refused one throws its kind, for that kind's message. */
+  private async freshToken(documento: string): Promise<string> {
+    const outcome = await this.adapter.login(documento);
+    if (!outcome.ok) throw outcome.failure;
+    return outcome.token;
   }
 
   async loadFakeCliente(): Promise<void> {
