@@ -15,6 +15,7 @@ import {
 } from './AcoesController';
 import {
   InvalidMessageException,
+  BoletoException,
   LiberaException,
   MailPendingException,
   MailUnavailableException,
@@ -89,7 +90,7 @@ describe('AcoesController messages', () => {
     ['openBoleto', LIMIT, ok(M.boletoDone)],
     ['openBoleto', new NetworkException(), error(M.boletoOffline)],
     ['openBoleto', new NullParametersException(), error(M.boletoNullParameters)],
-    ['openBoleto', new LiberaException(), error(M.somethingFailed)],
+    ['openBoleto', new BoletoException(), error(M.somethingFailed)],
     ['openBoleto', new TypeError('x'), error(M.somethingFailed)],
   ];
 
@@ -100,7 +101,16 @@ describe('AcoesController messages', () => {
     const { repo, calls } = repository('12345678909', failure === LIMIT ? undefined : failure);
     const controller = new AcoesController(repo);
     const states = record(controller);
-    await run(controller, action);
+    const log = captureDebugLog();
+    try {
+      await run(controller, action);
+    } finally {
+      log.restore();
+    }
+    // Only a failure of no named kind is written down; each named one has its own message.
+    expect(log.lines.filter((line) => line.includes(' error '))).toEqual(
+      failure instanceof TypeError ? [expect.stringMatching(/ error TypeError: x$/)] : [],
+    );
     expect(states[0]).toBeInstanceOf(AcoesLoading);
     // Strict: a success and an error with the same text must not pass for each other.
     expect(states[1]).toStrictEqual(state);

@@ -2,6 +2,7 @@ import { debugLog, StateController } from '../lib';
 import { isDemoCliente, type Provedor } from '../model';
 import { ActionLimiter } from '../storage';
 import {
+  BoletoException,
   InvalidMessageException,
   LiberaException,
   MailPendingException,
@@ -204,7 +205,7 @@ export class AcoesController extends StateController<AcoesState> {
       if (e instanceof NullParametersException) {
         return this.emit(new AcoesError(M.boletoNullParameters));
       }
-      if (e instanceof LiberaException) return this.emit(new AcoesError(M.somethingFailed));
+      if (e instanceof BoletoException) return this.emit(new AcoesError(M.somethingFailed));
       debugLog(`getBoleto error ${String(e)}`);
       this.emit(new AcoesError(M.somethingFailed));
     }

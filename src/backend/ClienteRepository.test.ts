@@ -15,7 +15,12 @@ import { writeKey, StoreKeys } from '../storage';
 import { startLoopback, trickle, type Loopback } from '../testing/loopbackServer';
 import { freshNodePlatform } from '../testing/nodePlatform';
 import { ClienteRepository } from './ClienteRepository';
-import { LiberaException, NetworkException, NullParametersException } from './exceptions';
+import {
+  BoletoException,
+  LiberaException,
+  NetworkException,
+  NullParametersException,
+} from './exceptions';
 import { GatewayApiClient } from '../systems/GatewayApiClient';
 import { HttpHelper } from './HttpHelper';
 import { MikwebApiClient } from '../systems/MikwebApiClient';
@@ -385,7 +390,7 @@ describe('ClienteRepository against fixture servers', () => {
     it.each<[string, () => void, new () => Error]>([
       ['an HTML page', () => (server.faults.html = true), NullParametersException],
       ['status 404', () => (server.faults.status = 404), NetworkException],
-      ['"data" that is not base64', () => (handler = () => json({ data: '%%%' })), LiberaException],
+      ['"data" that is not base64', () => (handler = () => json({ data: '%%%' })), BoletoException],
     ])('ends an IXC boleto answer with %s in its kind', async (_name, arrange, kind) => {
       arrange();
       await expect(gateway('ixc').openBoleto('70411', '')).rejects.toBeInstanceOf(kind);
@@ -439,14 +444,14 @@ describe('ClienteRepository against fixture servers', () => {
           '/boleto',
           () => (shown = { kind: 'noViewer', message: 'blocked' }),
           (url) => ['prepare', `page ${url}/boleto?titulo=7%26x%3D1`, 'release'],
-          LiberaException,
+          BoletoException,
         ],
         [
           'refuses a page address that is not http(s)',
           'javascript:alert(1)//',
           () => undefined,
           () => ['prepare', 'release'],
-          LiberaException,
+          BoletoException,
         ],
       ])('MK-AUTH: %s, readied in the tap, the page never fetched by the app', async (...c) => {
         const [, boleto, arrange, expected, kind] = c;
@@ -630,7 +635,7 @@ describe('ClienteRepository against the sandbox systems', () => {
     const { provedor, cliente } = await loggedIn('sgp', '41703928504');
     await expect(
       new ClienteRepository(provedor, cliente).openBoleto('1', `${systems.urls.sgpUrl}boleto/0/`),
-    ).rejects.toBeInstanceOf(LiberaException);
+    ).rejects.toBeInstanceOf(BoletoException);
     expect(node.records.opened).toEqual([]);
   });
 });

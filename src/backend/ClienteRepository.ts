@@ -10,7 +10,12 @@ import { isClientError } from './isAxiosError';
 import { boundedRequest } from './boundedRequest';
 import { decodeJson } from './decodeJson';
 import { isObject, textOf } from '../systems/ClienteApiSupport';
-import { LiberaException, NetworkException, NullParametersException } from './exceptions';
+import {
+  BoletoException,
+  LiberaException,
+  NetworkException,
+  NullParametersException,
+} from './exceptions';
 import { gatewayUrls } from '../systems/GatewayApiClient';
 import { HttpHelper } from './HttpHelper';
 import type { HttpResult } from './httpResult';
@@ -181,7 +186,7 @@ export class ClienteRepository implements AcoesRepository {
 
   private async openBoletoNow(id: string, url: string): Promise<void> {
     if (isDemoCliente(this.cliente)) {
-      if (!(await BoletoOpener.baixarBoletoFake())) throw new LiberaException();
+      if (!(await BoletoOpener.baixarBoletoFake())) throw new BoletoException();
       return;
     }
     if ((await HttpHelper.hasInternet) !== true) throw new NetworkException();
@@ -189,24 +194,24 @@ export class ClienteRepository implements AcoesRepository {
       case 'ixc': {
         const b64 = (await this.getBoletoBase64(id)) ?? '';
         if (b64 === '') throw new NullParametersException();
-        if (!(await BoletoOpener.baixarBoletoBase64(b64))) throw new LiberaException();
+        if (!(await BoletoOpener.baixarBoletoBase64(b64))) throw new BoletoException();
         return;
       }
       case 'mkauth': {
         // The provider's page is shown at its own address, never rendered in the app's origin.
         if (BoletoOpener.showsPages) {
           const page = gatewayUrls.boletoPage(this.provedor.mkauthUrlBoleto, id);
-          if (!(await BoletoOpener.abrirPagina(page))) throw new LiberaException();
+          if (!(await BoletoOpener.abrirPagina(page))) throw new BoletoException();
           return;
         }
         const html = (await this._fetchHtmlString(id)) ?? '';
         if (html === '') throw new NullParametersException();
-        if (!(await BoletoOpener.baixarBoletoHtml(html))) throw new LiberaException();
+        if (!(await BoletoOpener.baixarBoletoHtml(html))) throw new BoletoException();
         return;
       }
       case 'sgp':
       case 'mikweb':
-        if (!(await BoletoOpener.baixarBoletoUrl(url))) throw new LiberaException();
+        if (!(await BoletoOpener.baixarBoletoUrl(url))) throw new BoletoException();
         return;
       default:
         return;

@@ -1,5 +1,6 @@
 import {
   AppException,
+  BoletoException,
   InvalidJsonException,
   MailUnavailableException,
   InvalidMessageException,
@@ -16,6 +17,7 @@ const kinds = [
   ['LoginException', () => new LoginException(), LoginException],
   ['InvalidMessageException', () => new InvalidMessageException(), InvalidMessageException],
   ['LiberaException', () => new LiberaException(), LiberaException],
+  ['BoletoException', () => new BoletoException(), BoletoException],
   ['NullParametersException', () => new NullParametersException(), NullParametersException],
   ['SignInException', () => new SignInException('auth/wrong-password'), SignInException],
   ['MailUnavailableException', () => new MailUnavailableException(), MailUnavailableException],

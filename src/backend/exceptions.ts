@@ -46,6 +46,13 @@ export class LiberaException extends AppException {
   }
 }
 
+/** A boleto document was not opened: not downloaded, not a PDF, or no viewer showed it. */
+export class BoletoException extends AppException {
+  constructor(cause?: unknown) {
+    super('BoletoException', 'BoletoException', cause);
+  }
+}
+
 export class NullParametersException extends AppException {
   constructor(cause?: unknown) {
     super('NullParametersException', 'NullParametersException', cause);

@@ -4,6 +4,7 @@ export {
   LoginException,
   InvalidMessageException,
   LiberaException,
+  BoletoException,
   NullParametersException,
   SignInException,
   MailUnavailableException,
