@@ -47,7 +47,7 @@ export async function sendSupportRequest(request: SupportRequest): Promise<Acoes
   const login = await api.login(request.cpfCnpj);
   if (!login.ok) throw new Error(`login refused: ${login.failure.name}`);
   const cliente = await api.readCliente(login.token);
-  const acoes = new AcoesController(new ClienteRepository(provedor, cliente));
+  const acoes = new AcoesController(new ClienteRepository(provedor, cliente, api));
   await acoes.sendMail(SUPPORT_SUBJECT, request.message);
   if (!(acoes.state instanceof AcoesPending)) return acoes.state;
   // A write past its bound may still land: its outcome, when it comes in time, is the request's.

@@ -1,6 +1,6 @@
 import React, { useCallback } from 'react';
 
-import { clienteApiFor } from '../systems/ClienteApi';
+import { clienteApiFor } from '../systems/clienteApiFor';
 import type { Provedor } from '../model';
 import { LoginController } from '../screens/customer/LoginController';
 import { LoginControllerProvider } from '../screens/customer/LoginControllerContext';

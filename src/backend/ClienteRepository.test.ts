@@ -25,6 +25,7 @@ import { GatewayApiClient } from '../systems/GatewayApiClient';
 import { HttpHelper } from './HttpHelper';
 import { MikwebApiClient } from '../systems/MikwebApiClient';
 import { SgpApiClient } from '../systems/SgpApiClient';
+import { clienteApiFor } from '../systems/clienteApiFor';
 
 const NOW = new Date(2024, 2, 15, 10, 0, 0);
 const TOKEN = 'gw-token-123';
@@ -277,6 +278,22 @@ describe('ClienteRepository against fixture servers', () => {
       expect(log.lines.join('\n')).not.toContain('senha');
     });
 
+    it.each([
+      ["the login's client", true, []],
+      ['no client', false, ['iniciou o cliente sgp']],
+    ])('with %s, announces a client of its own only when made', async (_n, given, lines) => {
+      handler = () => json({ liberado: true });
+      const provedor = provedorFor('sgp', `${server.url}/sgp/`);
+      const api = given ? clienteApiFor(provedor) : undefined;
+      const log = captureDebugLog();
+      try {
+        await new ClienteRepository(provedor, clienteWith({ conexoes: two }), api).sendLibera();
+      } finally {
+        log.restore();
+      }
+      expect(log.lines.filter((l) => l.startsWith('iniciou'))).toEqual(lines);
+    });
+
     it('is refused without any request for a customer without connections', async () => {
       await expect(sgp([]).sendLibera()).rejects.toBeInstanceOf(LiberaException);
       expect(server.requests).toHaveLength(0);
@@ -362,7 +379,7 @@ describe('ClienteRepository against fixture servers', () => {
     });
 
     it('gives up on a system that never answers', async () => {
-      ClienteRepository.mikwebTimeoutMs = 300;
+      MikwebApiClient.liberaTimeoutMs = 300;
       server.faults.hang = true;
       const log = captureDebugLog();
       try {
@@ -371,7 +388,7 @@ describe('ClienteRepository against fixture servers', () => {
         );
       } finally {
         log.restore();
-        ClienteRepository.mikwebTimeoutMs = 8000;
+        MikwebApiClient.liberaTimeoutMs = 8000;
       }
       expect(log.lines.at(-1)).toMatch(/timeout/);
     });
@@ -398,7 +415,7 @@ describe('ClienteRepository against fixture servers', () => {
 
     it('percent-encodes the invoice id of the IXC boleto and the MK-AUTH page', async () => {
       handler = () => json({});
-      const r = repo(
+      const r = new GatewayApiClient(
         provedorFor('mkauth', `${server.url}/api/`, { mkauthUrlBoleto: `${server.url}/boleto` }),
       );
       await expect(r.getBoletoBase64('7/8?x')).resolves.toBe('');
@@ -508,7 +525,7 @@ describe('ClienteRepository against redirects and trickling answers', () => {
   });
   afterEach(() => {
     HttpHelper.resetTimeout();
-    ClienteRepository.mikwebTimeoutMs = 8000;
+    MikwebApiClient.liberaTimeoutMs = 8000;
   });
 
   const unlocks: [string, string, new () => Error][] = [
@@ -539,7 +556,7 @@ describe('ClienteRepository against redirects and trickling answers', () => {
     async (sistema, _w, kind) => {
       answer = 'trickle';
       HttpHelper.timeoutMs = 300;
-      ClienteRepository.mikwebTimeoutMs = 300;
+      MikwebApiClient.liberaTimeoutMs = 300;
       await expect(unlock(sistema)).rejects.toBeInstanceOf(kind);
     },
   );
@@ -652,30 +669,34 @@ describe('the demonstration customer', () => {
     server.requests = [];
   });
 
-  it.each(['mkauth', 'ixc', 'sgp', 'mikweb'])(
-    'is unlocked after 2 seconds without any call (%s)',
-    async (sistema) => {
-      jest.useFakeTimers();
-      const r = new ClienteRepository(
-        provedorFor(sistema, `${server.url}/`),
-        clienteWith({ cpfCnpj: '1', faturas: [vencida('1', '0')] }),
-      );
-      const log = captureDebugLog();
-      let done = false;
-      const unlock = r.sendLibera().then(() => (done = true));
-      try {
-        await jest.advanceTimersByTimeAsync(1999);
-        expect(done).toBe(false);
-        await jest.advanceTimersByTimeAsync(1);
-        await unlock;
-      } finally {
-        log.restore();
-      }
-      expect(log.lines).toEqual(['fake client sendLibera']);
-      expect(lookups).toBe(0);
-      expect(server.requests).toHaveLength(0);
-    },
-  );
+  it.each(
+    ['mkauth', 'ixc', 'sgp', 'mikweb'].flatMap((s) => [
+      [s, 'its own'],
+      [s, "the login's"],
+    ]),
+  )('is unlocked after 2 seconds without any call (%s, %s client)', async (sistema, client) => {
+    jest.useFakeTimers();
+    const provedor = provedorFor(sistema, `${server.url}/`);
+    const r = new ClienteRepository(
+      provedor,
+      clienteWith({ cpfCnpj: '1', faturas: [vencida('1', '0')] }),
+      client === 'its own' ? undefined : clienteApiFor(provedor),
+    );
+    const log = captureDebugLog();
+    let done = false;
+    const unlock = r.sendLibera().then(() => (done = true));
+    try {
+      await jest.advanceTimersByTimeAsync(1999);
+      expect(done).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      await unlock;
+    } finally {
+      log.restore();
+    }
+    expect(log.lines).toEqual(['fake client sendLibera']);
+    expect(lookups).toBe(0);
+    expect(server.requests).toHaveLength(0);
+  });
 
   it('opens the demonstration boleto without any call', async () => {
     jest.useFakeTimers();

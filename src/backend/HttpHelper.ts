@@ -21,10 +21,10 @@ function formEncode(fields: Record<string, string>): string {
 }
 
 /**
- * Plain HTTP for the gateway, SGP and the repository. A failure never escapes: every request
- * answers its outcome, the body of a 200 answer or why there is none. Every request is bounded
- * as a whole, body included, since the device's fetch never gives up on a server that accepts
- * and stays silent or trickles.
+ * Plain HTTP for the gateway and SGP clients. A failure never escapes: every request answers its
+ * outcome, the body of a 200 answer or why there is none. Every request is bounded as a whole,
+ * body included, since the device's fetch never gives up on a server that accepts and stays
+ * silent or trickles.
  */
 export class HttpHelper {
   /** Bound of each request, and of the connectivity check. */

@@ -71,14 +71,14 @@ const rows = (c: LiberaCase): [string, Fault, string][] => [
 
 /** The trust unlock of a reduced customer while the system misbehaves. */
 export function liberaTables(systems: () => ManagementSystems): void {
-  const bound = ClienteRepository.mikwebTimeoutMs;
+  const bound = MikwebApiClient.liberaTimeoutMs;
   beforeEach(() => {
-    ClienteRepository.mikwebTimeoutMs = REQUEST_BOUND_MS;
+    MikwebApiClient.liberaTimeoutMs = REQUEST_BOUND_MS;
     // A request cut at the bound may still unlock on the server; each row starts reduced.
     systems().resetState();
   });
   afterEach(() => {
-    ClienteRepository.mikwebTimeoutMs = bound;
+    MikwebApiClient.liberaTimeoutMs = bound;
   });
 
   describe.each(cases)('$name', (c) => {

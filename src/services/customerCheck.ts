@@ -1,4 +1,5 @@
-import { clienteApiFor, type ClienteApi } from '../systems/ClienteApi';
+import type { ClienteApi } from '../systems/ClienteApi';
+import { clienteApiFor } from '../systems/clienteApiFor';
 import { LoginException } from '../backend/exceptions';
 import { settings } from '../config';
 import { debugLog } from '../lib';

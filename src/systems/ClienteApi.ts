@@ -1,13 +1,20 @@
-import { debugLog } from '../lib';
 import type { Cliente, Provedor } from '../model';
-import { GatewayApiClient } from './GatewayApiClient';
-import { MikwebApiClient } from './MikwebApiClient';
 import type { ClienteReading } from './ClienteReading';
 import type { LoginOutcome } from './loginOutcome';
-import { SgpApiClient } from './SgpApiClient';
 
-/** One management system, as the login sees it. */
-export interface ClienteApi {
+/** The customer's actions against his system, or the demonstration customer's simulated ones. */
+export interface CustomerActions {
+  /** The trust unlock. Throws `NetworkException`, `LiberaException` or `NullParametersException`. */
+  sendLibera(cliente: Cliente): Promise<void>;
+  /**
+   * Opens the boleto of the invoice `id`, whose address is `url`. Throws `NetworkException`,
+   * `BoletoException` or `NullParametersException`.
+   */
+  openBoleto(id: string, url: string): Promise<void>;
+}
+
+/** One management system: every operation the app performs against it. */
+export interface ClienteApi extends CustomerActions {
   readonly provedor: Provedor;
   /** The stored token, or the empty text. */
   readonly token: string;
@@ -22,18 +29,4 @@ export interface ClienteApi {
   readClienteReading(token: string): Promise<ClienteReading>;
   fakeCliente(): Promise<Cliente>;
   saveToken(token: string): Promise<void>;
-}
-
-/**
- * "sgp" and "mikweb" exactly (no case folding, no trimming, on purpose); anything else is the
- * gateway.
- */
-export function clienteApiFor(provedor: Provedor): ClienteApi {
-  if (provedor.sistema === 'sgp') {
-    const api = new SgpApiClient(provedor);
-    debugLog('iniciou o cliente sgp');
-    return api;
-  }
-  if (provedor.sistema === 'mikweb') return new MikwebApiClient(provedor);
-  return new GatewayApiClient(provedor);
 }

@@ -1,13 +1,15 @@
-import { debugLog } from '../lib';
-import { Cliente, type JsonMap, type Provedor } from '../model';
+import { type Cliente, type Provedor } from '../model';
 import { readKey, StoreKeys, writeKey } from '../storage';
+import { requireInternet } from './actionSupport';
 import type { ClienteApi } from './ClienteApi';
 import { NONE_CANCELLED, type ClienteReading } from './ClienteReading';
-import { isObject, resolveRelativeDates } from './ClienteApiSupport';
-import { fakeClienteDb } from './fakeClienteDb';
+import { readDemoCliente } from './demoCliente';
 import type { LoginOutcome } from './loginOutcome';
 
-/** What the three adapters share: the provider, the stored token and the demonstration customer. */
+/**
+ * What the three clients share: the provider, the stored token, the demonstration customer, and
+ * the network checked before every action.
+ */
 export abstract class ClienteApiBase implements ClienteApi {
   constructor(readonly provedor: Provedor) {}
 
@@ -19,19 +21,28 @@ export abstract class ClienteApiBase implements ClienteApi {
     await writeKey(StoreKeys.clienteBearerToken, token);
   }
 
-  async fakeCliente(): Promise<Cliente> {
-    // In the bundle, or (the web build) fetched while the form was shown.
-    const asset = await fakeClienteDb();
-    debugLog('fetching fakeCliente');
-    const db = resolveRelativeDates(asset);
-    if (!isObject(db)) throw new TypeError('fake_cliente_db.json: expected an object');
-    return Cliente.fromMap(db.cliente as JsonMap);
+  fakeCliente(): Promise<Cliente> {
+    return readDemoCliente();
   }
 
   async readClienteReading(token: string): Promise<ClienteReading> {
     return { cliente: await this.readCliente(token), cancelled: NONE_CANCELLED };
   }
 
+  async sendLibera(cliente: Cliente): Promise<void> {
+    await requireInternet();
+    await this.libera(cliente);
+  }
+
+  async openBoleto(id: string, url: string): Promise<void> {
+    await requireInternet();
+    await this.boleto(id, url);
+  }
+
   abstract login(cpfCnpj: string): Promise<LoginOutcome>;
   abstract readCliente(token: string): Promise<Cliente>;
+  /** The system's trust unlock, the device known to be online. */
+  protected abstract libera(cliente: Cliente): Promise<void>;
+  /** The system's boleto of the invoice `id` at `url`, the device known to be online. */
+  protected abstract boleto(id: string, url: string): Promise<void>;
 }

@@ -1,16 +1,26 @@
-import { Cliente, type JsonMap } from '../model';
-import { ClienteApiBase } from './ClienteApiBase';
+import { BoletoOpener } from '../backend/BoletoOpener';
 import { decodeJson } from '../backend/decodeJson';
-import { isObject } from './ClienteApiSupport';
-import { loggedIn, refused, type LoginOutcome } from './loginOutcome';
-import { InvalidJsonException, LoginException, NetworkException } from '../backend/exceptions';
+import {
+  BoletoException,
+  InvalidJsonException,
+  LiberaException,
+  LoginException,
+  NetworkException,
+  NullParametersException,
+} from '../backend/exceptions';
 import { HttpHelper } from '../backend/HttpHelper';
+import { debugLog } from '../lib';
+import { Cliente, type JsonMap, type Provedor } from '../model';
+import { describeAnswer, parsedBody } from './actionSupport';
+import { ClienteApiBase } from './ClienteApiBase';
+import { isObject, textOf } from './ClienteApiSupport';
+import { loggedIn, refused, type LoginOutcome } from './loginOutcome';
 
 /** Spaces are dropped from the assembled address; the provider documents sometimes carry one. */
 const noSpaces = (url: string) => url.replace(/ /g, '');
 
 /** Gateway addresses. Login joins base and path directly; the others put a "/" between them. */
-export const gatewayUrls = {
+const gatewayUrls = {
   // Intended: no "/" before the login's path, unlike the others; the gateways in use rely on it.
   login: (base: string | null) => noSpaces(`${base ?? ''}cliente/login`),
   read: (base: string | null) => noSpaces(`${base ?? ''}/cliente/read`),
@@ -21,8 +31,46 @@ export const gatewayUrls = {
     `${mkauthUrlBoleto ?? ''}?titulo=${encodeURIComponent(titulo)}`,
 };
 
-/** MK-AUTH and IXC, through the provider's REST gateway. */
+/** The unlock and the boleto of the system behind the gateway. */
+interface GatewayFlavour {
+  libera(client: GatewayApiClient): Promise<void>;
+  boleto(client: GatewayApiClient, id: string): Promise<void>;
+}
+
+const MKAUTH: GatewayFlavour = {
+  libera: (client) => client._liberaMKAUTH(),
+  boleto: (client, id) => client.openBoletoPage(id),
+};
+
+const IXC: GatewayFlavour = {
+  libera: (client) => client._liberaIXC(),
+  boleto: (client, id) => client.openBoletoBase64(id),
+};
+
+/** Intended: a system the app knows no unlock or boleto of succeeds and opens nothing. */
+const WITHOUT_ACTIONS: GatewayFlavour = {
+  libera: async () => undefined,
+  boleto: async () => undefined,
+};
+
+/**
+ * MK-AUTH and IXC, through the provider's REST gateway, which also serves any other `sistema`:
+ * all of them log in and read alike.
+ */
 export class GatewayApiClient extends ClienteApiBase {
+  /**
+   * By `sistema`, compared exactly: "mkauth" and "ixc" have their own unlock and boleto; any
+   * other system's unlock succeeds without a request, and its boleto does nothing.
+   */
+  private readonly flavour: GatewayFlavour;
+
+  constructor(provedor: Provedor) {
+    super(provedor);
+    if (provedor.sistema === 'mkauth') this.flavour = MKAUTH;
+    else if (provedor.sistema === 'ixc') this.flavour = IXC;
+    else this.flavour = WITHOUT_ACTIONS;
+  }
+
   async login(cpfCnpj: string): Promise<LoginOutcome> {
     const answer = await HttpHelper.postFields(gatewayUrls.login(this.provedor.apiBaseUrl), {
       login: String(cpfCnpj),
@@ -59,5 +107,85 @@ export class GatewayApiClient extends ClienteApiBase {
     const cliente = isObject(data) ? data.cliente : undefined;
     if (!isObject(cliente)) throw new TypeError('read answer: "data.cliente" is not an object');
     return Cliente.fromMap(cliente as JsonMap);
+  }
+
+  protected libera(): Promise<void> {
+    return this.flavour.libera(this);
+  }
+
+  protected boleto(id: string): Promise<void> {
+    return this.flavour.boleto(this, id);
+  }
+
+  _liberaMKAUTH(): Promise<void> {
+    return this.liberaGateway('_liberaMKAUTH');
+  }
+
+  _liberaIXC(): Promise<void> {
+    return this.liberaGateway('_liberaIXC');
+  }
+
+  private async liberaGateway(name: '_liberaMKAUTH' | '_liberaIXC'): Promise<void> {
+    const answer = await HttpHelper.postWithToken(
+      gatewayUrls.libera(this.provedor.apiBaseUrl),
+      this.token,
+    );
+    if (!answer.ok) {
+      debugLog(`${name}: NetworkException`);
+      throw new NetworkException();
+    }
+    const json = parsedBody(answer);
+    // Only an object can say "status"; anything else is no unlock answer, not a success.
+    if (!isObject(json)) {
+      // Intended: only the MK-AUTH unlock logs what came instead.
+      if (name === '_liberaMKAUTH') debugLog(describeAnswer(answer));
+      throw new NullParametersException();
+    }
+    if (json.status === 'error') throw new LiberaException();
+  }
+
+  /** The MK-AUTH boleto page, as a PDF. */
+  async openBoletoPage(id: string): Promise<void> {
+    // The provider's page is shown at its own address, never rendered in the app's origin.
+    if (BoletoOpener.showsPages) {
+      const page = gatewayUrls.boletoPage(this.provedor.mkauthUrlBoleto, id);
+      if (!(await BoletoOpener.abrirPagina(page))) throw new BoletoException();
+      return;
+    }
+    const html = (await this._fetchHtmlString(id)) ?? '';
+    if (html === '') throw new NullParametersException();
+    if (!(await BoletoOpener.baixarBoletoHtml(html))) throw new BoletoException();
+  }
+
+  /** The IXC boleto, sent by the gateway in base64. */
+  async openBoletoBase64(id: string): Promise<void> {
+    const b64 = (await this.getBoletoBase64(id)) ?? '';
+    if (b64 === '') throw new NullParametersException();
+    if (!(await BoletoOpener.baixarBoletoBase64(b64))) throw new BoletoException();
+  }
+
+  async getBoletoBase64(id: string): Promise<string> {
+    const answer = await HttpHelper.postWithToken(
+      gatewayUrls.boleto(this.provedor.apiBaseUrl, id),
+      this.token,
+    );
+    if (!answer.ok) {
+      debugLog('getBoletoBase64: NetworkException');
+      throw new NetworkException();
+    }
+    const json = parsedBody(answer);
+    if (json === undefined) throw new NullParametersException();
+    return isObject(json) ? textOf(json.data) : '';
+  }
+
+  async _fetchHtmlString(titulo: string): Promise<string> {
+    const answer = await HttpHelper.getBody(
+      gatewayUrls.boletoPage(this.provedor.mkauthUrlBoleto, titulo),
+    );
+    if (!answer.ok) {
+      debugLog('_fetchHtmlString: NetworkException');
+      throw new NetworkException();
+    }
+    return answer.body;
   }
 }

@@ -1,7 +1,9 @@
 import type { AxiosInstance } from 'axios';
+import { addHours } from 'date-fns/addHours';
+import { format } from 'date-fns/format';
 
 import { settings } from '../config';
-import { debugLog } from '../lib';
+import { debugLog, now } from '../lib';
 import { type Cliente, Conexao, Fatura, type Provedor } from '../model';
 import { axiosModule } from '../backend/axiosModule';
 import { isClientError } from '../backend/isAxiosError';
@@ -16,12 +18,18 @@ import {
   memberText,
   statusText,
 } from './ClienteApiSupport';
-import { InvalidJsonException, LoginException } from '../backend/exceptions';
+import { InvalidJsonException, LiberaException, LoginException } from '../backend/exceptions';
+import { openBoletoAt, requireInternet } from './actionSupport';
 import { loggedIn, refused, type LoginOutcome } from './loginOutcome';
 
 const MIKWEB_PER_PAGE = 24;
 
 const DEFAULT_TIMEOUT_MS = 30_000;
+const LIBERA_CONNECT_MS = 5000;
+const LIBERA_RECEIVE_MS = 3000;
+/** Eligible billings have no lock-in date, or one further ahead than this many days. */
+const MIN_DAYS_TO_LOCK_IN = 27;
+const LOCK_IN_HOURS = 48;
 
 /** The client error's own message (status, time-out, refused); others prefixed with "ERROR: ". */
 function mikwebErrorText(e: unknown): string {
@@ -29,10 +37,10 @@ function mikwebErrorText(e: unknown): string {
 }
 
 /**
- * The MikWeb client settings shared by the adapter and the trust unlock. Answers arrive as bytes
+ * The MikWeb client settings shared by the reads and the trust unlock. Answers arrive as bytes
  * (decoded by their charset in `jsonOf`); each request's bound is `boundedRequest`'s.
  */
-export async function mikwebClient(provedor: Provedor): Promise<AxiosInstance> {
+async function mikwebClient(provedor: Provedor): Promise<AxiosInstance> {
   const { create: createHttpClient } = await axiosModule();
   return createHttpClient({
     baseURL: provedor.apiBaseUrl ?? '',
@@ -48,7 +56,7 @@ export async function mikwebClient(provedor: Provedor): Promise<AxiosInstance> {
 }
 
 /** MikWeb addresses, relative to the client's base; search texts and ids percent-encoded. */
-export const mikwebPaths = {
+const mikwebPaths = {
   customers: (search: string) => `customers/?search=${encodeURIComponent(search)}`,
   billings: 'billings',
   addObservation: (billingId: string) =>
@@ -69,6 +77,12 @@ export class MikwebApiClient extends ClienteApiBase {
   /** Bound of each request; a customer left on a spinner for ever is worse than an error. */
   static timeoutMs = DEFAULT_TIMEOUT_MS;
 
+  /**
+   * Bound of each unlock request as a whole: the system's connection and answer shares added
+   * up, since a bound that restarts with every byte bounds nothing.
+   */
+  static liberaTimeoutMs = LIBERA_CONNECT_MS + LIBERA_RECEIVE_MS;
+
   private client: Promise<AxiosInstance> | null = null;
 
   constructor(provedor: Provedor) {
@@ -76,15 +90,19 @@ export class MikwebApiClient extends ClienteApiBase {
     debugLog('iniciou o cliente mikweb');
   }
 
-  /** One GET of the API, bounded as a whole (the client's code too); its bytes are read by `get`. */
-  protected send(url: string, params?: Record<string, unknown>) {
+  private clientReady(): Promise<AxiosInstance> {
     this.client ??= mikwebClient(this.provedor).catch((e: unknown) => {
       // The client's code could not be had (a web build offline): the next request tries again.
       this.client = null;
       throw e;
     });
+    return this.client;
+  }
+
+  /** One GET of the API, bounded as a whole (the client's code too); its bytes are read by `get`. */
+  protected send(url: string, params?: Record<string, unknown>) {
     return boundedRequest<ArrayBuffer>(
-      this.client,
+      this.clientReady(),
       { method: 'GET', url, params },
       MikwebApiClient.timeoutMs,
     );
@@ -179,6 +197,54 @@ export class MikwebApiClient extends ClienteApiBase {
       debugLog(`FATURAS ${mikwebErrorText(e)}`);
     }
     return out;
+  }
+
+  protected libera(cliente: Cliente): Promise<void> {
+    return this._liberaMIKWEB(cliente);
+  }
+
+  protected boleto(_id: string, url: string): Promise<void> {
+    return openBoletoAt(url);
+  }
+
+  /** An observation with a lock-in date on each eligible overdue billing. */
+  async _liberaMIKWEB(cliente: Cliente): Promise<void> {
+    await requireInternet();
+    try {
+      // Awaited inside each request's bound: on the web the client's code may still be loading.
+      // With no billing to mark it is never awaited, and its failure is nobody's.
+      const client = this.clientReady();
+      client.catch(() => undefined);
+      const lockIn = format(addHours(now(), LOCK_IN_HOURS), 'dd-MM-yyyy');
+      const eligible = cliente.faturas.filter(
+        (f) => f.status === 'vencido' && f.daysToDesbloqueio > MIN_DAYS_TO_LOCK_IN,
+      );
+      const responses = await Promise.all(
+        eligible.map((fatura) => {
+          // Ids only: an invoice's text form carries the customer's name and login. The first
+          // line's "faturaVenci1da" is spelt so on purpose: both lines are fixed texts.
+          debugLog(`faturaVenci1da id=${fatura.id}`);
+          debugLog(`faturaVencida id=${fatura.id}`);
+          return boundedRequest(
+            client,
+            {
+              method: 'PUT',
+              url: mikwebPaths.addObservation(fatura.id),
+              params: { lock_in: lockIn },
+            },
+            MikwebApiClient.liberaTimeoutMs,
+          );
+        }),
+      );
+      // Statuses only: the answers' bodies stay out of the log.
+      debugLog(`responses ${responses.map((r) => r.status).join(', ')}`);
+      debugLog(`success ${eligible.length}`);
+      if (eligible.length === 0) throw new LiberaException();
+    } catch (e) {
+      if (e instanceof LiberaException) throw e;
+      debugLog(isClientError(e) ? e.message : `ERROR ${String(e)}`);
+      throw new LiberaException(e);
+    }
   }
 
   override async fakeCliente(): Promise<Cliente> {

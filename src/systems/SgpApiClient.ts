@@ -1,6 +1,7 @@
 import { settings } from '../config';
 import { debugLog } from '../lib';
 import { type Cliente, Conexao, Fatura } from '../model';
+import { describeAnswer, openBoletoAt, parsedBody, requireInternet } from './actionSupport';
 import { ClienteApiBase } from './ClienteApiBase';
 import {
   ClienteTally,
@@ -15,14 +16,19 @@ import {
 } from './ClienteApiSupport';
 import type { ClienteReading } from './ClienteReading';
 import { loggedIn, refused, type LoginOutcome } from './loginOutcome';
-import { InvalidJsonException, LoginException, NetworkException } from '../backend/exceptions';
+import {
+  InvalidJsonException,
+  LiberaException,
+  LoginException,
+  NetworkException,
+} from '../backend/exceptions';
 import { HttpHelper } from '../backend/HttpHelper';
 import type { HttpResult } from '../backend/httpResult';
 
 const SGP_APP_NAME = 'Vorlan';
 
 /** SGP addresses: the path follows the base directly; spaces are dropped. */
-export const sgpUrls = {
+const sgpUrls = {
   consultaCliente: (base: string | null) => sgpUrl(base, 'ura/consultacliente/'),
   contratos: (base: string | null) => sgpUrl(base, 'central/contratos/'),
   titulos: (base: string | null) => sgpUrl(base, 'central/titulos/'),
@@ -106,6 +112,37 @@ export class SgpApiClient extends ClienteApiBase {
       faturas.push(...(await this.invoices(contrato, token, tally)));
     }
     return { cliente: tally.cliente(token, conexoes, faturas), cancelled };
+  }
+
+  protected libera(cliente: Cliente): Promise<void> {
+    return this._liberaSGP(cliente);
+  }
+
+  protected boleto(_id: string, url: string): Promise<void> {
+    return openBoletoAt(url);
+  }
+
+  /** A payment promise per connection, all sent together; one acceptance is enough. */
+  async _liberaSGP(cliente: Cliente): Promise<void> {
+    const url = sgpUrls.promessaPagamento(this.provedor.apiBaseUrl);
+    await requireInternet();
+    const answers = await Promise.all(
+      cliente.conexoes.map((conexao) =>
+        HttpHelper.postFields(url, {
+          cpfcnpj: textOf(conexao.login),
+          senha: textOf(conexao.centralSenha),
+          contrato: textOf(conexao.id),
+        }),
+      ),
+    );
+    let successes = 0;
+    for (const answer of answers) {
+      const json = parsedBody(answer);
+      if (!isObject(json)) debugLog(describeAnswer(answer));
+      // Intended: only an explicit false refuses; an answer without "liberado" is a release.
+      else if (json.liberado !== false) successes++;
+    }
+    if (successes === 0) throw new LiberaException();
   }
 
   /** Plan value and due day of the contract; both empty when the details cannot be had. */

@@ -1,5 +1,5 @@
-export { clienteApiFor } from './ClienteApi';
-export type { ClienteApi } from './ClienteApi';
+export { clienteApiFor } from './clienteApiFor';
+export type { ClienteApi, CustomerActions } from './ClienteApi';
 export { loggedIn, refused } from './loginOutcome';
 export type { LoginFailure, LoginOutcome } from './loginOutcome';
 export { NONE_CANCELLED } from './ClienteReading';

@@ -20,7 +20,7 @@ export interface DashboardProps {
  */
 export function Dashboard({ provedor, cliente, cancelled, login }: DashboardProps) {
   const [parts] = useState(() => {
-    const repository = new ClienteRepository(provedor, cliente);
+    const repository = new ClienteRepository(provedor, cliente, login.adapter);
     return { repository, acoes: new AcoesController(repository) };
   });
   return (

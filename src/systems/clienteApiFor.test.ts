@@ -1,10 +1,13 @@
 import { startOfDay } from 'date-fns';
 
-import { freshStorage, provedorFor } from '../../sandbox/systems/testing';
+import type { SandboxServer } from '../../sandbox/systems/server';
+import { fixtureServer, freshStorage, json, provedorFor } from '../../sandbox/systems/testing';
+import { setSettings } from '../config';
 import { captureDebugLog, setClock } from '../lib';
+import { Cliente, Conexao, Fatura } from '../model';
 import { checkBrCode } from '../pix';
-import { readKey, StoreKeys } from '../storage';
-import { clienteApiFor } from './ClienteApi';
+import { readKey, StoreKeys, writeKey } from '../storage';
+import { clienteApiFor } from './clienteApiFor';
 import { GatewayApiClient } from './GatewayApiClient';
 import { MikwebApiClient } from './MikwebApiClient';
 import { SgpApiClient } from './SgpApiClient';
@@ -39,6 +42,63 @@ describe('clienteApiFor', () => {
     } finally {
       log.restore();
     }
+  });
+});
+
+describe("the chosen client's unlock and boleto", () => {
+  let server: SandboxServer;
+
+  beforeAll(async () => {
+    server = await fixtureServer(() => json({ status: 'ok', liberado: true }));
+    // Every method reaches the same answer.
+    server.routes.push(
+      { method: 'PUT', path: /.*/, handler: () => json({}) },
+      { method: 'GET', path: /.*/, handler: () => json({}) },
+    );
+  });
+  afterAll(() => server.close());
+  beforeEach(async () => {
+    await writeKey(StoreKeys.clienteBearerToken, 'tok');
+    setSettings({ mikwebToken: 'ABCDEFGHIJ:0123456789ABCDEFGHIJ0123456789ABCD' });
+    server.requests = [];
+  });
+
+  const cliente = new Cliente({
+    cpfCnpj: '31820465780',
+    telefones: [],
+    emails: [],
+    conexoes: [new Conexao({ id: '8801', login: '31820465780', centralSenha: 's' })],
+    faturas: [
+      new Fatura({ id: '7', status: 'vencido', dataVencimento: '0', dataDesbloqueio: '0' }),
+    ],
+  });
+
+  it.each<[string | null, string[], string[]]>([
+    ['mkauth', ['POST /api//cliente/libera'], ['GET /boleto?titulo=7']],
+    ['ixc', ['POST /api//cliente/libera'], ['POST /api//cliente/boleto/id=7']],
+    ['sgp', ['POST /api/central/promessapagamento'], ['GET /boleto/7']],
+    [
+      'mikweb',
+      [expect.stringMatching(/^PUT \/api\/billings\/7\/add_observation\?lock_in=/)],
+      ['GET /boleto/7'],
+    ],
+    ['MKAUTH', [], []],
+    ['outro', [], []],
+    [null, [], []],
+  ])('for sistema %p: unlock %j, boleto %j', async (sistema, unlock, boleto) => {
+    const url = server.url;
+    const api = clienteApiFor(
+      provedorFor(sistema, `${url}/api/`, { mkauthUrlBoleto: `${url}/boleto` }),
+    );
+    const sent = () =>
+      server.requests
+        .splice(0)
+        .map((r) => `${r.method} ${r.rawPath}${r.query.size ? `?${r.query}` : ''}`);
+    await api.sendLibera(cliente);
+    expect(sent()).toEqual(unlock);
+    // What the test answers is no boleto: only where the client asked matters here.
+    await api.openBoleto('7', `${url}/boleto/7`).catch(() => undefined);
+    expect(sent()).toEqual(boleto);
   });
 });
 
