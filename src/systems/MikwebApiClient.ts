@@ -2,25 +2,25 @@ import type { AxiosInstance } from 'axios';
 import { addHours } from 'date-fns/addHours';
 import { format } from 'date-fns/format';
 
+import { axiosModule } from '../backend/axiosModule';
+import { boundedRequest, jsonOf, NO_REDIRECTS } from '../backend/boundedRequest';
+import { InvalidJsonException, LiberaException, LoginException } from '../backend/exceptions';
+import { MAX_ANSWER_BYTES } from '../backend/httpDecoding';
+import { isClientError } from '../backend/isAxiosError';
 import { settings } from '../config';
 import { debugLog, now } from '../lib';
-import { type Cliente, Conexao, Fatura, type Provedor } from '../model';
-import { axiosModule } from '../backend/axiosModule';
-import { isClientError } from '../backend/isAxiosError';
-import { boundedRequest, jsonOf, NO_REDIRECTS } from '../backend/boundedRequest';
+import type { Cliente, Conexao, Fatura, Provedor } from '../model';
+import { openBoletoAt, requireInternet } from './actionSupport';
 import { ClienteApiBase } from './ClienteApiBase';
-import { MAX_ANSWER_BYTES } from '../backend/httpDecoding';
 import {
   ClienteTally,
   isObject,
   type JsonObject,
-  localDateSeconds,
   memberText,
   statusText,
 } from './ClienteApiSupport';
-import { InvalidJsonException, LiberaException, LoginException } from '../backend/exceptions';
-import { openBoletoAt, requireInternet } from './actionSupport';
 import { loggedIn, refused, type LoginOutcome } from './loginOutcome';
+import { conexaoOf, faturaOf, PHONE_MEMBERS } from './mikwebRecords';
 
 const MIKWEB_PER_PAGE = 24;
 
@@ -255,74 +255,4 @@ export class MikwebApiClient extends ClienteApiBase {
     );
     return cliente;
   }
-}
-
-const PHONE_MEMBERS = [
-  'phone_number',
-  'cell_phone_number_1',
-  'cell_phone_number_2',
-  'cell_phone_number_3',
-  'cell_phone_number_4',
-] as const;
-
-function conexaoOf(customer: JsonObject, msg: string): Conexao {
-  const plan = customer.plan;
-  if (!isObject(plan)) throw new TypeError('customer without "plan"');
-  return new Conexao({
-    id: memberText(customer, 'id'),
-    nome: memberText(customer, 'full_name'),
-    email: memberText(customer, 'email'),
-    login: memberText(customer, 'login'),
-    centralSenha: memberText(customer, 'password'),
-    bloqueado: msg === 'L' ? 'nao' : 'sim',
-    plano: memberText(plan, 'name'),
-    celular: memberText(customer, 'phone_number'),
-    celular2: memberText(customer, 'cell_phone_number_1'),
-    fone: memberText(customer, 'cell_phone_number_2'),
-    endereco: memberText(customer, 'street'),
-    numero: memberText(customer, 'number'),
-    complemento: memberText(customer, 'complement'),
-    bairro: memberText(customer, 'neighborhood'),
-    cidade: memberText(customer, 'city'),
-    planoValor: memberText(plan, 'value'),
-    planoDownload: memberText(plan, 'name'),
-    planoUpload: memberText(plan, 'name'),
-    planoDiaVencimento: memberText(customer, 'due_day'),
-  });
-}
-
-/** null for a paid billing, which is neither listed nor counted. */
-function faturaOf(
-  billing: unknown,
-  owner: { login: string; nome: string },
-  tally: ClienteTally,
-): Fatura | null {
-  if (!isObject(billing)) throw new TypeError('billing is not an object');
-  const due = localDateSeconds(memberText(billing, 'due_day'));
-  // Not shown, but read like the others: a malformed one fails the mapping.
-  localDateSeconds(memberText(billing, 'date_payment'));
-  const lockIn = localDateSeconds(memberText(billing, 'lock_in'));
-  const situationId = memberText(billing, 'situation_id');
-  const situation = situationId === '' ? '' : situationOf(situationId.toLowerCase().trim());
-  if (situation === 'pago') return null;
-  return new Fatura({
-    id: memberText(billing, 'id'),
-    login: owner.login,
-    nome: owner.nome,
-    dataVencimento: String(due),
-    status: tally.countDue(due),
-    valor: memberText(billing, 'value'),
-    obs: memberText(billing, 'reference'),
-    linhaDig: '',
-    urlBoleto: memberText(billing, 'integration_link'),
-    dataPagamento: '',
-    valorPago: '',
-    dataDesbloqueio: String(lockIn),
-  });
-}
-
-function situationOf(id: string): 'aberto' | 'pago' | 'vencido' {
-  if (id === '1') return 'aberto';
-  if (id === '3') return 'pago';
-  return 'vencido';
 }
