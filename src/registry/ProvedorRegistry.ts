@@ -6,7 +6,7 @@ import { NullParametersException, SignInException } from '../backend/exceptions'
 import { settings } from '../config';
 import { debugLog, withTimeout } from '../lib';
 import { sharedWhileRunning } from '../lib/sharedWhileRunning';
-import { Provedor } from '../model';
+import { Provedor } from '../model/Provedor';
 import { CloudInstances } from './CloudInstances';
 import { firestoreModule } from './firestoreModule';
 
