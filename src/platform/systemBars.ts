@@ -1,4 +1,4 @@
-import { StateController } from '../lib';
+import { StateController } from '../lib/stateController';
 
 export interface SystemBarsState {
   /** ARGB colour of the view painted behind the bottom inset; null until set. */

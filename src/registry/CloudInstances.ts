@@ -9,8 +9,8 @@ import {
 } from 'firebase/auth';
 import type { Firestore } from 'firebase/firestore/lite';
 
-import { settings } from '../config';
-import { withTimeout } from '../lib';
+import { settings } from '../config/settings';
+import { withTimeout } from '../lib/withTimeout';
 import { firestoreModule } from './firestoreModule';
 
 export const DEFAULT_TIMEOUT_MS = 30_000;

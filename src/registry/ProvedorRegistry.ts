@@ -3,8 +3,9 @@ import { signInWithEmailAndPassword } from 'firebase/auth';
 import type { QuerySnapshot } from 'firebase/firestore/lite';
 
 import { NullParametersException, SignInException } from '../backend/exceptions';
-import { settings } from '../config';
-import { debugLog, withTimeout } from '../lib';
+import { settings } from '../config/settings';
+import { debugLog } from '../lib/debugLog';
+import { withTimeout } from '../lib/withTimeout';
 import { sharedWhileRunning } from '../lib/sharedWhileRunning';
 import { Provedor } from '../model/Provedor';
 import { CloudInstances } from './CloudInstances';

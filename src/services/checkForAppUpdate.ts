@@ -1,5 +1,6 @@
-import { debugLog, errorText } from '../lib';
-import { platform } from '../platform';
+import { debugLog } from '../lib/debugLog';
+import { errorText } from '../lib/errorText';
+import { platform } from '../platform/current';
 
 /** The app's own platform tag. */
 export enum PlatformEnum {

@@ -1,6 +1,7 @@
-import { base64Url } from '../lib';
-import { platform } from '../platform';
-import { BoxStore, StoreKeys, writeKey } from '../storage';
+import { base64Url } from '../lib/base64';
+import { platform } from '../platform/current';
+import { BoxStore } from '../storage/boxStore';
+import { StoreKeys, writeKey } from '../storage/storeKeys';
 
 const KEY_ENTRY = 'key';
 

@@ -1,4 +1,5 @@
-import { debugLog, now } from '../lib';
+import { now } from '../lib/clock';
+import { debugLog } from '../lib/debugLog';
 import { readKey, StoreKeys, writeKey, yyyyMMdd } from './storeKeys';
 
 const LIMIT = 4;

@@ -1,7 +1,7 @@
 import { gcm } from '@noble/ciphers/aes.js';
 
-import { debugLog } from '../lib';
-import { platform } from '../platform';
+import { debugLog } from '../lib/debugLog';
+import { platform } from '../platform/current';
 
 export type BoxValue = string | boolean | number | null;
 export type BoxName = 'system' | 'userPreferences' | 'boxSecure';

@@ -1,4 +1,4 @@
-import { now } from '../lib';
+import { now } from '../lib/clock';
 import { type BoxName, openedBox } from './boxStore';
 
 type Kind = 'text' | 'bool';

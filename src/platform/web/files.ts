@@ -1,4 +1,4 @@
-import { base64 } from '../../lib';
+import { base64 } from '../../lib/base64';
 import type { FileService } from '../types';
 
 export const WEB_DOCUMENTS = 'web://documents';
