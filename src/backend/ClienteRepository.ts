@@ -3,6 +3,7 @@ import type { ClienteApi, CustomerActions } from '../systems/ClienteApi';
 import { clienteApiFor } from '../systems/clienteApiFor';
 import { actionsFor } from '../systems/demoCliente';
 import type { AcoesRepository } from './AcoesController';
+import { openBoletoDocument } from './boletoDocument';
 import { BoletoOpener } from './BoletoOpener';
 import { sendMail, type MailMessage } from './mail';
 
@@ -34,7 +35,7 @@ export class ClienteRepository implements AcoesRepository {
     // Still within the customer's tap: nothing is awaited before it.
     const release = BoletoOpener.prepare();
     try {
-      await this.system.openBoleto(id, url);
+      await openBoletoDocument(await this.system.boletoDocument(id, url));
     } finally {
       release();
     }

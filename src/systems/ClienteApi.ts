@@ -1,3 +1,4 @@
+import type { BoletoDocument } from '../backend/boletoDocument';
 import type { Cliente, Provedor } from '../model';
 import type { ClienteReading } from './ClienteReading';
 import type { LoginOutcome } from './loginOutcome';
@@ -7,10 +8,10 @@ export interface CustomerActions {
   /** The trust unlock. Throws `NetworkException`, `LiberaException` or `NullParametersException`. */
   sendLibera(cliente: Cliente): Promise<void>;
   /**
-   * Opens the boleto of the invoice `id`, whose address is `url`. Throws `NetworkException`,
-   * `BoletoException` or `NullParametersException`.
+   * The boleto of the invoice `id`, whose address is `url`, as the system hands it over; the
+   * back end opens it. Throws `NetworkException` or `NullParametersException`.
    */
-  openBoleto(id: string, url: string): Promise<void>;
+  boletoDocument(id: string, url: string): Promise<BoletoDocument>;
 }
 
 /** One management system: every operation the app performs against it. */

@@ -1,4 +1,5 @@
-import { type Cliente, type Provedor } from '../model';
+import type { BoletoDocument } from '../backend/boletoDocument';
+import type { Cliente, Provedor } from '../model';
 import { readKey, StoreKeys, writeKey } from '../storage';
 import { requireInternet } from './actionSupport';
 import type { ClienteApi } from './ClienteApi';
@@ -34,9 +35,9 @@ export abstract class ClienteApiBase implements ClienteApi {
     await this.libera(cliente);
   }
 
-  async openBoleto(id: string, url: string): Promise<void> {
+  async boletoDocument(id: string, url: string): Promise<BoletoDocument> {
     await requireInternet();
-    await this.boleto(id, url);
+    return this.boleto(id, url);
   }
 
   abstract login(cpfCnpj: string): Promise<LoginOutcome>;
@@ -44,5 +45,5 @@ export abstract class ClienteApiBase implements ClienteApi {
   /** The system's trust unlock, the device known to be online. */
   protected abstract libera(cliente: Cliente): Promise<void>;
   /** The system's boleto of the invoice `id` at `url`, the device known to be online. */
-  protected abstract boleto(id: string, url: string): Promise<void>;
+  protected abstract boleto(id: string, url: string): Promise<BoletoDocument>;
 }

@@ -1,7 +1,6 @@
-import { BoletoOpener } from '../backend/BoletoOpener';
+import type { BoletoDocument } from '../backend/boletoDocument';
 import { decodeJson } from '../backend/decodeJson';
 import {
-  BoletoException,
   InvalidJsonException,
   LiberaException,
   LoginException,
@@ -34,23 +33,23 @@ const gatewayUrls = {
 /** The unlock and the boleto of the system behind the gateway. */
 interface GatewayFlavour {
   libera(client: GatewayApiClient): Promise<void>;
-  boleto(client: GatewayApiClient, id: string): Promise<void>;
+  boleto(client: GatewayApiClient, id: string): Promise<BoletoDocument>;
 }
 
 const MKAUTH: GatewayFlavour = {
   libera: (client) => client._liberaMKAUTH(),
-  boleto: (client, id) => client.openBoletoPage(id),
+  boleto: async (client, id) => client.boletoPage(id),
 };
 
 const IXC: GatewayFlavour = {
   libera: (client) => client._liberaIXC(),
-  boleto: (client, id) => client.openBoletoBase64(id),
+  boleto: (client, id) => client.boletoBase64(id),
 };
 
 /** Intended: a system the app knows no unlock or boleto of succeeds and opens nothing. */
 const WITHOUT_ACTIONS: GatewayFlavour = {
   libera: async () => undefined,
-  boleto: async () => undefined,
+  boleto: async () => ({ kind: 'none' }),
 };
 
 /**
@@ -113,7 +112,7 @@ export class GatewayApiClient extends ClienteApiBase {
     return this.flavour.libera(this);
   }
 
-  protected boleto(id: string): Promise<void> {
+  protected boleto(id: string): Promise<BoletoDocument> {
     return this.flavour.boleto(this, id);
   }
 
@@ -144,24 +143,17 @@ export class GatewayApiClient extends ClienteApiBase {
     if (json.status === 'error') throw new LiberaException();
   }
 
-  /** The MK-AUTH boleto page, as a PDF. */
-  async openBoletoPage(id: string): Promise<void> {
-    // The provider's page is shown at its own address, never rendered in the app's origin.
-    if (BoletoOpener.showsPages) {
-      const page = gatewayUrls.boletoPage(this.provedor.mkauthUrlBoleto, id);
-      if (!(await BoletoOpener.abrirPagina(page))) throw new BoletoException();
-      return;
-    }
-    const html = (await this._fetchHtmlString(id)) ?? '';
-    if (html === '') throw new NullParametersException();
-    if (!(await BoletoOpener.baixarBoletoHtml(html))) throw new BoletoException();
+  /** The MK-AUTH boleto page, fetched only where the runtime does not show it itself. */
+  boletoPage(id: string): BoletoDocument {
+    const url = gatewayUrls.boletoPage(this.provedor.mkauthUrlBoleto, id);
+    return { kind: 'page', url, html: () => this._fetchHtmlString(id) };
   }
 
   /** The IXC boleto, sent by the gateway in base64. */
-  async openBoletoBase64(id: string): Promise<void> {
-    const b64 = (await this.getBoletoBase64(id)) ?? '';
-    if (b64 === '') throw new NullParametersException();
-    if (!(await BoletoOpener.baixarBoletoBase64(b64))) throw new BoletoException();
+  async boletoBase64(id: string): Promise<BoletoDocument> {
+    const text = (await this.getBoletoBase64(id)) ?? '';
+    if (text === '') throw new NullParametersException();
+    return { kind: 'base64', text };
   }
 
   async getBoletoBase64(id: string): Promise<string> {

@@ -1,8 +1,7 @@
 import type { AxiosInstance } from 'axios';
-import { addHours } from 'date-fns/addHours';
-import { format } from 'date-fns/format';
 
 import { axiosModule } from '../backend/axiosModule';
+import type { BoletoDocument } from '../backend/boletoDocument';
 import { boundedRequest, jsonOf, NO_REDIRECTS } from '../backend/boundedRequest';
 import { InvalidJsonException, LiberaException, LoginException } from '../backend/exceptions';
 import { MAX_ANSWER_BYTES } from '../backend/httpDecoding';
@@ -10,7 +9,7 @@ import { isClientError } from '../backend/isAxiosError';
 import { settings } from '../config';
 import { debugLog, now } from '../lib';
 import type { Cliente, Conexao, Fatura, Provedor } from '../model';
-import { openBoletoAt, requireInternet } from './actionSupport';
+import { requireInternet } from './actionSupport';
 import { ClienteApiBase } from './ClienteApiBase';
 import {
   ClienteTally,
@@ -30,6 +29,18 @@ const LIBERA_RECEIVE_MS = 3000;
 /** Eligible billings have no lock-in date, or one further ahead than this many days. */
 const MIN_DAYS_TO_LOCK_IN = 27;
 const LOCK_IN_HOURS = 48;
+const HOUR_MS = 3_600_000;
+
+const twoDigits = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * The lock-in date 48 hours from now, "dd-MM-yyyy" in local time. Written out: the login's
+ * chunk carries this client, and a date library's formatter would double the unlock's code.
+ */
+function lockInDate(): string {
+  const at = new Date(now().getTime() + LOCK_IN_HOURS * HOUR_MS);
+  return `${twoDigits(at.getDate())}-${twoDigits(at.getMonth() + 1)}-${at.getFullYear()}`;
+}
 
 /** The client error's own message (status, time-out, refused); others prefixed with "ERROR: ". */
 function mikwebErrorText(e: unknown): string {
@@ -203,8 +214,9 @@ export class MikwebApiClient extends ClienteApiBase {
     return this._liberaMIKWEB(cliente);
   }
 
-  protected boleto(_id: string, url: string): Promise<void> {
-    return openBoletoAt(url);
+  /** The PDF at the address the invoice carries. */
+  protected async boleto(_id: string, url: string): Promise<BoletoDocument> {
+    return { kind: 'address', url };
   }
 
   /** An observation with a lock-in date on each eligible overdue billing. */
@@ -215,7 +227,7 @@ export class MikwebApiClient extends ClienteApiBase {
       // With no billing to mark it is never awaited, and its failure is nobody's.
       const client = this.clientReady();
       client.catch(() => undefined);
-      const lockIn = format(addHours(now(), LOCK_IN_HOURS), 'dd-MM-yyyy');
+      const lockIn = lockInDate();
       const eligible = cliente.faturas.filter(
         (f) => f.status === 'vencido' && f.daysToDesbloqueio > MIN_DAYS_TO_LOCK_IN,
       );

@@ -1,7 +1,8 @@
+import type { BoletoDocument } from '../backend/boletoDocument';
 import { settings } from '../config';
 import { debugLog } from '../lib';
 import { type Cliente, Conexao, Fatura } from '../model';
-import { describeAnswer, openBoletoAt, parsedBody, requireInternet } from './actionSupport';
+import { describeAnswer, parsedBody, requireInternet } from './actionSupport';
 import { ClienteApiBase } from './ClienteApiBase';
 import {
   ClienteTally,
@@ -118,8 +119,9 @@ export class SgpApiClient extends ClienteApiBase {
     return this._liberaSGP(cliente);
   }
 
-  protected boleto(_id: string, url: string): Promise<void> {
-    return openBoletoAt(url);
+  /** The PDF at the address the invoice carries. */
+  protected async boleto(_id: string, url: string): Promise<BoletoDocument> {
+    return { kind: 'address', url };
   }
 
   /** A payment promise per connection, all sent together; one acceptance is enough. */

@@ -1,6 +1,5 @@
-import { BoletoOpener } from '../backend/BoletoOpener';
 import { decodeJson } from '../backend/decodeJson';
-import { BoletoException, NetworkException } from '../backend/exceptions';
+import { NetworkException } from '../backend/exceptions';
 import { HttpHelper } from '../backend/HttpHelper';
 import type { HttpResult } from '../backend/httpResult';
 
@@ -24,8 +23,3 @@ export function parsedBody(answer: HttpResult): unknown {
 /** Describes an answer for the log without writing its body: it may carry the customer's data. */
 export const describeAnswer = (answer: HttpResult) =>
   answer.ok ? `answer of ${answer.body.length} characters is not a JSON object` : 'failed';
-
-/** A boleto at the address the invoice carries (SGP, MikWeb). */
-export async function openBoletoAt(url: string): Promise<void> {
-  if (!(await BoletoOpener.baixarBoletoUrl(url))) throw new BoletoException();
-}

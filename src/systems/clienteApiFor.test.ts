@@ -1,6 +1,7 @@
 import { startOfDay } from 'date-fns';
 
 import type { SandboxServer } from '../../sandbox/systems/server';
+import { openBoletoDocument } from '../backend/boletoDocument';
 import { fixtureServer, freshStorage, json, provedorFor } from '../../sandbox/systems/testing';
 import { setSettings } from '../config';
 import { captureDebugLog, setClock } from '../lib';
@@ -97,7 +98,8 @@ describe("the chosen client's unlock and boleto", () => {
     await api.sendLibera(cliente);
     expect(sent()).toEqual(unlock);
     // What the test answers is no boleto: only where the client asked matters here.
-    await api.openBoleto('7', `${url}/boleto/7`).catch(() => undefined);
+    const opening = api.boletoDocument('7', `${url}/boleto/7`).then(openBoletoDocument);
+    await opening.catch(() => undefined);
     expect(sent()).toEqual(boleto);
   });
 });

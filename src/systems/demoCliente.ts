@@ -1,5 +1,3 @@
-import { BoletoOpener } from '../backend/BoletoOpener';
-import { BoletoException } from '../backend/exceptions';
 import { debugLog, delay } from '../lib';
 import { Cliente, isDemoCliente, type JsonMap } from '../model';
 import type { CustomerActions } from './ClienteApi';
@@ -24,8 +22,8 @@ const demoActions: CustomerActions = {
     await delay(DEMO_LIBERA_MS);
     debugLog('fake client sendLibera');
   },
-  async openBoleto() {
-    if (!(await BoletoOpener.baixarBoletoFake())) throw new BoletoException();
+  async boletoDocument() {
+    return { kind: 'demo' };
   },
 };
 
