@@ -1,5 +1,6 @@
-import { debugLog, TimeoutError, withTimeout } from '../lib';
-import { platform } from '../platform';
+import { debugLog } from '../lib/debugLog';
+import { TimeoutError, withTimeout } from '../lib/withTimeout';
+import { platform } from '../platform/current';
 import { decodeBody, MAX_ANSWER_BYTES } from './httpDecoding';
 import { failureText, type HttpFailure, type HttpResult } from './httpResult';
 import { exchange, type HttpRequest } from './httpTransport';

@@ -1,6 +1,8 @@
 import { startOfDay } from 'date-fns/startOfDay';
 
-import { debugLog, errorText, now } from '../lib';
+import { now } from '../lib/clock';
+import { debugLog } from '../lib/debugLog';
+import { errorText } from '../lib/errorText';
 import {
   anyText,
   asMap,

@@ -1,4 +1,4 @@
-import { quotedValue } from '../lib';
+import { quotedValue } from '../lib/quotedValue';
 
 // Strict readers for the decimal texts the records carry. `Number("")` is 0 and
 // `parseInt("12abc")` is 12; neither is acceptable for an amount or a date.

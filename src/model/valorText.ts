@@ -1,4 +1,5 @@
-import { debugLog, errorText } from '../lib';
+import { debugLog } from '../lib/debugLog';
+import { errorText } from '../lib/errorText';
 import { parseDecimal } from './numbers';
 
 const NBSP = '\u00a0';

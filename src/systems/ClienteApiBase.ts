@@ -1,6 +1,6 @@
 import type { BoletoDocument } from '../backend/boletoDocument';
 import type { Cliente, Provedor } from '../model';
-import { readKey, StoreKeys, writeKey } from '../storage';
+import { readKey, StoreKeys, writeKey } from '../storage/storeKeys';
 import { requireInternet } from './actionSupport';
 import type { ClienteApi } from './ClienteApi';
 import { NONE_CANCELLED, type ClienteReading } from './ClienteReading';

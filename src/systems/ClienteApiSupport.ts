@@ -2,8 +2,11 @@ import { addDays } from 'date-fns/addDays';
 import { startOfDay } from 'date-fns/startOfDay';
 
 import { decodeJson } from '../backend/decodeJson';
-import { now, quotedValue } from '../lib';
-import { Cliente, type Conexao, type Fatura } from '../model';
+import { now } from '../lib/clock';
+import { quotedValue } from '../lib/quotedValue';
+import { Cliente } from '../model/Cliente';
+import type { Conexao } from '../model/Conexao';
+import type { Fatura } from '../model/Fatura';
 
 const DAY_MS = 86_400_000;
 

@@ -8,8 +8,10 @@ import {
   NullParametersException,
 } from '../backend/exceptions';
 import { HttpHelper } from '../backend/HttpHelper';
-import { debugLog } from '../lib';
-import { Cliente, type JsonMap, type Provedor } from '../model';
+import { debugLog } from '../lib/debugLog';
+import { Cliente } from '../model/Cliente';
+import type { Provedor } from '../model/Provedor';
+import type { JsonMap } from '../model/fields';
 import { describeAnswer, parsedBody } from './actionSupport';
 import { ClienteApiBase } from './ClienteApiBase';
 import { isObject, textOf } from './ClienteApiSupport';

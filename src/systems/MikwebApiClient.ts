@@ -6,8 +6,9 @@ import { boundedRequest, jsonOf, NO_REDIRECTS } from '../backend/boundedRequest'
 import { InvalidJsonException, LiberaException, LoginException } from '../backend/exceptions';
 import { MAX_ANSWER_BYTES } from '../backend/httpDecoding';
 import { isClientError } from '../backend/isAxiosError';
-import { settings } from '../config';
-import { debugLog, now } from '../lib';
+import { settings } from '../config/settings';
+import { now } from '../lib/clock';
+import { debugLog } from '../lib/debugLog';
 import type { Cliente, Conexao, Fatura, Provedor } from '../model';
 import { requireInternet } from './actionSupport';
 import { ClienteApiBase } from './ClienteApiBase';

@@ -1,7 +1,17 @@
 import type { BoletoDocument } from '../backend/boletoDocument';
-import { settings } from '../config';
-import { debugLog } from '../lib';
-import { type Cliente, Conexao, Fatura } from '../model';
+import {
+  InvalidJsonException,
+  LiberaException,
+  LoginException,
+  NetworkException,
+} from '../backend/exceptions';
+import { HttpHelper } from '../backend/HttpHelper';
+import type { HttpResult } from '../backend/httpResult';
+import { settings } from '../config/settings';
+import { debugLog } from '../lib/debugLog';
+import type { Cliente } from '../model/Cliente';
+import { Conexao } from '../model/Conexao';
+import { Fatura } from '../model/Fatura';
 import { describeAnswer, parsedBody, requireInternet } from './actionSupport';
 import { ClienteApiBase } from './ClienteApiBase';
 import {
@@ -17,14 +27,6 @@ import {
 } from './ClienteApiSupport';
 import type { ClienteReading } from './ClienteReading';
 import { loggedIn, refused, type LoginOutcome } from './loginOutcome';
-import {
-  InvalidJsonException,
-  LiberaException,
-  LoginException,
-  NetworkException,
-} from '../backend/exceptions';
-import { HttpHelper } from '../backend/HttpHelper';
-import type { HttpResult } from '../backend/httpResult';
 
 const SGP_APP_NAME = 'Vorlan';
 

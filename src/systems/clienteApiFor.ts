@@ -1,4 +1,4 @@
-import { debugLog } from '../lib';
+import { debugLog } from '../lib/debugLog';
 import type { Provedor } from '../model';
 import type { ClienteApi } from './ClienteApi';
 import { GatewayApiClient } from './GatewayApiClient';

@@ -1,5 +1,7 @@
-import { debugLog, delay } from '../lib';
-import { Cliente, isDemoCliente, type JsonMap } from '../model';
+import { debugLog } from '../lib/debugLog';
+import { delay } from '../lib/delay';
+import { Cliente, isDemoCliente } from '../model/Cliente';
+import type { JsonMap } from '../model/fields';
 import type { CustomerActions } from './ClienteApi';
 import { isObject, resolveRelativeDates } from './ClienteApiSupport';
 import { fakeClienteDb } from './fakeClienteDb';

@@ -1,4 +1,5 @@
-import { Conexao, Fatura } from '../model';
+import { Conexao } from '../model/Conexao';
+import { Fatura } from '../model/Fatura';
 import {
   type ClienteTally,
   isObject,

@@ -1,7 +1,9 @@
 import type { ClienteApi } from '../../systems/ClienteApi';
 import { NONE_CANCELLED } from '../../systems/ClienteReading';
 import { InvalidJsonException, LoginException, NetworkException } from '../../backend/exceptions';
-import { debugLog, delay, StateController } from '../../lib';
+import { debugLog } from '../../lib/debugLog';
+import { delay } from '../../lib/delay';
+import { StateController } from '../../lib/stateController';
 import type { Cliente } from '../../model';
 
 // Login states compare by identity only: each emission is a new object, except the loading one.

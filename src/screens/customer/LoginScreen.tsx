@@ -4,10 +4,11 @@ import { Button, Card, Divider, HelperText, List, Snackbar, TextInput } from 're
 
 import { ErrorPanel } from '../../app/ErrorPanel';
 import { prefetchFakeClienteDb } from '../../systems/fakeClienteDb';
-import { debugLog } from '../../lib';
+import { debugLog } from '../../lib/debugLog';
 import { ChunkLoader } from '../../lib/chunkLoader';
 import { useControllerState, useStateListener } from '../../lib/controllerHooks';
-import { DEMO_CPF_CNPJ, type Provedor } from '../../model';
+import { DEMO_CPF_CNPJ } from '../../model/Cliente';
+import type { Provedor } from '../../model/Provedor';
 import { identityKey } from '../../ui/kit/identityKey';
 import { useKitTheme } from '../../ui/kit/kitTheme';
 import { LogoPage } from '../../ui/kit/LogoPage';

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { debugLog } from '../../lib';
+import { debugLog } from '../../lib/debugLog';
 import { FitText } from './FitText';
 import { useKitTheme } from './kitTheme';
 import { REDUCED_MOTION_MS, reduceMotion, USE_NATIVE_DRIVER } from './motion';

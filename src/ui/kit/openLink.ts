@@ -1,4 +1,5 @@
-import { platform, schemeOf } from '../../platform';
+import { platform } from '../../platform/current';
+import { schemeOf } from '../../platform/urlScheme';
 
 // The dialer, the mail application and web pages: nothing an address could run or reach beyond.
 const LINK_SCHEMES = new Set(['tel', 'mailto', 'https']);
