@@ -1,4 +1,4 @@
-import { debugLog } from '../lib';
+import { debugLog } from '../lib/debugLog';
 import { customerCheck } from './customerCheck';
 import { issuer } from './issued';
 import { NoticeTexts, requestOf } from './notices';

@@ -1,11 +1,12 @@
 import type { ClienteApi } from '../systems/ClienteApi';
 import { clienteApiFor } from '../systems/clienteApiFor';
 import { LoginException } from '../backend/exceptions';
-import { settings } from '../config';
-import { debugLog } from '../lib';
+import { settings } from '../config/settings';
+import { debugLog } from '../lib/debugLog';
 import type { Cliente, Provedor } from '../model';
-import { CloudInstances, ProvedorNotFoundError, ProvedorRegistry } from '../registry';
-import { readKey, StoreKeys, writeKey } from '../storage';
+import { CloudInstances } from '../registry/CloudInstances';
+import { ProvedorNotFoundError, ProvedorRegistry } from '../registry/ProvedorRegistry';
+import { readKey, StoreKeys, writeKey } from '../storage/storeKeys';
 import { armDueReminder } from './dueReminder';
 import { noticeIssuer, type NoticeCalls } from './issued';
 import { sessionWatch } from './logOut';

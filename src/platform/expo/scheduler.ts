@@ -2,7 +2,8 @@ import * as BackgroundTask from 'expo-background-task';
 import * as TaskManager from 'expo-task-manager';
 import { AppState } from 'react-native';
 
-import { debugLog, errorText } from '../../lib';
+import { debugLog } from '../../lib/debugLog';
+import { errorText } from '../../lib/errorText';
 import type { BackgroundEntryPoint, BackgroundJobs, WorkScheduler } from '../types';
 
 // One system task wakes the app; the app's job table decides which of the named jobs are due.
