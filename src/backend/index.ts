@@ -10,6 +10,8 @@ export {
   MailUnavailableException,
   MessageTooLongException,
   MailPendingException,
+  ChamadoException,
+  InvalidPhoneException,
 } from './exceptions';
 export { AppException } from './exceptions';
 export {
