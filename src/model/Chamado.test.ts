@@ -1,4 +1,4 @@
-import { Chamado, CHAMADO_STATUS_WORDS, sortChamados, type ChamadoStatus } from './Chamado';
+import { Chamado, sortChamados, type ChamadoStatus } from './Chamado';
 import { chamadoDateText, parseChamadoDate } from './chamadoDate';
 
 const complete = {
@@ -31,15 +31,18 @@ describe('Chamado JSON form', () => {
     expect(chamado.toString()).not.toContain('internet');
   });
 
-  it.each<[string, ChamadoStatus]>(Object.entries(CHAMADO_STATUS_WORDS))(
-    'the word "%s" is the status %s',
-    (word, status) => {
-      expect(Chamado.fromMap({ protocolo: '1', status: word }).status).toBe(status);
-      expect(Chamado.fromMap({ protocolo: '1', status: ` ${word.toUpperCase()} ` }).status).toBe(
-        status,
-      );
-    },
-  );
+  it.each<[string, ChamadoStatus]>([
+    ['aberto', 'aberto'],
+    ['em_andamento', 'em andamento'],
+    ['pendente', 'pendente'],
+    ['concluido', 'concluído'],
+    ['cancelado', 'cancelado'],
+  ])('the word "%s" is the status %s', (word, status) => {
+    expect(Chamado.fromMap({ protocolo: '1', status: word }).status).toBe(status);
+    expect(Chamado.fromMap({ protocolo: '1', status: ` ${word.toUpperCase()} ` }).status).toBe(
+      status,
+    );
+  });
 
   it.each([
     [
