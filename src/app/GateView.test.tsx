@@ -21,13 +21,13 @@ import { TEST_METRICS } from '../testing/renderWithProviders';
 import { startSandboxRegistry, type SandboxRegistry } from '../testing/sandboxRegistry';
 import * as loginScreen from '../screens/customer/LoginScreen';
 import { RootStack } from '../ui/kit/RootStack';
-import { ERROR_ADVICE, UNEXPECTED_ERROR_MESSAGE } from './ErrorPanel';
+import { ERROR_ADVICE, UNEXPECTED_ERROR_MESSAGE } from '../ui/kit/ErrorPanel';
 import { GateSession } from './gateSession';
 import { GateView } from './GateView';
 import { ProvedorController } from './ProvedorController';
 import { ProvedorControllerProvider } from './ProvedorControllerContext';
-import { buildTheme } from './theme/buildTheme';
-import { hexToColor } from './theme/colors';
+import { buildTheme } from '../ui/theme/buildTheme';
+import { hexToColor } from '../ui/theme/colors';
 import { ThemeHolder } from './ThemeHolder';
 
 const DEFAULT_PRIMARY = buildTheme().primary;

@@ -11,7 +11,7 @@ import { LogoPage } from '../ui/kit/LogoPage';
 import { NavigationContext, NavigationRouteContext } from '../ui/kit/navigationContexts';
 import { RenderBoundary } from '../ui/kit/RenderBoundary';
 import { useNextTask } from '../ui/kit/useNextTask';
-import { ErrorPanel, UNEXPECTED_ERROR_MESSAGE } from './ErrorPanel';
+import { ErrorPanel, UNEXPECTED_ERROR_MESSAGE } from '../ui/kit/ErrorPanel';
 import { GateSession } from './gateSession';
 import {
   ProvedorError,
@@ -23,7 +23,7 @@ import {
 } from './ProvedorController';
 import { useProvedorController } from './ProvedorControllerContext';
 import { appInitialization } from './setup';
-import { buildTheme, type AppTheme } from './theme/buildTheme';
+import { buildTheme, type AppTheme } from '../ui/theme/buildTheme';
 import { loadShellCode } from './shellCode';
 import { useThemeHolder } from './ThemeHolder';
 import { UpdateBar } from './UpdateBar';

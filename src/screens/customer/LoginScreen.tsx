@@ -2,7 +2,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Card, Divider, HelperText, List, Snackbar, TextInput } from 'react-native-paper';
 
-import { ErrorPanel } from '../../app/ErrorPanel';
+import { ErrorPanel } from '../../ui/kit/ErrorPanel';
 import { prefetchFakeClienteDb } from '../../backend/fakeClienteDb';
 import { debugLog } from '../../lib';
 import { ChunkLoader } from '../../lib/chunkLoader';

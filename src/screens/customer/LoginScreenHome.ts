@@ -1,4 +1,4 @@
-import { loadLaterFonts } from '../../app/theme/fonts';
+import { loadLaterFonts } from '../../ui/theme/fonts';
 
 // The dashboard's code, and the faces only it draws, stay off the start-up path: they are fetched
 // while the login runs.

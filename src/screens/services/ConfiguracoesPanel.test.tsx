@@ -8,7 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ProvedorController } from '../../app/ProvedorController';
 import { ProvedorControllerProvider } from '../../app/ProvedorControllerContext';
-import { buildTheme } from '../../app/theme/buildTheme';
+import { buildTheme } from '../../ui/theme/buildTheme';
 import { ThemeHolder } from '../../app/ThemeHolder';
 import { setSettings } from '../../config';
 import { captureDebugLog } from '../../lib';

@@ -3,7 +3,7 @@ import React from 'react';
 import { type StyleProp, StyleSheet, type TextStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { fontFor } from '../../../app/theme/fonts';
+import { fontFor } from '../../../ui/theme/fonts';
 import { Fatura } from '../../../model';
 import { renderWithProviders } from '../../../testing/renderWithProviders';
 import { FaturaRow } from '../FaturaRow';

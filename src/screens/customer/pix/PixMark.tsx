@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { fontFor } from '../../../app/theme/fonts';
+import { fontFor } from '../../../ui/theme/fonts';
 
 // Teal as PIX's own mark, dark enough for white text at this size (6.5 : 1).
 const PIX_TEAL = '#00695C';

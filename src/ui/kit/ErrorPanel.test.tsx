@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { renderWithProviders } from '../testing/renderWithProviders';
+import { renderWithProviders } from '../../testing/renderWithProviders';
 import { ERROR_ADVICE, ErrorPanel } from './ErrorPanel';
 
 const RAW = 'FirebaseError: Firebase: Error (auth/network-request-failed).';

@@ -1,7 +1,7 @@
 import { loadAsync } from 'expo-font';
 import type { TextStyle } from 'react-native';
 
-import { textFacesAdded } from '../../ui/kit/textFaces';
+import { textFacesAdded } from '../kit/textFaces';
 import {
   FONT_FAMILY,
   ICON_FONT,

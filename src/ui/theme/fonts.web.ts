@@ -3,7 +3,7 @@ import { FontDisplay, loadAsync } from 'expo-font';
 import type { TextStyle } from 'react-native';
 
 import { debugLog, errorText } from '../../lib';
-import { textFacesAdded } from '../../ui/kit/textFaces';
+import { textFacesAdded } from '../kit/textFaces';
 import {
   FONT_FAMILY,
   ICON_FONT,

@@ -2,9 +2,9 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { useKitTheme } from '../ui/kit/kitTheme';
-import { ScreenStatusBar } from '../ui/kit/ScreenStatusBar';
-import { touchTarget } from '../ui/kit/touchTarget';
+import { useKitTheme } from './kitTheme';
+import { ScreenStatusBar } from './ScreenStatusBar';
+import { touchTarget } from './touchTarget';
 
 export const ERROR_ADVICE =
   'Não conseguimos carregar os dados do seu provedor. Verifique sua conexão com a internet e toque em Atualizar.';
