@@ -1,7 +1,7 @@
 import { keptUnlessFailed } from '../lib/keptUnlessFailed';
 import { platform } from '../platform';
 import { backgroundEntryPoint } from './backgroundWork';
-import { openSecureBox, saveAppVersion, startStorage } from '../services/storageStartup';
+import { openSecureBox, saveAppVersion, startStorage } from '../storage/storageStartup';
 import { createSwatch, hexToColor } from '../ui/theme/colors';
 
 /** The one-time preparation before the provider is loaded. Reaches devices only through the platform. */

@@ -4,7 +4,7 @@ import { BackHandler, DeviceEventEmitter, Platform } from 'react-native';
 
 import { AcoesController, ClienteRepository, GatewayApiClient } from '../backend';
 import { Cliente, Conexao, Fatura, Provedor } from '../model';
-import { startStorage } from '../services';
+import { startStorage } from '../storage';
 import { freshNodePlatform } from '../testing/nodePlatform';
 import { renderWithProviders } from '../testing/renderWithProviders';
 import { advance, heldAcoes, push } from '../testing/screenStack';

@@ -10,7 +10,7 @@ import { Cliente, Conexao, Fatura, Provedor } from '../../../model';
 import { SECOND_TAP_MS, sharedTagTestId, UiActions } from '../../../ui/kit';
 import { renderWithProviders, TEST_METRICS } from '../../../testing/renderWithProviders';
 import { shownStatusBarStyle } from '../../../testing/statusBar';
-import { startStorage } from '../../../services';
+import { startStorage } from '../../../storage';
 import { homeScreenProps } from '../../../testing/homeScreenProps';
 import { freshNodePlatform } from '../../../testing/nodePlatform';
 import { ALERT_RED } from './cardParts';

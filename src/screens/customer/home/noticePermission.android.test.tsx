@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 
 import { Cliente, Conexao, Provedor } from '../../../model';
 import type { NodePlatform } from '../../../platform/node';
-import { startStorage } from '../../../services';
+import { startStorage } from '../../../storage';
 import { platformOfThisFlavour } from '../../../testing/gateOnDevice';
 import { homeScreenProps } from '../../../testing/homeScreenProps';
 import { renderWithProviders } from '../../../testing/renderWithProviders';

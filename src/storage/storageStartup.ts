@@ -1,6 +1,7 @@
 import { base64Url } from '../lib';
 import { platform } from '../platform';
-import { BoxStore, StoreKeys, writeKey } from '../storage';
+import { BoxStore } from './boxStore';
+import { StoreKeys, writeKey } from './storeKeys';
 
 const KEY_ENTRY = 'key';
 
