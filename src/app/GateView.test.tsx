@@ -19,7 +19,7 @@ import { renderGate } from '../testing/gateOnDevice';
 import { freshNodePlatform } from '../testing/nodePlatform';
 import { TEST_METRICS } from '../testing/renderWithProviders';
 import { startSandboxRegistry, type SandboxRegistry } from '../testing/sandboxRegistry';
-import * as loginScreen from '../screens/customer/LoginScreen';
+import * as loginScreen from '../screens/login/LoginScreen';
 import { RootStack } from '../ui/kit/RootStack';
 import { ERROR_ADVICE, UNEXPECTED_ERROR_MESSAGE } from '../ui/kit/ErrorPanel';
 import { GateSession } from './gateSession';

@@ -2,9 +2,9 @@ import React, { useCallback } from 'react';
 
 import { clienteApiFor } from '../backend/ClienteApi';
 import type { Provedor } from '../model';
-import { LoginController } from '../screens/customer/LoginController';
-import { LoginControllerProvider } from '../screens/customer/LoginControllerContext';
-import { LoginScreen } from '../screens/customer/LoginScreen';
+import { LoginController } from '../screens/login/LoginController';
+import { LoginControllerProvider } from '../screens/login/LoginControllerContext';
+import { LoginScreen } from '../screens/login/LoginScreen';
 
 /** The login of one loaded provider: its controller is made once, on first read. */
 export function LoadedGate({ provedor }: { provedor: Provedor }) {

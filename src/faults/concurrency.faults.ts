@@ -9,7 +9,7 @@ import {
   GatewayApiClient,
 } from '../backend';
 import { setSettings } from '../config';
-import { LoginController, LoginLoaded } from '../screens/customer/LoginController';
+import { LoginController, LoginLoaded } from '../screens/login/LoginController';
 import { backgroundEntryPoint } from '../services/backgroundEntryPoint';
 import { ActionLimiter, BoxStore, readKey, StoreKeys } from '../storage';
 import { freshNodePlatform } from '../testing/nodePlatform';

@@ -8,7 +8,7 @@ import {
   MikwebApiClient,
   SgpApiClient,
 } from '../backend';
-import { LoginController, LoginMessages } from '../screens/customer/LoginController';
+import { LoginController, LoginMessages } from '../screens/login/LoginController';
 import { readKey, StoreKeys } from '../storage';
 import { boletoTables } from './boleto.faults';
 import { concurrencyTable } from './concurrency.faults';

@@ -1,6 +1,6 @@
 import { AcoesController, ClienteRepository, GatewayApiClient, NONE_CANCELLED } from '../backend';
 import type { Cliente, Provedor } from '../model';
-import { LoginController } from '../screens/customer/LoginController';
+import { LoginController } from '../screens/login/LoginController';
 
 /**
  * What the app gives the dashboard of `cliente` once he has logged in at `provedor`; `cancelled`

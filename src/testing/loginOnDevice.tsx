@@ -3,9 +3,9 @@ import React from 'react';
 
 import { provedorFor } from '../../sandbox/systems/testing';
 import { GatewayApiClient } from '../backend';
-import { LoginController } from '../screens/customer/LoginController';
-import { LoginControllerProvider } from '../screens/customer/LoginControllerContext';
-import { LoginScreen } from '../screens/customer/LoginScreen';
+import { LoginController } from '../screens/login/LoginController';
+import { LoginControllerProvider } from '../screens/login/LoginControllerContext';
+import { LoginScreen } from '../screens/login/LoginScreen';
 import { renderWithProviders } from './renderWithProviders';
 
 /** The login page of a gateway provider where nothing answers, for what it shows before a tap. */

@@ -1,5 +1,5 @@
 import { Cliente, Conexao } from '../../model';
-import { CONEXAO_UPDATE_SUBJECT, conexaoUpdateBody } from '../../screens/services/conexaoUpdate';
+import { CONEXAO_UPDATE_SUBJECT, conexaoUpdateBody } from '../../screens/connection/conexaoUpdate';
 import { sharedSmtpServer } from '../../testing/smtpSandbox';
 import { AcoesController, AcoesMessages, AcoesSuccess } from '../AcoesController';
 import { ClienteRepository } from '../ClienteRepository';
