@@ -154,9 +154,9 @@ it('shows the registry failure, and "Atualizar" loads the provider once it is ba
 it('shows a render failure of its content in the error panel, and "Atualizar" builds it anew', async () => {
   let failing = true;
   const Login = loginScreen.LoginScreen;
-  const broken = jest.spyOn(loginScreen, 'LoginScreen').mockImplementation(() => {
+  const broken = jest.spyOn(loginScreen, 'LoginScreen').mockImplementation((props) => {
     if (failing) throw new TypeError("Cannot read properties of undefined (reading 'nome')");
-    return <Login />;
+    return <Login {...props} />;
   });
   try {
     // React reports the error its boundary caught; that report is expected here.

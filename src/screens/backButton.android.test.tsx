@@ -69,6 +69,7 @@ async function renderDashboard() {
       repository={repository}
       acoes={acoes}
       login={login}
+      onLogOut={() => Promise.resolve()}
     />,
   );
   await advance(50);

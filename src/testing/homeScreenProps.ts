@@ -18,5 +18,6 @@ export function homeScreenProps(
     repository,
     acoes: new AcoesController(repository),
     login: new LoginController(new GatewayApiClient(provedor)),
+    onLogOut: () => Promise.resolve(),
   };
 }

@@ -2,6 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { provedorFor } from '../../sandbox/systems/testing';
+import { loadDashboard } from '../app/dashboardCode';
 import { GatewayApiClient } from '../backend';
 import { LoginController } from '../screens/login/LoginController';
 import { LoginControllerProvider } from '../screens/login/LoginControllerContext';
@@ -15,7 +16,7 @@ export async function renderLoginPage() {
   );
   renderWithProviders(
     <LoginControllerProvider create={() => controller}>
-      <LoginScreen />
+      <LoginScreen loadDashboard={loadDashboard} />
     </LoginControllerProvider>,
   );
   await act(() => jest.advanceTimersByTimeAsync(50));

@@ -44,6 +44,8 @@ export interface HomeScreenProps {
   repository: ClienteRepository;
   acoes: AcoesController;
   login: LoginController;
+  /** Ends the customer's session and shows the gate anew; a failure leaves the screens. */
+  onLogOut: () => Promise<void>;
 }
 
 /** Pause between the trust unlock screen closing and the invoices list opening. */
@@ -102,6 +104,7 @@ export function HomeScreen({
   cancelled,
   acoes,
   login,
+  onLogOut,
 }: HomeScreenProps): React.JSX.Element {
   const theme = useKitTheme();
   const insets = useSafeAreaInsets();
@@ -229,7 +232,7 @@ export function HomeScreen({
       testID="home-screen"
     >
       <ScreenStatusBar content="dark" />
-      <GreetingBar name={greeting} onSettings={tap(openSettingsSheet)} />
+      <GreetingBar name={greeting} onSettings={tap(() => openSettingsSheet(onLogOut))} />
       <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
         {alertaItems.length > 0 ? (
           <Panel icon="alert-circle-outline" title="ALERTAS" testID="alertas-panel">

@@ -37,12 +37,10 @@ jest.mock('../home/HomeScreen', () => {
     },
   };
 });
-jest.mock('./LoginScreenHome', () => ({
-  loadHomeScreen: () =>
-    mockHomeDownload.failing
-      ? Promise.reject(new Error('Loading module home failed'))
-      : Promise.resolve(jest.requireActual('../home/Dashboard')),
-}));
+const loadDashboard = () =>
+  mockHomeDownload.failing
+    ? Promise.reject(new Error('Loading module home failed'))
+    : Promise.resolve(jest.requireActual('../../app/Dashboard'));
 
 const ATIVA = '31820465780';
 const TELEFONE = '(11) 5555-0101';
@@ -68,7 +66,7 @@ async function renderLogin() {
   controller.subscribe((s) => states.push(s));
   renderWithProviders(
     <LoginControllerProvider create={() => controller}>
-      <LoginScreen />
+      <LoginScreen loadDashboard={loadDashboard} />
     </LoginControllerProvider>,
   );
   // The stack brings its first screen in on a timer; it ends here rather than on a tick of the

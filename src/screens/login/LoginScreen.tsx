@@ -7,7 +7,7 @@ import { prefetchFakeClienteDb } from '../../backend/fakeClienteDb';
 import { debugLog } from '../../lib';
 import { ChunkLoader } from '../../lib/chunkLoader';
 import { useControllerState, useStateListener } from '../../lib/controllerHooks';
-import { DEMO_CPF_CNPJ, type Provedor } from '../../model';
+import { DEMO_CPF_CNPJ, type Cliente, type Provedor } from '../../model';
 import { identityKey } from '../../ui/kit/identityKey';
 import { useKitTheme } from '../../ui/kit/kitTheme';
 import { LogoPage } from '../../ui/kit/LogoPage';
@@ -22,8 +22,6 @@ import {
   type LoginState,
 } from './LoginController';
 import { useLoginController } from './LoginControllerContext';
-import type { DashboardProps } from '../home/Dashboard';
-import { loadHomeScreen } from './LoginScreenHome';
 
 const LOGO = require('../../../assets/images/logo_cliente.png');
 
@@ -47,7 +45,19 @@ export const LoginTexts = {
  */
 export const DOCUMENTO_KEYBOARD = Platform.OS === 'android' ? 'phone-pad' : 'number-pad';
 
+/** What the login gives the dashboard of the customer it has loaded. */
+export interface DashboardProps {
+  provedor: Provedor;
+  cliente: Cliente;
+  /** The ids of the customer's connections whose contract is cancelled. */
+  cancelled: ReadonlySet<string>;
+  login: LoginController;
+}
+
 type DashboardComponent = React.ComponentType<DashboardProps>;
+
+/** The dashboard's code, which the app hands the login: fetched while the customer types. */
+export type LoadDashboard = () => Promise<{ Dashboard: DashboardComponent }>;
 
 /**
  * The dashboard's code as fetched so far. It is rendered once in hand, never through a suspended
@@ -55,9 +65,9 @@ type DashboardComponent = React.ComponentType<DashboardProps>;
  * the spinner beside it updates every frame on the web; on a slow phone that retry never got its
  * turn and the spinner stayed for good.
  */
-function dashboardCode(): ChunkLoader<DashboardComponent> {
+function dashboardCode(load: LoadDashboard): ChunkLoader<DashboardComponent> {
   return new ChunkLoader(() =>
-    loadHomeScreen().then(
+    load().then(
       (m): DashboardComponent => m.Dashboard,
       (error: unknown) => {
         debugLog(`LOGIN: the dashboard failed ${String(error)}`);
@@ -256,14 +266,14 @@ function GuardedDashboard({
 }
 
 /** Resumes the stored login, or asks for the CPF/CNPJ; shows the dashboard once loaded. */
-export function LoginScreen() {
+export function LoginScreen({ loadDashboard }: { loadDashboard: LoadDashboard }) {
   const login = useLoginController();
   const state = useControllerState(login);
   const theme = useKitTheme();
   const [provedor] = useState(() => login.adapter.provedor);
   const [snack, setSnack] = useState<{ id: number; message: string } | null>(null);
   // One for the dashboards of this screen, so that a reload of the customer does not wait again.
-  const [homeCode] = useState(dashboardCode);
+  const [homeCode] = useState(() => dashboardCode(loadDashboard));
   const home = useControllerState(homeCode);
   const fetchHome = useCallback(() => homeCode.load(), [homeCode]);
   const started = useRef(false);

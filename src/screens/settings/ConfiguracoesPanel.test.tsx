@@ -6,6 +6,8 @@ import { AppState, Dimensions, StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { customerSession } from '../../app/customerSession';
+import { GateView } from '../../app/GateView';
 import { ProvedorController } from '../../app/ProvedorController';
 import { ProvedorControllerProvider } from '../../app/ProvedorControllerContext';
 import { buildTheme } from '../../ui/theme/buildTheme';
@@ -36,6 +38,8 @@ let log: ReturnType<typeof captureDebugLog>;
 
 beforeAll(async () => {
   registry = await startSandboxRegistry('configuracoes-panel-test');
+  // As the dashboard's code does.
+  UiActions.handSession(customerSession);
 });
 afterAll(() => registry.stop());
 
@@ -69,7 +73,7 @@ async function renderSheet() {
   );
   act(() => {
     UiActions.pushScreen(
-      <SettingsSheet Panel={ConfiguracoesPanel} />,
+      <SettingsSheet Panel={ConfiguracoesPanel} onLogOut={() => UiActions.logOut(<GateView />)} />,
       PageTransition.sheetFromTop,
     ).catch(() => undefined);
   });

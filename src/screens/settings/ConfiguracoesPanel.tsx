@@ -2,7 +2,6 @@ import React, { useCallback, useEffect, useRef, useState, useSyncExternalStore }
 import { AppState, Platform, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 import { Button, Divider, IconButton, List, Text } from 'react-native-paper';
 
-import { GateView } from '../../app/GateView';
 import { debugLog, errorText } from '../../lib';
 import type { NoticePermission } from '../../platform';
 import {
@@ -30,6 +29,11 @@ import {
 export interface ConfiguracoesPanelProps {
   /** Closes the sheet the panel sits in. */
   onClose: () => void;
+  /**
+   * Empties the boxes, stops every task and notice and shows the gate anew; a failing step ends
+   * it with its error and leaves the screens as they were.
+   */
+  onLogOut: () => Promise<void>;
 }
 
 /** Two taps on the same row within this time are a double tap. */
@@ -94,7 +98,7 @@ const logFailure = (what: string) => (error: unknown) =>
   debugLog(`CONFIGURACOES: ${what} failed ${errorText(error)}`);
 
 /** The settings sheet's content: the notification switch, the version, log-out. */
-export function ConfiguracoesPanel({ onClose }: ConfiguracoesPanelProps) {
+export function ConfiguracoesPanel({ onClose, onLogOut }: ConfiguracoesPanelProps) {
   const theme = useKitTheme();
   const narrow = useNarrowText();
   const recebeNotificacoes = useStoredValue(StoreKeys.recebeNotificacoes);
@@ -129,7 +133,7 @@ export function ConfiguracoesPanel({ onClose }: ConfiguracoesPanelProps) {
   const logOut = () => {
     if (loggingOut.current) return;
     loggingOut.current = true;
-    UiActions.logOut(<GateView />).catch((error: unknown) => {
+    onLogOut().catch((error: unknown) => {
       loggingOut.current = false;
       logFailure('log-out')(error);
     });

@@ -27,7 +27,13 @@ const blur: ViewStyle =
  * veil (or the system's back action) closes it. It is a route of the app's stack, so the banners
  * and dialogs lie above it and closing the top screen closes it.
  */
-export function SettingsSheet({ Panel }: { Panel: React.ComponentType<ConfiguracoesPanelProps> }) {
+export function SettingsSheet({
+  Panel,
+  onLogOut,
+}: {
+  Panel: React.ComponentType<ConfiguracoesPanelProps>;
+  onLogOut: ConfiguracoesPanelProps['onLogOut'];
+}) {
   const insets = useSafeAreaInsets();
   const { height: windowHeight, fontScale } = useWindowDimensions();
   const { current } = useCardAnimation();
@@ -57,7 +63,7 @@ export function SettingsSheet({ Panel }: { Panel: React.ComponentType<Configurac
         testID="settings-sheet"
       >
         <View style={styles.fill}>
-          <Panel onClose={close} />
+          <Panel onClose={close} onLogOut={onLogOut} />
         </View>
       </Animated.View>
     </View>
@@ -68,10 +74,12 @@ export function SettingsSheet({ Panel }: { Panel: React.ComponentType<Configurac
  * Slides the sheet in once the panel's code is here, so that it is seen whole; completes when
  * the sheet has been closed.
  */
-export async function openSettingsSheet(): Promise<void> {
+export async function openSettingsSheet(
+  onLogOut: ConfiguracoesPanelProps['onLogOut'],
+): Promise<void> {
   const { ConfiguracoesPanel } = await loadConfiguracoesPanel();
   await UiActions.pushScreen(
-    <SettingsSheet Panel={ConfiguracoesPanel} />,
+    <SettingsSheet Panel={ConfiguracoesPanel} onLogOut={onLogOut} />,
     PageTransition.sheetFromTop,
   );
 }
