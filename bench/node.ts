@@ -9,8 +9,8 @@ import { freshStorage, provedorFor } from '../sandbox/systems/testing';
 import { AppSetup } from '../src/app/setup';
 import { clienteApiFor, HttpHelper, MikwebApiClient, type ClienteApi } from '../src/backend';
 import { BoxStore, readKey, StoreKeys, writeKey } from '../src/storage';
-import { LoginController, LoginLoaded } from '../src/screens/customer/LoginController';
-import { faturasDisplayList } from '../src/screens/customer/faturasOrder';
+import { LoginController, LoginLoaded } from '../src/screens/login/LoginController';
+import { faturasDisplayList } from '../src/screens/tiles/faturasOrder';
 import {
   addBenchmarkCustomers,
   LARGE_MIKWEB_DOCUMENT,
