@@ -70,6 +70,6 @@ describe('the dashboard', () => {
     await act(async () => {
       await jest.advanceTimersByTimeAsync(400);
     });
-    expect(screen.getByTestId('home-menu-item2')).toBeTruthy();
+    expect(screen.getByTestId('home-tile-faturas')).toBeTruthy();
   });
 });

@@ -5,6 +5,8 @@ import type { IconButtonProps } from 'react-native-paper';
 import { MenuTile, SharedTag } from '../../ui/kit';
 
 export interface HomeMenuItem {
+  /** The tile's test id is "home-tile-" and this. */
+  id: string;
   label: string;
   icon: IconButtonProps['icon'];
   /** The shared-element tag the tile and the screen it opens carry. */
@@ -18,14 +20,14 @@ export function HomeMenu({ items }: { items: readonly HomeMenuItem[] }) {
     <View style={styles.row} testID="home-menu">
       {/* The bar shows that more tiles lie beyond the edge of a narrow screen. */}
       <ScrollView horizontal showsHorizontalScrollIndicator persistentScrollbar>
-        {items.map((item, index) => (
-          <SharedTag key={item.label} tag={item.tag} style={styles.tile}>
+        {items.map((item) => (
+          <SharedTag key={item.id} tag={item.tag} style={styles.tile}>
             <MenuTile
               label={item.label}
               icon={item.icon}
               width={100}
               onTap={item.action}
-              testID={`home-menu-item${index}`}
+              testID={`home-tile-${item.id}`}
             />
           </SharedTag>
         ))}

@@ -117,19 +117,30 @@ describe('HomeScreen with the demonstration customer', () => {
     expect(shownStatusBarStyle()).toBe('dark-content');
   });
 
-  it.each([
-    [0, 'ME AJUDA', 'suporte-screen'],
-    [1, 'LIBERA DE CONFIANÇA', 'libera-screen'],
-    [2, 'FATURAS', 'faturas-screen'],
-    [3, 'TESTE VELOCIDADE', 'teste-velocidade-screen'],
-    [4, 'ATUALIZAR DADOS', 'atualizar-dados-screen'],
-  ])('tile %i "%s" opens its screen under the same tag', async (index, label, testID) => {
+  it('offers its five service tiles in their order', async () => {
     await renderHome(demo);
-    const tag = sharedTagTestId(`item${index}`);
-    expect(
-      within(screen.getByTestId(tag)).getByTestId(`home-menu-item${index}-label`),
-    ).toHaveTextContent(label);
-    fireEvent.press(screen.getByTestId(`home-menu-item${index}`));
+    expect(screen.getAllByTestId(/^home-tile-[A-Za-z]+$/).map((t) => t.props.testID)).toEqual([
+      'home-tile-suporte',
+      'home-tile-libera',
+      'home-tile-faturas',
+      'home-tile-testeVelocidade',
+      'home-tile-atualizarDados',
+    ]);
+  });
+
+  it.each([
+    ['suporte', 'item0', 'ME AJUDA', 'suporte-screen'],
+    ['libera', 'item1', 'LIBERA DE CONFIANÇA', 'libera-screen'],
+    ['faturas', 'item2', 'FATURAS', 'faturas-screen'],
+    ['testeVelocidade', 'item3', 'TESTE VELOCIDADE', 'teste-velocidade-screen'],
+    ['atualizarDados', 'item4', 'ATUALIZAR DADOS', 'atualizar-dados-screen'],
+  ])('tile %s opens its screen under the same tag %s', async (id, tagName, label, testID) => {
+    await renderHome(demo);
+    const tag = sharedTagTestId(tagName);
+    expect(within(screen.getByTestId(tag)).getByTestId(`home-tile-${id}-label`)).toHaveTextContent(
+      label,
+    );
+    fireEvent.press(screen.getByTestId(`home-tile-${id}`));
     await settle();
     // The dashboard is now covered; what is found is the opened screen's frame.
     const opened = within(screen.getByTestId(tag)).getByTestId(testID);
@@ -139,9 +150,9 @@ describe('HomeScreen with the demonstration customer', () => {
   it('opens one screen for taps that come faster than it', async () => {
     await renderHome(demo);
     const push = jest.spyOn(UiActions, 'pushScreen');
-    fireEvent.press(screen.getByTestId('home-menu-item2'));
-    fireEvent.press(screen.getByTestId('home-menu-item2'));
-    fireEvent.press(screen.getByTestId('home-menu-item0'));
+    fireEvent.press(screen.getByTestId('home-tile-faturas'));
+    fireEvent.press(screen.getByTestId('home-tile-faturas'));
+    fireEvent.press(screen.getByTestId('home-tile-suporte'));
     await settle();
     expect(push).toHaveBeenCalledTimes(1);
     expect(screen.getAllByTestId('faturas-screen')).toHaveLength(1);
@@ -150,7 +161,7 @@ describe('HomeScreen with the demonstration customer', () => {
 
   it('hands the provider speed-test address to the speed test', async () => {
     await renderHome(demo);
-    fireEvent.press(screen.getByTestId('home-menu-item3'));
+    fireEvent.press(screen.getByTestId('home-tile-testeVelocidade'));
     await settle();
     const { TesteVelocidadeScreen } = jest.requireActual('../tiles/TesteVelocidadeScreen');
     expect(screen.UNSAFE_getByType(TesteVelocidadeScreen).props.url).toBe(
@@ -258,7 +269,7 @@ describe('HomeScreen with other customers', () => {
     expect(cell).toHaveStyle({ minHeight: 300, width: 300 / 0.95 });
     expect(screen.getByTestId('conexoes-row').props.scrollEnabled).toBe(false);
 
-    fireEvent.press(screen.getByTestId('home-menu-item2'));
+    fireEvent.press(screen.getByTestId('home-tile-faturas'));
     await settle();
     expect(screen.getByTestId('faturas-screen')).toBeTruthy();
   });
@@ -356,7 +367,7 @@ describe('a push that cannot happen', () => {
         </SafeAreaProvider>,
       );
       // Each failure ends its own tap and leaves the dashboard free for the next.
-      fireEvent.press(screen.getByTestId('home-menu-item2'));
+      fireEvent.press(screen.getByTestId('home-tile-faturas'));
       await settle(SECOND_TAP_MS);
       fireEvent.press(screen.getByTestId('alerta-CONEXÃO LIMITADA'));
       await settle();

@@ -25,17 +25,10 @@ import { GreetingBar } from './GreetingBar';
 import { HomeMenu, type HomeMenuItem } from './HomeMenu';
 import { CardRow, Panel } from './Panel';
 import { proximasFaturas } from './proximasFaturas';
-import {
-  loadAtualizarDadosScreen,
-  loadConexaoDetalhesScreen,
-  loadFaturaDetalhesScreen,
-  loadFaturasScreen,
-  loadLiberaScreen,
-  loadSuporteScreen,
-  loadTesteVelocidadeScreen,
-} from './screens';
+import { loadConexaoDetalhesScreen, loadFaturaDetalhesScreen } from './screens';
 import { openSettingsSheet } from '../settings/SettingsSheet';
-import { SERVICE_TILE_TAGS } from '../tiles/tileTags';
+import { SERVICE_TILES, serviceTile, type TileContext } from '../tiles/serviceTiles';
+import type { ServiceTileId } from '../tiles/tileTags';
 
 export interface HomeScreenProps {
   cliente: Cliente;
@@ -132,18 +125,14 @@ export function HomeScreen({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const openFaturas = useCallback(
-    () =>
-      openScreen(loadFaturasScreen, (m) => (
-        <m.FaturasScreen faturas={cliente.faturas} acoes={acoes} />
-      )),
-    [cliente, acoes],
-  );
-
-  const openLibera = useCallback(
-    () => openScreen(loadLiberaScreen, (m) => <m.LiberaScreen acoes={acoes} login={login} />),
-    [acoes, login],
-  );
+  const tileContext: TileContext = { cliente, acoes, login };
+  const openTile = (id: ServiceTileId) => () =>
+    openScreen(
+      () => serviceTile(id).screen(tileContext),
+      (screen) => screen,
+    );
+  const openFaturas = openTile('faturas');
+  const openLibera = openTile('libera');
 
   const alertaItems: AlertaItem[] = alertas.map((alerta) => ({
     title: alerta.title,
@@ -162,46 +151,13 @@ export function HomeScreen({
     ),
   }));
 
-  const menu: HomeMenuItem[] = [
-    {
-      label: 'ME AJUDA',
-      icon: 'lifebuoy',
-      tag: SERVICE_TILE_TAGS.suporte,
-      action: tap(() => openScreen(loadSuporteScreen, (m) => <m.SuporteScreen acoes={acoes} />)),
-    },
-    {
-      label: 'LIBERA DE CONFIANÇA',
-      icon: 'lock-open-variant-outline',
-      tag: SERVICE_TILE_TAGS.libera,
-      action: tap(openLibera),
-    },
-    {
-      label: 'FATURAS',
-      icon: 'receipt-text-outline',
-      tag: SERVICE_TILE_TAGS.faturas,
-      action: tap(openFaturas),
-    },
-    {
-      label: 'TESTE VELOCIDADE',
-      icon: 'speedometer',
-      tag: SERVICE_TILE_TAGS.testeVelocidade,
-      action: tap(() =>
-        openScreen(loadTesteVelocidadeScreen, (m) => (
-          <m.TesteVelocidadeScreen url={login.adapter.provedor.speedTestUrl ?? ''} />
-        )),
-      ),
-    },
-    {
-      label: 'ATUALIZAR DADOS',
-      icon: 'account-edit-outline',
-      tag: SERVICE_TILE_TAGS.atualizarDados,
-      action: tap(() =>
-        openScreen(loadAtualizarDadosScreen, (m) => (
-          <m.AtualizarDadosScreen cliente={cliente} acoes={acoes} />
-        )),
-      ),
-    },
-  ];
+  const menu: HomeMenuItem[] = SERVICE_TILES.map(({ id, label, icon, tag }) => ({
+    id,
+    label,
+    icon,
+    tag,
+    action: tap(openTile(id)),
+  }));
 
   const openConexao = (conexao: Conexao) =>
     tap(() =>
