@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { debugLog } from '../lib';
+import { debugLog } from '../lib/debugLog';
 import { ProvedorController } from './ProvedorController';
 import { ProvedorControllerProvider } from './ProvedorControllerContext';
 import { RootView } from './RootView';

@@ -1,8 +1,8 @@
 import React, { useCallback, useContext, useLayoutEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { settings } from '../config';
-import { debugLog } from '../lib';
+import { settings } from '../config/settings';
+import { debugLog } from '../lib/debugLog';
 import { useControllerState } from '../lib/controllerHooks';
 import type { Provedor } from '../model';
 import { checkForAppUpdate, type UpdateBarContext } from '../services/checkForAppUpdate';

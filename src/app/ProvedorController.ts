@@ -1,7 +1,9 @@
 import { NullParametersException, SignInException } from '../backend/exceptions';
-import { debugLog, StateController } from '../lib';
+import { debugLog } from '../lib/debugLog';
+import { StateController } from '../lib/stateController';
 import type { Provedor } from '../model';
-import { CloudInstances, ProvedorRegistry } from '../registry';
+import { CloudInstances } from '../registry/CloudInstances';
+import { ProvedorRegistry } from '../registry/ProvedorRegistry';
 
 export class ProvedorInitial {
   readonly kind = 'initial';

@@ -10,7 +10,7 @@ import { GestureHandlerRootView } from './gestureHandler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { systemBars } from '../platform';
+import { systemBars } from '../platform/systemBars';
 import { paperSettings } from '../ui/kit/paperSettings';
 import { GateView } from './GateView';
 import { GateSession } from './gateSession';

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as firebaseAuth from 'firebase/auth';
 import type { Persistence } from 'firebase/auth';
 
-import { setPlatform } from '../platform';
+import { setPlatform } from '../platform/current';
 import { createExpoPlatform } from '../platform/expo';
 
 /** Installs the device services (the browser's come from device.web.ts). */

@@ -1,6 +1,6 @@
 import { browserLocalPersistence, type Persistence } from 'firebase/auth';
 
-import { setPlatform } from '../platform';
+import { setPlatform } from '../platform/current';
 import { createWebPlatform } from '../platform/web';
 
 /** Installs the browser's services. */

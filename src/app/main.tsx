@@ -1,9 +1,9 @@
 import Constants from 'expo-constants';
 import React from 'react';
 
-import { adoptBuildSettings, type Settings } from '../config';
-import { debugLog } from '../lib';
-import { CloudInstances } from '../registry';
+import { adoptBuildSettings, type Settings } from '../config/settings';
+import { debugLog } from '../lib/debugLog';
+import { CloudInstances } from '../registry/CloudInstances';
 import { cloudPersistence, installDevicePlatform } from './device';
 import { loadShellCode } from './shellCode';
 import { startShell } from './startShell';

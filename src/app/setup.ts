@@ -1,5 +1,5 @@
 import { keptUnlessFailed } from '../lib/keptUnlessFailed';
-import { platform } from '../platform';
+import { platform } from '../platform/current';
 import { backgroundEntryPoint } from './backgroundWork';
 import { openSecureBox, saveAppVersion, startStorage } from '../storage/storageStartup';
 import { createSwatch, hexToColor } from '../ui/theme/colors';

@@ -1,6 +1,7 @@
 import React from 'react';
 
-import { debugLog, errorText } from '../../lib';
+import { debugLog } from '../../lib/debugLog';
+import { errorText } from '../../lib/errorText';
 
 export interface RenderBoundaryProps {
   /** Whose views these are, for the debug line. */

@@ -1,4 +1,4 @@
-import { headOf } from '../../lib';
+import { headOf } from '../../lib/quotedValue';
 
 /** Colours are 32-bit ARGB numbers (always non-negative). */
 export type Color = number;

@@ -2,7 +2,8 @@ import { Asset } from 'expo-asset';
 import { FontDisplay, loadAsync } from 'expo-font';
 import type { TextStyle } from 'react-native';
 
-import { debugLog, errorText } from '../../lib';
+import { debugLog } from '../../lib/debugLog';
+import { errorText } from '../../lib/errorText';
 import { textFacesAdded } from '../kit/textFaces';
 import {
   FONT_FAMILY,
