@@ -1,8 +1,8 @@
 import { Cliente, Conexao } from '../../model';
-import { CONEXAO_UPDATE_SUBJECT, conexaoUpdateBody } from '../../screens/connection/conexaoUpdate';
+import { CONEXAO_UPDATE_SUBJECT, conexaoUpdateBody } from './conexaoUpdate';
 import { sharedSmtpServer } from '../../testing/smtpSandbox';
-import { AcoesController, AcoesMessages, AcoesSuccess } from '../AcoesController';
-import { ClienteRepository } from '../ClienteRepository';
+import { AcoesController, AcoesMessages, AcoesSuccess } from '../../backend/AcoesController';
+import { ClienteRepository } from '../../backend/ClienteRepository';
 
 const smtp = sharedSmtpServer();
 
