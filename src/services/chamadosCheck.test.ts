@@ -14,7 +14,7 @@ import {
   protocoloOfNotice,
 } from './chamadoNotices';
 import { endCustomerSession } from './logOut';
-import { startStorage } from './storageStartup';
+import { startStorage } from '../storage/storageStartup';
 
 const TOKEN = 'gw-token-chamados';
 const SEEN = StoreKeys.chamadosVistos.key;

@@ -6,3 +6,5 @@ export { ActionLimiter } from './ActionLimiter';
 export { clearAllBoxes } from './clearBoxes';
 export { readSeenChamados, writeSeenChamados } from './seenChamados';
 export type { SeenChamados } from './seenChamados';
+export { startStorage, openSecureBox, saveAppVersion } from './storageStartup';
+export type { StorageSteps } from './storageStartup';
