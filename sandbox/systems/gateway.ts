@@ -20,14 +20,17 @@ import {
   type SandboxRequest,
   type SandboxServer,
 } from './server';
+import { gatewayChamadoRoutes, type GatewayTicket } from './gatewayChamados';
 
 /** A gateway customer: the `Cliente` JSON as the gateway answers it, with relative dates. */
 export interface GatewayCustomer {
   shows: string;
   /** "cancelado" customers are refused at login and read. */
   status: string;
-  /** The read answers in this charset. */
+  /** The read answers in this charset, and so does the ticket list. */
   answerCharset?: AnswerCharset;
+  /** The customer's tickets, as the system behind the gateway keeps them. */
+  chamados?: GatewayTicket[];
   cliente: {
     cpfCnpj: string;
     telefones: string[];
@@ -203,6 +206,7 @@ export function gatewayRoutes(ctx: GatewayContext): Route[] {
         return json({ status: 'ok', data: mimeBase64(pdf) });
       },
     },
+    ...gatewayChamadoRoutes(ctx, (request) => findByToken(ctx, request)),
   ];
 }
 

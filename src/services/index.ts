@@ -36,3 +36,11 @@ export {
   UPDATE_BAR_MS,
 } from './checkForAppUpdate';
 export type { MessageBar, UpdateBarContext } from './checkForAppUpdate';
+export {
+  CHAMADO_NOTICE_FIRST_ID,
+  chamadoNoticeId,
+  chamadoNoticeTexts,
+  chamadoPayload,
+  isChamadoNoticeId,
+  protocoloOfNotice,
+} from './chamadoNotices';

@@ -49,6 +49,11 @@ export const StoreKeys = {
     kind: 'text',
     fallback: () => null,
   },
+  /**
+   * The status of each ticket as the background check last saw it, as JSON text (protocol to
+   * `Chamado.statusKey`); absent until its first reading after a login.
+   */
+  chamadosVistos: { box: 'system', key: 'chamados.status', kind: 'text', fallback: () => null },
   /** The background scheduler's job table, as JSON text. */
   backgroundJobs: { box: 'system', key: 'background_jobs', kind: 'text', fallback: () => '[]' },
   clienteBearerToken: {

@@ -1,12 +1,18 @@
+import { addDays } from 'date-fns/addDays';
+
+import { now } from '../lib/clock';
 import { debugLog } from '../lib/debugLog';
 import { delay } from '../lib/delay';
+import { Chamado, sortChamados } from '../model/Chamado';
 import { Cliente, isDemoCliente } from '../model/Cliente';
 import type { JsonMap } from '../model/fields';
+import { openedChamado } from './chamadoOutcome';
 import type { CustomerActions } from './ClienteApi';
 import { isObject, resolveRelativeDates } from './ClienteApiSupport';
 import { fakeClienteDb } from './fakeClienteDb';
 
 const DEMO_LIBERA_MS = 2000;
+const DEMO_CHAMADO_MS = 2000;
 
 /** The demonstration customer's record, from the app's own data: no system is asked. */
 export async function readDemoCliente(): Promise<Cliente> {
@@ -18,16 +24,65 @@ export async function readDemoCliente(): Promise<Cliente> {
   return Cliente.fromMap(db.cliente as JsonMap);
 }
 
-/** The demonstration customer's actions, simulated without the network or any system. */
-const demoActions: CustomerActions = {
-  async sendLibera() {
-    await delay(DEMO_LIBERA_MS);
-    debugLog('fake client sendLibera');
-  },
-  async boletoDocument() {
-    return { kind: 'demo' };
-  },
-};
+const RELATIVE_DAY = /\{\{today([+-]\d+)?\}\}/g;
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** "{{today-3}} 09:12" as that day's "yyyy-MM-dd 09:12", so that the tickets stay recent. */
+function resolveDemoDays<T>(value: T): T {
+  if (typeof value === 'string') {
+    return value.replace(RELATIVE_DAY, (_all, offset?: string) => {
+      const day = addDays(now(), Number(offset ?? 0));
+      return `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`;
+    }) as T;
+  }
+  if (Array.isArray(value)) return value.map(resolveDemoDays) as T;
+  if (isObject(value)) {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, resolveDemoDays(v)])) as T;
+  }
+  return value;
+}
+
+/** The demonstration customer's tickets, from the app's own data. */
+export async function readDemoChamados(): Promise<Chamado[]> {
+  const db = await fakeClienteDb();
+  const listed = isObject(db) ? db.chamados : undefined;
+  if (!Array.isArray(listed)) throw new TypeError('fake_cliente_db.json: expected "chamados"');
+  return resolveDemoDays(listed).map((item) => Chamado.fromMap(item as JsonMap));
+}
+
+/** A protocol as the systems number theirs: the day ("yyMMdd") and the ticket's place in it. */
+function demoProtocolo(count: number): string {
+  const at = now();
+  return `${String(at.getFullYear()).slice(2)}${two(at.getMonth() + 1)}${two(at.getDate())}${String(count).padStart(4, '0')}`;
+}
+
+/**
+ * The demonstration customer's actions, simulated without the network or any system. Each
+ * loaded customer gets his own: the tickets he opens stay in his list until he leaves.
+ */
+function demoActions(): CustomerActions {
+  const opened: Chamado[] = [];
+  return {
+    keepsChamados: true,
+    async sendLibera() {
+      await delay(DEMO_LIBERA_MS);
+      debugLog('fake client sendLibera');
+    },
+    async boletoDocument() {
+      return { kind: 'demo' };
+    },
+    async listChamados() {
+      return { kind: 'list', chamados: sortChamados([...opened, ...(await readDemoChamados())]) };
+    },
+    async openChamado(_cliente, request) {
+      await delay(DEMO_CHAMADO_MS);
+      debugLog('fake client openChamado');
+      const chamado = openedChamado(demoProtocolo(opened.length + 1), request);
+      opened.push(chamado);
+      return { kind: 'opened', chamado };
+    },
+  };
+}
 
 /**
  * Who carries out the customer's actions: for the demonstration customer his simulated ones,
@@ -37,5 +92,5 @@ export function actionsFor(
   cliente: { readonly cpfCnpj: string | null },
   system: () => CustomerActions,
 ): CustomerActions {
-  return isDemoCliente(cliente) ? demoActions : system();
+  return isDemoCliente(cliente) ? demoActions() : system();
 }
