@@ -15,6 +15,7 @@ import {
 import { ProvedorApp, type ProvedorAppFields } from './ProvedorApp';
 import { ProvedorAtendimento, type ProvedorAtendimentoFields } from './ProvedorAtendimento';
 import { ProvedorSmtp, type ProvedorSmtpFields } from './ProvedorSmtp';
+import { readLoginComSenha } from './senhaSettings';
 
 const TEXT_KEYS = [
   'nome',
@@ -39,6 +40,7 @@ export interface ProvedorInit extends Partial<ProvedorTexts> {
   /** Absent only for a provider whose mail goes through his relay. */
   readonly smtp: ProvedorSmtp | null;
   readonly mailRelay?: string | null;
+  readonly loginComSenha?: boolean | null;
 }
 
 export interface ProvedorMap extends ProvedorTexts {
@@ -46,6 +48,7 @@ export interface ProvedorMap extends ProvedorTexts {
   readonly atendimento: ProvedorAtendimentoFields;
   readonly smtp?: ProvedorSmtpFields;
   readonly mailRelay?: string;
+  readonly loginComSenha?: boolean;
 }
 
 /** The configuration of this build's provider, as its registry document gives it. */
@@ -65,6 +68,8 @@ export class Provedor implements ProvedorTexts {
    * keeps the SMTP account path.
    */
   readonly mailRelay: string | null;
+  /** Whether the login asks for the customer's password; null when the document does not say. */
+  readonly loginComSenha: boolean | null;
 
   constructor(fields: ProvedorInit) {
     Object.assign(this, textFields(fields, TEXT_KEYS));
@@ -72,12 +77,18 @@ export class Provedor implements ProvedorTexts {
     this.atendimento = fields.atendimento;
     this.smtp = fields.smtp;
     this.mailRelay = fields.mailRelay ?? null;
+    this.loginComSenha = fields.loginComSenha ?? null;
     Object.freeze(this);
   }
 
   /** Whether mail goes through the relay collection, so that no installation needs the SMTP account. */
   get usesMailRelay(): boolean {
     return isRelayName(this.mailRelay);
+  }
+
+  /** Whether the login sends the customer's password for his system to check: only when set true. */
+  get asksSenha(): boolean {
+    return this.loginComSenha === true;
   }
 
   /**
@@ -94,6 +105,7 @@ export class Provedor implements ProvedorTexts {
       atendimento: ProvedorAtendimento.fromMap(requiredMap(m, 'atendimento', 'Provedor')),
       smtp: smtpOptional ? null : ProvedorSmtp.fromMap(requiredMap(m, 'smtp', 'Provedor')),
       mailRelay,
+      loginComSenha: readLoginComSenha(m),
     });
   }
 
@@ -104,6 +116,7 @@ export class Provedor implements ProvedorTexts {
       atendimento: this.atendimento.toMap(),
       ...(this.smtp ? { smtp: this.smtp.toMap() } : {}),
       ...(this.mailRelay !== null ? { mailRelay: this.mailRelay } : {}),
+      ...(this.loginComSenha !== null ? { loginComSenha: this.loginComSenha } : {}),
     };
   }
 
@@ -115,7 +128,8 @@ export class Provedor implements ProvedorTexts {
     return (
       `Provedor(${showFields(this, TEXT_KEYS)}, app: ${this.app.toString()}, ` +
       `atendimento: ${this.atendimento.toString()}, smtp: ${this.smtp?.toString() ?? 'null'}` +
-      (this.mailRelay !== null ? `, mailRelay: ${show(this.mailRelay)})` : ')')
+      (this.mailRelay !== null ? `, mailRelay: ${show(this.mailRelay)}` : '') +
+      (this.loginComSenha !== null ? `, loginComSenha: ${String(this.loginComSenha)})` : ')')
     );
   }
 
@@ -127,7 +141,8 @@ export class Provedor implements ProvedorTexts {
       this.app.equals(other.app) &&
       this.atendimento.equals(other.atendimento) &&
       (this.smtp === null ? other.smtp === null : this.smtp.equals(other.smtp)) &&
-      this.mailRelay === other.mailRelay
+      this.mailRelay === other.mailRelay &&
+      this.loginComSenha === other.loginComSenha
     );
   }
 
@@ -137,7 +152,8 @@ export class Provedor implements ProvedorTexts {
       this.app.hashCode ^
       this.atendimento.hashCode ^
       (this.smtp?.hashCode ?? 0) ^
-      textHash(this.mailRelay)
+      textHash(this.mailRelay) ^
+      (this.loginComSenha === null ? 0 : this.loginComSenha ? 1231 : 1237)
     );
   }
 }
