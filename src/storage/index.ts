@@ -1,6 +1,13 @@
 export { BoxStore, Box, openedBox } from './boxStore';
 export type { BoxName, BoxValue } from './boxStore';
-export { StoreKeys, readKey, writeKey } from './storeKeys';
+export { StoreKeys, readKey, writeKey, removeKey } from './storeKeys';
 export type { StoreKey } from './storeKeys';
 export { ActionLimiter } from './ActionLimiter';
 export { clearAllBoxes } from './clearBoxes';
+export {
+  senhaWaitUntil,
+  countWrongSenha,
+  clearWrongSenhas,
+  waitAfterWrongSenha,
+  waitSecondsLeft,
+} from './wrongSenhas';
