@@ -11,7 +11,7 @@ import {
   LoginLoaded,
   LoginMessages,
   type LoginState,
-} from '../screens/customer/LoginController';
+} from '../screens/login/LoginController';
 import { type BoxName, openedBox } from '../storage';
 import {
   type ClienteApi,

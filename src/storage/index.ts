@@ -11,3 +11,5 @@ export {
   waitAfterWrongSenha,
   waitSecondsLeft,
 } from './wrongSenhas';
+export { startStorage, openSecureBox, saveAppVersion } from './storageStartup';
+export type { StorageSteps } from './storageStartup';
