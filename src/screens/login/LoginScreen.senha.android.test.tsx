@@ -126,6 +126,7 @@ describe('the password field', () => {
     expect(field).toHaveProp('secureTextEntry', true);
     expect(field).toHaveProp('autoComplete', 'current-password');
     expect(screen.getByLabelText(SenhaTexts.label)).toBe(field);
+    expect(screen.getByTestId('login-senha-show-container')).toHaveStyle({ width: 48, height: 48 });
 
     fireEvent.press(screen.getByLabelText(SenhaTexts.show));
     expect(screen.getByTestId('login-senha')).toHaveProp('secureTextEntry', false);

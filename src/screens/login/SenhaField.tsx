@@ -5,7 +5,7 @@ import { Button, HelperText, TextInput } from 'react-native-paper';
 import { debugLog } from '../../lib/debugLog';
 import { useKitTheme } from '../../ui/kit/kitTheme';
 import { openLink } from '../../ui/kit/openLink';
-import { touchTarget } from '../../ui/kit/touchTarget';
+import { TOUCH_TARGET, touchTarget } from '../../ui/kit/touchTarget';
 import { LoginMessages } from './LoginController';
 
 export const SenhaTexts = {
@@ -66,6 +66,7 @@ export function SenhaField({
             // Seeing what he typed should not open the keyboard over the form.
             forceTextInputFocus={false}
             accessibilityLabel={shown ? SenhaTexts.hide : SenhaTexts.show}
+            style={styles.eye}
             testID="login-senha-show"
           />
         }
@@ -98,4 +99,6 @@ const styles = StyleSheet.create({
   outline: { borderRadius: 5 },
   label: { fontSize: 18 },
   forgot: { alignSelf: 'flex-start' },
+  // The toolkit's adornment is 40 across: a finger's 48 is its own, centred on the icon.
+  eye: { width: TOUCH_TARGET, height: TOUCH_TARGET, borderRadius: TOUCH_TARGET / 2, margin: 0 },
 });
