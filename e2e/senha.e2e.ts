@@ -89,6 +89,15 @@ describeApp('the password at login', () => {
       await submit(page, cpf, senha);
       await waitForGreeting(page, nome);
       await screenshot(page, `${provedorId}-home`);
+      // The boxes' files live in the page's storage, as base64: neither password rests there.
+      const stored = await page.evaluate(() =>
+        Object.keys(localStorage).map((key) => {
+          const value = localStorage.getItem(key) ?? '';
+          return `${key}=${value} ${key.startsWith('ravel.file:') ? atob(value) : ''}`;
+        }),
+      );
+      expect(stored.length).toBeGreaterThan(0);
+      expect(stored.filter((entry) => entry.includes(senha) || entry.includes(wrong))).toEqual([]);
       expect(app.errors).toEqual([]);
     },
   );
