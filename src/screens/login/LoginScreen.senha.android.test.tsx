@@ -7,6 +7,7 @@ import { Platform } from 'react-native';
 import { startManagementSystems, type ManagementSystems } from '../../../sandbox/systems';
 import { freshStorage, provedorFor } from '../../../sandbox/systems/testing';
 import { GatewayApiClient } from '../../systems';
+import { setClock } from '../../lib';
 import { Provedor, ProvedorApp } from '../../model';
 import { platform } from '../../platform';
 import type { NodePlatform } from '../../platform/node';
@@ -184,6 +185,16 @@ describe('a login with the password', () => {
 });
 
 describe('the wait after wrong passwords', () => {
+  // The app's clock stands still but where a test moves it: the fake one follows the real one,
+  // which a loaded machine would let run seconds ahead of the countdown.
+  let at = new Date(2026, 2, 10, 9, 0, 0);
+  async function pass(ms: number) {
+    at = new Date(at.getTime() + ms);
+    await act(() => jest.advanceTimersByTimeAsync(ms));
+  }
+  beforeEach(() => setClock(() => at));
+  afterEach(() => setClock(null));
+
   it('after the fifth, counts 30 s down with the button off, then lets a right one in', async () => {
     await renderLogin();
     for (let i = 1; i <= 4; i++) {
@@ -194,12 +205,12 @@ describe('the wait after wrong passwords', () => {
     expect(waitLine()).toHaveTextContent('Muitas tentativas. Tente de novo em 30 s.');
     expect(acessar()).toBeDisabled();
 
-    await act(() => jest.advanceTimersByTimeAsync(1000));
+    await pass(1000);
     expect(waitLine()).toHaveTextContent('Muitas tentativas. Tente de novo em 29 s.');
     fill(ATIVA, SENHA);
     expect(logins()).toHaveLength(5);
 
-    await act(() => jest.advanceTimersByTimeAsync(29_000));
+    await pass(29_000);
     expect(waitLine()).toBeNull();
     expect(acessar()).toBeEnabled();
     fill(ATIVA, SENHA);
@@ -208,12 +219,12 @@ describe('the wait after wrong passwords', () => {
 
   it('is shown at once after a restart during it, and ends on time', async () => {
     for (let i = 1; i <= 7; i++) await countWrongSenha();
-    await act(() => jest.advanceTimersByTimeAsync(15_000));
+    await pass(15_000);
     await renderLogin();
     expect(waitLine()).toHaveTextContent('Muitas tentativas. Tente de novo em 1 min 45 s.');
     expect(acessar()).toBeDisabled();
 
-    await act(() => jest.advanceTimersByTimeAsync(105_000));
+    await pass(105_000);
     expect(waitLine()).toBeNull();
     expect(acessar()).toBeEnabled();
   });
