@@ -101,7 +101,16 @@ async function storedTexts(): Promise<string[]> {
     return box.keys().flatMap((key) => [key, String(box.get(key))]);
   });
   const dir = await platform().files.documentsDir();
-  const files = readdirSync(dir).map((f) => readFileSync(join(dir, f)).toString('latin1'));
+  const files = readdirSync(dir).flatMap((f) => {
+    try {
+      return [readFileSync(join(dir, f)).toString('latin1')];
+    } catch (e) {
+      // A box's temporary file moved into place since it was listed: what it held is in the
+      // box's file and its entries, both read here.
+      if ((e as NodeJS.ErrnoException).code === 'ENOENT') return [];
+      throw e;
+    }
+  });
   return [...entries, ...files];
 }
 
