@@ -27,6 +27,11 @@ export interface GatewayCustomer {
   shows: string;
   /** "cancelado" customers are refused at login and read. */
   status: string;
+  /**
+   * The password of his customer area (MK-AUTH's) or hotsite (IXC's), which the gateway checks
+   * when the app sends one, and requires under a "/senha/" base.
+   */
+  senha?: string;
   /** The read answers in this charset, and so does the ticket list. */
   answerCharset?: AnswerCharset;
   /** The customer's tickets, as the system behind the gateway keeps them. */
@@ -125,6 +130,16 @@ export function clienteJson(customer: GatewayCustomer, urls: Partial<SystemUrls>
 const refused = (message: string) => json({ status: 'error', message });
 
 /**
+ * A password sent beside the document is checked; under a base with a "senha" segment (a gateway
+ * whose provider switched the password on) one is required.
+ */
+function senhaAccepted(request: SandboxRequest, customer: GatewayCustomer): boolean {
+  const senha = request.form.get('senha');
+  if (senha === null) return !request.path.split('/').includes('senha');
+  return customer.senha !== undefined && senha === customer.senha;
+}
+
+/**
  * The trust unlock releases every reduced connection of the customer; one with nothing reduced
  * is refused, as the real systems refuse an unlock they have nothing to do for.
  */
@@ -167,6 +182,7 @@ export function gatewayRoutes(ctx: GatewayContext): Route[] {
         );
         if (!customer) return refused('Cliente não encontrado');
         if (customer.status === 'cancelado') return refused('Cliente cancelado');
+        if (!senhaAccepted(request, customer)) return json({ status: 'senha' });
         return json({ status: 'ok', data: { token: gatewayToken(customer.cliente.cpfCnpj) } });
       },
     },

@@ -109,6 +109,8 @@ export function sgpRoutes(ctx: SgpContext): Route[] {
         const contratos = allContratos(ctx.state)
           .filter((c) => c.contratoCentralLogin === login && c.contratoCentralSenha === senha)
           .map((c) => ({ contrato: c.contratoId, ...c.detalhes }));
+        // A wrong pair: SGP documents 403 for a refused authentication (on "Fatura – Liquidar").
+        if (contratos.length === 0) return json({ msg: 'CPF/CNPJ ou senha inválidos' }, 403);
         return json({ contratos });
       },
     },

@@ -8,7 +8,7 @@ import { json, startSandboxServer, type Handler, type SandboxServer } from './se
 export function provedorFor(
   sistema: string | null,
   apiBaseUrl: string,
-  extra: { mkauthUrlBoleto?: string; boletoBaseUrl?: string } = {},
+  extra: { mkauthUrlBoleto?: string; boletoBaseUrl?: string; loginComSenha?: boolean } = {},
 ): Provedor {
   return new Provedor({
     nome: 'Provedor de Teste',
@@ -20,6 +20,7 @@ export function provedorFor(
     app: ProvedorApp.fromMap({}),
     atendimento: ProvedorAtendimento.fromMap({}),
     smtp: ProvedorSmtp.fromMap({}),
+    loginComSenha: extra.loginComSenha ?? null,
   });
 }
 

@@ -81,6 +81,36 @@ describe('the stand-ins compare the document as the app sends it', () => {
   });
 });
 
+describe("the stand-ins check the customer's password", () => {
+  it.each<[string, string, string, Record<string, string>]>([
+    ['none, where none is required', '/', 'ok', {}],
+    ['the right one', '/', 'ok', { senha: 'central3182' }],
+    ['a wrong one', '/', 'senha', { senha: 'central4729' }],
+    ['none', '/mkauth/senha/', 'senha', {}],
+    ['an empty one', '/mkauth/senha/', 'senha', { senha: '' }],
+    ['the right one', '/mkauth/senha/', 'ok', { senha: 'central3182' }],
+  ])('gateway login with %s, below %p: "status" %p', async (_name, base, status, fields) => {
+    const { body } = await post(`${systems.urls.gatewayUrl}${base.slice(1)}cliente/login`, {
+      login: '31820465780',
+      ...fields,
+    });
+    expect(body.status).toBe(status);
+  });
+
+  it.each([
+    ['the right pair', 200, 'sgp8801'],
+    ['a wrong pair', 403, 'sgp8802'],
+  ])("SGP's customer area answers %s with %i", async (_name, status, senha) => {
+    const answer = await post(`${systems.urls.sgpUrl}central/contratos/`, {
+      senha,
+      cpfcnpj: '41703928504',
+    });
+    expect(answer.status).toBe(status);
+    if (status === 200) expect(answer.body.contratos).toMatchObject([{ contrato: '8801' }]);
+    else expect(answer.body).toEqual({ msg: 'CPF/CNPJ ou senha inválidos' });
+  });
+});
+
 describe('answers in ISO-8859-1', () => {
   const adapters: [
     string,

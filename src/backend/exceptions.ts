@@ -34,6 +34,23 @@ export class LoginException extends AppException {
   }
 }
 
+/** The system refused the password typed beside the CPF/CNPJ. */
+export class SenhaException extends AppException {
+  constructor(cause?: unknown) {
+    super('SenhaException', 'SenhaException', cause);
+  }
+}
+
+/**
+ * The provider asks for a password that his system cannot check on its side: the login is refused
+ * rather than let in unchecked.
+ */
+export class SenhaUncheckedException extends AppException {
+  constructor(cause?: unknown) {
+    super('SenhaUncheckedException', 'SenhaUncheckedException', cause);
+  }
+}
+
 export class InvalidMessageException extends AppException {
   constructor(cause?: unknown) {
     super('InvalidMessageException', 'InvalidMessageException', cause);

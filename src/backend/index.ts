@@ -2,6 +2,8 @@ export {
   NetworkException,
   InvalidJsonException,
   LoginException,
+  SenhaException,
+  SenhaUncheckedException,
   InvalidMessageException,
   LiberaException,
   BoletoException,

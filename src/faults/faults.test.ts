@@ -10,6 +10,7 @@ import { concurrencyTable } from './concurrency.faults';
 import { liberaTables } from './libera.faults';
 import { registryTable } from './registry.faults';
 import { seen } from './seen';
+import { senhaTable } from './senha.faults';
 import { smtpTable } from './smtp.faults';
 import { storageTable } from './storage.faults';
 import { type Fault, HUGE, REQUEST_BOUND_MS, applyFault } from './faultKinds';
@@ -230,5 +231,7 @@ describe('a support request by e-mail', smtpTable);
 describe('the provider record from the registry', registryTable);
 
 describe('a start over damaged stored data', () => storageTable(() => systems));
+
+describe('the password at login', () => senhaTable(() => systems));
 
 describe('work at the same time', () => concurrencyTable(() => systems));

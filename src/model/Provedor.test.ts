@@ -1,3 +1,4 @@
+import { captureDebugLog } from '../lib';
 import { Provedor, ProvedorApp, ProvedorAtendimento, ProvedorSmtp } from './index';
 
 const complete = {
@@ -173,5 +174,83 @@ describe('Provedor equality', () => {
     expect(Reflect.set(p, 'nome', 'x')).toBe(false);
     expect(Reflect.set(p.smtp!, 'password', 'x')).toBe(false);
     expect(p.equals(Provedor.fromMap(complete))).toBe(true);
+  });
+});
+
+describe('Provedor with the password settings', () => {
+  const RECUPERAR = 'https://central.example.com/recuperar-senha';
+  const withSenha = {
+    ...complete,
+    loginComSenha: true,
+    app: { ...complete.app, recuperarSenhaUrl: RECUPERAR },
+  };
+
+  it('reads them, gives them back last in their forms, and asks for the password', () => {
+    const p = Provedor.fromMap(withSenha);
+    expect(p.loginComSenha).toBe(true);
+    expect(p.asksSenha).toBe(true);
+    expect(p.app.recuperarSenhaUrl).toBe(RECUPERAR);
+    expect(p.toMap()).toEqual(withSenha);
+    expect(Object.keys(p.toMap()).slice(-1)).toEqual(['loginComSenha']);
+    expect(Provedor.fromMap(JSON.parse(p.toJson())).equals(p)).toBe(true);
+    expect(p.toString()).toMatch(/primaryColor: #263238, recuperarSenhaUrl: https:\/\/central\./);
+    expect(p.toString()).toMatch(/password: \*+\), loginComSenha: true\)$/);
+  });
+
+  it('keeps an explicit false, which asks for none', () => {
+    const p = Provedor.fromMap({ ...complete, loginComSenha: false });
+    expect(p.asksSenha).toBe(false);
+    expect(p.toMap().loginComSenha).toBe(false);
+    expect(p.equals(Provedor.fromMap(complete))).toBe(false);
+  });
+
+  it('leaves the forms of a provider without them as they were', () => {
+    const p = Provedor.fromMap(complete);
+    expect(p.loginComSenha).toBeNull();
+    expect(p.asksSenha).toBe(false);
+    expect(p.app.recuperarSenhaUrl).toBeNull();
+    expect('loginComSenha' in p.toMap()).toBe(false);
+    expect('recuperarSenhaUrl' in p.toMap().app).toBe(false);
+    expect(p.toString()).not.toMatch(/Senha/);
+  });
+
+  it.each<[string, Record<string, unknown>, RegExp | null]>([
+    ['"loginComSenha" as a text', { ...complete, loginComSenha: 'true' }, /a text, not true/],
+    ['"loginComSenha" as a number', { ...complete, loginComSenha: 1 }, /a number, not true/],
+    ['"loginComSenha" as a map', { ...complete, loginComSenha: { on: true } }, /a map, not true/],
+    ['"recuperarSenhaUrl" as a number', withNested('app', 'recuperarSenhaUrl', 7), /a number/],
+    ['"recuperarSenhaUrl" as a list', withNested('app', 'recuperarSenhaUrl', []), /a list/],
+    [
+      '"recuperarSenhaUrl" over http',
+      withNested('app', 'recuperarSenhaUrl', 'http://central.example.com/'),
+      /not an https address/,
+    ],
+    [
+      '"recuperarSenhaUrl" that runs script',
+      withNested('app', 'recuperarSenhaUrl', 'javascript:alert(1)'),
+      /not an https address/,
+    ],
+    ['an empty "recuperarSenhaUrl"', withNested('app', 'recuperarSenhaUrl', ''), null],
+  ])('reads %s as absent, with a debug line, and loads the rest', (_, map, line) => {
+    const log = captureDebugLog();
+    let p: Provedor;
+    try {
+      p = Provedor.fromMap(map);
+    } finally {
+      log.restore();
+    }
+    expect(p.loginComSenha).toBeNull();
+    expect(p.asksSenha).toBe(false);
+    expect(p.app.recuperarSenhaUrl).toBeNull();
+    expect(p.equals(Provedor.fromMap(complete))).toBe(true);
+    expect(log.lines).toEqual(line ? [expect.stringMatching(line)] : []);
+  });
+
+  it('tells records apart that differ in the password page', () => {
+    const a = Provedor.fromMap(withSenha);
+    const b = Provedor.fromMap({ ...withSenha, app: complete.app });
+    expect(a.equals(b)).toBe(false);
+    expect(a.app.equals(b.app)).toBe(false);
+    expect(a.app.hashCode).not.toBe(b.app.hashCode);
   });
 });

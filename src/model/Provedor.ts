@@ -21,6 +21,7 @@ import {
 import { ProvedorApp, type ProvedorAppFields } from './ProvedorApp';
 import { ProvedorAtendimento, type ProvedorAtendimentoFields } from './ProvedorAtendimento';
 import { ProvedorSmtp, type ProvedorSmtpFields } from './ProvedorSmtp';
+import { readLoginComSenha } from './senhaSettings';
 
 const TEXT_KEYS = [
   'nome',
@@ -46,6 +47,7 @@ export interface ProvedorInit extends Partial<ProvedorTexts> {
   readonly smtp: ProvedorSmtp | null;
   readonly mailRelay?: string | null;
   readonly chamadoTipos?: ChamadoTipos | null;
+  readonly loginComSenha?: boolean | null;
 }
 
 export interface ProvedorMap extends ProvedorTexts {
@@ -54,6 +56,7 @@ export interface ProvedorMap extends ProvedorTexts {
   readonly smtp?: ProvedorSmtpFields;
   readonly mailRelay?: string;
   readonly chamadoTipos?: ChamadoTipos;
+  readonly loginComSenha?: boolean;
 }
 
 /** The configuration of this build's provider, as its registry document gives it. */
@@ -75,6 +78,8 @@ export class Provedor implements ProvedorTexts {
   readonly mailRelay: string | null;
   /** The ticket type each subject opens; null: every subject opens the system's default type. */
   readonly chamadoTipos: ChamadoTipos | null;
+  /** Whether the login asks for the customer's password; null when the document does not say. */
+  readonly loginComSenha: boolean | null;
 
   constructor(fields: ProvedorInit) {
     Object.assign(this, textFields(fields, TEXT_KEYS));
@@ -83,12 +88,18 @@ export class Provedor implements ProvedorTexts {
     this.smtp = fields.smtp;
     this.mailRelay = fields.mailRelay ?? null;
     this.chamadoTipos = fields.chamadoTipos ?? null;
+    this.loginComSenha = fields.loginComSenha ?? null;
     Object.freeze(this);
   }
 
   /** Whether mail goes through the relay collection, so that no installation needs the SMTP account. */
   get usesMailRelay(): boolean {
     return isRelayName(this.mailRelay);
+  }
+
+  /** Whether the login sends the customer's password for his system to check: only when set true. */
+  get asksSenha(): boolean {
+    return this.loginComSenha === true;
   }
 
   /**
@@ -107,6 +118,7 @@ export class Provedor implements ProvedorTexts {
       smtp: smtpOptional ? null : ProvedorSmtp.fromMap(requiredMap(m, 'smtp', 'Provedor')),
       mailRelay,
       chamadoTipos: readChamadoTipos(m.chamadoTipos),
+      loginComSenha: readLoginComSenha(m),
     });
   }
 
@@ -118,6 +130,7 @@ export class Provedor implements ProvedorTexts {
       ...(this.smtp ? { smtp: this.smtp.toMap() } : {}),
       ...(this.mailRelay !== null ? { mailRelay: this.mailRelay } : {}),
       ...(this.chamadoTipos !== null ? { chamadoTipos: { ...this.chamadoTipos } } : {}),
+      ...(this.loginComSenha !== null ? { loginComSenha: this.loginComSenha } : {}),
     };
   }
 
@@ -130,7 +143,8 @@ export class Provedor implements ProvedorTexts {
       `Provedor(${showFields(this, TEXT_KEYS)}, app: ${this.app.toString()}, ` +
       `atendimento: ${this.atendimento.toString()}, smtp: ${this.smtp?.toString() ?? 'null'}` +
       (this.mailRelay !== null ? `, mailRelay: ${show(this.mailRelay)}` : '') +
-      (this.chamadoTipos !== null ? `, chamadoTipos: ${chamadoTiposText(this.chamadoTipos)})` : ')')
+      (this.chamadoTipos !== null ? `, chamadoTipos: ${chamadoTiposText(this.chamadoTipos)}` : '') +
+      (this.loginComSenha !== null ? `, loginComSenha: ${String(this.loginComSenha)})` : ')')
     );
   }
 
@@ -143,7 +157,8 @@ export class Provedor implements ProvedorTexts {
       this.atendimento.equals(other.atendimento) &&
       (this.smtp === null ? other.smtp === null : this.smtp.equals(other.smtp)) &&
       this.mailRelay === other.mailRelay &&
-      sameChamadoTipos(this.chamadoTipos, other.chamadoTipos)
+      sameChamadoTipos(this.chamadoTipos, other.chamadoTipos) &&
+      this.loginComSenha === other.loginComSenha
     );
   }
 
@@ -153,7 +168,8 @@ export class Provedor implements ProvedorTexts {
       this.app.hashCode ^
       this.atendimento.hashCode ^
       (this.smtp?.hashCode ?? 0) ^
-      textHash(this.mailRelay)
+      textHash(this.mailRelay) ^
+      (this.loginComSenha === null ? 0 : this.loginComSenha ? 1231 : 1237)
     );
   }
 }

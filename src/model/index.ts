@@ -1,7 +1,7 @@
 export { Provedor } from './Provedor';
 export type { ProvedorInit, ProvedorMap } from './Provedor';
 export { ProvedorApp } from './ProvedorApp';
-export type { ProvedorAppFields } from './ProvedorApp';
+export type { ProvedorAppFields, ProvedorAppInit } from './ProvedorApp';
 export { ProvedorAtendimento } from './ProvedorAtendimento';
 export type { ProvedorAtendimentoFields } from './ProvedorAtendimento';
 export { ProvedorSmtp } from './ProvedorSmtp';

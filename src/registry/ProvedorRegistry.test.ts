@@ -94,6 +94,10 @@ beforeAll(async () => {
     fields: { nome: 'Cor' },
     collections: { ...sub, app: { principal: { primaryColor: true } } },
   });
+  writeFixture('senha-de-tipo-errado', {
+    fields: { nome: 'Senha', sistema: 'sgp', loginComSenha: 'sim' },
+    collections: { ...sub, app: { principal: { ...sub.app.principal, recuperarSenhaUrl: 42 } } },
+  });
   registry = await startRegistry({ port: 0, dataDir, substitutions });
   setSettings({ ...sandboxDefaults, emulatorHost: `127.0.0.1:${registry.port}` });
   CloudInstances.configure({ appName: 'registry-test', timeoutMs: 5000 });
@@ -205,6 +209,34 @@ describe('fetchProvedor', () => {
     expect(provedor.equals(expectedFromFile(id))).toBe(true);
     expect(provedor.apiBaseUrl).toMatch(/^http:\/\/127\.0\.0\.1:/);
     expect(provedor.smtp?.server ?? null).toBe(provedor.usesMailRelay ? null : '127.0.0.1:2587');
+  });
+
+  it.each(['sgp-senha', 'mkauth-senha'])(
+    'reads %s, which asks for the password, with its true and its page',
+    async (id) => {
+      const provedor = await registryApi.fetchProvedor(id);
+      expect(provedor.equals(expectedFromFile(id))).toBe(true);
+      expect(provedor.loginComSenha).toBe(true);
+      expect(provedor.app.recuperarSenhaUrl).toMatch(/^https:\/\/central\./);
+    },
+  );
+
+  it('loads a provider whose password settings are of the wrong type, without them', async () => {
+    const log = captureDebugLog();
+    let provedor: Provedor;
+    try {
+      provedor = await registryApi.fetchProvedor('senha-de-tipo-errado');
+    } finally {
+      log.restore();
+    }
+    expect(provedor.nome).toBe('Senha');
+    expect(provedor.asksSenha).toBe(false);
+    expect(provedor.app.recuperarSenhaUrl).toBeNull();
+    expect(log.lines).toEqual([
+      'Provedor document: 3 fields; app 1, atendimento 1, smtp 1',
+      'ProvedorApp.recuperarSenhaUrl: a number, not a text; read as absent',
+      'Provedor.loginComSenha: a text, not true or false; read as absent',
+    ]);
   });
 
   it('gives each sandbox provider its own colour', async () => {

@@ -1,10 +1,17 @@
 export { BoxStore, Box, openedBox } from './boxStore';
 export type { BoxName, BoxValue } from './boxStore';
-export { StoreKeys, readKey, writeKey } from './storeKeys';
+export { StoreKeys, readKey, writeKey, removeKey } from './storeKeys';
 export type { StoreKey } from './storeKeys';
 export { ActionLimiter } from './ActionLimiter';
 export { clearAllBoxes } from './clearBoxes';
 export { readSeenChamados, writeSeenChamados } from './seenChamados';
 export type { SeenChamados } from './seenChamados';
+export {
+  senhaWaitUntil,
+  countWrongSenha,
+  clearWrongSenhas,
+  waitAfterWrongSenha,
+  waitSecondsLeft,
+} from './wrongSenhas';
 export { startStorage, openSecureBox, saveAppVersion } from './storageStartup';
 export type { StorageSteps } from './storageStartup';

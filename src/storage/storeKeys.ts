@@ -54,6 +54,11 @@ export const StoreKeys = {
    * `Chamado.statusKey`); absent until its first reading after a login.
    */
   chamadosVistos: { box: 'system', key: 'chamados.status', kind: 'text', fallback: () => null },
+  /**
+   * The wrong passwords typed in a row on this device and when the wait they imposed ends, as JSON
+   * text (`wrongSenhas.ts`); kept across a log-out, cleared by a right password.
+   */
+  senhaErradas: { box: 'system', key: 'login.senhaErradas', kind: 'text', fallback: () => null },
   /** The background scheduler's job table, as JSON text. */
   backgroundJobs: { box: 'system', key: 'background_jobs', kind: 'text', fallback: () => '[]' },
   clienteBearerToken: {
@@ -81,4 +86,9 @@ export function readKey<K extends StoreKey<unknown>>(
 
 export function writeKey<K extends StoreKey<unknown>>(def: K, value: ValueOf<K>): Promise<void> {
   return openedBox(def.box).put(def.key, value);
+}
+
+/** Removes a key, so that its reader applies the default again. */
+export function removeKey(def: StoreKey<unknown>): Promise<void> {
+  return openedBox(def.box).delete(def.key);
 }

@@ -40,9 +40,12 @@ export interface ClienteApi extends CustomerActions {
   readonly token: string;
   /**
    * The token after storing it, or why there is none (`NetworkException`, `LoginException`,
-   * `InvalidJsonException`), answered rather than thrown; nothing is stored then.
+   * `InvalidJsonException`), answered rather than thrown; nothing is stored then. `senha` is sent
+   * only where the provider asks for it (`Provedor.asksSenha`), and is then checked by the system:
+   * `SenhaException` for a wrong or missing one, `SenhaUncheckedException` where the system cannot
+   * check one. It is never kept.
    */
-  login(cpfCnpj: string): Promise<LoginOutcome>;
+  login(cpfCnpj: string, senha?: string): Promise<LoginOutcome>;
   /** Throws `NetworkException`, `LoginException` or `InvalidJsonException`. */
   readCliente(token: string): Promise<Cliente>;
   /** `readCliente`, with what the system told beside the record; the same failures. */

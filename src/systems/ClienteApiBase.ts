@@ -72,7 +72,7 @@ export abstract class ClienteApiBase implements ClienteApi {
     return NO_CHAMADOS;
   }
 
-  abstract login(cpfCnpj: string): Promise<LoginOutcome>;
+  abstract login(cpfCnpj: string, senha?: string): Promise<LoginOutcome>;
   abstract readCliente(token: string): Promise<Cliente>;
   /** The system's trust unlock, the device known to be online. */
   protected abstract libera(cliente: Cliente): Promise<void>;

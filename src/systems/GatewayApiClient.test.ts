@@ -1,7 +1,12 @@
 import { fixtureServer, freshStorage, json, provedorFor } from '../../sandbox/systems/testing';
 import type { SandboxServer } from '../../sandbox/systems/server';
 import { readKey, StoreKeys, writeKey } from '../storage';
-import { InvalidJsonException, LoginException, NetworkException } from '../backend/exceptions';
+import {
+  InvalidJsonException,
+  LoginException,
+  NetworkException,
+  SenhaException,
+} from '../backend/exceptions';
 import { GatewayApiClient } from './GatewayApiClient';
 import { loggedIn, refused } from './loginOutcome';
 import { HttpHelper } from '../backend/HttpHelper';
@@ -75,6 +80,50 @@ describe('GatewayApiClient', () => {
     arrange();
     await expect(adapter().login('1234')).resolves.toEqual(refused(new kind()));
     expect(readKey(StoreKeys.clienteBearerToken)).toBe('earlier');
+  });
+
+  describe('with the provider asking for the password', () => {
+    const comSenha = () =>
+      new GatewayApiClient(provedorFor('mkauth', `${server.url}/api/`, { loginComSenha: true }));
+
+    it('sends it as "senha" beside the document and stores the token', async () => {
+      await expect(comSenha().login('318.204.657-80', 'minha senha')).resolves.toEqual(
+        loggedIn('tok-123'),
+      );
+      expect([...server.requests[0].form.entries()]).toEqual([
+        ['login', '318.204.657-80'],
+        ['senha', 'minha senha'],
+      ]);
+      expect(readKey(StoreKeys.clienteBearerToken)).toBe('tok-123');
+    });
+
+    it.each([
+      ['the status "senha"', json({ status: 'senha' }), SenhaException],
+      ['any other status', json({ status: 'error' }), LoginException],
+    ])('answers %s as its refusal and keeps the earlier token', async (_n, answer, kind) => {
+      await writeKey(StoreKeys.clienteBearerToken, 'earlier');
+      loginAnswer = answer;
+      await expect(comSenha().login('1234', 'errada')).resolves.toEqual(refused(new kind()));
+      expect(readKey(StoreKeys.clienteBearerToken)).toBe('earlier');
+    });
+
+    it.each([undefined, ''])(
+      'refuses a login without one (%p) without a request',
+      async (senha) => {
+        await expect(comSenha().login('1234', senha)).resolves.toEqual(
+          refused(new SenhaException()),
+        );
+        expect(server.requests).toHaveLength(0);
+      },
+    );
+  });
+
+  it('sends no password where the provider asks for none, and reads "senha" as today', async () => {
+    loginAnswer = json({ status: 'senha' });
+    await expect(adapter().login('1234', 'ignorada')).resolves.toEqual(
+      refused(new LoginException()),
+    );
+    expect([...server.requests[0].form.keys()]).toEqual(['login']);
   });
 
   it('logs in with a token that reads like a failure, as it is a token', async () => {

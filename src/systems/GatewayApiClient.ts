@@ -6,6 +6,7 @@ import {
   LoginException,
   NetworkException,
   NullParametersException,
+  SenhaException,
 } from '../backend/exceptions';
 import { HttpHelper } from '../backend/HttpHelper';
 import { debugLog } from '../lib/debugLog';
@@ -82,16 +83,25 @@ export class GatewayApiClient extends ClienteApiBase {
     else this.flavour = WITHOUT_ACTIONS;
   }
 
-  async login(cpfCnpj: string): Promise<LoginOutcome> {
-    const answer = await HttpHelper.postFields(gatewayUrls.login(this.provedor.apiBaseUrl), {
-      login: String(cpfCnpj),
-    });
+  /**
+   * With the provider's password on, "senha" goes beside the document, and the gateway answers a
+   * wrong one with the status "senha"; without it, neither is known here.
+   */
+  async login(cpfCnpj: string, senha?: string): Promise<LoginOutcome> {
+    const asksSenha = this.provedor.asksSenha;
+    if (asksSenha && !senha) return refused(new SenhaException());
+    const fields: Record<string, string> = { login: String(cpfCnpj) };
+    if (asksSenha) fields.senha = String(senha);
+    const answer = await HttpHelper.postFields(gatewayUrls.login(this.provedor.apiBaseUrl), fields);
     if (!answer.ok) return refused(new NetworkException());
     let json: unknown;
     try {
       json = decodeJson(answer.body);
     } catch (e) {
       return refused(new InvalidJsonException(e));
+    }
+    if (asksSenha && isObject(json) && json.status === 'senha') {
+      return refused(new SenhaException());
     }
     if (!isObject(json) || json.status !== 'ok') return refused(new LoginException());
     const data = json.data;

@@ -6,7 +6,11 @@ import { setSettings } from '../config';
 import { captureDebugLog, setClock } from '../lib';
 import { readKey, StoreKeys, writeKey } from '../storage';
 import { startLoopback, trickle, type Loopback } from '../testing/loopbackServer';
-import { InvalidJsonException, LoginException } from '../backend/exceptions';
+import {
+  InvalidJsonException,
+  LoginException,
+  SenhaUncheckedException,
+} from '../backend/exceptions';
 import { loggedIn, refused } from './loginOutcome';
 import { MikwebApiClient } from './MikwebApiClient';
 
@@ -159,6 +163,18 @@ describe('MikwebApiClient', () => {
         ],
       });
       await expect(adapter().login(CPF)).resolves.toEqual(refused(new LoginException()));
+    });
+
+    it('lets nobody in where the provider asks for the password, which MikWeb cannot check', async () => {
+      const api = new MikwebApiClient(
+        provedorFor('mikweb', `${server.url}/api/v2/`, { loginComSenha: true }),
+      );
+      // Not even with the service password the customer record carries.
+      await expect(api.login(CPF, 'mk-senha')).resolves.toEqual(
+        refused(new SenhaUncheckedException()),
+      );
+      expect(server.requests).toHaveLength(0);
+      expect(readKey(StoreKeys.clienteBearerToken)).toBe('');
     });
   });
 

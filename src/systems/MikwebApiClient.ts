@@ -3,7 +3,12 @@ import type { AxiosInstance } from 'axios';
 import { axiosModule } from '../backend/axiosModule';
 import type { BoletoDocument } from '../backend/boletoDocument';
 import { boundedRequest, jsonOf, NO_REDIRECTS } from '../backend/boundedRequest';
-import { InvalidJsonException, LiberaException, LoginException } from '../backend/exceptions';
+import {
+  InvalidJsonException,
+  LiberaException,
+  LoginException,
+  SenhaUncheckedException,
+} from '../backend/exceptions';
 import { MAX_ANSWER_BYTES } from '../backend/httpDecoding';
 import { isClientError } from '../backend/isAxiosError';
 import { settings } from '../config/settings';
@@ -133,7 +138,12 @@ export class MikwebApiClient extends ClienteApiBase {
     return data.customers.filter((c) => holdsDocument(c, digits));
   }
 
-  async login(cpfCnpj: string): Promise<LoginOutcome> {
+  /**
+   * MikWeb's interface checks no customer's password: with the provider's password on, nobody is
+   * let in unchecked, and nothing is asked.
+   */
+  async login(cpfCnpj: string, _senha?: string): Promise<LoginOutcome> {
+    if (this.provedor.asksSenha) return refused(new SenhaUncheckedException());
     const digits = digitsOnly(cpfCnpj);
     if (!isDocument(digits)) return refused(new LoginException());
     try {

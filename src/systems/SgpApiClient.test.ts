@@ -1,7 +1,7 @@
 import { startOfDay } from 'date-fns';
 
 import { startManagementSystems, type ManagementSystems } from '../../sandbox/systems';
-import type { SandboxAnswer, SandboxServer } from '../../sandbox/systems/server';
+import type { SandboxAnswer, SandboxRequest, SandboxServer } from '../../sandbox/systems/server';
 import {
   fixtureServer,
   freshStorage,
@@ -12,7 +12,12 @@ import {
 import { setSettings, settings } from '../config';
 import { captureDebugLog, setClock } from '../lib';
 import { readKey, StoreKeys, writeKey } from '../storage';
-import { InvalidJsonException, LoginException, NetworkException } from '../backend/exceptions';
+import {
+  InvalidJsonException,
+  LoginException,
+  NetworkException,
+  SenhaException,
+} from '../backend/exceptions';
 import { loggedIn, refused } from './loginOutcome';
 import { SgpApiClient } from './SgpApiClient';
 
@@ -59,12 +64,14 @@ describe('SgpApiClient', () => {
   let server: SandboxServer;
   let consulta: SandboxAnswer;
   let detalhes: SandboxAnswer;
+  /** The customer area's answer to a login's password check; `detalhes` when not set. */
+  let centralAnswer: ((req: SandboxRequest) => SandboxAnswer) | null;
   let titulos: Record<string, SandboxAnswer>;
 
   beforeAll(async () => {
     server = await fixtureServer((req) => {
       if (req.path.endsWith('/ura/consultacliente/')) return consulta;
-      if (req.path.endsWith('/central/contratos/')) return detalhes;
+      if (req.path.endsWith('/central/contratos/')) return centralAnswer?.(req) ?? detalhes;
       return titulos[req.form.get('contrato') ?? ''] ?? json({ faturas: [] });
     });
   });
@@ -76,6 +83,7 @@ describe('SgpApiClient', () => {
     server.resetFaults();
     consulta = json({ contratos: [contrato({})] });
     detalhes = json({ contratos: [] });
+    centralAnswer = null;
     titulos = {};
   });
   afterEach(() => setClock(null));
@@ -130,6 +138,128 @@ describe('SgpApiClient', () => {
       });
       await expect(adapter().login('1')).resolves.toEqual(loggedIn('1'));
     });
+
+    it('asks only the customer query, with no password, where the provider asks for none', async () => {
+      await expect(adapter().login('41703928504', 'ignorada')).resolves.toEqual(
+        loggedIn('41703928504'),
+      );
+      expect(server.requests.map((r) => r.path)).toEqual(['/api/ura/consultacliente/']);
+      expect(server.requests[0].form.has('senha')).toBe(false);
+    });
+  });
+
+  describe('login with the provider asking for the password', () => {
+    const comSenha = () =>
+      new SgpApiClient(provedorFor('sgp', `${server.url}/api/`, { loginComSenha: true }));
+    const centralRequests = () =>
+      server.requests
+        .filter((r) => r.path.endsWith('/central/contratos/'))
+        .map((r) => [...r.form.entries()]);
+    /** The customer area's answer for each central login: its contracts, or a refusal. */
+    const central = (answers: Record<string, SandboxAnswer>) => (req: SandboxRequest) =>
+      answers[req.form.get('cpfcnpj') ?? ''] ?? json({ contratos: [] });
+
+    it("has SGP's customer area check it against the contract's central login", async () => {
+      centralAnswer = central({ 'login-1': json({ contratos: [{ contrato: '1' }] }) });
+      consulta = json({ contratos: [contrato({ contratoCentralLogin: 'login-1' })] });
+      await expect(comSenha().login('417.039.285-04', 'digitada')).resolves.toEqual(
+        loggedIn('417.039.285-04'),
+      );
+      expect(centralRequests()).toEqual([
+        [
+          ['senha', 'digitada'],
+          ['cpfcnpj', 'login-1'],
+        ],
+      ]);
+      expect(readKey(StoreKeys.clienteBearerToken)).toBe('417.039.285-04');
+    });
+
+    it('lets him in when a later contract takes it, and asks no cancelled one', async () => {
+      consulta = json({
+        contratos: [
+          contrato({ contratoId: '1', contratoCentralLogin: 'a' }),
+          contrato({
+            contratoId: '2',
+            contratoCentralLogin: 'b',
+            contratoStatusDisplay: 'Cancelado',
+          }),
+          contrato({
+            contratoId: '3',
+            contratoCentralLogin: 'c',
+            contratoStatusDisplay: 'suspenso',
+          }),
+        ],
+      });
+      centralAnswer = central({
+        a: json({ msg: 'Senha inválida' }, 403),
+        b: json({ contratos: [{ contrato: '2' }] }),
+        c: json({ contratos: [{ contrato: '3' }] }),
+      });
+      await expect(comSenha().login('1', 'digitada')).resolves.toEqual(loggedIn('1'));
+      expect(centralRequests().map((form) => form[1][1])).toEqual(['a', 'c']);
+    });
+
+    it.each<[string, SandboxAnswer, new () => Error]>([
+      ['status 403', json({ msg: 'CPF/CNPJ ou senha inválidos' }, 403), SenhaException],
+      ['status 401', json({ detail: 'Não autorizado' }, 401), SenhaException],
+      ['an empty list', json({ contratos: [] }), SenhaException],
+      ['a "msg" without a list', json({ msg: 'Login ou senha incorretos' }), SenhaException],
+      ['another contract only', json({ contratos: [{ contrato: '99' }] }), SenhaException],
+      ['a list that is not one', json({ contratos: 'nenhum' }), SenhaException],
+      ['status 500', json({}, 500), NetworkException],
+      ['"failed" with status 200', { status: 200, body: 'failed' }, NetworkException],
+      [
+        'an HTML page',
+        { status: 200, contentType: 'text/html', body: '<html></html>' },
+        InvalidJsonException,
+      ],
+    ])(
+      'answers %s from the customer area as its refusal, storing nothing',
+      async (_n, answer, kind) => {
+        await writeKey(StoreKeys.clienteBearerToken, 'earlier');
+        centralAnswer = () => answer;
+        await expect(comSenha().login('1', 'digitada')).resolves.toEqual(refused(new kind()));
+        expect(readKey(StoreKeys.clienteBearerToken)).toBe('earlier');
+      },
+    );
+
+    it('takes no answer for a refusal: a contract that could not say leaves its failure', async () => {
+      consulta = json({
+        contratos: [
+          contrato({ contratoId: '1', contratoCentralLogin: 'a' }),
+          contrato({ contratoId: '2', contratoCentralLogin: 'b' }),
+        ],
+      });
+      centralAnswer = central({ a: json({}, 502), b: json({ msg: 'Senha inválida' }, 403) });
+      await expect(comSenha().login('1', 'digitada')).resolves.toEqual(
+        refused(new NetworkException()),
+      );
+    });
+
+    it.each([
+      ['no contracts', json({ contratos: [] })],
+      [
+        'cancelled contracts only',
+        json({ contratos: [contrato({ contratoStatusDisplay: 'cancelado' })] }),
+      ],
+    ])(
+      'answers a customer with %s as not found, without asking for the password',
+      async (_n, answer) => {
+        consulta = answer;
+        await expect(comSenha().login('1', 'digitada')).resolves.toEqual(
+          refused(new LoginException()),
+        );
+        expect(centralRequests()).toEqual([]);
+      },
+    );
+
+    it.each([undefined, ''])(
+      'refuses a login without one (%p) without a request',
+      async (senha) => {
+        await expect(comSenha().login('1', senha)).resolves.toEqual(refused(new SenhaException()));
+        expect(server.requests).toHaveLength(0);
+      },
+    );
   });
 
   describe('readCliente', () => {

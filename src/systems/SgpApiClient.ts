@@ -4,6 +4,7 @@ import {
   LiberaException,
   LoginException,
   NetworkException,
+  SenhaException,
 } from '../backend/exceptions';
 import { HttpHelper } from '../backend/HttpHelper';
 import type { HttpResult } from '../backend/httpResult';
@@ -30,7 +31,7 @@ import {
 import type { ClienteReading } from './ClienteReading';
 import { chamadoTipoOf, type ChamadoOpening, type ChamadosReading } from './chamadoOutcome';
 import { sgpChamadoBody, sgpChamadosOf, sgpOpeningOf } from './sgpChamados';
-import { loggedIn, refused, type LoginOutcome } from './loginOutcome';
+import { loggedIn, refused, type LoginFailure, type LoginOutcome } from './loginOutcome';
 
 const SGP_APP_NAME = 'Vorlan';
 
@@ -70,7 +71,13 @@ export class SgpApiClient extends ClienteApiBase {
     });
   }
 
-  async login(cpfCnpj: string): Promise<LoginOutcome> {
+  /**
+   * With the provider's password on, the customer is let in once SGP's customer area takes the
+   * typed password for one of his contracts that is not cancelled (`centralVerdict`).
+   */
+  async login(cpfCnpj: string, senha?: string): Promise<LoginOutcome> {
+    const asksSenha = this.provedor.asksSenha;
+    if (asksSenha && !senha) return refused(new SenhaException());
     const answer = await this.customerQuery(cpfCnpj);
     if (!answer.ok) return refused(new NetworkException());
     let contratos: unknown[];
@@ -79,12 +86,61 @@ export class SgpApiClient extends ClienteApiBase {
     } catch (e) {
       return refused(new InvalidJsonException(e));
     }
-    if (contratos.filter((c) => !isCancelled(c)).length >= 1) {
-      const token = textOf(cpfCnpj);
-      await this.saveToken(token);
-      return loggedIn(token);
+    const open = contratos.filter((c) => !isCancelled(c));
+    if (open.length === 0) return refused(new LoginException());
+    if (asksSenha) {
+      const failure = await this.checkSenha(open, String(senha));
+      if (failure) return refused(failure);
     }
-    return refused(new LoginException());
+    const token = textOf(cpfCnpj);
+    await this.saveToken(token);
+    return loggedIn(token);
+  }
+
+  /**
+   * Null once a contract takes the password, tried one after the other; a wrong password when
+   * every one refused it; otherwise why one could not say (no verdict is no refusal).
+   */
+  private async checkSenha(contratos: unknown[], senha: string): Promise<LoginFailure | null> {
+    let unanswered: LoginFailure | null = null;
+    for (const contrato of contratos) {
+      const verdict = await this.centralVerdict(contrato, senha);
+      if (verdict === true) return null;
+      if (verdict !== false) unanswered ??= verdict;
+    }
+    return unanswered ?? new SenhaException();
+  }
+
+  /**
+   * Whether SGP's customer area takes the pair of the contract's central login and `senha`: it
+   * does when its "contratos" lists the contract. Its refusal is not documented, so a 401 or 403,
+   * or an object without the contract (an empty or missing list, a "msg") refuses; a failed
+   * request or an answer that is not JSON says nothing.
+   */
+  private async centralVerdict(contrato: unknown, senha: string): Promise<boolean | LoginFailure> {
+    const answer = await HttpHelper.postFields(sgpUrls.contratos(this.provedor.apiBaseUrl), {
+      senha,
+      cpfcnpj: memberText(contrato, 'contratoCentralLogin'),
+    });
+    if (!answer.ok) {
+      const { reason } = answer;
+      if (reason.kind === 'status' && (reason.status === 401 || reason.status === 403)) {
+        return false;
+      }
+      return new NetworkException();
+    }
+    let listed: unknown;
+    try {
+      listed = decodeObject(answer.body).contratos;
+    } catch (e) {
+      return new InvalidJsonException(e);
+    }
+    const id = memberText(contrato, 'contratoId');
+    return (
+      id !== '' &&
+      Array.isArray(listed) &&
+      listed.some((entry) => memberText(entry, 'contrato') === id)
+    );
   }
 
   async readCliente(token: string): Promise<Cliente> {

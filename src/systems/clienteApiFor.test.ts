@@ -104,6 +104,59 @@ describe("the chosen client's unlock and boleto", () => {
   });
 });
 
+describe("the chosen client's login and the password", () => {
+  const SENHA = 'senha-digitada-9';
+  let server: SandboxServer;
+
+  beforeAll(async () => {
+    server = await fixtureServer((req) => {
+      if (req.path.endsWith('cliente/login')) return json({ status: 'ok', data: { token: 't' } });
+      if (req.path.endsWith('/central/contratos/')) return json({ contratos: [{ contrato: '1' }] });
+      return json({ contratos: [{ contratoId: '1', contratoStatusDisplay: 'Ativo' }] });
+    });
+    server.routes.push({
+      method: 'GET',
+      path: /.*/,
+      handler: () => json({ customers: [{ id: 1, cpf_cnpj: '31820465780', status: 'Ativo' }] }),
+    });
+  });
+  afterAll(() => server.close());
+  beforeEach(() => {
+    server.requests = [];
+  });
+
+  it.each<[string, boolean | undefined, string[]]>([
+    ['mkauth', undefined, ['POST /api/cliente/login login']],
+    ['mkauth', false, ['POST /api/cliente/login login']],
+    ['mkauth', true, ['POST /api/cliente/login login senha']],
+    ['ixc', undefined, ['POST /api/cliente/login login']],
+    ['ixc', true, ['POST /api/cliente/login login senha']],
+    ['outro', true, ['POST /api/cliente/login login senha']],
+    ['sgp', undefined, ['POST /api/ura/consultacliente/ token app cpfcnpj']],
+    [
+      'sgp',
+      true,
+      [
+        'POST /api/ura/consultacliente/ token app cpfcnpj',
+        'POST /api/central/contratos/ senha cpfcnpj',
+      ],
+    ],
+    ['mikweb', undefined, ['GET /api/customers/']],
+    ['mikweb', true, []],
+  ])('for sistema %p with loginComSenha %p asks %j', async (sistema, loginComSenha, asked) => {
+    const api = clienteApiFor(provedorFor(sistema, `${server.url}/api/`, { loginComSenha }));
+    await api.login('31820465780', SENHA);
+    expect(server.requests.map((r) => [r.method, r.path, ...r.form.keys()].join(' '))).toEqual(
+      asked,
+    );
+    // The typed password goes in the "senha" field alone, and only where the table names it.
+    const holding = server.requests.filter((r) =>
+      [r.rawPath, r.query.toString(), r.body].some((text) => text.includes(SENHA)),
+    );
+    expect(holding).toEqual(server.requests.filter((r) => r.form.get('senha') === SENHA));
+  });
+});
+
 describe('token', () => {
   it('is empty on a fresh install and the saved one afterwards', async () => {
     const api = clienteApiFor(provedorFor('mkauth', ''));

@@ -3,8 +3,8 @@ import '../../testing/withNodeFetch';
 import { startManagementSystems, type ManagementSystems } from '../../../sandbox/systems';
 import { freshStorage, provedorFor } from '../../../sandbox/systems/testing';
 import { HttpHelper } from '../../backend';
-import { GatewayApiClient, SgpApiClient, type ClienteApi } from '../../systems';
-import { captureDebugLog } from '../../lib';
+import { GatewayApiClient, MikwebApiClient, SgpApiClient, type ClienteApi } from '../../systems';
+import { captureDebugLog, setClock } from '../../lib';
 import { readKey, StoreKeys, writeKey } from '../../storage';
 import {
   LoginController,
@@ -208,5 +208,166 @@ describe('the demonstration customer', () => {
     expect(controller.state).toEqual(
       new LoginError('Não foi abrir o arquivo com dados do cliente'),
     );
+  });
+});
+
+describe('with the provider asking for the password', () => {
+  const T0 = new Date(2026, 2, 10, 9, 0, 0);
+  const SECOND = 1000;
+  let at = T0;
+  const later = (ms: number) => (at = new Date(at.getTime() + ms));
+  const waitFrom = (from: Date, ms: number) => new Date(from.getTime() + ms);
+  const WRONG = LoginMessages.SenhaException;
+
+  const comSenha = () =>
+    new GatewayApiClient(
+      provedorFor('mkauth', `${systems.urls.gatewayUrl}mkauth/senha/`, { loginComSenha: true }),
+    );
+  const sgpComSenha = () =>
+    new SgpApiClient(provedorFor('sgp', systems.urls.sgpUrl, { loginComSenha: true }));
+  const logins = () => systems.servers.gateway.requests.filter((r) => r.path.endsWith('login'));
+
+  beforeEach(() => {
+    at = T0;
+    setClock(() => at);
+  });
+  afterEach(() => setClock(null));
+
+  async function tryWith(controller: LoginController, senha: string) {
+    await controller.login({ documento: ATIVA, senha });
+    return controller.state;
+  }
+
+  it('lets the customer in with his password and stores the token', async () => {
+    const controller = new LoginController(comSenha());
+    expect(controller.asksSenha).toBe(true);
+    const states = recorded(controller);
+    await controller.login({ documento: ATIVA, senha: 'central3182' });
+    expect(states.map((s) => s.constructor)).toEqual([LoginLoading.constructor, LoginLoaded]);
+    expect(loadedCpf(controller.state)).toBe(ATIVA);
+    expect(readKey(StoreKeys.clienteBearerToken)).toMatch(/^gw\./);
+  });
+
+  it('says a wrong password is wrong and shows the form again, storing nothing', async () => {
+    const controller = new LoginController(comSenha());
+    const states = recorded(controller);
+    await controller.login({ documento: ATIVA, senha: 'errada' });
+    expect(states).toEqual([LoginLoading, new LoginError(WRONG, null)]);
+    expect(readKey(StoreKeys.clienteBearerToken)).toBe('');
+  });
+
+  it('makes the form wait 30 s after the fifth wrong one, refusing a try meanwhile unsent', async () => {
+    const controller = new LoginController(comSenha());
+    for (let i = 1; i <= 4; i++) {
+      expect(await tryWith(controller, `errada-${i}`)).toEqual(new LoginError(WRONG, null));
+      later(SECOND);
+    }
+    const fifthAt = at;
+    expect(await tryWith(controller, 'errada-5')).toEqual(
+      new LoginError(WRONG, waitFrom(fifthAt, 30 * SECOND)),
+    );
+    expect(logins()).toHaveLength(5);
+
+    later(29 * SECOND);
+    expect(await tryWith(controller, 'central3182')).toEqual(
+      new LoginError(LoginMessages.senhaWait, waitFrom(fifthAt, 30 * SECOND)),
+    );
+    expect(logins()).toHaveLength(5);
+    expect(controller.waitUntil).toEqual(waitFrom(fifthAt, 30 * SECOND));
+
+    later(SECOND);
+    expect(controller.waitUntil).toBeNull();
+    expect(await tryWith(controller, 'central3182')).toBeInstanceOf(LoginLoaded);
+  });
+
+  it('doubles the wait with each further wrong one, up to 15 minutes', async () => {
+    const controller = new LoginController(comSenha());
+    const waits: number[] = [];
+    for (let i = 1; i <= 11; i++) {
+      const state = await tryWith(controller, `errada-${i}`);
+      const until = (state as LoginError).waitUntil;
+      waits.push(until ? (until.getTime() - at.getTime()) / SECOND : 0);
+      at = until ?? at;
+    }
+    expect(waits).toEqual([0, 0, 0, 0, 30, 60, 120, 240, 480, 900, 900]);
+  });
+
+  it('starts the count again after a right password', async () => {
+    const controller = new LoginController(comSenha());
+    for (let i = 1; i <= 5; i++) await tryWith(controller, `errada-${i}`);
+    later(30 * SECOND);
+    expect(await tryWith(controller, 'central3182')).toBeInstanceOf(LoginLoaded);
+    for (let i = 1; i <= 4; i++) {
+      expect(await tryWith(controller, `errada-${i}`)).toEqual(new LoginError(WRONG, null));
+    }
+  });
+
+  it('keeps the wait over a new controller and a resume: the form shows it at once', async () => {
+    const first = new LoginController(comSenha());
+    for (let i = 1; i <= 5; i++) await tryWith(first, `errada-${i}`);
+    const controller = new LoginController(comSenha());
+    await controller.login();
+    expect(controller.state).toEqual(new LoginRequired(waitFrom(T0, 30 * SECOND)));
+  });
+
+  it('resumes a stored login during the wait: the token needs no password', async () => {
+    await comSenha().login(ATIVA, 'central3182');
+    const controller = new LoginController(comSenha());
+    for (let i = 1; i <= 5; i++) await tryWith(controller, `errada-${i}`);
+    await controller.login();
+    expect(loadedCpf(controller.state)).toBe(ATIVA);
+  });
+
+  it('counts no unknown CPF as a wrong password where the system tells them apart', async () => {
+    const controller = new LoginController(sgpComSenha());
+    for (let i = 1; i <= 6; i++) {
+      await controller.login({ documento: `0000000019${i}`, senha: 'sgp8801' });
+      expect(controller.state).toEqual(new LoginError(LoginMessages.LoginException, null));
+    }
+    await controller.login({ documento: '41703928504', senha: 'errada' });
+    expect(controller.state).toEqual(new LoginError(WRONG, null));
+  });
+
+  it('refuses a try without the password, sending nothing and counting nothing', async () => {
+    const controller = new LoginController(comSenha());
+    for (const senha of [undefined, '', '', '', '', '']) {
+      await controller.login({ documento: ATIVA, senha });
+      expect(controller.state).toEqual(new LoginError(LoginMessages.senhaMissing, null));
+    }
+    expect(logins()).toEqual([]);
+  });
+
+  it('loads the demonstration customer without a password, also during the wait', async () => {
+    jest.useFakeTimers({ doNotFake: ['Date'] });
+    const controller = new LoginController(comSenha());
+    for (let i = 1; i <= 5; i++) await tryWith(controller, `errada-${i}`);
+    systems.servers.gateway.requests = [];
+    const done = controller.loadFakeCliente();
+    await jest.advanceTimersByTimeAsync(1000);
+    await done;
+    expect(loadedCpf(controller.state)).toBe('1');
+    expect(systems.servers.gateway.requests).toEqual([]);
+  });
+
+  it('lets nobody in on MikWeb, which checks no password, and counts nothing', async () => {
+    const mikweb = new MikwebApiClient(
+      provedorFor('mikweb', systems.urls.mikwebUrl, { loginComSenha: true }),
+    );
+    const controller = new LoginController(mikweb);
+    for (let i = 1; i <= 6; i++) {
+      await controller.login({ documento: '96341705280', senha: 'qualquer' });
+      expect(controller.state).toEqual(new LoginError(LoginMessages.SenhaUncheckedException, null));
+    }
+  });
+
+  it('asks for none, and waits for none, where the provider does not ask for it', async () => {
+    for (let i = 1; i <= 5; i++) await tryWith(new LoginController(comSenha()), `errada-${i}`);
+    const controller = new LoginController(gateway());
+    expect(controller.asksSenha).toBe(false);
+    expect(controller.waitUntil).toBeNull();
+    systems.servers.gateway.requests = [];
+    await controller.login({ documento: '999', senha: 'ignorada' });
+    expect(controller.state).toEqual(new LoginError(LoginMessages.LoginException, null));
+    expect([...logins()[0].form.keys()]).toEqual(['login']);
   });
 });

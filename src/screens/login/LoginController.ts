@@ -1,10 +1,17 @@
 import type { ClienteApi } from '../../systems/ClienteApi';
 import { NONE_CANCELLED } from '../../systems/ClienteReading';
-import { InvalidJsonException, LoginException, NetworkException } from '../../backend/exceptions';
+import {
+  InvalidJsonException,
+  LoginException,
+  NetworkException,
+  SenhaException,
+  SenhaUncheckedException,
+} from '../../backend/exceptions';
 import { debugLog } from '../../lib/debugLog';
 import { delay } from '../../lib/delay';
 import { StateController } from '../../lib/stateController';
 import type { Cliente } from '../../model';
+import { clearWrongSenhas, countWrongSenha, senhaWaitUntil } from '../../storage/wrongSenhas';
 
 // Login states compare by identity only: each emission is a new object, except the loading one.
 
@@ -24,11 +31,22 @@ export type LoginLoading = LoginLoadingState;
 
 export class LoginRequired {
   readonly kind = 'required';
+  constructor(
+    /**
+     * When the wait after wrong passwords ends, on the app's clock; null when a try may go now
+     * (always, where the provider asks for no password).
+     */
+    readonly waitUntil: Date | null = null,
+  ) {}
 }
 
 export class LoginError {
   readonly kind = 'error';
-  constructor(readonly message: string) {}
+  constructor(
+    readonly message: string,
+    /** As `LoginRequired.waitUntil`. */
+    readonly waitUntil: Date | null = null,
+  ) {}
 }
 
 export class LoginLoaded {
@@ -49,6 +67,12 @@ export const LoginMessages = {
   InvalidJsonException:
     'Não foi possível carregar as informações. Estrutura da API incorreta, avise seu provedor.',
   fakeCliente: 'Não foi abrir o arquivo com dados do cliente',
+  SenhaException: 'CPF/CNPJ ou senha incorretos.',
+  SenhaUncheckedException: 'Acesso com senha indisponível neste sistema. Avise seu provedor.',
+  /** A try while the form waits after wrong passwords: nothing was sent. */
+  senhaWait: 'Muitas tentativas com senha incorreta. Aguarde para tentar de novo.',
+  /** A try without the password the provider asks for: nothing was sent. */
+  senhaMissing: 'Por favor, insira sua senha.',
 } as const;
 
 const DEMO_PAUSE_MS = 1000;
@@ -60,36 +84,81 @@ const DEMO_PAUSE_MS = 1000;
 function readFailureMessage(e: unknown): string {
   if (e instanceof NetworkException) return LoginMessages.NetworkException;
   if (e instanceof LoginException) return LoginMessages.LoginException;
+  if (e instanceof SenhaException) return LoginMessages.SenhaException;
+  if (e instanceof SenhaUncheckedException) return LoginMessages.SenhaUncheckedException;
   if (!(e instanceof InvalidJsonException)) debugLog(`login error ${String(e)}`);
   return LoginMessages.InvalidJsonException;
 }
 
-/** Logs the customer in by CPF/CNPJ, resumes the stored login, or loads the demonstration customer. */
+/**
+ * Logs the customer in by CPF/CNPJ (and his password, where the provider asks for it), resumes the
+ * stored login, or loads the demonstration customer. The password is handed to the client and
+ * kept nowhere: not in a state, a field or a debug line.
+ */
 export class LoginController extends StateController<LoginState> {
   constructor(readonly adapter: ClienteApi) {
     super(new LoginInitial());
   }
 
-  /** With `documento` a fresh login; without it the stored login is resumed. */
-  async login({ documento }: { documento?: string } = {}): Promise<void> {
+  /** Whether the form asks for the password beside the CPF/CNPJ. */
+  get asksSenha(): boolean {
+    return this.adapter.provedor.asksSenha;
+  }
+
+  /** When the wait after wrong passwords ends; null when a try may go now. */
+  get waitUntil(): Date | null {
+    return this.asksSenha ? senhaWaitUntil() : null;
+  }
+
+  /**
+   * With `documento` a fresh login, with `senha` where the provider asks for one; without it the
+   * stored login is resumed, with no password. During the wait after wrong passwords a try is
+   * refused without a request.
+   */
+  async login({ documento, senha }: { documento?: string; senha?: string } = {}): Promise<void> {
     this.emit(LoginLoading);
+    const refusal = documento !== undefined ? this.refusalBeforeSending(senha) : null;
+    if (refusal !== null) {
+      this.emit(new LoginError(refusal, this.waitUntil));
+      return;
+    }
     try {
-      const token = documento !== undefined ? await this.freshToken(documento) : this.adapter.token;
+      const token =
+        documento !== undefined ? await this.freshToken(documento, senha) : this.adapter.token;
       if (!token) {
-        this.emit(new LoginRequired());
+        this.emit(new LoginRequired(this.waitUntil));
         return;
       }
       const { cliente, cancelled } = await this.adapter.readClienteReading(token);
       this.emit(new LoginLoaded(cliente, cancelled));
     } catch (e) {
-      this.emit(new LoginError(readFailureMessage(e)));
+      this.emit(new LoginError(readFailureMessage(e), this.waitUntil));
     }
   }
 
-  /** The token a fresh login stored; a refused one throws its kind, for that kind's message. */
-  private async freshToken(documento: string): Promise<string> {
-    const outcome = await this.adapter.login(documento);
-    if (!outcome.ok) throw outcome.failure;
+  /** Why a fresh login goes nowhere: the wait, or no password where one is asked. */
+  private refusalBeforeSending(senha: string | undefined): string | null {
+    if (!this.asksSenha) return null;
+    if (this.waitUntil !== null) return LoginMessages.senhaWait;
+    return senha ? null : LoginMessages.senhaMissing;
+  }
+
+  /**
+   * The token a fresh login stored; a refused one throws its kind, for that kind's message. A
+   * wrong password is counted, a right one clears the count.
+   */
+  private async freshToken(documento: string, senha: string | undefined): Promise<string> {
+    if (!this.asksSenha) {
+      const outcome = await this.adapter.login(documento);
+      if (!outcome.ok) throw outcome.failure;
+      return outcome.token;
+    }
+    const outcome = await this.adapter.login(documento, senha);
+    if (!outcome.ok) {
+      if (outcome.failure instanceof SenhaException) await countWrongSenha();
+      throw outcome.failure;
+    }
+    await clearWrongSenhas();
     return outcome.token;
   }
 
@@ -100,7 +169,7 @@ export class LoginController extends StateController<LoginState> {
       cliente = await this.adapter.fakeCliente();
     } catch (e) {
       debugLog(`fakeCliente error ${String(e)}`);
-      this.emit(new LoginError(LoginMessages.fakeCliente));
+      this.emit(new LoginError(LoginMessages.fakeCliente, this.waitUntil));
       return;
     }
     // Only so the spinner is seen.

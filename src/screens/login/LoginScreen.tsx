@@ -23,6 +23,8 @@ import {
   type LoginState,
 } from './LoginController';
 import { useLoginController } from './LoginControllerContext';
+import { SenhaField, SenhaTexts } from './SenhaField';
+import { senhaWaitText, useSenhaWait } from './senhaWait';
 
 const LOGO = require('../../../assets/images/logo_cliente.png');
 
@@ -174,19 +176,27 @@ function LoginForm({ login, provedor }: { login: LoginController; provedor: Prov
   const theme = useKitTheme();
   const [text, setText] = useState('');
   const [error, setError] = useState<string | null>(null);
+  const asksSenha = login.asksSenha;
+  const [senha, setSenha] = useState('');
+  const [senhaError, setSenhaError] = useState<string | null>(null);
+  // Read as the form is shown: each try shows it anew, and so does a start during the wait.
+  const [waitUntil] = useState(() => login.waitUntil);
+  const waitSeconds = useSenhaWait(waitUntil);
   // The option cards come a moment after the field: a cheap phone builds what the customer types
   // in first, and the cards in a task of their own. Their row keeps its height meanwhile.
   const withOptions = useNextTask();
 
   const submit = () => {
-    if (text === '') {
-      setError(LoginTexts.emptyDocumento + (provedor.nome ?? ''));
-      return;
-    }
-    setError(null);
+    if (waitSeconds > 0) return;
+    const demo = text === DEMO_CPF_CNPJ;
+    const noSenha = asksSenha && !demo && senha === '';
+    setError(text === '' ? LoginTexts.emptyDocumento + (provedor.nome ?? '') : null);
+    setSenhaError(noSenha ? SenhaTexts.empty : null);
+    if (text === '' || noSenha) return;
     Keyboard.dismiss();
     const documento = text;
-    if (documento === DEMO_CPF_CNPJ) void login.loadFakeCliente();
+    if (demo) void login.loadFakeCliente();
+    else if (asksSenha) void login.login({ documento, senha });
     else void login.login({ documento });
   };
 
@@ -219,6 +229,22 @@ function LoginForm({ login, provedor }: { login: LoginController; provedor: Prov
       >
         {error ?? ''}
       </HelperText>
+      {asksSenha ? (
+        <SenhaField
+          value={senha}
+          onChangeText={setSenha}
+          error={senhaError}
+          recuperarSenhaUrl={provedor.app.recuperarSenhaUrl}
+        />
+      ) : null}
+      {waitSeconds > 0 ? (
+        <Text
+          style={[theme.typeScale.body2, styles.wait, { color: theme.onPrimary }]}
+          testID="login-senha-wait"
+        >
+          {senhaWaitText(waitSeconds)}
+        </Text>
+      ) : null}
       <View style={styles.gap8} />
       <Button
         mode="contained"
@@ -227,6 +253,7 @@ function LoginForm({ login, provedor }: { login: LoginController; provedor: Prov
         textColor={theme.primaryInk}
         style={styles.submit}
         contentStyle={touchTarget.content}
+        disabled={waitSeconds > 0}
         onPress={submit}
       >
         {LoginTexts.submit}
@@ -266,7 +293,10 @@ function GuardedDashboard({
   );
 }
 
-/** Resumes the stored login, or asks for the CPF/CNPJ; shows the dashboard once loaded. */
+/**
+ * Resumes the stored login, or asks for the CPF/CNPJ (and the password, where the provider asks
+ * for it); shows the dashboard once loaded.
+ */
 export function LoginScreen({ loadDashboard }: { loadDashboard: LoadDashboard }) {
   const login = useLoginController();
   const state = useControllerState(login);
@@ -365,6 +395,7 @@ const styles = StyleSheet.create({
   gap8: { height: 8 },
   gap16: { height: 16 },
   submit: { alignSelf: 'flex-end' },
+  wait: { marginHorizontal: 8 },
   others: { alignSelf: 'flex-start', margin: 8 },
   row: { flexGrow: 0 },
   rowContent: { minHeight: 90 },
