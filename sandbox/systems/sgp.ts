@@ -7,6 +7,7 @@ import {
   type CustomerList,
   type TokenSystemContext,
 } from './customers';
+import { sgpRedeRoutes } from './sgpRede';
 import {
   type AnswerCharset,
   json,
@@ -153,6 +154,7 @@ export function sgpRoutes(ctx: SgpContext): Route[] {
         return notFound();
       },
     },
+    ...sgpRedeRoutes(ctx, SGP_APP, () => ctx.token ?? settings().sgpToken),
   ];
 }
 
