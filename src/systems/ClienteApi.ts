@@ -1,6 +1,7 @@
 import type { BoletoDocument } from '../backend/boletoDocument';
-import type { Cliente, Provedor } from '../model';
+import type { Cliente, Conexao, Provedor } from '../model';
 import type { ClienteReading } from './ClienteReading';
+import type { ConexaoEstado, ManutencoesReading } from './conexaoEstado';
 import type { LoginOutcome } from './loginOutcome';
 
 /** The customer's actions against his system, or the demonstration customer's simulated ones. */
@@ -12,6 +13,13 @@ export interface CustomerActions {
    * back end opens it. Throws `NetworkException` or `NullParametersException`.
    */
   boletoDocument(id: string, url: string): Promise<BoletoDocument>;
+  /**
+   * What the system sees of the contract's connection: one request at most, never a throw;
+   * what cannot be had or read is unknown, never online.
+   */
+  conexaoEstado(conexao: Conexao): Promise<ConexaoEstado>;
+  /** The system's maintenances under way, where it lists them: one request at most, never a throw. */
+  manutencoes(): Promise<ManutencoesReading>;
 }
 
 /** One management system: every operation the app performs against it. */
