@@ -1,6 +1,7 @@
-import type { Cliente, Provedor } from '../model';
+import type { Cliente, Conexao, Provedor } from '../model';
 import type { ClienteApi, CustomerActions } from '../systems/ClienteApi';
 import { clienteApiFor } from '../systems/clienteApiFor';
+import type { ConexaoEstado, ManutencoesReading } from '../systems/conexaoEstado';
 import { actionsFor } from '../systems/demoCliente';
 import type { AcoesRepository } from './AcoesController';
 import { openBoletoDocument } from './boletoDocument';
@@ -39,6 +40,16 @@ export class ClienteRepository implements AcoesRepository {
     } finally {
       release();
     }
+  }
+
+  /** What his system sees of the contract's connection; never throws. */
+  conexaoEstado(conexao: Conexao): Promise<ConexaoEstado> {
+    return this.system.conexaoEstado(conexao);
+  }
+
+  /** His system's maintenances under way, where it lists them; never throws. */
+  manutencoes(): Promise<ManutencoesReading> {
+    return this.system.manutencoes();
   }
 
   /** `requestId` names the relay document of the request, the same on each of its attempts. */
