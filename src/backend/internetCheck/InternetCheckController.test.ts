@@ -314,12 +314,15 @@ describe('the run', () => {
       },
       avisos,
     });
-    for (const _ of [1, 2]) {
+    const runOnce = async () => {
       const run = controller.run();
       await jest.advanceTimersByTimeAsync(0);
       await run;
-      expect(summary(controller.state, 'outage')).toBe('outage aviso:a');
-    }
+      return summary(controller.state, 'outage');
+    };
+    // The dashboard's read failed: the check reads again, and a second check reads nothing.
+    await expect(runOnce()).resolves.toBe('outage aviso:a');
+    await expect(runOnce()).resolves.toBe('outage aviso:a');
     expect(fetched).toEqual([false, true]);
   });
 
