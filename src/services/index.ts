@@ -37,3 +37,9 @@ export {
   UPDATE_BAR_MS,
 } from './checkForAppUpdate';
 export type { MessageBar, UpdateBarContext } from './checkForAppUpdate';
+export {
+  AVISO_NOTICE_FIRST_ID,
+  AVISO_NOTICE_PAYLOAD,
+  avisoNoticeId,
+  rememberAvisosShown,
+} from './avisoNotices';

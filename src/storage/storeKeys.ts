@@ -49,6 +49,11 @@ export const StoreKeys = {
     kind: 'text',
     fallback: () => null,
   },
+  /**
+   * The provider's notices of outages already announced on this phone, as a JSON list of their
+   * document ids: each is announced once, and left out once it is no longer the customer's.
+   */
+  avisosAnunciados: { box: 'system', key: 'avisos.anunciados', kind: 'text', fallback: () => '[]' },
   /** The background scheduler's job table, as JSON text. */
   backgroundJobs: { box: 'system', key: 'background_jobs', kind: 'text', fallback: () => '[]' },
   clienteBearerToken: {
