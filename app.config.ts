@@ -84,5 +84,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ],
   // The sandbox's values only with SANDBOX=1; any other build carries just what it was given.
   // Anything placed in `extra` is readable by whoever unpacks the app.
-  extra: { settings: buildSettings(process.env) },
+  extra: {
+    settings: buildSettings(process.env),
+    // src/app is Expo Router's routes folder by Expo's convention, and the CLI names it at every
+    // start although the app has no router; the router's root set to it says the same, silently.
+    router: { root: 'src/app' },
+  },
 });

@@ -37,6 +37,18 @@ const platformFloor = {
   message: 'src/platform sits below the app: hand it what it needs instead of importing it.',
 };
 
+// The kit (src/ui) sits below the screens and the app: what it does for them (the log-out, the
+// customer check) is handed to it instead of imported.
+const kitFloor = {
+  group: ['**/services', '**/services/**', '**/app', '**/app/**', '**/screens', '**/screens/**'],
+  message:
+    'src/ui sits below the screens and the app: hand it what it needs instead of importing it.',
+};
+
+const deviceExtensions = ['.android', '.native', ''].flatMap((platform) =>
+  ['.tsx', '.ts', '.jsx', '.js'].map((ext) => platform + ext),
+);
+
 // A logging call whose argument names a secret: tokens, passwords and "senha" never reach a log.
 const secretInLog = {
   selector:
@@ -97,6 +109,20 @@ module.exports = defineConfig([
     files: ['src/platform/expo/**', 'src/platform/web/**'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: { 'no-restricted-imports': ['error', { patterns: [platformFloor] }] },
+  },
+  {
+    files: ['src/ui/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [kitFloor] }] },
+  },
+  {
+    // The views' imports form no cycle: one through the gate made every screen's code part of the
+    // start-up's. Only the view folders are walked, which keeps lint fast.
+    files: ['src/app/**', 'src/screens/**', 'src/ui/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    // Walked as the Android bundle resolves them; the web twins only stand in for these.
+    settings: { 'import/resolver': { node: { extensions: deviceExtensions } } },
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },
   {
     files: ['scripts/**', 'sandbox/**', 'e2e/**', 'bench/**', '*.config.js', '.ci/**'],

@@ -10,8 +10,8 @@ import { AppSetup } from '../src/app/setup';
 import { HttpHelper, type HttpResult } from '../src/backend';
 import { clienteApiFor, MikwebApiClient, type ClienteApi } from '../src/systems';
 import { BoxStore, readKey, StoreKeys, writeKey } from '../src/storage';
-import { LoginController, LoginLoaded } from '../src/screens/customer/LoginController';
-import { faturasDisplayList } from '../src/screens/customer/faturasOrder';
+import { LoginController, LoginLoaded } from '../src/screens/login/LoginController';
+import { faturasDisplayList } from '../src/screens/tiles/faturasOrder';
 import {
   addBenchmarkCustomers,
   LARGE_MIKWEB_DOCUMENT,

@@ -12,6 +12,9 @@ import {
 } from './support/app';
 import { describeApp, launchBrowser, screenshot } from './support/browser';
 
+/** The dashboard's service tiles by their ids, in their order. */
+const SERVICE_TILE_IDS = ['suporte', 'libera', 'faturas', 'testeVelocidade', 'atualizarDados'];
+
 // The built-in demonstration customer (assets/json/fake_cliente_db.json).
 const DEMO = '1';
 
@@ -125,9 +128,9 @@ describeApp('demonstration customer', () => {
 
   it('draws each service tile 100 by 100, its label on at most 2 lines of at least 12 points', async () => {
     const { page } = app;
-    for (let i = 0; i < 5; i++) {
-      const box = await page.getByTestId(`home-menu-item${i}`).boundingBox();
-      const label = await page.getByTestId(`home-menu-item${i}-label`).evaluate((el) => {
+    for (const tile of SERVICE_TILE_IDS) {
+      const box = await page.getByTestId(`home-tile-${tile}`).boundingBox();
+      const label = await page.getByTestId(`home-tile-${tile}-label`).evaluate((el) => {
         const style = getComputedStyle(el);
         return {
           fontAtLeast12: parseFloat(style.fontSize) >= 12,
@@ -135,8 +138,8 @@ describeApp('demonstration customer', () => {
             Math.round(el.getBoundingClientRect().height / parseFloat(style.lineHeight)) <= 2,
         };
       });
-      expect({ tile: i, width: box?.width, height: box?.height, ...label }).toEqual({
-        tile: i,
+      expect({ tile, width: box?.width, height: box?.height, ...label }).toEqual({
+        tile,
         width: 100,
         height: 100,
         fontAtLeast12: true,

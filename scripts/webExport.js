@@ -83,13 +83,25 @@ if (require.main === module) {
   const at = args.indexOf('--output-dir');
   const outDir = at >= 0 ? args[at + 1] : 'dist';
   const keepMaps = args.includes('--source-maps');
+  // CI's export checks docs/ARCHITECTURE.md's chunk table while it has the maps.
+  const checkChunkTable = args.includes('--check-chunk-table');
+  const expoArgs = args.filter((arg) => arg !== '--check-chunk-table');
   const { status } = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', ...args, ...(keepMaps ? [] : ['--source-maps'])],
+    ['expo', 'export', '--platform', 'web', ...expoArgs, ...(keepMaps ? [] : ['--source-maps'])],
     { stdio: 'inherit', env: { ...process.env, ...WEB_EXPORT_ENV } },
   );
   if (status !== 0) process.exit(status ?? 1);
   const root = join(__dirname, '..');
+  if (checkChunkTable) {
+    try {
+      require('./chunk-table').check(outDir);
+    } catch (error) {
+      console.error(error instanceof Error ? error.message : error);
+      process.exit(1);
+    }
+    console.log('Chunk table: as the export');
+  }
   writeNotices(root, outDir, keepMaps);
   makeInstallable(root, outDir).then(
     ({ count, size }) => {

@@ -5,7 +5,7 @@ import { debugLog } from '../lib/debugLog';
 import { ProvedorController } from './ProvedorController';
 import { ProvedorControllerProvider } from './ProvedorControllerContext';
 import { RootView } from './RootView';
-import { loadFonts } from './theme/fonts';
+import { loadFonts } from '../ui/theme/fonts';
 
 const createProvedorController = () => new ProvedorController();
 

@@ -2,7 +2,7 @@ import { DefaultTheme, type Theme } from '@react-navigation/native';
 import React, { useMemo } from 'react';
 
 import { RootStack } from '../ui/kit/RootStack';
-import type { AppTheme } from './theme/buildTheme';
+import type { AppTheme } from '../ui/theme/buildTheme';
 
 function navigationTheme(theme: AppTheme): Theme {
   return {

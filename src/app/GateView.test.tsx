@@ -19,15 +19,15 @@ import { renderGate } from '../testing/gateOnDevice';
 import { freshNodePlatform } from '../testing/nodePlatform';
 import { TEST_METRICS } from '../testing/renderWithProviders';
 import { startSandboxRegistry, type SandboxRegistry } from '../testing/sandboxRegistry';
-import * as loginScreen from '../screens/customer/LoginScreen';
+import * as loginScreen from '../screens/login/LoginScreen';
 import { RootStack } from '../ui/kit/RootStack';
-import { ERROR_ADVICE, UNEXPECTED_ERROR_MESSAGE } from './ErrorPanel';
+import { ERROR_ADVICE, UNEXPECTED_ERROR_MESSAGE } from '../ui/kit/ErrorPanel';
 import { GateSession } from './gateSession';
 import { GateView } from './GateView';
 import { ProvedorController } from './ProvedorController';
 import { ProvedorControllerProvider } from './ProvedorControllerContext';
-import { buildTheme } from './theme/buildTheme';
-import { hexToColor } from './theme/colors';
+import { buildTheme } from '../ui/theme/buildTheme';
+import { hexToColor } from '../ui/theme/colors';
 import { ThemeHolder } from './ThemeHolder';
 
 const DEFAULT_PRIMARY = buildTheme().primary;
@@ -154,9 +154,9 @@ it('shows the registry failure, and "Atualizar" loads the provider once it is ba
 it('shows a render failure of its content in the error panel, and "Atualizar" builds it anew', async () => {
   let failing = true;
   const Login = loginScreen.LoginScreen;
-  const broken = jest.spyOn(loginScreen, 'LoginScreen').mockImplementation(() => {
+  const broken = jest.spyOn(loginScreen, 'LoginScreen').mockImplementation((props) => {
     if (failing) throw new TypeError("Cannot read properties of undefined (reading 'nome')");
-    return <Login />;
+    return <Login {...props} />;
   });
   try {
     // React reports the error its boundary caught; that report is expected here.

@@ -11,8 +11,9 @@ import { LogoPage } from '../ui/kit/LogoPage';
 import { NavigationContext, NavigationRouteContext } from '../ui/kit/navigationContexts';
 import { RenderBoundary } from '../ui/kit/RenderBoundary';
 import { useNextTask } from '../ui/kit/useNextTask';
-import { ErrorPanel, UNEXPECTED_ERROR_MESSAGE } from './ErrorPanel';
+import { ErrorPanel, UNEXPECTED_ERROR_MESSAGE } from '../ui/kit/ErrorPanel';
 import { GateSession } from './gateSession';
+import { NewGateContext } from './newGate';
 import {
   ProvedorError,
   ProvedorInactive,
@@ -23,7 +24,7 @@ import {
 } from './ProvedorController';
 import { useProvedorController } from './ProvedorControllerContext';
 import { appInitialization } from './setup';
-import { buildTheme, type AppTheme } from './theme/buildTheme';
+import { buildTheme, type AppTheme } from '../ui/theme/buildTheme';
 import { loadShellCode } from './shellCode';
 import { useThemeHolder } from './ThemeHolder';
 import { UpdateBar } from './UpdateBar';
@@ -38,6 +39,9 @@ export function inactiveMessage(provedor: Provedor): string {
     ' e solicite reativação. '
   );
 }
+
+/** The gate a log-out shows: a session of its own, the provider loaded anew. */
+const newGate = () => <GateView />;
 
 /** Home of the shell: runs the start-up once, then loads the provider and shows its state. */
 export function GateView({ session: given }: { session?: GateSession }) {
@@ -145,7 +149,7 @@ export function GateView({ session: given }: { session?: GateSession }) {
   return (
     <View style={styles.fill}>
       <RenderBoundary name="gate" fallback={renderFailure}>
-        {page}
+        <NewGateContext.Provider value={newGate}>{page}</NewGateContext.Provider>
       </RenderBoundary>
       {updateBar !== null ? (
         <UpdateBar bar={updateBar} onDismiss={() => session.update({ updateBar: null })} />

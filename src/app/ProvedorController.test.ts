@@ -13,7 +13,7 @@ import {
   type ProvedorState,
   type ProvedorThemeContext,
 } from './ProvedorController';
-import { colorToCss, createSwatch, hexToColor } from './theme/colors';
+import { colorToCss, createSwatch, hexToColor } from '../ui/theme/colors';
 
 let registry: SandboxRegistry;
 

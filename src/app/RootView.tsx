@@ -15,8 +15,8 @@ import { paperSettings } from '../ui/kit/paperSettings';
 import { GateView } from './GateView';
 import { GateSession } from './gateSession';
 import { ThemeHolder } from './ThemeHolder';
-import { buildTheme, type AppTheme } from './theme/buildTheme';
-import { colorToCss } from './theme/colors';
+import { buildTheme, type AppTheme } from '../ui/theme/buildTheme';
+import { colorToCss } from '../ui/theme/colors';
 import { useShellCode } from './useShellCode';
 
 export const APP_TITLE = 'Ravel Internet';

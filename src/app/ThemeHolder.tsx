@@ -1,7 +1,7 @@
 import React, { createContext, useCallback, useContext, useMemo, useState } from 'react';
 import { useColorScheme } from 'react-native';
 
-import type { AppTheme } from './theme/buildTheme';
+import type { AppTheme } from '../ui/theme/buildTheme';
 
 export type ThemeMode = 'light' | 'dark' | 'system';
 

@@ -1,8 +1,8 @@
 import { keptUnlessFailed } from '../lib/keptUnlessFailed';
 import { platform } from '../platform/current';
 import { backgroundEntryPoint } from './backgroundWork';
-import { openSecureBox, saveAppVersion, startStorage } from '../services/storageStartup';
-import { createSwatch, hexToColor } from './theme/colors';
+import { openSecureBox, saveAppVersion, startStorage } from '../storage/storageStartup';
+import { createSwatch, hexToColor } from '../ui/theme/colors';
 
 /** The one-time preparation before the provider is loaded. Reaches devices only through the platform. */
 export class AppSetup {

@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { renderWithProviders } from '../testing/renderWithProviders';
 import { shownStatusBarStyle } from '../testing/statusBar';
 import { AppBarKind, LogoPage, ScreenFrame, UiActions } from '../ui/kit';
-import { ErrorPanel } from './ErrorPanel';
+import { ErrorPanel } from '../ui/kit/ErrorPanel';
 
 jest.mock('../ui/kit/motion', () => ({
   ...jest.requireActual('../ui/kit/motion'),

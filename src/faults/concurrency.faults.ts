@@ -4,7 +4,7 @@ import { AppSetup } from '../app/setup';
 import { AcoesController, AcoesMessages, AcoesSuccess, ClienteRepository } from '../backend';
 import { GatewayApiClient } from '../systems';
 import { setSettings } from '../config';
-import { LoginController, LoginLoaded } from '../screens/customer/LoginController';
+import { LoginController, LoginLoaded } from '../screens/login/LoginController';
 import { backgroundEntryPoint } from '../services/backgroundEntryPoint';
 import { ActionLimiter, BoxStore, readKey, StoreKeys } from '../storage';
 import { freshNodePlatform } from '../testing/nodePlatform';

@@ -3,7 +3,7 @@ import type { SandboxServer } from '../../sandbox/systems/server';
 import { freshStorage, provedorFor } from '../../sandbox/systems/testing';
 import { HttpHelper } from '../backend';
 import { type ClienteApi, GatewayApiClient, MikwebApiClient, SgpApiClient } from '../systems';
-import { LoginController, LoginMessages } from '../screens/customer/LoginController';
+import { LoginController, LoginMessages } from '../screens/login/LoginController';
 import { readKey, StoreKeys } from '../storage';
 import { boletoTables } from './boleto.faults';
 import { concurrencyTable } from './concurrency.faults';

@@ -3,9 +3,9 @@ import React from 'react';
 
 import { provedorFor } from '../../sandbox/systems/testing';
 import { Cliente, Conexao, DEMO_CPF_CNPJ, Fatura } from '../model';
-import { FaturaDetalhesScreen } from '../screens/customer/FaturaDetalhesScreen';
-import { FaturasScreen } from '../screens/customer/FaturasScreen';
-import { HomeScreen } from '../screens/customer/home/HomeScreen';
+import { FaturaDetalhesScreen } from '../screens/tiles/FaturaDetalhesScreen';
+import { FaturasScreen } from '../screens/tiles/FaturasScreen';
+import { HomeScreen } from '../screens/home/HomeScreen';
 import { homeScreenProps } from '../testing/homeScreenProps';
 import { renderWithProviders } from '../testing/renderWithProviders';
 import { acoesFor, renderPushed, setUpScreenTests } from '../testing/screenStack';
@@ -70,6 +70,6 @@ describe('the dashboard', () => {
     await act(async () => {
       await jest.advanceTimersByTimeAsync(400);
     });
-    expect(screen.getByTestId('home-menu-item2')).toBeTruthy();
+    expect(screen.getByTestId('home-tile-faturas')).toBeTruthy();
   });
 });

@@ -5,12 +5,12 @@ import { provedorFor } from '../../sandbox/systems/testing';
 import { AcoesController, ClienteRepository } from '../backend';
 import { GatewayApiClient } from '../systems';
 import type { Cliente } from '../model';
-import { FaturaDetalhesScreen } from '../screens/customer/FaturaDetalhesScreen';
-import { LiberaScreen } from '../screens/customer/LiberaScreen';
-import { LoginController } from '../screens/customer/LoginController';
-import { AtualizarConexaoScreen } from '../screens/services/AtualizarConexaoScreen';
-import { AtualizarDadosScreen } from '../screens/services/AtualizarDadosScreen';
-import { SuporteScreen } from '../screens/services/SuporteScreen';
+import { FaturaDetalhesScreen } from '../screens/tiles/FaturaDetalhesScreen';
+import { LiberaScreen } from '../screens/tiles/LiberaScreen';
+import { LoginController } from '../screens/login/LoginController';
+import { AtualizarConexaoScreen } from '../screens/connection/AtualizarConexaoScreen';
+import { AtualizarDadosScreen } from '../screens/tiles/AtualizarDadosScreen';
+import { SuporteScreen } from '../screens/tiles/SuporteScreen';
 import { advance, renderPushed, setUpScreenTests } from '../testing/screenStack';
 
 const provedor = provedorFor('mkauth', 'http://127.0.0.1:9/');

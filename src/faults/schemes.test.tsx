@@ -2,7 +2,7 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import type { NodePlatform } from '../platform/node';
-import { isWebAddress } from '../screens/services/speedTest/pageView';
+import { isWebAddress } from '../screens/tiles/speedTest/pageView';
 import { freshNodePlatform } from '../testing/nodePlatform';
 import { renderWithProviders } from '../testing/renderWithProviders';
 import { UiActions } from '../ui/kit';

@@ -3,7 +3,7 @@ import {
   LoginLoaded,
   LoginRequired,
   type LoginState,
-} from '../screens/customer/LoginController';
+} from '../screens/login/LoginController';
 
 /** What the customer sees of a login state: the dashboard, the form, or the snack bar's text. */
 export function seen(state: LoginState): string {

@@ -6,7 +6,7 @@ import type { ManagementSystems } from '../../sandbox/systems';
 import { provedorFor } from '../../sandbox/systems/testing';
 import { AppSetup } from '../app/setup';
 import { GatewayApiClient } from '../systems';
-import { LoginMessages, LoginController } from '../screens/customer/LoginController';
+import { LoginMessages, LoginController } from '../screens/login/LoginController';
 import { BoxStore, openedBox, readKey, StoreKeys, writeKey } from '../storage';
 import { freshNodePlatform } from '../testing/nodePlatform';
 import { row } from './faultRows';

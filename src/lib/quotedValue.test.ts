@@ -1,4 +1,4 @@
-import { hexToColor } from '../app/theme/colors';
+import { hexToColor } from '../ui/theme/colors';
 import { localDateSeconds } from '../systems/ClienteApiSupport';
 import { parseDecimal, parseWholeNumber } from '../model/numbers';
 import { quotedValue } from './quotedValue';

@@ -5,19 +5,19 @@ import { BackHandler, DeviceEventEmitter, Platform } from 'react-native';
 import { AcoesController, ClienteRepository } from '../backend';
 import { GatewayApiClient } from '../systems';
 import { Cliente, Conexao, Fatura, Provedor } from '../model';
-import { startStorage } from '../services';
+import { startStorage } from '../storage';
 import { freshNodePlatform } from '../testing/nodePlatform';
 import { renderWithProviders } from '../testing/renderWithProviders';
 import { advance, heldAcoes, push } from '../testing/screenStack';
-import { FaturaDetalhesScreen } from './customer/FaturaDetalhesScreen';
-import { FaturasScreen } from './customer/FaturasScreen';
-import { HomeScreen } from './customer/home/HomeScreen';
-import { LiberaScreen } from './customer/LiberaScreen';
-import { LoginController } from './customer/LoginController';
-import { AtualizarDadosScreen } from './services/AtualizarDadosScreen';
-import { ConexaoDetalhesScreen } from './services/ConexaoDetalhesScreen';
-import { SuporteScreen } from './services/SuporteScreen';
-import { TesteVelocidadeScreen } from './services/TesteVelocidadeScreen';
+import { FaturaDetalhesScreen } from './tiles/FaturaDetalhesScreen';
+import { FaturasScreen } from './tiles/FaturasScreen';
+import { HomeScreen } from './home/HomeScreen';
+import { LiberaScreen } from './tiles/LiberaScreen';
+import { LoginController } from './login/LoginController';
+import { AtualizarDadosScreen } from './tiles/AtualizarDadosScreen';
+import { ConexaoDetalhesScreen } from './connection/ConexaoDetalhesScreen';
+import { SuporteScreen } from './tiles/SuporteScreen';
+import { TesteVelocidadeScreen } from './tiles/TesteVelocidadeScreen';
 
 // The phone's back button: the system sends the event and the app's handlers answer it, the
 // last one added first; when none takes it, the system closes the app.
@@ -70,6 +70,7 @@ async function renderDashboard() {
       repository={repository}
       acoes={acoes}
       login={login}
+      onLogOut={() => Promise.resolve()}
     />,
   );
   await advance(50);

@@ -12,7 +12,7 @@ import { backgroundEntryPoint } from './backgroundEntryPoint';
 import { manualCustomerCheck } from './customerCheck';
 import { endCustomerSession } from './logOut';
 import { notificationsSwitchedOff } from './registerBackgroundWork';
-import { startStorage } from './storageStartup';
+import { startStorage } from '../storage/storageStartup';
 
 // The sample provider "mkauth" publishes, relative to now: a fiber cut in Itu (current), a
 // finished maintenance for everyone (expired) and a power cut in Sorocaba (current).

@@ -11,7 +11,7 @@ import {
   notificationsSwitchedOn,
   registerBackgroundWork,
 } from './registerBackgroundWork';
-import { startStorage } from './storageStartup';
+import { startStorage } from '../storage/storageStartup';
 
 const NOW = new Date(2024, 2, 15, 10, 0, 0);
 const MINUTE = 60_000;

@@ -18,7 +18,7 @@ import { armDueReminder } from './dueReminder';
 import { noticeIssuer } from './issued';
 import { endCustomerSession } from './logOut';
 import { NotificationService } from './NotificationService';
-import { startStorage } from './storageStartup';
+import { startStorage } from '../storage/storageStartup';
 
 // A Friday morning: 08:00 and 09:00 have passed, 12:00 has not.
 const NOW = new Date(2024, 2, 15, 10, 0, 0);

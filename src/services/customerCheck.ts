@@ -13,7 +13,7 @@ import { noticeIssuer, type NoticeCalls } from './issued';
 import { sessionWatch } from './logOut';
 import { NOTICE_NOVAS_FATURAS, NoticeTexts, requestOf } from './notices';
 import { NotificationService } from './NotificationService';
-import { startStorage } from './storageStartup';
+import { startStorage } from '../storage/storageStartup';
 
 type Counter = 'qtdBoletosVencAmanha' | 'qtdBoletosVencidos' | 'qtdConexoesBloqueadas';
 

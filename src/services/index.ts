@@ -28,7 +28,6 @@ export {
 export type { NotificationRequest } from './NotificationService';
 export { NoticeTexts } from './notices';
 export { BackgroundScheduler } from './BackgroundScheduler';
-export { startStorage, openSecureBox, saveAppVersion } from './storageStartup';
 export {
   checkForAppUpdate,
   currentPlatform,

@@ -2,7 +2,7 @@ import { platform } from '../platform';
 import { BoxStore, openedBox, readKey, StoreKeys, writeKey, type BoxName } from '../storage';
 import { freshNodePlatform } from '../testing/nodePlatform';
 import { endCustomerSession, logOutsSoFar } from './logOut';
-import { startStorage } from './storageStartup';
+import { startStorage } from '../storage/storageStartup';
 
 describe('ending the customer session', () => {
   it('raises the count and leaves no token, task, notice or boleto of the customer', async () => {

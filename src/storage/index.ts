@@ -4,3 +4,5 @@ export { StoreKeys, readKey, writeKey } from './storeKeys';
 export type { StoreKey } from './storeKeys';
 export { ActionLimiter } from './ActionLimiter';
 export { clearAllBoxes } from './clearBoxes';
+export { startStorage, openSecureBox, saveAppVersion } from './storageStartup';
+export type { StorageSteps } from './storageStartup';

@@ -5,7 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { GateView } from '../app/GateView';
 import { ProvedorController } from '../app/ProvedorController';
 import { ProvedorControllerProvider } from '../app/ProvedorControllerContext';
-import { buildTheme } from '../app/theme/buildTheme';
+import { buildTheme } from '../ui/theme/buildTheme';
 import { ThemeHolder } from '../app/ThemeHolder';
 import { setSettings } from '../config';
 import type { NodePlatform } from '../platform/node';

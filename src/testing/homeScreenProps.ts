@@ -1,7 +1,7 @@
 import { AcoesController, ClienteRepository } from '../backend';
 import { GatewayApiClient, NONE_CANCELLED } from '../systems';
 import type { Cliente, Provedor } from '../model';
-import { LoginController } from '../screens/customer/LoginController';
+import { LoginController } from '../screens/login/LoginController';
 
 /**
  * What the app gives the dashboard of `cliente` once he has logged in at `provedor`; `cancelled`
@@ -19,5 +19,6 @@ export function homeScreenProps(
     repository,
     acoes: new AcoesController(repository),
     login: new LoginController(new GatewayApiClient(provedor)),
+    onLogOut: () => Promise.resolve(),
   };
 }

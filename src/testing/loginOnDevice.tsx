@@ -2,10 +2,11 @@ import { act, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { provedorFor } from '../../sandbox/systems/testing';
+import { loadDashboard } from '../app/dashboardCode';
 import { GatewayApiClient } from '../systems';
-import { LoginController } from '../screens/customer/LoginController';
-import { LoginControllerProvider } from '../screens/customer/LoginControllerContext';
-import { LoginScreen } from '../screens/customer/LoginScreen';
+import { LoginController } from '../screens/login/LoginController';
+import { LoginControllerProvider } from '../screens/login/LoginControllerContext';
+import { LoginScreen } from '../screens/login/LoginScreen';
 import { renderWithProviders } from './renderWithProviders';
 
 /** The login page of a gateway provider where nothing answers, for what it shows before a tap. */
@@ -15,7 +16,7 @@ export async function renderLoginPage() {
   );
   renderWithProviders(
     <LoginControllerProvider create={() => controller}>
-      <LoginScreen />
+      <LoginScreen loadDashboard={loadDashboard} />
     </LoginControllerProvider>,
   );
   await act(() => jest.advanceTimersByTimeAsync(50));

@@ -3,7 +3,7 @@ import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
-import { buildTheme, type AppTheme } from '../app/theme/buildTheme';
+import { buildTheme, type AppTheme } from '../ui/theme/buildTheme';
 import { RootStack } from '../ui/kit';
 
 /** A 412 × 915 phone with a status bar and a gesture-navigation bar. */

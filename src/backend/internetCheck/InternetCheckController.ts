@@ -48,7 +48,7 @@ async function bounded<T>(what: string, work: () => Promise<T>, fallback: T): Pr
 /**
  * "MINHA INTERNET NÃO FUNCIONA": its three checks side by side, each ending in an answer or in
  * "Não foi possível verificar" within its bound, the state emitted as each ends. A run asks each
- * route at most once, and each contract once; `run` while one runs joins it.
+ * route at most once, and each contract once; a second run asked while one runs joins it.
  */
 export class InternetCheckController extends StateController<InternetCheckState> {
   private running: Promise<void> | null = null;

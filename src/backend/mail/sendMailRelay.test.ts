@@ -17,13 +17,13 @@ import { setPlatform } from '../../platform';
 import { createWebSockets } from '../../platform/web/sockets';
 import { CloudInstances, ProvedorRegistry } from '../../registry';
 import { readKey, StoreKeys, yyyyMMdd } from '../../storage/storeKeys';
-import { CONEXAO_UPDATE_SUBJECT, conexaoUpdateBody } from '../../screens/services/conexaoUpdate';
+import { CONEXAO_UPDATE_SUBJECT, conexaoUpdateBody } from '../../screens/connection/conexaoUpdate';
 import {
   ATUALIZAR_DADOS_SUBJECT,
   buildBody,
   buildQuestions,
   ConfirmationOption,
-} from '../../screens/services/contatoCards';
+} from '../../screens/tiles/contatoCards';
 import { freshNodePlatform } from '../../testing/nodePlatform';
 import { SMTP_ACCOUNT } from '../../testing/smtpSandbox';
 import {

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { fontFor } from '../../app/theme/fonts';
+import { fontFor } from '../theme/fonts';
 import { CustomIcon, CustomIconGlyph } from './CustomIcon';
 import { InkButton } from './InkButton';
 import { useKitTheme } from './kitTheme';

@@ -2,7 +2,7 @@ import React from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Icon, type IconButtonProps } from 'react-native-paper';
 
-import { colorToCss, hexToColor, lighten, textOn } from '../../app/theme/colors';
+import { colorToCss, hexToColor, lighten, textOn } from '../theme/colors';
 import { FitText } from './FitText';
 import { useKitTheme } from './kitTheme';
 

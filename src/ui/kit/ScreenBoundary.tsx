@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { ErrorPanel, UNEXPECTED_ERROR_MESSAGE } from '../../app/ErrorPanel';
+import { ErrorPanel, UNEXPECTED_ERROR_MESSAGE } from './ErrorPanel';
 import { RenderBoundary } from './RenderBoundary';
 
 const BACK = { label: 'Voltar', icon: 'arrow-left' };

@@ -7,7 +7,7 @@ export { ConfirmDialog, DialogButton, type ConfirmDialogProps } from './ConfirmD
 export { InkButton } from './InkButton';
 export { CharacterCounter, type CharacterCounterProps } from './CharacterCounter';
 export { CustomIcon, CustomIconGlyph, CUSTOM_ICONS_FAMILY, loadCustomIcons } from './CustomIcon';
-export { UiActions } from './UiActions';
+export { UiActions, type CustomerSession } from './UiActions';
 export { ToastHost } from './Toast';
 export {
   PageTransition,

@@ -1,6 +1,6 @@
 import { useTheme } from 'react-native-paper';
 
-import { buildTheme, type AppTheme } from '../../app/theme/buildTheme';
+import { buildTheme, type AppTheme } from '../theme/buildTheme';
 
 let fallback: AppTheme | null = null;
 

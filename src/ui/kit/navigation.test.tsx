@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { UNEXPECTED_ERROR_MESSAGE } from '../../app/ErrorPanel';
+import { UNEXPECTED_ERROR_MESSAGE } from './ErrorPanel';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import { SCREEN_ROUTE, navigationRef, screenLinking } from './navigation';
 import { PageTransition } from './transitions';

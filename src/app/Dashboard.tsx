@@ -1,0 +1,37 @@
+import React, { useCallback, useContext, useState } from 'react';
+
+import { AcoesController } from '../backend/AcoesController';
+import { ClienteRepository } from '../backend/ClienteRepository';
+import { HomeScreen } from '../screens/home/HomeScreen';
+import type { DashboardProps } from '../screens/login/LoginScreen';
+import { UiActions } from '../ui/kit/UiActions';
+import { customerSession } from './customerSession';
+import { NewGateContext } from './newGate';
+
+// Only the dashboard's screens log out or run the check now: the kit is handed the session with
+// the dashboard's code, which keeps the customer check out of the page's start.
+UiActions.handSession(customerSession);
+
+/**
+ * One dashboard per loaded customer, with its own repository and actions controller. It comes
+ * with the dashboard's code, so the first screen never waits for either. Its log-out shows the
+ * gate it sits in anew.
+ */
+export function Dashboard({ provedor, cliente, cancelled, login }: DashboardProps) {
+  const newGate = useContext(NewGateContext);
+  const [parts] = useState(() => {
+    const repository = new ClienteRepository(provedor, cliente, login.adapter);
+    return { repository, acoes: new AcoesController(repository) };
+  });
+  const logOut = useCallback(() => UiActions.logOut(newGate()), [newGate]);
+  return (
+    <HomeScreen
+      cliente={cliente}
+      cancelled={cancelled}
+      repository={parts.repository}
+      acoes={parts.acoes}
+      login={login}
+      onLogOut={logOut}
+    />
+  );
+}

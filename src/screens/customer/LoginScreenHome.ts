@@ -1,8 +1,0 @@
-import { loadLaterFonts } from '../../app/theme/fonts';
-
-// The dashboard's code, and the faces only it draws, stay off the start-up path: they are fetched
-// while the login runs.
-export const loadHomeScreen = () => {
-  loadLaterFonts();
-  return import('./home/Dashboard');
-};
