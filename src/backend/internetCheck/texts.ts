@@ -1,6 +1,8 @@
 /** What the customer reads in "MINHA INTERNET NÃO FUNCIONA", in one place. */
 export const SemInternetTexts = {
   title: 'MINHA INTERNET NÃO FUNCIONA',
+  /** Under the dashboard's entry. */
+  entry: 'Descubra em poucos segundos o motivo e o que fazer.',
   /** A step still waiting for its answer. */
   checking: 'Verificando…',
   /** A step that could not be checked: no such route, a time-out, no network. */
@@ -36,9 +38,18 @@ export const SemInternetTexts = {
       'Se nenhum aparelho navega, tire o roteador da tomada por 30 segundos.',
     ],
   },
+  invoiceLine: (vencimento: string, valor: string) => `Vencida em ${vencimento} · ${valor}`,
+  copyPix: 'COPIAR PIX',
+  boleto: 'BOLETO',
+  libera: 'LIBERA DE CONFIANÇA',
   stillOffline: {
     title: 'Ainda sem internet?',
     /** The ticket's subject, and the support e-mail's where the system has no tickets. */
     subject: 'Sem internet',
+    instruction:
+      'Envie para a nossa equipe o que o app verificou. Se quiser, acrescente o que aconteceu.',
+    send: 'ENVIAR',
+    call: 'Ligar',
+    whatsapp: 'WhatsApp',
   },
 } as const;

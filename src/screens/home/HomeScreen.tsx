@@ -16,6 +16,7 @@ import {
 import type { LoginController } from '../login/LoginController';
 import { AlertaCard, type AlertaItem } from './AlertaCard';
 import { AvisoCard } from './AvisoCard';
+import { SemInternetCard } from './SemInternetCard';
 import { alertasFor, type AlertaKind } from './alertas';
 import { rowLayout } from './cardLayout';
 import { ConexaoCard } from './ConexaoCard';
@@ -31,6 +32,7 @@ import { useAvisosAtivos } from './useAvisosAtivos';
 import { openSettingsSheet } from '../settings/SettingsSheet';
 import { SERVICE_TILES, serviceTile, type TileContext } from '../tiles/serviceTiles';
 import type { ServiceTileId } from '../tiles/tileTags';
+import { openSemInternet } from '../internet/openSemInternet';
 
 export interface HomeScreenProps {
   cliente: Cliente;
@@ -95,10 +97,12 @@ const ALERTA_ICONS: Record<AlertaKind, AlertaItem['icon']> = {
   boletosVencidos: 'file-alert-outline',
 };
 
-/** The customer's dashboard: greeting, the provider's outage notices, alerts, connections, next invoices and the service row. */
+/**
+ * The customer's dashboard: greeting, the provider's outage notices, the internet check, alerts, connections, next invoices and the service row. */
 export function HomeScreen({
   cliente,
   cancelled,
+  repository,
   acoes,
   login,
   avisos,
@@ -131,7 +135,7 @@ export function HomeScreen({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const tileContext: TileContext = { cliente, acoes, login };
+  const tileContext: TileContext = { cliente, cancelled, acoes, repository, login, avisos };
   const openTile = (id: ServiceTileId) => () =>
     openScreen(
       () => serviceTile(id).screen(tileContext),
@@ -199,6 +203,7 @@ export function HomeScreen({
         {avisosAtivos.map((aviso) => (
           <AvisoCard key={aviso.id} aviso={aviso} />
         ))}
+        <SemInternetCard onOpen={tap(() => openSemInternet(tileContext))} />
         {alertaItems.length > 0 ? (
           <Panel icon="alert-circle-outline" title="ALERTAS" testID="alertas-panel">
             <CardRow

@@ -1,0 +1,64 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Card } from 'react-native-paper';
+
+import { SemInternetTexts } from '../../backend';
+import { useKitTheme } from '../../ui/kit';
+import { cardStyles } from './cardParts';
+
+/** "MINHA INTERNET NÃO FUNCIONA": where a worried customer looks first, above the alerts. */
+export function SemInternetCard({ onOpen }: { onOpen: () => void }) {
+  const theme = useKitTheme();
+  return (
+    <Card style={[cardStyles.card, styles.card]} elevation={2}>
+      <Pressable
+        onPress={onOpen}
+        accessibilityRole="button"
+        android_ripple={{ color: 'rgba(0, 0, 0, 0.12)', foreground: true }}
+        style={styles.entry}
+        testID="sem-internet-card"
+      >
+        <View
+          style={[styles.badge, { backgroundColor: theme.primaryInk }]}
+          importantForAccessibility="no-hide-descendants"
+        >
+          <MaterialCommunityIcons name="wifi-off" size={26} color="#FFFFFF" />
+        </View>
+        <View style={styles.texts}>
+          <Text style={[theme.typeScale.subtitle1, { color: theme.primaryInk }]}>
+            {SemInternetTexts.title}
+          </Text>
+          <Text style={[theme.typeScale.body2, { color: theme.colors.onSurface }]}>
+            {SemInternetTexts.entry}
+          </Text>
+        </View>
+        <MaterialCommunityIcons
+          name="chevron-right"
+          size={26}
+          color={theme.primaryInk}
+          importantForAccessibility="no"
+        />
+      </Pressable>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flex: 0, marginHorizontal: 12, marginTop: 8 },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    minHeight: 64,
+  },
+  badge: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  texts: { flex: 1, marginHorizontal: 12 },
+});
