@@ -6,13 +6,13 @@ import { Card } from 'react-native-paper';
 import type { Aviso } from '../../model';
 import { previsaoText } from '../../model/momentoText';
 import { useKitTheme } from '../../ui/kit';
-import { ALERT_RED, cardStyles } from './cardParts';
+import { ALERT_RED } from './cardParts';
 
 /** One of the provider's outage notices, drawn as the alerts are: red edge, badge and texts. */
 export function AvisoCard({ aviso }: { aviso: Aviso }) {
   const theme = useKitTheme();
   return (
-    <Card style={[cardStyles.card, styles.card]} elevation={2} testID={`aviso-card-${aviso.id}`}>
+    <Card style={styles.card} elevation={2} testID={`aviso-card-${aviso.id}`}>
       <View style={styles.entry} accessible accessibilityRole="alert">
         <View style={styles.badge} importantForAccessibility="no-hide-descendants">
           <MaterialCommunityIcons name="alert-outline" size={28} color="#FFFFFF" />
@@ -31,7 +31,8 @@ export function AvisoCard({ aviso }: { aviso: Aviso }) {
 
 const styles = StyleSheet.create({
   card: {
-    flex: 0,
+    borderRadius: 5,
+    backgroundColor: '#FFFFFF',
     marginHorizontal: 12,
     marginTop: 8,
     borderLeftWidth: 4,

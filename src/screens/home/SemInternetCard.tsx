@@ -5,13 +5,12 @@ import { Card } from 'react-native-paper';
 
 import { SemInternetTexts } from '../../backend';
 import { useKitTheme } from '../../ui/kit';
-import { cardStyles } from './cardParts';
 
 /** "MINHA INTERNET NÃO FUNCIONA": where a worried customer looks first, above the alerts. */
 export function SemInternetCard({ onOpen }: { onOpen: () => void }) {
   const theme = useKitTheme();
   return (
-    <Card style={[cardStyles.card, styles.card]} elevation={2}>
+    <Card style={styles.card} elevation={2}>
       <Pressable
         onPress={onOpen}
         accessibilityRole="button"
@@ -45,7 +44,7 @@ export function SemInternetCard({ onOpen }: { onOpen: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  card: { flex: 0, marginHorizontal: 12, marginTop: 8 },
+  card: { borderRadius: 5, backgroundColor: '#FFFFFF', marginHorizontal: 12, marginTop: 8 },
   entry: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -107,7 +107,7 @@ export function StillOfflineStep({
 }
 
 const styles = StyleSheet.create({
-  field: { backgroundColor: 'transparent', marginTop: 4 },
+  field: { backgroundColor: 'transparent', marginTop: 4, minHeight: 150 },
   sendRow: { alignItems: 'flex-start' },
   tiles: { flexGrow: 1, justifyContent: 'center', paddingTop: 8 },
   tile: { marginHorizontal: 8 },
