@@ -2,6 +2,7 @@
 import { loadCustomerFile } from '../sandbox/systems/customers';
 import type { MikwebCustomer, MikwebState } from '../sandbox/systems/mikweb';
 import type { SgpContrato, SgpCustomer, SgpState } from '../sandbox/systems/sgp';
+import type { SgpOcorrencia } from '../sandbox/systems/sgpChamados';
 
 /** Documents of the benchmark customers, apart from the sample ones. */
 export const LARGE_SGP_DOCUMENT = '52998224725';
@@ -9,12 +10,32 @@ export const LARGE_MIKWEB_DOCUMENT = '39053344705';
 export const sgpDocumentWith = (contracts: number) =>
   `1000000${String(contracts).padStart(4, '0')}`;
 
-export const LARGE = { connections: 10, invoices: 240 } as const;
+export const LARGE = { connections: 10, invoices: 240, tickets: 50 } as const;
 
 const first = <T>(name: string): T => loadCustomerFile<{ customers: T[] }>(name).customers[0];
 
-/** `contracts` contracts of `invoicesEach` invoices, due a month apart, the oldest overdue. */
-export function sgpCustomer(cpfCnpj: string, contracts: number, invoicesEach: number): SgpCustomer {
+/** `ticketsEach` occurrences of a contract, opened three days apart, in every status. */
+function ocorrencias(contrato: string, ticketsEach: number): SgpOcorrencia[] {
+  return Array.from({ length: ticketsEach }, (_, i) => ({
+    protocolo: `${contrato}${String(i).padStart(4, '0')}`,
+    status: i % 4,
+    tipo: 'Suporte técnico',
+    data_cadastro: `{{today-${i * 3}}} 09:30:00`,
+    conteudo: `Ocorrência ${i + 1} do contrato ${contrato}: a conexão oscila à noite.`,
+    responsavel: 'Equipe de suporte',
+  }));
+}
+
+/**
+ * `contracts` contracts of `invoicesEach` invoices, due a month apart, the oldest overdue, and
+ * `ticketsEach` occurrences.
+ */
+export function sgpCustomer(
+  cpfCnpj: string,
+  contracts: number,
+  invoicesEach: number,
+  ticketsEach = 0,
+): SgpCustomer {
   const sample = first<SgpCustomer>('sgp');
   const contrato = sample.contratos[0];
   const fatura = contrato.faturas[0] as Record<string, unknown>;
@@ -34,6 +55,7 @@ export function sgpCustomer(cpfCnpj: string, contracts: number, invoicesEach: nu
           vencimento: `{{today${i * 30 - 60 >= 0 ? '+' : ''}${i * 30 - 60}}}`,
           link: `boleto/${id}${i}/`,
         })),
+        ocorrencias: ocorrencias(id, ticketsEach),
       } as SgpContrato;
     }),
   };
@@ -61,7 +83,10 @@ export function mikwebCustomer(cpfCnpj: string, billings: number): MikwebCustome
 /** Adds the benchmark customers to the stand-ins' in-memory lists. */
 export function addBenchmarkCustomers(state: { sgp: SgpState; mikweb: MikwebState }): void {
   const perContract = LARGE.invoices / LARGE.connections;
-  state.sgp.customers.push(sgpCustomer(LARGE_SGP_DOCUMENT, LARGE.connections, perContract));
+  const ticketsEach = LARGE.tickets / LARGE.connections;
+  state.sgp.customers.push(
+    sgpCustomer(LARGE_SGP_DOCUMENT, LARGE.connections, perContract, ticketsEach),
+  );
   for (const contracts of [1, 3, 10]) {
     state.sgp.customers.push(sgpCustomer(sgpDocumentWith(contracts), contracts, 3));
   }

@@ -21,14 +21,17 @@ import {
   type SandboxRequest,
   type SandboxServer,
 } from './server';
+import { gatewayChamadoRoutes, type GatewayTicket } from './gatewayChamados';
 
 /** A gateway customer: the `Cliente` JSON as the gateway answers it, with relative dates. */
 export interface GatewayCustomer {
   shows: string;
   /** "cancelado" customers are refused at login and read. */
   status: string;
-  /** The read answers in this charset. */
+  /** The read answers in this charset, and so does the ticket list. */
   answerCharset?: AnswerCharset;
+  /** The customer's tickets, as the system behind the gateway keeps them. */
+  chamados?: GatewayTicket[];
   cliente: {
     cpfCnpj: string;
     telefones: string[];
@@ -205,6 +208,7 @@ export function gatewayRoutes(ctx: GatewayContext): Route[] {
       },
     },
     ...gatewayConexaoRoutes((request) => findByToken(ctx, request)),
+    ...gatewayChamadoRoutes(ctx, (request) => findByToken(ctx, request)),
   ];
 }
 

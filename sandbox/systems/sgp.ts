@@ -17,6 +17,7 @@ import {
   type Route,
   type SandboxServer,
 } from './server';
+import { sgpChamadoRoutes, type SgpOcorrencia } from './sgpChamados';
 
 /** The app name SGP knows the app by. */
 export const SGP_APP = 'Vorlan';
@@ -30,6 +31,8 @@ export interface SgpContrato {
   contratoStatusDisplay: string;
   detalhes: { planointernet_valor: string; vencimento: string };
   faturas: Record<string, unknown>[];
+  /** What "ura/ocorrencia/list/" lists for the contract. */
+  ocorrencias?: SgpOcorrencia[];
   [member: string]: unknown;
 }
 
@@ -90,7 +93,7 @@ export function sgpRoutes(ctx: SgpContext): Route[] {
         if (request.form.get('app') !== SGP_APP) return json({ msg: 'App não autorizado' }, 401);
         const customer = byDocument(ctx.state, request.form.get('cpfcnpj') ?? '');
         const contratos = (customer?.contratos ?? []).map(
-          ({ detalhes: _d, faturas: _f, ...listed }) => listed,
+          ({ detalhes: _d, faturas: _f, ocorrencias: _o, ...listed }) => listed,
         );
         return jsonIn(
           customer?.answerCharset,
@@ -155,6 +158,10 @@ export function sgpRoutes(ctx: SgpContext): Route[] {
       },
     },
     ...sgpRedeRoutes(ctx, SGP_APP, () => ctx.token ?? settings().sgpToken),
+    ...sgpChamadoRoutes(
+      ctx,
+      (token, app) => token === (ctx.token ?? settings().sgpToken) && app === SGP_APP,
+    ),
   ];
 }
 

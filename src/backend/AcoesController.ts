@@ -1,8 +1,12 @@
 import { debugLog, StateController } from '../lib';
-import { isDemoCliente, type Provedor } from '../model';
-import { ActionLimiter } from '../storage';
+import { type Chamado, type ChamadoRequest, isDemoCliente, type Provedor } from '../model';
+import { ActionLimiter, readSeenChamados, writeSeenChamados } from '../storage';
+import { NO_CHAMADOS } from '../systems/chamadoOutcome';
+import { ChamadosController, type ChamadosRepository } from './ChamadosController';
 import {
   BoletoException,
+  ChamadoException,
+  InvalidPhoneException,
   InvalidMessageException,
   LiberaException,
   MailPendingException,
@@ -14,8 +18,11 @@ import {
 import { mailLeavesFromHere, MailRequest, type MailMessage } from './mail';
 import { mailUnavailableMessage } from './mailUnavailableMessage';
 
-/** What the controller needs of the customer repository. */
-export interface AcoesRepository {
+/**
+ * What the controller needs of the customer repository. The tickets' members are optional: a
+ * repository without them keeps no tickets.
+ */
+export interface AcoesRepository extends Partial<ChamadosRepository> {
   /** Screens read the provider's contacts through the controller they were given. */
   readonly provedor: Provedor;
   readonly cliente: { readonly cpfCnpj: string | null };
@@ -64,6 +71,24 @@ export class AcoesPending {
   }
 }
 
+/** The customer's ticket was opened: a success, whose message names its protocol. */
+export class AcoesChamadoAberto extends AcoesSuccess {
+  readonly protocolo: string;
+
+  constructor(readonly chamado: Chamado) {
+    super(chamadoOpened(chamado.protocolo));
+    this.protocolo = chamado.protocolo;
+  }
+
+  override equals(other: unknown): boolean {
+    return (
+      other instanceof AcoesChamadoAberto &&
+      other.message === this.message &&
+      other.chamado.equals(this.chamado)
+    );
+  }
+}
+
 export type AcoesState = AcoesLoading | AcoesError | AcoesSuccess | AcoesPending;
 
 export const AcoesMessages = {
@@ -85,7 +110,31 @@ export const AcoesMessages = {
   somethingFailed: 'Alguma falha aconteceu, avise nossa equipe.',
   mailPending:
     'A conexão está lenta: sua solicitação ainda pode chegar à nossa equipe. Aguarde nesta tela; se enviar de novo, ela não chega duas vezes.',
+  chamadoOffline: 'Sem conexão. Você precisa estar conectado para abrir o chamado.',
+  chamadoRefused: 'O provedor não aceitou o chamado. Tente novamente mais tarde ou use ME AJUDA.',
+  chamadosUnavailable:
+    'Seu provedor não recebe chamados pelo app. Use ME AJUDA para falar com nossa equipe.',
+  invalidPhone: 'Telefone de contato inválido. Informe o DDD e o número.',
 } as const;
+
+/** The success of an opened ticket. */
+export function chamadoOpened(protocolo: string): string {
+  return `Chamado ${protocolo} aberto. Acompanhe por aqui.`;
+}
+
+const MAX_REASON_CHARS = 200;
+
+/**
+ * A refusal with the system's reason, on one line and bounded: it is the system's text, shown as
+ * it says it, but never a page of it.
+ */
+export function chamadoRefusedBecause(reason: string): string {
+  const line = reason.replace(/[\s\p{Cc}]+/gu, ' ').trim();
+  const chars = Array.from(line);
+  const shown =
+    chars.length > MAX_REASON_CHARS ? `${chars.slice(0, MAX_REASON_CHARS).join('')}…` : line;
+  return `O provedor não aceitou o chamado: ${shown}`;
+}
 
 /** A number as Brazilian Portuguese writes it, thousands apart: 2.000. */
 function numberText(n: number): string {
@@ -101,8 +150,37 @@ const M = AcoesMessages;
 
 /** Runs the customer's actions; every outcome ends in a state carrying the customer's text. */
 export class AcoesController extends StateController<AcoesState> {
+  private chamadosController: ChamadosController | null = null;
+
   constructor(readonly repository: AcoesRepository) {
     super(new AcoesLoading());
+  }
+
+  /** The customer's tickets: one list for every screen, which an opened ticket joins at once. */
+  get chamados(): ChamadosController {
+    this.chamadosController ??= new ChamadosController(this.repository);
+    return this.chamadosController;
+  }
+
+  /**
+   * Opens the customer's ticket: `AcoesChamadoAberto` with its protocol, or `AcoesError` with
+   * why not. The day's limit refuses it as the other requests, and counts it once it is open.
+   */
+  async openChamado(request: ChamadoRequest): Promise<void> {
+    this.emit(new AcoesLoading());
+    try {
+      if (ActionLimiter.isLimitReached()) return this.emit(new AcoesError(M.limit));
+      const opening = await (this.repository.openChamado?.(request) ?? NO_CHAMADOS);
+      if (opening.kind === 'none') return this.emit(new AcoesError(M.chamadosUnavailable));
+      const { chamado } = opening;
+      this.chamados.include(chamado);
+      this.emit(new AcoesChamadoAberto(chamado));
+      if (isDemoCliente(this.repository.cliente)) return;
+      ActionLimiter.registerAction();
+      rememberOpened(chamado);
+    } catch (e) {
+      this.emit(chamadoFailure(e));
+    }
   }
 
   async sendLibera(): Promise<void> {
@@ -209,5 +287,35 @@ export class AcoesController extends StateController<AcoesState> {
       debugLog(`getBoleto error ${String(e)}`);
       this.emit(new AcoesError(M.somethingFailed));
     }
+  }
+}
+
+function chamadoFailure(e: unknown): AcoesError {
+  if (e instanceof NetworkException) return new AcoesError(M.chamadoOffline);
+  if (e instanceof InvalidMessageException) return new AcoesError(M.invalidMessage);
+  if (e instanceof MessageTooLongException) return new AcoesError(messageTooLong(e.maxChars));
+  if (e instanceof InvalidPhoneException) return new AcoesError(M.invalidPhone);
+  if (e instanceof NullParametersException) return new AcoesError(M.nullParameters);
+  if (e instanceof ChamadoException) {
+    return new AcoesError(e.reason ? chamadoRefusedBecause(e.reason) : M.chamadoRefused);
+  }
+  debugLog(`openChamado error ${String(e)}`);
+  return new AcoesError(M.somethingFailed);
+}
+
+/**
+ * A ticket opened here is one the background check has seen open, so that its first change is
+ * told too; only once the check has had its first reading, which learns the rest.
+ */
+function rememberOpened(chamado: Chamado): void {
+  try {
+    const seen = readSeenChamados();
+    if (seen === null) return;
+    writeSeenChamados({ ...seen, [chamado.protocolo]: chamado.statusKey }).catch((e: unknown) =>
+      debugLog(`chamados.status not written: ${String(e)}`),
+    );
+  } catch (e) {
+    // The box may be gone with a log-out: the check learns the ticket at its next reading.
+    debugLog(`chamados.status not read: ${String(e)}`);
   }
 }

@@ -1,10 +1,12 @@
-import type { Cliente, Conexao, Provedor } from '../model';
+import type { ChamadoRequest, Cliente, Conexao, Provedor } from '../model';
+import type { ChamadoOpening, ChamadosReading } from '../systems/chamadoOutcome';
 import type { ClienteApi, CustomerActions } from '../systems/ClienteApi';
 import { clienteApiFor } from '../systems/clienteApiFor';
 import type { ConexaoEstado, ManutencoesReading } from '../systems/conexaoEstado';
 import { actionsFor } from '../systems/demoCliente';
 import type { AcoesRepository } from './AcoesController';
 import { openBoletoDocument } from './boletoDocument';
+import { checkChamadoRequest } from './chamadoRequestCheck';
 import { BoletoOpener } from './BoletoOpener';
 import { sendMail, type MailMessage } from './mail';
 
@@ -50,6 +52,26 @@ export class ClienteRepository implements AcoesRepository {
   /** His system's maintenances under way, where it lists them; never throws. */
   manutencoes(): Promise<ManutencoesReading> {
     return this.system.manutencoes();
+  }
+
+  /** Whether his system keeps tickets, as far as the app knows without asking. */
+  get keepsChamados(): boolean {
+    return this.system.keepsChamados;
+  }
+
+  /** His tickets, newest first, or none where his system keeps none. */
+  listChamados(): Promise<ChamadosReading> {
+    return this.system.listChamados(this.cliente);
+  }
+
+  /**
+   * Checks the request before anything is sent (the demonstration's too), then opens it: throws
+   * `InvalidMessageException`, `MessageTooLongException`, `InvalidPhoneException` or
+   * `NullParametersException` (no such contract of his) first, then what his system's does.
+   */
+  async openChamado(request: ChamadoRequest): Promise<ChamadoOpening> {
+    const checked = checkChamadoRequest(request, this.cliente);
+    return this.system.openChamado(this.cliente, checked);
   }
 
   /** `requestId` names the relay document of the request, the same on each of its attempts. */

@@ -59,6 +59,22 @@ export class HttpHelper {
     });
   }
 
+  /**
+   * `json` as the body; with a token, the two bearer headers of `postWithToken` too, and an empty
+   * one fails without a request as there.
+   */
+  static postJson(url: string, json: unknown, token?: string): Promise<HttpResult> {
+    if (token !== undefined && !token) return Promise.resolve(failed('POST', { kind: 'token' }));
+    const bearer: Record<string, string> = token
+      ? { authorization: `Bearer ${token}`, bearer: `Bearer ${token}` }
+      : {};
+    return HttpHelper.send(url, () => ({
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...bearer },
+      body: JSON.stringify(json),
+    }));
+  }
+
   static postFields(url: string, fields: Record<string, string>): Promise<HttpResult> {
     // Encoded inside the request: a text the encoder refuses (a lone surrogate) is a failure.
     return HttpHelper.send(url, () => ({

@@ -95,3 +95,23 @@ export class MailPendingException extends AppException {
     settled.catch(() => undefined);
   }
 }
+
+/**
+ * The system refused to open the ticket; `reason` is what it said, when it said something (its
+ * own words, for the customer to read), else null.
+ */
+export class ChamadoException extends AppException {
+  constructor(
+    readonly reason: string | null,
+    cause?: unknown,
+  ) {
+    super('ChamadoException', 'ChamadoException', cause);
+  }
+}
+
+/** The contact phone of a ticket is no phone number. */
+export class InvalidPhoneException extends AppException {
+  constructor(cause?: unknown) {
+    super('InvalidPhoneException', 'InvalidPhoneException', cause);
+  }
+}

@@ -10,6 +10,8 @@ export {
   MailUnavailableException,
   MessageTooLongException,
   MailPendingException,
+  ChamadoException,
+  InvalidPhoneException,
 } from './exceptions';
 export { AppException } from './exceptions';
 export {
@@ -20,7 +22,19 @@ export {
   AcoesPending,
   AcoesMessages,
   messageTooLong,
+  AcoesChamadoAberto,
+  chamadoOpened,
+  chamadoRefusedBecause,
 } from './AcoesController';
+export {
+  ChamadosController,
+  ChamadosLoading,
+  ChamadosNone,
+  ChamadosList,
+  ChamadosError,
+  ChamadosMessages,
+} from './ChamadosController';
+export type { ChamadosState, ChamadosRepository } from './ChamadosController';
 export type { AcoesState, AcoesRepository } from './AcoesController';
 export { mailUnavailableMessage } from './mailUnavailableMessage';
 export { HttpHelper } from './HttpHelper';
@@ -31,6 +45,7 @@ export {
   MailHtml,
   MailRequest,
   MAX_MESSAGE_CHARS,
+  checkMessageText,
   escapeHtml,
   SmtpError,
 } from './mail';

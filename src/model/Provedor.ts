@@ -12,6 +12,12 @@ import {
   textFields,
   textHash,
 } from './fields';
+import {
+  chamadoTiposText,
+  readChamadoTipos,
+  sameChamadoTipos,
+  type ChamadoTipos,
+} from './ChamadoTipos';
 import { ProvedorApp, type ProvedorAppFields } from './ProvedorApp';
 import { ProvedorAtendimento, type ProvedorAtendimentoFields } from './ProvedorAtendimento';
 import { ProvedorSmtp, type ProvedorSmtpFields } from './ProvedorSmtp';
@@ -39,6 +45,7 @@ export interface ProvedorInit extends Partial<ProvedorTexts> {
   /** Absent only for a provider whose mail goes through his relay. */
   readonly smtp: ProvedorSmtp | null;
   readonly mailRelay?: string | null;
+  readonly chamadoTipos?: ChamadoTipos | null;
 }
 
 export interface ProvedorMap extends ProvedorTexts {
@@ -46,6 +53,7 @@ export interface ProvedorMap extends ProvedorTexts {
   readonly atendimento: ProvedorAtendimentoFields;
   readonly smtp?: ProvedorSmtpFields;
   readonly mailRelay?: string;
+  readonly chamadoTipos?: ChamadoTipos;
 }
 
 /** The configuration of this build's provider, as its registry document gives it. */
@@ -65,6 +73,8 @@ export class Provedor implements ProvedorTexts {
    * keeps the SMTP account path.
    */
   readonly mailRelay: string | null;
+  /** The ticket type each subject opens; null: every subject opens the system's default type. */
+  readonly chamadoTipos: ChamadoTipos | null;
 
   constructor(fields: ProvedorInit) {
     Object.assign(this, textFields(fields, TEXT_KEYS));
@@ -72,6 +82,7 @@ export class Provedor implements ProvedorTexts {
     this.atendimento = fields.atendimento;
     this.smtp = fields.smtp;
     this.mailRelay = fields.mailRelay ?? null;
+    this.chamadoTipos = fields.chamadoTipos ?? null;
     Object.freeze(this);
   }
 
@@ -82,7 +93,8 @@ export class Provedor implements ProvedorTexts {
 
   /**
    * Expects "app", "atendimento" and "smtp" merged in as maps; any of them missing fails, except
-   * "smtp" for a provider whose mail goes through his relay.
+   * "smtp" for a provider whose mail goes through his relay. "chamadoTipos" has its own lenient
+   * reader: a value of the wrong kind is left out, never the provider.
    */
   static fromMap(map: JsonMap): Provedor {
     const m = asMap(map, 'Provedor');
@@ -94,6 +106,7 @@ export class Provedor implements ProvedorTexts {
       atendimento: ProvedorAtendimento.fromMap(requiredMap(m, 'atendimento', 'Provedor')),
       smtp: smtpOptional ? null : ProvedorSmtp.fromMap(requiredMap(m, 'smtp', 'Provedor')),
       mailRelay,
+      chamadoTipos: readChamadoTipos(m.chamadoTipos),
     });
   }
 
@@ -104,6 +117,7 @@ export class Provedor implements ProvedorTexts {
       atendimento: this.atendimento.toMap(),
       ...(this.smtp ? { smtp: this.smtp.toMap() } : {}),
       ...(this.mailRelay !== null ? { mailRelay: this.mailRelay } : {}),
+      ...(this.chamadoTipos !== null ? { chamadoTipos: { ...this.chamadoTipos } } : {}),
     };
   }
 
@@ -115,7 +129,8 @@ export class Provedor implements ProvedorTexts {
     return (
       `Provedor(${showFields(this, TEXT_KEYS)}, app: ${this.app.toString()}, ` +
       `atendimento: ${this.atendimento.toString()}, smtp: ${this.smtp?.toString() ?? 'null'}` +
-      (this.mailRelay !== null ? `, mailRelay: ${show(this.mailRelay)})` : ')')
+      (this.mailRelay !== null ? `, mailRelay: ${show(this.mailRelay)}` : '') +
+      (this.chamadoTipos !== null ? `, chamadoTipos: ${chamadoTiposText(this.chamadoTipos)})` : ')')
     );
   }
 
@@ -127,7 +142,8 @@ export class Provedor implements ProvedorTexts {
       this.app.equals(other.app) &&
       this.atendimento.equals(other.atendimento) &&
       (this.smtp === null ? other.smtp === null : this.smtp.equals(other.smtp)) &&
-      this.mailRelay === other.mailRelay
+      this.mailRelay === other.mailRelay &&
+      sameChamadoTipos(this.chamadoTipos, other.chamadoTipos)
     );
   }
 

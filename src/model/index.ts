@@ -18,3 +18,23 @@ export { Aviso, avisosAtivos } from './Aviso';
 export type { AvisoFields, ClienteCidades } from './Aviso';
 export { cidadeKey, isCidadeIn } from './cidade';
 export { momentoText, previsaoText } from './momentoText';
+export {
+  Chamado,
+  CHAMADO_STATUSES,
+  CHAMADO_STATUS_TEXTS,
+  CHAMADO_STATUS_WORDS,
+  UNKNOWN_STATUS_TEXT,
+  sortChamados,
+} from './Chamado';
+export type {
+  ChamadoCampo,
+  ChamadoInit,
+  ChamadoMap,
+  ChamadoMensagem,
+  ChamadoStatus,
+} from './Chamado';
+export { CHAMADO_ASSUNTOS, CHAMADO_ASSUNTO_TEXTS, isChamadoAssunto } from './ChamadoAssunto';
+export type { ChamadoAssunto, ChamadoRequest } from './ChamadoAssunto';
+export { readChamadoTipos } from './ChamadoTipos';
+export type { ChamadoTipos } from './ChamadoTipos';
+export { chamadoDateText, parseChamadoDate } from './chamadoDate';

@@ -8,6 +8,7 @@ import { BoxStore, openedBox, readKey, StoreKeys, writeKey } from '../storage';
 import { freshNodePlatform } from '../testing/nodePlatform';
 import { startSandboxRegistry, type SandboxRegistry } from '../testing/sandboxRegistry';
 import { AVISO_NOTICE_FIRST_ID, avisoNoticeId, rememberAvisosShown } from './avisoNotices';
+import { isChamadoNoticeId } from './chamadoNotices';
 import { backgroundEntryPoint } from './backgroundEntryPoint';
 import { manualCustomerCheck } from './customerCheck';
 import { endCustomerSession } from './logOut';
@@ -46,7 +47,11 @@ const clienteAnswer = () =>
 /** The aviso notices' calls, one short line each; the invoices' own notices are left out. */
 const avisoOps = (records: NotificationRecord[]) =>
   records
-    .filter((r) => r.op === 'cancelAll' || (r.id ?? 0) >= AVISO_NOTICE_FIRST_ID)
+    .filter(
+      (r) =>
+        r.op === 'cancelAll' ||
+        ((r.id ?? 0) >= AVISO_NOTICE_FIRST_ID && !isChamadoNoticeId(r.id ?? 0)),
+    )
     .map((r) => `${r.op}${r.id === undefined ? '' : ` ${r.id}`}`);
 
 async function loggedInDevice() {
@@ -103,6 +108,10 @@ describe("the background check's notice of the provider's outage notices", () =>
       /^Um rompimento de fibra afeta parte da região\. .* Previsão de normalização: (hoje|amanhã) às \d\d:\d\d$/,
     );
     expect(avisoNoticeId(FIBRA)).toBeGreaterThanOrEqual(AVISO_NOTICE_FIRST_ID);
+    // Never a ticket's, whose notice it would replace.
+    expect([FIBRA, SOROCABA, 'x'.repeat(40)].map(avisoNoticeId).some(isChamadoNoticeId)).toBe(
+      false,
+    );
   });
 
   it.each<[string, (string | null)[], string[]]>([

@@ -10,11 +10,11 @@ import type { NoticeCalls } from './issued';
 import type { NotificationService } from './NotificationService';
 
 /**
- * The local notices of the provider's notices of outages take ids 2000–2999, one per notice
- * document: apart from the invoices' and reminders' 0–6 and from the tickets' own range.
+ * The local notices of the provider's notices of outages take ids 100–999, one per notice
+ * document: apart from the invoices' and reminders' 0–6 and below the tickets', from 1000 up.
  */
-export const AVISO_NOTICE_FIRST_ID = 2000;
-const AVISO_NOTICE_IDS = 1000;
+export const AVISO_NOTICE_FIRST_ID = 100;
+const AVISO_NOTICE_IDS = 900;
 
 /** Tapped, a notice opens the app, which shows the customer's dashboard. */
 export const AVISO_NOTICE_PAYLOAD = 'dashboard';

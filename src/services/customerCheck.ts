@@ -8,6 +8,7 @@ import { CloudInstances } from '../registry/CloudInstances';
 import { ProvedorNotFoundError, ProvedorRegistry } from '../registry/ProvedorRegistry';
 import { readKey, StoreKeys, writeKey } from '../storage/storeKeys';
 import { announceAvisos } from './avisoNotices';
+import { announceChamados } from './chamadosCheck';
 import { armDueReminder } from './dueReminder';
 import { noticeIssuer, type NoticeCalls } from './issued';
 import { sessionWatch } from './logOut';
@@ -119,6 +120,7 @@ async function check(
   const calls = noticeIssuer();
   await raiseNotices(service, cliente, manual, calls, stillCurrent);
   if (stillCurrent()) await announceAvisos(service, cliente, manual, calls, stillCurrent);
+  if (stillCurrent()) await announceChamados(api, cliente, service, calls, stillCurrent);
   await calls.settled();
   // A notice the platform armed only after the log-out's cancel-all would stay for the customer
   // who left: the run takes back what it raised.

@@ -42,3 +42,11 @@ export {
   avisoNoticeId,
   rememberAvisosShown,
 } from './avisoNotices';
+export {
+  CHAMADO_NOTICE_FIRST_ID,
+  chamadoNoticeId,
+  chamadoNoticeTexts,
+  chamadoPayload,
+  isChamadoNoticeId,
+  protocoloOfNotice,
+} from './chamadoNotices';

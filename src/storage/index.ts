@@ -4,5 +4,7 @@ export { StoreKeys, readKey, writeKey } from './storeKeys';
 export type { StoreKey } from './storeKeys';
 export { ActionLimiter } from './ActionLimiter';
 export { clearAllBoxes } from './clearBoxes';
+export { readSeenChamados, writeSeenChamados } from './seenChamados';
+export type { SeenChamados } from './seenChamados';
 export { startStorage, openSecureBox, saveAppVersion } from './storageStartup';
 export type { StorageSteps } from './storageStartup';

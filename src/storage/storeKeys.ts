@@ -54,6 +54,11 @@ export const StoreKeys = {
    * document ids: each is announced once, and left out once it is no longer the customer's.
    */
   avisosAnunciados: { box: 'system', key: 'avisos.anunciados', kind: 'text', fallback: () => '[]' },
+  /**
+   * The status of each ticket as the background check last saw it, as JSON text (protocol to
+   * `Chamado.statusKey`); absent until its first reading after a login.
+   */
+  chamadosVistos: { box: 'system', key: 'chamados.status', kind: 'text', fallback: () => null },
   /** The background scheduler's job table, as JSON text. */
   backgroundJobs: { box: 'system', key: 'background_jobs', kind: 'text', fallback: () => '[]' },
   clienteBearerToken: {

@@ -1,5 +1,7 @@
 import type { BoletoDocument } from '../backend/boletoDocument';
 import type { Cliente, Conexao, Provedor } from '../model';
+import type { ChamadoRequest } from '../model/ChamadoAssunto';
+import type { ChamadoOpening, ChamadosReading } from './chamadoOutcome';
 import type { ClienteReading } from './ClienteReading';
 import type { ConexaoEstado, ManutencoesReading } from './conexaoEstado';
 import type { LoginOutcome } from './loginOutcome';
@@ -20,6 +22,23 @@ export interface CustomerActions {
   conexaoEstado(conexao: Conexao): Promise<ConexaoEstado>;
   /** The system's maintenances under way, where it lists them: one request at most, never a throw. */
   manutencoes(): Promise<ManutencoesReading>;
+  /**
+   * Whether his system keeps tickets, as far as the app knows without asking: not MikWeb's, nor
+   * a gateway's of a system the app does not know. A gateway may still answer that it keeps none.
+   */
+  readonly keepsChamados: boolean;
+  /**
+   * His tickets, newest first; none where his system keeps none (the support e-mail stays).
+   * Throws `NetworkException` (offline, a failed request) or `InvalidJsonException` (an answer of
+   * another shape), or `LoginException` (the gateway refused his token).
+   */
+  listChamados(cliente: Cliente): Promise<ChamadosReading>;
+  /**
+   * Opens `request` on his system: the new ticket, or none where the system keeps none. Throws
+   * `NetworkException`, `ChamadoException` (refused, with the system's reason when it gave one)
+   * or `InvalidJsonException`. The request is taken as checked (the repository checks it).
+   */
+  openChamado(cliente: Cliente, request: ChamadoRequest): Promise<ChamadoOpening>;
 }
 
 /** One management system: every operation the app performs against it. */

@@ -1,7 +1,9 @@
 import type { BoletoDocument } from '../backend/boletoDocument';
 import type { Cliente, Conexao, Provedor } from '../model';
+import type { ChamadoRequest } from '../model/ChamadoAssunto';
 import { readKey, StoreKeys, writeKey } from '../storage/storeKeys';
 import { requireInternet } from './actionSupport';
+import { type ChamadoOpening, type ChamadosReading, NO_CHAMADOS } from './chamadoOutcome';
 import type { ClienteApi } from './ClienteApi';
 import { NONE_CANCELLED, type ClienteReading } from './ClienteReading';
 import {
@@ -54,6 +56,36 @@ export abstract class ClienteApiBase implements ClienteApi {
   /** Only SGP lists its maintenances. */
   async manutencoes(): Promise<ManutencoesReading> {
     return MANUTENCOES_UNSUPPORTED;
+  }
+
+  /** None unless the system's client says so: MikWeb's API documents no tickets. */
+  get keepsChamados(): boolean {
+    return false;
+  }
+
+  async listChamados(cliente: Cliente): Promise<ChamadosReading> {
+    if (!this.keepsChamados) return NO_CHAMADOS;
+    await requireInternet();
+    return this.readChamados(cliente);
+  }
+
+  async openChamado(cliente: Cliente, request: ChamadoRequest): Promise<ChamadoOpening> {
+    if (!this.keepsChamados) return NO_CHAMADOS;
+    await requireInternet();
+    return this.sendChamado(cliente, request);
+  }
+
+  /** The system's tickets, the device known to be online; only where `keepsChamados`. */
+  protected async readChamados(_cliente: Cliente): Promise<ChamadosReading> {
+    return NO_CHAMADOS;
+  }
+
+  /** Opens the ticket on the system, the device known to be online; only where `keepsChamados`. */
+  protected async sendChamado(
+    _cliente: Cliente,
+    _request: ChamadoRequest,
+  ): Promise<ChamadoOpening> {
+    return NO_CHAMADOS;
   }
 
   abstract login(cpfCnpj: string): Promise<LoginOutcome>;

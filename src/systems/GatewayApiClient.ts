@@ -9,12 +9,15 @@ import {
 } from '../backend/exceptions';
 import { HttpHelper } from '../backend/HttpHelper';
 import { debugLog } from '../lib/debugLog';
+import type { ChamadoRequest } from '../model/ChamadoAssunto';
 import { Cliente } from '../model/Cliente';
 import type { Conexao } from '../model/Conexao';
 import type { Provedor } from '../model/Provedor';
 import type { JsonMap } from '../model/fields';
 import { describeAnswer, parsedBody } from './actionSupport';
 import { ClienteApiBase } from './ClienteApiBase';
+import { chamadoTipoOf, type ChamadoOpening, type ChamadosReading } from './chamadoOutcome';
+import { gatewayChamadoBody, gatewayChamadosOf, gatewayOpeningOf } from './gatewayChamados';
 import { isObject, textOf } from './ClienteApiSupport';
 import type { ConexaoEstado } from './conexaoEstado';
 import { gatewayEstadoOf } from './gatewayConexao';
@@ -31,6 +34,8 @@ const gatewayUrls = {
   libera: (base: string | null) => noSpaces(`${base ?? ''}/cliente/libera`),
   boleto: (base: string | null, id: string) =>
     `${noSpaces(`${base ?? ''}/cliente/boleto/`)}id=${encodeURIComponent(id)}`,
+  chamados: (base: string | null) => noSpaces(`${base ?? ''}/cliente/chamados`),
+  chamado: (base: string | null) => noSpaces(`${base ?? ''}/cliente/chamado`),
   boletoPage: (mkauthUrlBoleto: string | null, titulo: string) =>
     `${mkauthUrlBoleto ?? ''}?titulo=${encodeURIComponent(titulo)}`,
   // The contract's id after "id=" inside the path, as the boleto's.
@@ -42,22 +47,27 @@ const gatewayUrls = {
 interface GatewayFlavour {
   libera(client: GatewayApiClient): Promise<void>;
   boleto(client: GatewayApiClient, id: string): Promise<BoletoDocument>;
+  /** Whether the gateway is asked for tickets: only for the systems the app knows. */
+  keepsChamados: boolean;
 }
 
 const MKAUTH: GatewayFlavour = {
   libera: (client) => client._liberaMKAUTH(),
   boleto: async (client, id) => client.boletoPage(id),
+  keepsChamados: true,
 };
 
 const IXC: GatewayFlavour = {
   libera: (client) => client._liberaIXC(),
   boleto: (client, id) => client.boletoBase64(id),
+  keepsChamados: true,
 };
 
 /** Intended: a system the app knows no unlock or boleto of succeeds and opens nothing. */
 const WITHOUT_ACTIONS: GatewayFlavour = {
   libera: async () => undefined,
   boleto: async () => ({ kind: 'none' }),
+  keepsChamados: false,
 };
 
 /**
@@ -118,6 +128,25 @@ export class GatewayApiClient extends ClienteApiBase {
 
   protected libera(): Promise<void> {
     return this.flavour.libera(this);
+  }
+
+  override get keepsChamados(): boolean {
+    return this.flavour.keepsChamados;
+  }
+
+  /** A gateway that answers 404 has no ticket routes: its provider keeps the e-mail. */
+  protected override async readChamados(): Promise<ChamadosReading> {
+    const url = gatewayUrls.chamados(this.provedor.apiBaseUrl);
+    return gatewayChamadosOf(await HttpHelper.postWithToken(url, this.token));
+  }
+
+  protected override async sendChamado(
+    _cliente: Cliente,
+    request: ChamadoRequest,
+  ): Promise<ChamadoOpening> {
+    const url = gatewayUrls.chamado(this.provedor.apiBaseUrl);
+    const body = gatewayChamadoBody(request, chamadoTipoOf(this.provedor, request));
+    return gatewayOpeningOf(await HttpHelper.postJson(url, body, this.token), request);
   }
 
   protected boleto(id: string): Promise<BoletoDocument> {

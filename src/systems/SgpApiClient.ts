@@ -9,6 +9,8 @@ import { HttpHelper } from '../backend/HttpHelper';
 import type { HttpResult } from '../backend/httpResult';
 import { settings } from '../config/settings';
 import { debugLog } from '../lib/debugLog';
+import type { ChamadoRequest } from '../model/ChamadoAssunto';
+import { sortChamados } from '../model/Chamado';
 import type { Cliente } from '../model/Cliente';
 import { Conexao } from '../model/Conexao';
 import { Fatura } from '../model/Fatura';
@@ -33,6 +35,8 @@ import {
   type ManutencoesReading,
 } from './conexaoEstado';
 import { acessoOf, manutencoesOf } from './sgpRede';
+import { chamadoTipoOf, type ChamadoOpening, type ChamadosReading } from './chamadoOutcome';
+import { sgpChamadoBody, sgpChamadosOf, sgpOpeningOf } from './sgpChamados';
 import { loggedIn, refused, type LoginOutcome } from './loginOutcome';
 
 const SGP_APP_NAME = 'Vorlan';
@@ -50,6 +54,8 @@ const sgpUrls = {
     `${sgpUrl(base, 'ura/manutencao/list/')}?token=${encodeURIComponent(
       settings().sgpToken,
     )}&app=${encodeURIComponent(SGP_APP_NAME)}`,
+  ocorrencias: (base: string | null) => sgpUrl(base, 'ura/ocorrencia/list/'),
+  chamado: (base: string | null) => sgpUrl(base, 'ura/chamado/'),
 };
 
 function sgpUrl(base: string | null, path: string): string {
@@ -132,6 +138,40 @@ export class SgpApiClient extends ClienteApiBase {
 
   protected libera(cliente: Cliente): Promise<void> {
     return this._liberaSGP(cliente);
+  }
+
+  override get keepsChamados(): boolean {
+    return true;
+  }
+
+  /**
+   * The occurrences of each contract, one request per contract (the list filters by contract,
+   * not by customer), all sent together; one that fails fails the list, never shortens it.
+   */
+  protected override async readChamados(cliente: Cliente): Promise<ChamadosReading> {
+    const url = sgpUrls.ocorrencias(this.provedor.apiBaseUrl);
+    const lists = await Promise.all(
+      cliente.conexoes.map(async (conexao) => {
+        const contrato = textOf(conexao.id);
+        const answer = await HttpHelper.postFields(url, {
+          token: settings().sgpToken,
+          app: SGP_APP_NAME,
+          contrato,
+        });
+        return sgpChamadosOf(answer, contrato);
+      }),
+    );
+    return { kind: 'list', chamados: sortChamados(lists.flat()) };
+  }
+
+  protected override async sendChamado(
+    _cliente: Cliente,
+    request: ChamadoRequest,
+  ): Promise<ChamadoOpening> {
+    const auth = { token: settings().sgpToken, app: SGP_APP_NAME };
+    const body = sgpChamadoBody(auth, request, chamadoTipoOf(this.provedor, request));
+    const answer = await HttpHelper.postJson(sgpUrls.chamado(this.provedor.apiBaseUrl), body);
+    return sgpOpeningOf(answer, request);
   }
 
   /** The PDF at the address the invoice carries. */

@@ -5,7 +5,6 @@ import { isDemoCliente, type Cliente, type Provedor, type ProvedorSmtp } from '.
 import { platform } from '../../platform';
 import { RELAY_PART_LIMITS, type RelayPart } from '../../registry/registryRules';
 import {
-  InvalidMessageException,
   MailUnavailableException,
   MessageTooLongException,
   NetworkException,
@@ -13,20 +12,15 @@ import {
 } from '../exceptions';
 import { HttpHelper } from '../HttpHelper';
 import { escapeHtml, MailHtml, type MailMessage } from './mailHtml';
+import { checkMessageBounds, MAX_MESSAGE_CHARS } from './messageBounds';
 import { loadMimeMessage } from './mimeText';
 import { addRelayMail, type RelayMessage } from './relayMail';
 import { sendSmtp, SmtpError, type SmtpConnection, type SmtpEnvelope } from './smtpClient';
 
+export { MAX_MESSAGE_CHARS };
+
 const SMTP_PORT = 587;
 const SMTP_TIMEOUT_MS = 5000;
-const MIN_MESSAGE_LENGTH = 15;
-/**
- * The most characters a request may carry, as its plain text reads (what the customer typed, and
- * for a fragment the app's own words around it). The HTML part escapes a character into at most
- * six (`"` is `&quot;`), so a message this long fits the relay's part sizes with room for the
- * page around it, and the SMTP path sends the same parts.
- */
-export const MAX_MESSAGE_CHARS = 2000;
 const MAX_DISPLAY_NAME_CHARS = 100;
 const DEMO_DELAY_MS = 2000;
 
@@ -193,10 +187,7 @@ export async function sendMail(
   requestId?: string,
 ): Promise<void> {
   const length = message instanceof MailHtml ? message.html.length : message.length;
-  if (length < MIN_MESSAGE_LENGTH) throw new InvalidMessageException();
-  if (charCount(messageAsText(message)) > MAX_MESSAGE_CHARS) {
-    throw new MessageTooLongException(MAX_MESSAGE_CHARS);
-  }
+  checkMessageBounds(length, messageAsText(message));
 
   if (isDemoCliente(cliente)) {
     await delay(DEMO_DELAY_MS);
