@@ -1,7 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { PORTS } from '../sandbox/main';
-import type { ReceivedMessage } from '../sandbox/smtp';
 import { appPerTest, logIn, toast, waitUntilOpaque } from './support/app';
 import { describeApp, screenshot } from './support/browser';
 
@@ -10,8 +9,6 @@ import { describeApp, screenshot } from './support/browser';
 const ATIVA = { documento: '31820465780', nome: 'Ana' };
 const REDUZIDA = { documento: '47291538041', nome: 'Carlos' };
 const UNCHECKED = 'Não foi possível verificar';
-const MAIL_DONE =
-  'Pronto! Enviamos sua solicitação, nossa equipe entrará em contato o quanto antes.';
 
 /** The dashboard's top, in order: notices, the check's card and the alerts. */
 const dashboardTop = (page: Page) =>
@@ -40,19 +37,6 @@ async function openCheck(page: Page): Promise<Locator> {
 /** Waits until no step is still being checked. */
 const allAnswered = (screen: Locator, timeout = 12_000) =>
   screen.locator('[data-testid$="-verificando"]').first().waitFor({ state: 'detached', timeout });
-
-async function delivered(text: string): Promise<Omit<ReceivedMessage, 'raw'>> {
-  const until = Date.now() + 10_000;
-  for (;;) {
-    const response = await fetch(`http://127.0.0.1:${PORTS.web}/inbox.json`);
-    const found = ((await response.json()) as Omit<ReceivedMessage, 'raw'>[]).find((m) =>
-      m.text.includes(text),
-    );
-    if (found) return found;
-    if (Date.now() > until) throw new Error(`no mail with "${text}" in the sandbox inbox`);
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-}
 
 describeApp('"minha internet não funciona" and the outage notices', () => {
   const session = appPerTest();
@@ -127,7 +111,7 @@ describeApp('"minha internet não funciona" and the outage notices', () => {
     expect(app.errors).toEqual([]);
   });
 
-  it('ends in the support e-mail "Sem internet" with what it found', async () => {
+  it('ends in a ticket "Sem internet" that carries what it found', async () => {
     const app = await session.open();
     const { page } = app;
     await logIn(page, ATIVA.documento, ATIVA.nome);
@@ -139,16 +123,19 @@ describeApp('"minha internet não funciona" and the outage notices', () => {
     const stamp = `Roteador piscando ${Date.now()}`;
     await field.fill(`${found}\n${stamp}`);
     await screen.getByTestId('passo-ajuda-enviar').scrollIntoViewIfNeeded();
-    await screenshot(page, 'internet-ajuda');
+    await screenshot(page, 'internet-chamado');
+    const sent = page.waitForRequest(
+      (r) => r.method() === 'POST' && /\/chamado(\/|$)/.test(new URL(r.url()).pathname),
+    );
     await screen.getByTestId('passo-ajuda-enviar').tap();
-    await toast(page, MAIL_DONE);
-    await screenshot(page, 'internet-ajuda-enviada');
+    const body = JSON.parse((await sent).postData() ?? '{}') as Record<string, unknown>;
+    await toast(page, 'aberto. Acompanhe por aqui.');
+    await screenshot(page, 'internet-chamado-aberto');
 
-    const mail = await delivered(stamp);
-    expect(mail.subject).toContain('Sem internet');
-    expect(mail.text).toContain('Minha internet não funciona. O app verificou:\n');
-    expect(mail.text).toContain(`- Conexão 1201: ativa na rede`);
-    expect(mail.text).toContain(`\n${stamp}`);
+    expect(body).toMatchObject({ assunto: 'semInternet', assuntoTexto: 'Sem internet' });
+    expect(body.mensagem).toContain('Minha internet não funciona. O app verificou:\n');
+    expect(body.mensagem).toContain(`- Conexão 1201: ativa na rede`);
+    expect(body.mensagem).toContain(`\n${stamp}`);
     expect(app.errors).toEqual([]);
   });
 });

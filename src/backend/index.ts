@@ -61,6 +61,7 @@ export {
   decideOutage,
   InternetCheckController,
   SemInternetTexts,
+  semInternetConexaoId,
   semInternetMessage,
   STEP_BOUND_MS,
 } from './internetCheck';

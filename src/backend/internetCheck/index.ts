@@ -2,7 +2,7 @@ export { AvisosSource, avisosSourceFor } from './AvisosSource';
 export { decideConnection, decideInvoices, decideOutage } from './decisions';
 export { InternetCheckController, STEP_BOUND_MS } from './InternetCheckController';
 export type { InternetCheckInput, InternetCheckRepository } from './InternetCheckController';
-export { semInternetMessage } from './semInternetMessage';
+export { semInternetConexaoId, semInternetMessage } from './semInternetMessage';
 export { CHECK_NOT_STARTED } from './steps';
 export type {
   ConexaoVista,

@@ -2,7 +2,7 @@ import { charCount } from '../../lib';
 import { Conexao, Fatura } from '../../model';
 import type { ConexaoEstado } from '../../systems/conexaoEstado';
 import { MAX_MESSAGE_CHARS } from '../mail/sendMail';
-import { semInternetMessage } from './semInternetMessage';
+import { semInternetConexaoId, semInternetMessage } from './semInternetMessage';
 import {
   answered,
   CHECKING,
@@ -159,5 +159,44 @@ describe('the message the check writes into the ticket', () => {
     expect(charCount(text)).toBe(MAX_MESSAGE_CHARS);
     expect(text.endsWith('…')).toBe(true);
     expect(text.startsWith(`${HEAD}\n`)).toBe(true);
+  });
+});
+
+describe('the contract the ticket is about', () => {
+  const up = { kind: 'online', since: null } as const;
+  const down = { kind: 'offline', since: null } as const;
+  const limited = (id: string) =>
+    answered<InvoicesAnswer>({
+      kind: 'limited',
+      conexoes: [c(id)],
+      vencidas: [],
+      offersLibera: true,
+    });
+
+  it.each<[string, string[], Partial<InternetCheckState>, string]>([
+    [
+      'his only one, left empty',
+      ['1'],
+      { connection: answered({ kind: 'offline', conexoes: [vista('1', down)] }) },
+      '',
+    ],
+    [
+      'the one the system sees offline',
+      ['1', '2'],
+      {
+        invoices: limited('1'),
+        connection: answered({ kind: 'offline', conexoes: [vista('1', up), vista('2', down)] }),
+      },
+      '2',
+    ],
+    [
+      'the one cut or reduced, when none is seen offline',
+      ['1', '2'],
+      { invoices: limited('2') },
+      '2',
+    ],
+    ['his first, when nothing points at one', ['1', '2'], { connection: CHECKING }, '1'],
+  ])('%s', (_, ids, over, expected) => {
+    expect(semInternetConexaoId(state(over), ids.map(c))).toBe(expected);
   });
 });

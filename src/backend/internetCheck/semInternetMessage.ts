@@ -63,3 +63,24 @@ export function semInternetMessage(state: InternetCheckState, at: Date = now()):
   }
   return cut(lines.join('\n'), MAX_MESSAGE_CHARS);
 }
+
+/**
+ * The contract a ticket "Sem internet" is about: the one the system sees offline, else one cut
+ * or reduced, else his first; empty when he has only one, as the ticket takes it.
+ */
+export function semInternetConexaoId(
+  state: InternetCheckState,
+  conexoes: readonly { readonly id: string | null }[],
+): string {
+  if (conexoes.length <= 1) return '';
+  const { connection, invoices } = state;
+  const offline =
+    connection.kind === 'answered'
+      ? connection.answer.conexoes.find((v) => v.estado.kind === 'offline')?.conexao
+      : undefined;
+  const limited =
+    invoices.kind === 'answered' && invoices.answer.kind === 'limited'
+      ? invoices.answer.conexoes[0]
+      : undefined;
+  return (offline ?? limited ?? conexoes[0]).id ?? '';
+}

@@ -49,6 +49,10 @@ export const SemInternetTexts = {
     instruction:
       'Envie para a nossa equipe o que o app verificou. Se quiser, acrescente o que aconteceu.',
     send: 'ENVIAR',
+    /** Where his system keeps tickets. */
+    ticketInstruction:
+      'Abra um chamado com o que o app verificou. Se quiser, acrescente o que aconteceu.',
+    openTicket: 'ABRIR CHAMADO',
     call: 'Ligar',
     whatsapp: 'WhatsApp',
   },

@@ -32,6 +32,9 @@ const provedor = Provedor.fromMap({
   smtp: {},
 });
 
+// A system the app knows no tickets of.
+const withoutTickets = Provedor.fromMap({ ...provedor.toMap(), sistema: 'mikweb' });
+
 const never = <T,>() => new Promise<T>(() => undefined);
 const HOUR = 3_600_000;
 
@@ -74,15 +77,15 @@ const UP: Answers = {
 
 setUpScreenTests();
 
-async function renderCheck(cliente: Cliente, answers: Partial<Answers> = {}) {
+async function renderCheck(cliente: Cliente, answers: Partial<Answers> = {}, at = provedor) {
   const a = { ...UP, ...answers };
   const repository: InternetCheckRepository = {
     cliente,
     conexaoEstado: jest.fn(a.estado),
     manutencoes: jest.fn(a.manutencoes),
   };
-  const acoes = new AcoesController(new ClienteRepository(provedor, cliente));
-  const login = new LoginController(new GatewayApiClient(provedor));
+  const acoes = new AcoesController(new ClienteRepository(at, cliente));
+  const login = new LoginController(new GatewayApiClient(at));
   await renderPushed(
     <SemInternetScreen
       cliente={cliente}
@@ -216,14 +219,37 @@ describe('"MINHA INTERNET NÃO FUNCIONA"', () => {
     expect(screen.getAllByText('Não foi possível verificar')).toHaveLength(1);
   });
 
-  it('sends the findings, as edited, to the staff under "Sem internet"', async () => {
-    const sent = jest.spyOn(AcoesController.prototype, 'sendMail').mockResolvedValue();
+  it('opens a ticket "Sem internet" with the findings, as edited, where his system keeps tickets', async () => {
+    const opened = jest.spyOn(AcoesController.prototype, 'openChamado').mockResolvedValue();
+    const mailed = jest.spyOn(AcoesController.prototype, 'sendMail');
     await renderCheck(customer('nao'));
     await advance(0);
 
     const field = screen.getByTestId('passo-ajuda-mensagem');
     expect(field.props.value).toContain('- Conexão 501: ativa na rede.');
+    const edited = `${field.props.value}\nO roteador pisca vermelho.`;
+    fireEvent.changeText(field, edited);
+    expect(screen.getByTestId('passo-ajuda-enviar')).toHaveTextContent(/ABRIR CHAMADO$/);
+    fireEvent.press(screen.getByTestId('passo-ajuda-enviar'));
+    await advance(0);
+
+    expect(opened).toHaveBeenCalledWith({
+      assunto: 'semInternet',
+      mensagem: edited,
+      telefone: '',
+      conexaoId: '',
+    });
+    expect(mailed).not.toHaveBeenCalled();
+  });
+
+  it('sends the findings, as edited, as the support e-mail "Sem internet" where it keeps none', async () => {
+    const sent = jest.spyOn(AcoesController.prototype, 'sendMail').mockResolvedValue();
+    await renderCheck(customer('nao'), {}, withoutTickets);
+    await advance(0);
+
+    const field = screen.getByTestId('passo-ajuda-mensagem');
     fireEvent.changeText(field, `${field.props.value}\nO roteador pisca vermelho.`);
+    expect(screen.getByTestId('passo-ajuda-enviar')).toHaveTextContent(/ENVIAR$/);
     fireEvent.press(screen.getByTestId('passo-ajuda-enviar'));
     await advance(0);
 
@@ -273,5 +299,15 @@ describe('"MINHA INTERNET NÃO FUNCIONA"', () => {
     expect(step('passo-libera')).toBeTruthy();
     expect(step('passo-conexao-offline')).toBeTruthy();
     expect(screen.queryByText('Não foi possível verificar')).toBeNull();
+
+    // His made-up ticket opens once: the button is done with after it.
+    const opened = jest.spyOn(AcoesController.prototype, 'openChamado');
+    fireEvent.press(screen.getByTestId('passo-ajuda-enviar'));
+    await advance(2500);
+    expect(screen.getByText(/^Chamado \d+ aberto\. Acompanhe por aqui\.$/)).toBeTruthy();
+    await advance(SECOND_TAP_MS);
+    fireEvent.press(screen.getByTestId('passo-ajuda-enviar'));
+    await advance(2500);
+    expect(opened).toHaveBeenCalledTimes(1);
   });
 });

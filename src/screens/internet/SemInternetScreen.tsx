@@ -2,15 +2,18 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import {
+  AcoesChamadoAberto,
   AcoesController,
+  AcoesSuccess,
   InternetCheckController,
+  semInternetConexaoId,
   semInternetMessage,
   SemInternetTexts as T,
   type AvisosSource,
   type InternetCheckRepository,
 } from '../../backend';
 import { debugLog } from '../../lib';
-import { useControllerState } from '../../lib/controllerHooks';
+import { useControllerState, useStateListener } from '../../lib/controllerHooks';
 import type { Cliente, Fatura } from '../../model';
 import {
   afterNextPaint,
@@ -27,7 +30,7 @@ import { useMailRequest } from '../tiles/useMailRequest';
 import { ConnectionStep, InvoicesStep, OutageStep } from './CheckSteps';
 import { StepCard } from './StepCard';
 import { StillOfflineStep } from './StillOfflineStep';
-import { sendStillOffline } from './stillOfflineRequest';
+import { opensChamado, sendStillOffline } from './stillOfflineRequest';
 
 export interface SemInternetScreenProps {
   cliente: Cliente;
@@ -60,6 +63,16 @@ export function SemInternetScreen({
   const state = useControllerState(check);
   const request = useMailRequest();
   useOutcomeToasts(own, { whileShown: true });
+  // A ticket opened here joins the list the dashboard's screens show.
+  useStateListener(
+    own,
+    useCallback(
+      (outcome: unknown) => {
+        if (outcome instanceof AcoesChamadoAberto) acoes.chamados.include(outcome.chamado);
+      },
+      [acoes],
+    ),
+  );
 
   useEffect(() => {
     check.run().catch((e: unknown) => debugLog(`internet check failed ${String(e)}`));
@@ -68,7 +81,16 @@ export function SemInternetScreen({
   const [busy, work] = useBusyWork(useCallback((run: () => Promise<void>) => run(), []));
   const openBoleto = (fatura: Fatura) =>
     void work(() => own.openBoleto(String(fatura.id), String(fatura.urlBoleto)));
-  const send = (message: string) => void work(() => sendStillOffline(own, message, request));
+  // Once it has gone, a second tap would open a second ticket.
+  const [sent, setSent] = useState(false);
+  const send = (message: string) =>
+    void work(async () => {
+      await sendStillOffline(own, message, {
+        conexaoId: semInternetConexaoId(state, cliente.conexoes),
+        request,
+      });
+      if (own.state instanceof AcoesSuccess) setSent(true);
+    });
   const openLibera = useOneAtATime(
     useCallback(async () => {
       await afterNextPaint();
@@ -121,6 +143,8 @@ export function SemInternetScreen({
               <StillOfflineStep
                 findings={semInternetMessage(state)}
                 unavailable={own.mailUnavailableHere}
+                chamado={opensChamado(own)}
+                sent={sent}
                 atendimento={acoes.repository.provedor.atendimento}
                 onSend={send}
               />

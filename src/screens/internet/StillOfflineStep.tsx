@@ -25,6 +25,10 @@ export interface StillOfflineStepProps {
   findings: string;
   /** Why no request can leave from here, when none can. */
   unavailable: string | null;
+  /** A ticket, where his system keeps them; else the support e-mail. */
+  chamado: boolean;
+  /** It has gone: not sent twice. */
+  sent: boolean;
   atendimento: Pick<ProvedorAtendimento, 'telefone' | 'whatsapp' | 'email'>;
   onSend: (message: string) => void;
 }
@@ -42,6 +46,8 @@ const chatIcon = ({ size, color }: { size: number; color: string }) => (
 export function StillOfflineStep({
   findings,
   unavailable,
+  chamado,
+  sent,
   atendimento,
   onSend,
 }: StillOfflineStepProps) {
@@ -60,13 +66,13 @@ export function StillOfflineStep({
 
   return (
     <View>
-      {unavailable !== null ? (
+      {unavailable !== null && !chamado ? (
         <Text style={body} testID="passo-ajuda-indisponivel">
           {unavailable}
         </Text>
       ) : (
         <>
-          <Text style={body}>{T.instruction}</Text>
+          <Text style={body}>{chamado ? T.ticketInstruction : T.instruction}</Text>
           <TextInput
             value={message}
             onChangeText={setEdited}
@@ -79,8 +85,13 @@ export function StillOfflineStep({
           />
           <CharacterCounter text={message} max={MAX_MESSAGE_CHARS} testID="passo-ajuda-contador" />
           <View style={styles.sendRow}>
-            <InkButton icon="send" onPress={() => onSend(message)} testID="passo-ajuda-enviar">
-              {T.send}
+            <InkButton
+              icon="send"
+              disabled={sent}
+              onPress={() => onSend(message)}
+              testID="passo-ajuda-enviar"
+            >
+              {chamado ? T.openTicket : T.send}
             </InkButton>
           </View>
         </>

@@ -11,15 +11,26 @@ export function linesAsMail(text: string): MailHtml {
   return new MailHtml(text.split('\n').map(escapeHtml).join('<br>'));
 }
 
+/** Whether "Ainda sem internet?" opens a ticket: where his system keeps them. */
+export const opensChamado = (acoes: AcoesController): boolean =>
+  acoes.repository.keepsChamados === true;
+
 /**
- * Where "Ainda sem internet?" takes what the check found, under the subject "Sem internet". A
- * system with tickets opens its ticket form here, prefilled with the same subject and message;
- * until the app opens tickets, every system sends the support e-mail.
+ * Where "Ainda sem internet?" takes what the check found: a ticket "Sem internet" on the
+ * contract it is about where his system keeps tickets, else the support e-mail of that subject.
  */
 export function sendStillOffline(
   acoes: AcoesController,
   message: string,
-  request: MailRequest,
+  { conexaoId, request }: { conexaoId: string; request: MailRequest },
 ): Promise<void> {
+  if (opensChamado(acoes)) {
+    return acoes.openChamado({
+      assunto: 'semInternet',
+      mensagem: message,
+      telefone: '',
+      conexaoId,
+    });
+  }
   return acoes.sendMail(SemInternetTexts.stillOffline.subject, linesAsMail(message), request);
 }
