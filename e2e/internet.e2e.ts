@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { PORTS } from '../sandbox/main';
-import { appPerTest, logIn, toast, waitUntilOpaque } from './support/app';
+import { appPerTest, logIn, toast, waitUntilOpaque, waitUntilSettled } from './support/app';
 import { describeApp, screenshot } from './support/browser';
 
 // The default build's provider (sandbox/data/provedores/mkauth.json) publishes a fiber cut in
@@ -31,6 +31,7 @@ async function openCheck(page: Page): Promise<Locator> {
   await page.getByTestId('sem-internet-card').tap();
   const screen = page.getByTestId('sem-internet-screen');
   await waitUntilOpaque(screen.getByTestId('screen-frame-body'));
+  await waitUntilSettled(screen);
   return screen;
 }
 
@@ -66,28 +67,34 @@ describeApp('"minha internet não funciona" and the outage notices', () => {
     },
   );
 
-  it('tells a blocked customer of the outage and the block, and offers the unlock', async () => {
-    const app = await session.open();
-    const { page } = app;
-    await logIn(page, REDUZIDA.documento, REDUZIDA.nome);
-    const screen = await openCheck(page);
-    await allAnswered(screen);
-    await screenshot(page, 'internet-bloqueado');
+  it.each([
+    { zoom: 1, name: 'internet-bloqueado' },
+    { zoom: 2, name: 'internet-bloqueado-200' },
+  ])(
+    'tells a blocked customer of the outage and the block, and offers the unlock (zoom $zoom)',
+    async ({ zoom, name }) => {
+      const app = await session.open({ zoom });
+      const { page } = app;
+      await logIn(page, REDUZIDA.documento, REDUZIDA.nome);
+      const screen = await openCheck(page);
+      await allAnswered(screen);
+      await screenshot(page, name);
 
-    expect(await screen.getByTestId('passo-regiao').textContent()).toContain(
-      'Estamos cientes de um problema na sua região',
-    );
-    expect(await screen.getByTestId('passo-faturas-limited').isVisible()).toBe(true);
-    expect(await screen.getByTestId('passo-conexao').textContent()).toContain(
-      'Seu equipamento não está conectado à nossa rede',
-    );
-    await screen.getByTestId('passo-libera').scrollIntoViewIfNeeded();
-    await screenshot(page, 'internet-bloqueado-libera');
-    await screen.getByTestId('passo-libera').tap();
-    await waitUntilOpaque(page.getByTestId('libera-screen').getByTestId('screen-frame-body'));
-    expect(await page.getByText('LIBERAR MINHA INTERNET').isVisible()).toBe(true);
-    expect(app.errors).toEqual([]);
-  });
+      expect(await screen.getByTestId('passo-regiao').textContent()).toContain(
+        'Estamos cientes de um problema na sua região',
+      );
+      expect(await screen.getByTestId('passo-faturas-limited').isVisible()).toBe(true);
+      expect(await screen.getByTestId('passo-conexao').textContent()).toContain(
+        'Seu equipamento não está conectado à nossa rede',
+      );
+      await screen.getByTestId('passo-libera').scrollIntoViewIfNeeded();
+      await screenshot(page, `${name}-libera`);
+      await screen.getByTestId('passo-libera').tap();
+      await waitUntilOpaque(page.getByTestId('libera-screen').getByTestId('screen-frame-body'));
+      expect(await page.getByText('LIBERAR MINHA INTERNET').isVisible()).toBe(true);
+      expect(app.errors).toEqual([]);
+    },
+  );
 
   it('says what it could not check when the management system and the notices are down, and hangs on nothing', async () => {
     const app = await session.open({ beforeLoad: refuseAvisos });

@@ -5,19 +5,23 @@ import { Card } from 'react-native-paper';
 
 import type { Aviso } from '../../model';
 import { previsaoText } from '../../model/momentoText';
-import { useKitTheme } from '../../ui/kit';
+import { useKitTheme, useNarrowText } from '../../ui/kit';
 import { ALERT_RED } from './cardParts';
 
 /** One of the provider's outage notices, drawn as the alerts are: red edge, badge and texts. */
 export function AvisoCard({ aviso }: { aviso: Aviso }) {
   const theme = useKitTheme();
+  // Where the text has little room the red edge alone marks the alert, and the words stay whole.
+  const narrow = useNarrowText();
   return (
     <Card style={styles.card} elevation={2} testID={`aviso-card-${aviso.id}`}>
       <View style={styles.entry} accessible accessibilityRole="alert">
-        <View style={styles.badge} importantForAccessibility="no-hide-descendants">
-          <MaterialCommunityIcons name="alert-outline" size={28} color="#FFFFFF" />
-        </View>
-        <View style={styles.texts}>
+        {narrow ? null : (
+          <View style={styles.badge} importantForAccessibility="no-hide-descendants">
+            <MaterialCommunityIcons name="alert-outline" size={28} color="#FFFFFF" />
+          </View>
+        )}
+        <View style={narrow ? styles.textsAlone : styles.texts}>
           <Text style={[theme.typeScale.subtitle1, styles.red]}>{aviso.titulo}</Text>
           <Text style={[theme.typeScale.body2, styles.red]}>{aviso.texto}</Text>
           <Text style={[theme.typeScale.body2, styles.red, styles.end]} testID="aviso-previsao">
@@ -53,6 +57,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   texts: { flex: 1, marginLeft: 12 },
+  textsAlone: { flex: 1 },
   red: { color: ALERT_RED },
   end: { marginTop: 4, fontWeight: '700' },
 });

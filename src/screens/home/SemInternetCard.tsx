@@ -4,11 +4,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Card } from 'react-native-paper';
 
 import { SemInternetTexts } from '../../backend';
-import { useKitTheme } from '../../ui/kit';
+import { useKitTheme, useNarrowText } from '../../ui/kit';
 
 /** "MINHA INTERNET NÃO FUNCIONA": where a worried customer looks first, above the alerts. */
 export function SemInternetCard({ onOpen }: { onOpen: () => void }) {
   const theme = useKitTheme();
+  // Where the text has little room the title keeps it all, its words whole.
+  const narrow = useNarrowText();
   return (
     <Card style={styles.card} elevation={2}>
       <Pressable
@@ -18,13 +20,15 @@ export function SemInternetCard({ onOpen }: { onOpen: () => void }) {
         style={styles.entry}
         testID="sem-internet-card"
       >
-        <View
-          style={[styles.badge, { backgroundColor: theme.primaryInk }]}
-          importantForAccessibility="no-hide-descendants"
-        >
-          <MaterialCommunityIcons name="wifi-off" size={26} color="#FFFFFF" />
-        </View>
-        <View style={styles.texts}>
+        {narrow ? null : (
+          <View
+            style={[styles.badge, { backgroundColor: theme.primaryInk }]}
+            importantForAccessibility="no-hide-descendants"
+          >
+            <MaterialCommunityIcons name="wifi-off" size={26} color="#FFFFFF" />
+          </View>
+        )}
+        <View style={narrow ? styles.textsAlone : styles.texts}>
           <Text style={[theme.typeScale.subtitle1, { color: theme.primaryInk }]}>
             {SemInternetTexts.title}
           </Text>
@@ -32,12 +36,14 @@ export function SemInternetCard({ onOpen }: { onOpen: () => void }) {
             {SemInternetTexts.entry}
           </Text>
         </View>
-        <MaterialCommunityIcons
-          name="chevron-right"
-          size={26}
-          color={theme.primaryInk}
-          importantForAccessibility="no"
-        />
+        {narrow ? null : (
+          <MaterialCommunityIcons
+            name="chevron-right"
+            size={26}
+            color={theme.primaryInk}
+            importantForAccessibility="no"
+          />
+        )}
       </Pressable>
     </Card>
   );
@@ -60,4 +66,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   texts: { flex: 1, marginHorizontal: 12 },
+  textsAlone: { flex: 1 },
 });
