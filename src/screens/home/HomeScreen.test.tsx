@@ -227,6 +227,23 @@ describe('"MINHA INTERNET NÃO FUNCIONA" on the dashboard', () => {
 
     expect(screen.getByTestId('sem-internet-screen')).toBeTruthy();
   });
+
+  it('tells the outcome of the unlock it offers once, with "ME AJUDA" beneath it', async () => {
+    await renderHome(demo);
+    fireEvent.press(screen.getByTestId('home-tile-suporte'));
+    await settle();
+    fireEvent.press(screen.getByTestId('suporte-sem-internet'));
+    await settle(1000);
+    fireEvent.press(screen.getByTestId('passo-libera'));
+    await settle();
+    const toasts = jest.spyOn(UiActions, 'showToast');
+
+    fireEvent.press(screen.getByTestId('liberar-button'));
+    await settle(2500);
+
+    expect(toasts).toHaveBeenCalledTimes(1);
+    toasts.mockRestore();
+  });
 });
 
 describe('"CONEXÃO LIMITADA"', () => {

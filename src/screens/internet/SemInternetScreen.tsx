@@ -36,7 +36,7 @@ export interface SemInternetScreenProps {
   cliente: Cliente;
   /** The ids of his connections whose contract is cancelled: nothing is asked of them. */
   cancelled: ReadonlySet<string>;
-  /** The dashboard's actions: the trust unlock's screen reloads the dashboard with them. */
+  /** The dashboard's actions: their repository, and the tickets' list an opened one joins. */
   acoes: AcoesController;
   /** His repository, which asks his system what the check needs. */
   repository: InternetCheckRepository;
@@ -94,7 +94,10 @@ export function SemInternetScreen({
   const openLibera = useOneAtATime(
     useCallback(async () => {
       await afterNextPaint();
-      await UiActions.pushScreen(<LiberaScreen acoes={acoes} login={login} />);
+      // Its own actions: the screens beneath (this one, "ME AJUDA") would tell its outcome again,
+      // and "ME AJUDA" would close on its success.
+      const liberaAcoes = new AcoesController(acoes.repository);
+      await UiActions.pushScreen(<LiberaScreen acoes={liberaAcoes} login={login} />);
     }, [acoes, login]),
   );
 
