@@ -30,6 +30,11 @@ describe('typed values', () => {
     ['a fraction', 1.5, { doubleValue: 1.5 }],
     ['a boolean', false, { booleanValue: false }],
     ['null', null, { nullValue: null }],
+    [
+      'a timestamp',
+      { $timestamp: '2026-01-05T12:00:00Z' },
+      { timestampValue: '2026-01-05T12:00:00.000Z' },
+    ],
     ['a list', ['a', 1], { arrayValue: { values: [{ stringValue: 'a' }, { integerValue: '1' }] } }],
     [
       'a map',

@@ -5,6 +5,7 @@ export type FirestoreValue =
   | { integerValue: string }
   | { doubleValue: number }
   | { stringValue: string }
+  | { timestampValue: string }
   | { arrayValue: { values?: FirestoreValue[] } }
   | { mapValue: { fields?: Record<string, FirestoreValue> } };
 
@@ -17,6 +18,27 @@ export function substitute(text: string, substitutions: Substitutions): string {
   );
 }
 
+const UNIT_MS = { m: 60_000, h: 3_600_000, d: 86_400_000 } as const;
+const RELATIVE_TIME = /^now(?:([+-]\d+)([mhd]))?$/;
+
+/**
+ * A timestamp of the sample data, written `{ "$timestamp": "now-2h" }` (minutes, hours or days
+ * from the moment it is served, by the machine's clock, so that a current notice stays current
+ * on any day) or with an ISO time.
+ */
+function timestampText(written: unknown): string {
+  const text = String(written);
+  const relative = RELATIVE_TIME.exec(text);
+  const ms = relative
+    ? Date.now() + Number(relative[1] ?? 0) * UNIT_MS[(relative[2] ?? 'm') as keyof typeof UNIT_MS]
+    : Date.parse(text);
+  if (Number.isNaN(ms)) throw new TypeError(`no timestamp for ${JSON.stringify(text)}`);
+  return new Date(ms).toISOString();
+}
+
+const isTimestamp = (value: object): value is { $timestamp: unknown } =>
+  Object.keys(value).length === 1 && '$timestamp' in value;
+
 export function toValue(value: unknown, substitutions: Substitutions = {}): FirestoreValue {
   if (value === null || value === undefined) return { nullValue: null };
   if (typeof value === 'boolean') return { booleanValue: value };
@@ -26,6 +48,9 @@ export function toValue(value: unknown, substitutions: Substitutions = {}): Fire
   if (typeof value === 'string') return { stringValue: substitute(value, substitutions) };
   if (Array.isArray(value))
     return { arrayValue: { values: value.map((v) => toValue(v, substitutions)) } };
+  if (typeof value === 'object' && isTimestamp(value)) {
+    return { timestampValue: timestampText(value.$timestamp) };
+  }
   if (typeof value === 'object')
     return { mapValue: { fields: toFields(value as Record<string, unknown>, substitutions) } };
   throw new TypeError(`no Firestore value for ${typeof value}`);

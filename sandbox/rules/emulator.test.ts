@@ -35,7 +35,7 @@ describeWithEmulator('firestore.rules in the Firestore emulator', () => {
       const db = context.firestore();
       for (const id of ['mkauth', 'ixc']) {
         await db.doc(`provedores/${id}`).set({ nome: id });
-        for (const name of ['app', 'atendimento', 'smtp']) {
+        for (const name of ['app', 'atendimento', 'avisos', 'smtp']) {
           await db.doc(`provedores/${id}/${name}/principal`).set({ nome: name });
         }
       }

@@ -119,6 +119,28 @@ export const REQUEST_TABLE: RequestRow[] = [
     'provedorId == buildProvider()',
   ],
   ['the records by nobody', read(['provedores', 'mkauth', 'app'], null), 'isBuildAccount()'],
+  ["the provider's notices", read(['provedores', 'mkauth', 'avisos']), null],
+  ['one notice', read(['provedores', 'mkauth', 'avisos', 'rompimento-fibra']), null],
+  [
+    "another provider's notices",
+    read(['provedores', 'ixc', 'avisos']),
+    'provedorId == buildProvider()',
+  ],
+  ['the notices by nobody', read(['provedores', 'mkauth', 'avisos'], null), 'isBuildAccount()'],
+  [
+    'a notice written by the app',
+    { ...create({ titulo: 'x' }), path: ['provedores', 'mkauth', 'avisos', 'novo'] },
+    'no rule allows create at /provedores/mkauth/avisos/novo',
+  ],
+  [
+    'a notice changed by the app',
+    {
+      ...update({ titulo: 'y' }),
+      path: ['provedores', 'mkauth', 'avisos', 'rompimento-fibra'],
+      existing: { titulo: 'x' },
+    },
+    'no rule allows update at /provedores/mkauth/avisos/rompimento-fibra',
+  ],
   [
     'the "smtp" records',
     read(['provedores', 'mkauth', 'smtp']),

@@ -11,6 +11,7 @@ import {
   resolvePlaceholders,
   type SystemUrls,
 } from './customers';
+import { gatewayConexaoRoutes } from './gatewayConexao';
 import {
   type AnswerCharset,
   json,
@@ -222,6 +223,7 @@ export function gatewayRoutes(ctx: GatewayContext): Route[] {
         return json({ status: 'ok', data: mimeBase64(pdf) });
       },
     },
+    ...gatewayConexaoRoutes((request) => findByToken(ctx, request)),
     ...gatewayChamadoRoutes(ctx, (request) => findByToken(ctx, request)),
   ];
 }

@@ -7,6 +7,7 @@ import {
   type CustomerList,
   type TokenSystemContext,
 } from './customers';
+import { sgpRedeRoutes } from './sgpRede';
 import {
   type AnswerCharset,
   json,
@@ -158,6 +159,7 @@ export function sgpRoutes(ctx: SgpContext): Route[] {
         return notFound();
       },
     },
+    ...sgpRedeRoutes(ctx, SGP_APP, () => ctx.token ?? settings().sgpToken),
     ...sgpChamadoRoutes(
       ctx,
       (token, app) => token === (ctx.token ?? settings().sgpToken) && app === SGP_APP,

@@ -2,6 +2,7 @@ import React, { useCallback, useContext, useState } from 'react';
 
 import { AcoesController } from '../backend/AcoesController';
 import { ClienteRepository } from '../backend/ClienteRepository';
+import { avisosSourceFor } from '../backend/internetCheck/AvisosSource';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import type { DashboardProps } from '../screens/login/LoginScreen';
 import { UiActions } from '../ui/kit/UiActions';
@@ -13,15 +14,19 @@ import { NewGateContext } from './newGate';
 UiActions.handSession(customerSession);
 
 /**
- * One dashboard per loaded customer, with its own repository and actions controller. It comes
- * with the dashboard's code, so the first screen never waits for either. Its log-out shows the
- * gate it sits in anew.
+ * One dashboard per loaded customer, with its own repository, actions controller and read of the
+ * provider's notices. It comes with the dashboard's code, so the first screen never waits for
+ * them. Its log-out shows the gate it sits in anew.
  */
 export function Dashboard({ provedor, cliente, cancelled, login }: DashboardProps) {
   const newGate = useContext(NewGateContext);
   const [parts] = useState(() => {
     const repository = new ClienteRepository(provedor, cliente, login.adapter);
-    return { repository, acoes: new AcoesController(repository) };
+    return {
+      repository,
+      acoes: new AcoesController(repository),
+      avisos: avisosSourceFor(cliente),
+    };
   });
   const logOut = useCallback(() => UiActions.logOut(newGate()), [newGate]);
   return (
@@ -31,6 +36,7 @@ export function Dashboard({ provedor, cliente, cancelled, login }: DashboardProp
       repository={parts.repository}
       acoes={parts.acoes}
       login={login}
+      avisos={parts.avisos}
       onLogOut={logOut}
     />
   );

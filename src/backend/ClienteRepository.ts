@@ -1,7 +1,8 @@
-import type { ChamadoRequest, Cliente, Provedor } from '../model';
+import type { ChamadoRequest, Cliente, Conexao, Provedor } from '../model';
 import type { ChamadoOpening, ChamadosReading } from '../systems/chamadoOutcome';
 import type { ClienteApi, CustomerActions } from '../systems/ClienteApi';
 import { clienteApiFor } from '../systems/clienteApiFor';
+import type { ConexaoEstado, ManutencoesReading } from '../systems/conexaoEstado';
 import { actionsFor } from '../systems/demoCliente';
 import type { AcoesRepository } from './AcoesController';
 import { openBoletoDocument } from './boletoDocument';
@@ -41,6 +42,16 @@ export class ClienteRepository implements AcoesRepository {
     } finally {
       release();
     }
+  }
+
+  /** What his system sees of the contract's connection; never throws. */
+  conexaoEstado(conexao: Conexao): Promise<ConexaoEstado> {
+    return this.system.conexaoEstado(conexao);
+  }
+
+  /** His system's maintenances under way, where it lists them; never throws. */
+  manutencoes(): Promise<ManutencoesReading> {
+    return this.system.manutencoes();
   }
 
   /** Whether his system keeps tickets, as far as the app knows without asking. */

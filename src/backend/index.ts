@@ -54,3 +54,27 @@ export {
 export type { MailMessage } from './mail';
 export { BoletoOpener } from './BoletoOpener';
 export { ClienteRepository } from './ClienteRepository';
+export {
+  AvisosSource,
+  avisosSourceFor,
+  CHECK_NOT_STARTED,
+  decideConnection,
+  decideInvoices,
+  decideOutage,
+  InternetCheckController,
+  SemInternetTexts,
+  semInternetConexaoId,
+  semInternetMessage,
+  STEP_BOUND_MS,
+} from './internetCheck';
+export type {
+  ConexaoVista,
+  ConnectionAnswer,
+  Incident,
+  InternetCheckInput,
+  InternetCheckRepository,
+  InternetCheckState,
+  InvoicesAnswer,
+  OutageAnswer,
+  StepState,
+} from './internetCheck';

@@ -14,6 +14,10 @@ export type { ConexaoFields } from './Conexao';
 export { Fatura, FaturaStatusEnum } from './Fatura';
 export type { FaturaFields, FaturaInit, FaturaMap } from './Fatura';
 export { valorText } from './valorText';
+export { Aviso, avisosAtivos } from './Aviso';
+export type { AvisoFields, ClienteCidades } from './Aviso';
+export { cidadeKey, isCidadeIn } from './cidade';
+export { momentoText, previsaoText } from './momentoText';
 export {
   Chamado,
   CHAMADO_STATUSES,

@@ -1,3 +1,5 @@
 export { ProvedorNotFoundError, ProvedorRegistry } from './ProvedorRegistry';
 export { CloudInstances, DEFAULT_TIMEOUT_MS } from './CloudInstances';
 export type { CloudOptions } from './CloudInstances';
+export { AVISOS_UNREAD, fetchAvisos } from './fetchAvisos';
+export type { AvisosReading } from './fetchAvisos';

@@ -9,6 +9,9 @@ export const RELAY_PART_LIMITS = { subject: 200, text: 20_000, html: 60_000 } as
 
 export type RelayPart = keyof typeof RELAY_PART_LIMITS;
 
+/** The provider's notices of outages, which he writes from the console; the app only reads them. */
+export const AVISOS_COLLECTION = 'avisos';
+
 export const REGISTRY_RULES = {
   /** The collection of provider documents; the build's account reads its own provider's alone. */
   providers: 'provedores',
@@ -16,7 +19,7 @@ export const REGISTRY_RULES = {
    * Sub-collections of the provider's document that the build's account reads and nothing else
    * does: one entry each.
    */
-  readable: ['app', 'atendimento'],
+  readable: ['app', 'atendimento', AVISOS_COLLECTION],
   /** Sub-collections nobody reads or writes: the relay provider's SMTP account stays his. */
   closed: ['smtp'],
   /** A relay document's members; `to` is the provider's support address. */

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { BackHandler, DeviceEventEmitter, Platform } from 'react-native';
 
-import { AcoesController, ClienteRepository } from '../backend';
+import { AcoesController, avisosSourceFor, ClienteRepository } from '../backend';
 import { GatewayApiClient } from '../systems';
 import { Cliente, Conexao, Fatura, Provedor } from '../model';
 import { startStorage } from '../storage';
@@ -70,6 +70,7 @@ async function renderDashboard() {
       repository={repository}
       acoes={acoes}
       login={login}
+      avisos={avisosSourceFor(cliente)}
       onLogOut={() => Promise.resolve()}
     />,
   );

@@ -7,6 +7,7 @@ import type { Cliente, Provedor } from '../model';
 import { CloudInstances } from '../registry/CloudInstances';
 import { ProvedorNotFoundError, ProvedorRegistry } from '../registry/ProvedorRegistry';
 import { readKey, StoreKeys, writeKey } from '../storage/storeKeys';
+import { announceAvisos } from './avisoNotices';
 import { announceChamados } from './chamadosCheck';
 import { armDueReminder } from './dueReminder';
 import { noticeIssuer, type NoticeCalls } from './issued';
@@ -118,6 +119,7 @@ async function check(
   if (!stillCurrent()) return loggedOut();
   const calls = noticeIssuer();
   await raiseNotices(service, cliente, manual, calls, stillCurrent);
+  if (stillCurrent()) await announceAvisos(service, cliente, manual, calls, stillCurrent);
   if (stillCurrent()) await announceChamados(api, cliente, service, calls, stillCurrent);
   await calls.settled();
   // A notice the platform armed only after the log-out's cancel-all would stay for the customer

@@ -37,6 +37,12 @@ export {
 } from './checkForAppUpdate';
 export type { MessageBar, UpdateBarContext } from './checkForAppUpdate';
 export {
+  AVISO_NOTICE_FIRST_ID,
+  AVISO_NOTICE_PAYLOAD,
+  avisoNoticeId,
+  rememberAvisosShown,
+} from './avisoNotices';
+export {
   CHAMADO_NOTICE_FIRST_ID,
   chamadoNoticeId,
   chamadoNoticeTexts,

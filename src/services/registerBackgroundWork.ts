@@ -122,8 +122,9 @@ export async function notificationsSwitchedOff(): Promise<void> {
   const service = new NotificationService();
   await service.initialize();
   await service.cancelAll();
-  // The reminder just removed is armed again once notifications are back on.
+  // The reminder and the outage notices just removed come again once notifications are back on.
   await openedBox(StoreKeys.vencemAmanhaMostrada.box).delete(StoreKeys.vencemAmanhaMostrada.key);
+  await openedBox(StoreKeys.avisosAnunciados.box).delete(StoreKeys.avisosAnunciados.key);
 }
 
 /**

@@ -50,6 +50,11 @@ export const StoreKeys = {
     fallback: () => null,
   },
   /**
+   * The provider's notices of outages already announced on this phone, as a JSON list of their
+   * document ids: each is announced once, and left out once it is no longer the customer's.
+   */
+  avisosAnunciados: { box: 'system', key: 'avisos.anunciados', kind: 'text', fallback: () => '[]' },
+  /**
    * The status of each ticket as the background check last saw it, as JSON text (protocol to
    * `Chamado.statusKey`); absent until its first reading after a login.
    */

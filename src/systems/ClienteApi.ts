@@ -1,8 +1,9 @@
 import type { BoletoDocument } from '../backend/boletoDocument';
-import type { Cliente, Provedor } from '../model';
+import type { Cliente, Conexao, Provedor } from '../model';
 import type { ChamadoRequest } from '../model/ChamadoAssunto';
 import type { ChamadoOpening, ChamadosReading } from './chamadoOutcome';
 import type { ClienteReading } from './ClienteReading';
+import type { ConexaoEstado, ManutencoesReading } from './conexaoEstado';
 import type { LoginOutcome } from './loginOutcome';
 
 /** The customer's actions against his system, or the demonstration customer's simulated ones. */
@@ -14,6 +15,13 @@ export interface CustomerActions {
    * back end opens it. Throws `NetworkException` or `NullParametersException`.
    */
   boletoDocument(id: string, url: string): Promise<BoletoDocument>;
+  /**
+   * What the system sees of the contract's connection: one request at most, never a throw;
+   * what cannot be had or read is unknown, never online.
+   */
+  conexaoEstado(conexao: Conexao): Promise<ConexaoEstado>;
+  /** The system's maintenances under way, where it lists them: one request at most, never a throw. */
+  manutencoes(): Promise<ManutencoesReading>;
   /**
    * Whether his system keeps tickets, as far as the app knows without asking: not MikWeb's, nor
    * a gateway's of a system the app does not know. A gateway may still answer that it keeps none.

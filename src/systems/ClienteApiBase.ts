@@ -1,11 +1,17 @@
 import type { BoletoDocument } from '../backend/boletoDocument';
-import type { Cliente, Provedor } from '../model';
+import type { Cliente, Conexao, Provedor } from '../model';
 import type { ChamadoRequest } from '../model/ChamadoAssunto';
 import { readKey, StoreKeys, writeKey } from '../storage/storeKeys';
 import { requireInternet } from './actionSupport';
 import { type ChamadoOpening, type ChamadosReading, NO_CHAMADOS } from './chamadoOutcome';
 import type { ClienteApi } from './ClienteApi';
 import { NONE_CANCELLED, type ClienteReading } from './ClienteReading';
+import {
+  type ConexaoEstado,
+  estadoUnknown,
+  MANUTENCOES_UNSUPPORTED,
+  type ManutencoesReading,
+} from './conexaoEstado';
 import { readDemoCliente } from './demoCliente';
 import type { LoginOutcome } from './loginOutcome';
 
@@ -40,6 +46,16 @@ export abstract class ClienteApiBase implements ClienteApi {
   async boletoDocument(id: string, url: string): Promise<BoletoDocument> {
     await requireInternet();
     return this.boleto(id, url);
+  }
+
+  /** Without a route of its system's, the connection's state is unknown, and nothing is asked. */
+  async conexaoEstado(_conexao: Conexao): Promise<ConexaoEstado> {
+    return estadoUnknown('unsupported');
+  }
+
+  /** Only SGP lists its maintenances. */
+  async manutencoes(): Promise<ManutencoesReading> {
+    return MANUTENCOES_UNSUPPORTED;
   }
 
   /** None unless the system's client says so: MikWeb's API documents no tickets. */

@@ -12,6 +12,7 @@ import { HttpHelper } from '../backend/HttpHelper';
 import { debugLog } from '../lib/debugLog';
 import type { ChamadoRequest } from '../model/ChamadoAssunto';
 import { Cliente } from '../model/Cliente';
+import type { Conexao } from '../model/Conexao';
 import type { Provedor } from '../model/Provedor';
 import type { JsonMap } from '../model/fields';
 import { describeAnswer, parsedBody } from './actionSupport';
@@ -19,6 +20,8 @@ import { ClienteApiBase } from './ClienteApiBase';
 import { chamadoTipoOf, type ChamadoOpening, type ChamadosReading } from './chamadoOutcome';
 import { gatewayChamadoBody, gatewayChamadosOf, gatewayOpeningOf } from './gatewayChamados';
 import { isObject, textOf } from './ClienteApiSupport';
+import type { ConexaoEstado } from './conexaoEstado';
+import { gatewayEstadoOf } from './gatewayConexao';
 import { loggedIn, refused, type LoginOutcome } from './loginOutcome';
 
 /** Spaces are dropped from the assembled address; the provider documents sometimes carry one. */
@@ -36,6 +39,9 @@ const gatewayUrls = {
   chamado: (base: string | null) => noSpaces(`${base ?? ''}/cliente/chamado`),
   boletoPage: (mkauthUrlBoleto: string | null, titulo: string) =>
     `${mkauthUrlBoleto ?? ''}?titulo=${encodeURIComponent(titulo)}`,
+  // The contract's id after "id=" inside the path, as the boleto's.
+  conexao: (base: string | null, contrato: string) =>
+    `${noSpaces(`${base ?? ''}/cliente/conexao/`)}id=${encodeURIComponent(contrato)}`,
 };
 
 /** The unlock and the boleto of the system behind the gateway. */
@@ -155,6 +161,12 @@ export class GatewayApiClient extends ClienteApiBase {
 
   protected boleto(id: string): Promise<BoletoDocument> {
     return this.flavour.boleto(this, id);
+  }
+
+  /** The gateway's optional route; one without it answers 404, which leaves the state unknown. */
+  override async conexaoEstado(conexao: Conexao): Promise<ConexaoEstado> {
+    const url = gatewayUrls.conexao(this.provedor.apiBaseUrl, textOf(conexao.id));
+    return gatewayEstadoOf(await HttpHelper.postWithToken(url, this.token));
   }
 
   _liberaMKAUTH(): Promise<void> {

@@ -29,6 +29,13 @@ import {
   textOf,
 } from './ClienteApiSupport';
 import type { ClienteReading } from './ClienteReading';
+import {
+  type ConexaoEstado,
+  estadoUnknown,
+  MANUTENCOES_FAILED,
+  type ManutencoesReading,
+} from './conexaoEstado';
+import { acessoOf, manutencoesOf } from './sgpRede';
 import { chamadoTipoOf, type ChamadoOpening, type ChamadosReading } from './chamadoOutcome';
 import { sgpChamadoBody, sgpChamadosOf, sgpOpeningOf } from './sgpChamados';
 import { loggedIn, refused, type LoginFailure, type LoginOutcome } from './loginOutcome';
@@ -42,6 +49,12 @@ const sgpUrls = {
   titulos: (base: string | null) => sgpUrl(base, 'central/titulos/'),
   // Intended: without the closing "/" the paths above have.
   promessaPagamento: (base: string | null) => sgpUrl(base, 'central/promessapagamento'),
+  verificaAcesso: (base: string | null) => sgpUrl(base, 'ura/verificaacesso/'),
+  // A GET, as documented: the app's token and name go in its query.
+  manutencoes: (base: string | null) =>
+    `${sgpUrl(base, 'ura/manutencao/list/')}?token=${encodeURIComponent(
+      settings().sgpToken,
+    )}&app=${encodeURIComponent(SGP_APP_NAME)}`,
   ocorrencias: (base: string | null) => sgpUrl(base, 'ura/ocorrencia/list/'),
   chamado: (base: string | null) => sgpUrl(base, 'ura/chamado/'),
 };
@@ -220,6 +233,21 @@ export class SgpApiClient extends ClienteApiBase {
   /** The PDF at the address the invoice carries. */
   protected async boleto(_id: string, url: string): Promise<BoletoDocument> {
     return { kind: 'address', url };
+  }
+
+  /** Whether the contract's access is up, as SGP's access check says. */
+  override async conexaoEstado(conexao: Conexao): Promise<ConexaoEstado> {
+    const answer = await HttpHelper.postFields(sgpUrls.verificaAcesso(this.provedor.apiBaseUrl), {
+      token: settings().sgpToken,
+      app: SGP_APP_NAME,
+      contrato: textOf(conexao.id),
+    });
+    return answer.ok ? acessoOf(answer.body, textOf(conexao.id)) : estadoUnknown('failed');
+  }
+
+  override async manutencoes(): Promise<ManutencoesReading> {
+    const answer = await HttpHelper.getBody(sgpUrls.manutencoes(this.provedor.apiBaseUrl));
+    return answer.ok ? manutencoesOf(answer.body) : MANUTENCOES_FAILED;
   }
 
   /** A payment promise per connection, all sent together; one acceptance is enough. */

@@ -3,15 +3,38 @@ import { addDays } from 'date-fns/addDays';
 import { now } from '../lib/clock';
 import { debugLog } from '../lib/debugLog';
 import { delay } from '../lib/delay';
+import { Aviso } from '../model/Aviso';
 import { Chamado, sortChamados } from '../model/Chamado';
 import { Cliente, isDemoCliente } from '../model/Cliente';
 import type { JsonMap } from '../model/fields';
+import type { AvisosReading } from '../registry/fetchAvisos';
 import { openedChamado } from './chamadoOutcome';
 import type { CustomerActions } from './ClienteApi';
 import { isObject, resolveRelativeDates } from './ClienteApiSupport';
+import type { ConexaoEstado, ManutencoesReading } from './conexaoEstado';
 import { fakeClienteDb } from './fakeClienteDb';
 
 const DEMO_LIBERA_MS = 2000;
+/** The made-up checks take a moment, so that the steps are seen being checked. */
+const DEMO_CHECK_MS = 800;
+const MINUTE_MS = 60_000;
+
+const minutesFrom = (at: Date, minutes: number) => new Date(at.getTime() + minutes * MINUTE_MS);
+
+/** The demonstration's made-up notice, for the city of his connections. */
+export function demoAvisos(at: Date = now()): AvisosReading {
+  const aviso = new Aviso({
+    id: 'demonstracao',
+    titulo: 'Instabilidade na rede de fibra',
+    texto:
+      'Um rompimento de fibra afeta parte da Bela Vista. Nossa equipe já está no local ' +
+      'trabalhando no reparo.',
+    inicio: minutesFrom(at, -60),
+    fim: minutesFrom(at, 180),
+    cidades: ['São Paulo'],
+  });
+  return { ok: true, avisos: [aviso] };
+}
 const DEMO_CHAMADO_MS = 2000;
 
 /** The demonstration customer's record, from the app's own data: no system is asked. */
@@ -80,6 +103,31 @@ function demoActions(): CustomerActions {
       const chamado = openedChamado(demoProtocolo(opened.length + 1), request);
       opened.push(chamado);
       return { kind: 'opened', chamado };
+    },
+    // Made up: the connection his record calls limited is down since a while, the other up.
+    async conexaoEstado(conexao): Promise<ConexaoEstado> {
+      await delay(DEMO_CHECK_MS);
+      const at = now();
+      return conexao.bloqueado === 'sim'
+        ? { kind: 'offline', since: minutesFrom(at, -95) }
+        : { kind: 'online', since: minutesFrom(at, -3 * 24 * 60) };
+    },
+    async manutencoes(): Promise<ManutencoesReading> {
+      await delay(DEMO_CHECK_MS);
+      const at = now();
+      return {
+        kind: 'read',
+        manutencoes: [
+          {
+            id: 'demonstracao',
+            texto: 'Troca preventiva do equipamento que atende a Avenida Paulista.',
+            inicio: minutesFrom(at, -30),
+            fim: minutesFrom(at, 90),
+            contratos: ['1002'],
+            cidades: [],
+          },
+        ],
+      };
     },
   };
 }

@@ -1,4 +1,4 @@
-import { AcoesController, ClienteRepository } from '../backend';
+import { AcoesController, avisosSourceFor, ClienteRepository } from '../backend';
 import { GatewayApiClient, NONE_CANCELLED } from '../systems';
 import type { Cliente, Provedor } from '../model';
 import { LoginController } from '../screens/login/LoginController';
@@ -19,6 +19,7 @@ export function homeScreenProps(
     repository,
     acoes: new AcoesController(repository),
     login: new LoginController(new GatewayApiClient(provedor)),
+    avisos: avisosSourceFor(cliente),
     onLogOut: () => Promise.resolve(),
   };
 }

@@ -202,6 +202,50 @@ describe('HomeScreen with the demonstration customer', () => {
   });
 });
 
+describe('"MINHA INTERNET NÃO FUNCIONA" on the dashboard', () => {
+  it('stands above the alerts, apart from the service row, and opens the check', async () => {
+    await renderHome(demo);
+    const order = screen
+      .getAllByTestId(/^(sem-internet-card|alertas-panel|home-tile-[A-Za-z]+)$/)
+      .map((v) => v.props.testID);
+    expect(order.slice(0, 2)).toEqual(['sem-internet-card', 'alertas-panel']);
+    expect(order.filter((id) => id.startsWith('home-tile-'))).toHaveLength(5);
+
+    fireEvent.press(screen.getByTestId('sem-internet-card'));
+    await settle();
+
+    expect(screen.getByTestId('sem-internet-screen')).toBeTruthy();
+  });
+
+  it('is opened from "ME AJUDA" too, by the link at its end', async () => {
+    await renderHome(demo);
+    fireEvent.press(screen.getByTestId('home-tile-suporte'));
+    await settle();
+
+    fireEvent.press(screen.getByTestId('suporte-sem-internet'));
+    await settle();
+
+    expect(screen.getByTestId('sem-internet-screen')).toBeTruthy();
+  });
+
+  it('tells the outcome of the unlock it offers once, with "ME AJUDA" beneath it', async () => {
+    await renderHome(demo);
+    fireEvent.press(screen.getByTestId('home-tile-suporte'));
+    await settle();
+    fireEvent.press(screen.getByTestId('suporte-sem-internet'));
+    await settle(1000);
+    fireEvent.press(screen.getByTestId('passo-libera'));
+    await settle();
+    const toasts = jest.spyOn(UiActions, 'showToast');
+
+    fireEvent.press(screen.getByTestId('liberar-button'));
+    await settle(2500);
+
+    expect(toasts).toHaveBeenCalledTimes(1);
+    toasts.mockRestore();
+  });
+});
+
 describe('"CONEXÃO LIMITADA"', () => {
   async function openAndCloseLibera() {
     await renderHome(demo);

@@ -2,7 +2,7 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { AcoesController, ClienteRepository } from '../../backend';
+import type { AcoesController, AvisosSource, ClienteRepository } from '../../backend';
 import { debugLog, delay } from '../../lib';
 import type { Cliente, Conexao, Fatura } from '../../model';
 import { registerBackgroundWork } from '../../services';
@@ -15,6 +15,8 @@ import {
 } from '../../ui/kit';
 import type { LoginController } from '../login/LoginController';
 import { AlertaCard, type AlertaItem } from './AlertaCard';
+import { AvisoCard } from './AvisoCard';
+import { SemInternetCard } from './SemInternetCard';
 import { alertasFor, type AlertaKind } from './alertas';
 import { rowLayout } from './cardLayout';
 import { ConexaoCard } from './ConexaoCard';
@@ -26,9 +28,11 @@ import { HomeMenu, type HomeMenuItem } from './HomeMenu';
 import { CardRow, Panel } from './Panel';
 import { proximasFaturas } from './proximasFaturas';
 import { loadConexaoDetalhesScreen, loadFaturaDetalhesScreen } from './screens';
+import { useAvisosAtivos } from './useAvisosAtivos';
 import { openSettingsSheet } from '../settings/SettingsSheet';
 import { SERVICE_TILES, serviceTile, type TileContext } from '../tiles/serviceTiles';
 import type { ServiceTileId } from '../tiles/tileTags';
+import { openSemInternet } from '../internet/openSemInternet';
 
 export interface HomeScreenProps {
   cliente: Cliente;
@@ -37,6 +41,8 @@ export interface HomeScreenProps {
   repository: ClienteRepository;
   acoes: AcoesController;
   login: LoginController;
+  /** The provider's notices, read once for the dashboard and the internet check. */
+  avisos: AvisosSource;
   /** Ends the customer's session and shows the gate anew; a failure leaves the screens. */
   onLogOut: () => Promise<void>;
 }
@@ -91,12 +97,15 @@ const ALERTA_ICONS: Record<AlertaKind, AlertaItem['icon']> = {
   boletosVencidos: 'file-alert-outline',
 };
 
-/** The customer's dashboard: greeting, alerts, connections, next invoices and the service row. */
+/**
+ * The customer's dashboard: greeting, the provider's outage notices, the internet check, alerts, connections, next invoices and the service row. */
 export function HomeScreen({
   cliente,
   cancelled,
+  repository,
   acoes,
   login,
+  avisos,
   onLogOut,
 }: HomeScreenProps): React.JSX.Element {
   const theme = useKitTheme();
@@ -108,6 +117,7 @@ export function HomeScreen({
   const [conexoes] = useState(() => sortConexoes(cliente.conexoes ?? []));
   const [faturas] = useState(() => proximasFaturas(cliente.faturas));
   const [alertas] = useState(() => alertasFor(cliente));
+  const avisosAtivos = useAvisosAtivos(avisos, cliente);
 
   useEffect(() => {
     dashboardsShown += 1;
@@ -125,7 +135,7 @@ export function HomeScreen({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const tileContext: TileContext = { cliente, acoes, login };
+  const tileContext: TileContext = { cliente, cancelled, acoes, repository, login, avisos };
   const openTile = (id: ServiceTileId) => () =>
     openScreen(
       () => serviceTile(id).screen(tileContext),
@@ -190,6 +200,10 @@ export function HomeScreen({
       <ScreenStatusBar content="dark" />
       <GreetingBar name={greeting} onSettings={tap(() => openSettingsSheet(onLogOut))} />
       <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+        {avisosAtivos.map((aviso) => (
+          <AvisoCard key={aviso.id} aviso={aviso} />
+        ))}
+        <SemInternetCard onOpen={tap(() => openSemInternet(tileContext))} />
         {alertaItems.length > 0 ? (
           <Panel icon="alert-circle-outline" title="ALERTAS" testID="alertas-panel">
             <CardRow

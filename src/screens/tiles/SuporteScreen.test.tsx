@@ -197,3 +197,29 @@ describe('contatoLinks', () => {
     expect(new URL(links.whatsapp).pathname).toBe('/55%2011%2F9999%3Ftext%3Doi%23x');
   });
 });
+
+describe('SuporteScreen and the internet check', () => {
+  it('ends with the link to "MINHA INTERNET NÃO FUNCIONA", after its contacts', async () => {
+    const onSemInternet = jest.fn(async () => undefined);
+    const acoes = new AcoesController(new ClienteRepository(provedor, customer));
+    await renderPushed(<SuporteScreen acoes={acoes} onSemInternet={onSemInternet} />);
+
+    const order = screen
+      .getAllByTestId(/^(suporte-input|enviar-button|contato-[a-z]+|suporte-sem-internet)$/)
+      .map((v) => v.props.testID);
+    expect(order).toEqual([
+      'suporte-input',
+      'enviar-button',
+      'contato-ligar',
+      'contato-whatsapp',
+      'contato-email',
+      'suporte-sem-internet',
+    ]);
+    expect(screen.getByTestId('suporte-sem-internet')).toHaveTextContent(
+      /MINHA INTERNET NÃO FUNCIONA$/,
+    );
+    fireEvent.press(screen.getByTestId('suporte-sem-internet'));
+    await advance(0);
+    expect(onSemInternet).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,4 +1,4 @@
-import React, { useRef, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import {
   Keyboard,
   ScrollView,
@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { MAX_MESSAGE_CHARS, type AcoesController } from '../../backend';
+import { MAX_MESSAGE_CHARS, SemInternetTexts, type AcoesController } from '../../backend';
 import { debugLog } from '../../lib';
 import {
   AppBarKind,
@@ -32,6 +32,8 @@ import { SERVICE_TILE_TAGS } from './tileTags';
 
 export interface SuporteScreenProps {
   acoes: AcoesController;
+  /** Opens "MINHA INTERNET NÃO FUNCIONA"; completes when it is closed. */
+  onSemInternet?: () => Promise<void>;
 }
 
 export const SUPORTE_SUBJECT = 'Solicitação de Suporte';
@@ -57,7 +59,7 @@ const chatIcon = ({ size, color }: { size: number; color: string }) => (
 );
 
 /** A one-sentence support request, or a call, chat or e-mail to support. */
-export function SuporteScreen({ acoes }: SuporteScreenProps) {
+export function SuporteScreen({ acoes, onSemInternet }: SuporteScreenProps) {
   const theme = useKitTheme();
   const close = useCloseScreen();
   const input = useRef<NativeTextInput>(null);
@@ -76,6 +78,11 @@ export function SuporteScreen({ acoes }: SuporteScreenProps) {
   });
   // A quick second tap would open the dialer or the chat twice.
   const openOne = useOneAtATime(open);
+  const openCheck = useOneAtATime(
+    useCallback(async () => {
+      await onSemInternet?.().catch((error: unknown) => debugLog(String(error)));
+    }, [onSemInternet]),
+  );
 
   const tiles = [
     { label: 'Ligar', icon: 'phone', address: links.ligar, testID: 'contato-ligar' },
@@ -108,6 +115,16 @@ export function SuporteScreen({ acoes }: SuporteScreenProps) {
     </View>
   );
 
+  // Last of all: the guided check for a customer whose internet has stopped.
+  const checkLink =
+    onSemInternet === undefined ? null : (
+      <View style={styles.checkLink} key="sem-internet">
+        <InkButton icon="wifi-off" onPress={() => void openCheck()} testID="suporte-sem-internet">
+          {SemInternetTexts.title}
+        </InkButton>
+      </View>
+    );
+
   return (
     <ScreenFrame
       title={SuporteTexts.title}
@@ -117,7 +134,7 @@ export function SuporteScreen({ acoes }: SuporteScreenProps) {
       bodyPadding={16}
       busy={busy}
       testID="suporte-screen"
-      footer={[footer]}
+      footer={checkLink === null ? [footer] : [footer, checkLink]}
       body={
         unavailable !== null ? (
           <ScrollView contentContainerStyle={styles.unavailable}>
@@ -169,4 +186,5 @@ const styles = StyleSheet.create({
   tiles: { flexGrow: 1, justifyContent: 'center' },
   gapEnd: { width: 8 },
   gapTile: { width: 16 },
+  checkLink: { alignItems: 'center' },
 });

@@ -1,10 +1,11 @@
 import React from 'react';
 import type { IconButtonProps } from 'react-native-paper';
 
-import type { AcoesController } from '../../backend';
+import type { AcoesController, AvisosSource, ClienteRepository } from '../../backend';
 import type { Cliente } from '../../model';
 import { inDashboardCode } from '../dashboardCode';
 import type { LoginController } from '../login/LoginController';
+import { openSemInternet } from '../internet/openSemInternet';
 import * as AtualizarDadosScreen from './AtualizarDadosScreen';
 import * as FaturasScreen from './FaturasScreen';
 import * as LiberaScreen from './LiberaScreen';
@@ -15,8 +16,13 @@ import { SERVICE_TILE_TAGS, type ServiceTileId } from './tileTags';
 /** What the dashboard gives the screen a tile opens. */
 export interface TileContext {
   cliente: Cliente;
+  /** The ids of his connections whose contract is cancelled. */
+  cancelled: ReadonlySet<string>;
   acoes: AcoesController;
+  repository: ClienteRepository;
   login: LoginController;
+  /** The provider's notices the dashboard read. */
+  avisos: AvisosSource;
 }
 
 /** One tile of the dashboard's service row. */
@@ -54,7 +60,9 @@ export const SERVICE_TILES: readonly ServiceTile[] = [
     id: 'suporte',
     label: 'ME AJUDA',
     icon: 'lifebuoy',
-    screen: (m, { acoes }) => <m.SuporteScreen acoes={acoes} />,
+    screen: (m, context) => (
+      <m.SuporteScreen acoes={context.acoes} onSemInternet={() => openSemInternet(context)} />
+    ),
   }),
   tile(inDashboardCode(LiberaScreen), {
     id: 'libera',
