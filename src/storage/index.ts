@@ -1,8 +1,18 @@
 export { BoxStore, Box, openedBox } from './boxStore';
 export type { BoxName, BoxValue } from './boxStore';
-export { StoreKeys, readKey, writeKey } from './storeKeys';
+export { StoreKeys, readKey, writeKey, deleteKey } from './storeKeys';
 export type { StoreKey } from './storeKeys';
 export { ActionLimiter } from './ActionLimiter';
 export { clearAllBoxes } from './clearBoxes';
 export { startStorage, openSecureBox, saveAppVersion } from './storageStartup';
 export type { StorageSteps } from './storageStartup';
+export {
+  DEFAULT_KEPT_DOCUMENT_MAX_DAYS,
+  DOCUMENT_MAX_DAYS_FIELD,
+  keepProvedorDocument,
+  keptMapOf,
+  maxAgeDays,
+  readKeptDocument,
+  startingDocument,
+} from './keptProvedor';
+export type { KeptDocument, KeptSource } from './keptProvedor';

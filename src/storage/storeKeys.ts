@@ -57,6 +57,15 @@ export const StoreKeys = {
     kind: 'text',
     fallback: () => '',
   },
+  /** The provider document last read from the registry, as JSON text (keptProvedor.ts). */
+  provedorDocumento: {
+    box: 'provedor',
+    key: 'provedor_documento',
+    kind: 'text',
+    fallback: () => null,
+  },
+  /** The dashboard's last reading of the customer, as JSON text (keptCliente.ts). */
+  clienteLeitura: { box: 'boxSecure', key: 'cliente_leitura', kind: 'text', fallback: () => null },
 } as const satisfies Record<string, StoreKey<string | boolean | null>>;
 
 type ValueOf<K extends StoreKey<unknown>> = K['kind'] extends 'bool' ? boolean : string;
@@ -76,4 +85,8 @@ export function readKey<K extends StoreKey<unknown>>(
 
 export function writeKey<K extends StoreKey<unknown>>(def: K, value: ValueOf<K>): Promise<void> {
   return openedBox(def.box).put(def.key, value);
+}
+
+export function deleteKey(def: StoreKey<unknown>): Promise<void> {
+  return openedBox(def.box).delete(def.key);
 }
