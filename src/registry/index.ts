@@ -1,3 +1,4 @@
 export { ProvedorNotFoundError, ProvedorRegistry } from './ProvedorRegistry';
+export type { ProvedorRegistryOptions } from './ProvedorRegistry';
 export { CloudInstances, DEFAULT_TIMEOUT_MS } from './CloudInstances';
 export type { CloudOptions } from './CloudInstances';

@@ -1,0 +1,3 @@
+// What the registry's users reach through `registryModule`: the web build fetches it as a chunk.
+export { CloudInstances } from './CloudInstances';
+export { ProvedorNotFoundError, ProvedorRegistry } from './ProvedorRegistry';
