@@ -7,6 +7,19 @@ import { openBoletoDocument } from './boletoDocument';
 import { BoletoOpener } from './BoletoOpener';
 import { sendMail, type MailMessage } from './mail';
 
+/** What a dashboard shown from kept data reads afresh before an action. */
+export interface FreshReads {
+  /** The customer as his system gives him now: a kept reading carries no passwords. */
+  cliente?: () => Promise<Cliente>;
+  /** The provider's document with its SMTP account: a kept copy has none. */
+  provedor?: () => Promise<Provedor>;
+}
+
+/** A kept provider document carries an empty SMTP record: mail needs the registry's own. */
+function lacksMailAccount(provedor: Provedor): boolean {
+  return !provedor.usesMailRelay && !provedor.smtp?.server;
+}
+
 /**
  * The customer's actions: the unlock and the boleto through his system's client (simulated for
  * the demonstration customer), the mail to the provider's staff.
@@ -19,7 +32,31 @@ export class ClienteRepository implements AcoesRepository {
     readonly cliente: Cliente,
     /** The client the customer logged in through; without it one is made for the provider. */
     private readonly api?: ClienteApi,
-  ) {}
+    /** For a dashboard shown from kept data: what its actions read again first. */
+    private readonly fresh: FreshReads = {},
+  ) {
+    this.current = cliente;
+  }
+
+  private current: Cliente;
+  private freshCliente: Promise<Cliente> | null = null;
+
+  /**
+   * The customer an action works on: for kept data, read again once (a failed read is tried
+   * again by the next action, and fails the action with its kind).
+   */
+  private async actionCliente(): Promise<Cliente> {
+    const read = this.fresh.cliente;
+    if (!read) return this.current;
+    this.freshCliente ??= read().then(
+      (cliente) => (this.current = cliente),
+      (e: unknown) => {
+        this.freshCliente = null;
+        throw e;
+      },
+    );
+    return this.freshCliente;
+  }
 
   /** Chosen at the first action: without the login's client, one is made only when needed. */
   private get system(): CustomerActions {
@@ -27,14 +64,16 @@ export class ClienteRepository implements AcoesRepository {
     return this.actions;
   }
 
-  sendLibera(): Promise<void> {
-    return this.system.sendLibera(this.cliente);
+  async sendLibera(): Promise<void> {
+    const cliente = await this.actionCliente();
+    return this.system.sendLibera(cliente);
   }
 
   async openBoleto(id: string, url: string): Promise<void> {
     // Still within the customer's tap: nothing is awaited before it.
     const release = BoletoOpener.prepare();
     try {
+      await this.actionCliente();
       await openBoletoDocument(await this.system.boletoDocument(id, url));
     } finally {
       release();
@@ -42,7 +81,10 @@ export class ClienteRepository implements AcoesRepository {
   }
 
   /** `requestId` names the relay document of the request, the same on each of its attempts. */
-  sendMail(subject: string, message: MailMessage, requestId?: string): Promise<void> {
-    return sendMail(this.provedor, this.cliente, subject, message, requestId);
+  async sendMail(subject: string, message: MailMessage, requestId?: string): Promise<void> {
+    const cliente = await this.actionCliente();
+    const read = this.fresh.provedor;
+    const provedor = read && lacksMailAccount(this.provedor) ? await read() : this.provedor;
+    return sendMail(provedor, cliente, subject, message, requestId);
   }
 }

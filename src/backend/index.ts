@@ -37,3 +37,4 @@ export {
 export type { MailMessage } from './mail';
 export { BoletoOpener } from './BoletoOpener';
 export { ClienteRepository } from './ClienteRepository';
+export type { FreshReads } from './ClienteRepository';
