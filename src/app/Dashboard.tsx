@@ -17,10 +17,14 @@ UiActions.handSession(customerSession);
  * with the dashboard's code, so the first screen never waits for either. Its log-out shows the
  * gate it sits in anew.
  */
-export function Dashboard({ provedor, cliente, cancelled, login }: DashboardProps) {
+export function Dashboard({ provedor, cliente, cancelled, keptAt, login }: DashboardProps) {
   const newGate = useContext(NewGateContext);
   const [parts] = useState(() => {
-    const repository = new ClienteRepository(provedor, cliente, login.adapter);
+    // A kept reading has no passwords and a kept document no mail account: actions read again.
+    const repository = new ClienteRepository(provedor, cliente, login.adapter, {
+      cliente: keptAt ? () => login.adapter.readCliente(login.adapter.token) : undefined,
+      provedor: login.freshProvedor,
+    });
     return { repository, acoes: new AcoesController(repository) };
   });
   const logOut = useCallback(() => UiActions.logOut(newGate()), [newGate]);
@@ -28,6 +32,7 @@ export function Dashboard({ provedor, cliente, cancelled, login }: DashboardProp
     <HomeScreen
       cliente={cliente}
       cancelled={cancelled}
+      keptAt={keptAt}
       repository={parts.repository}
       acoes={parts.acoes}
       login={login}

@@ -79,6 +79,7 @@ export function GateView({ session: given }: { session?: GateSession }) {
     [setLightTheme, session],
   );
   const pagePainted = useCallback(() => session.pagePainted(), [session]);
+  const freshProvedor = useCallback(() => controller.freshProvedor(), [controller]);
   const loadProvedor = useCallback(
     () => controller.loadProvedor(settings().provedorId, themeContext),
     [controller, themeContext],
@@ -138,7 +139,14 @@ export function GateView({ session: given }: { session?: GateSession }) {
   } else if (state instanceof ProvedorLoaded && shell.code !== null) {
     // A new loaded state (another pass) gets a new login, never the earlier provider's.
     const { LoadedGate } = shell.code;
-    page = <LoadedGate key={identityKey(state)} provedor={state.provedor} onShown={pagePainted} />;
+    page = (
+      <LoadedGate
+        key={identityKey(state)}
+        provedor={state.provedor}
+        onShown={pagePainted}
+        freshProvedor={freshProvedor}
+      />
+    );
   } else if (state instanceof ProvedorLoaded && shell.failure !== null) {
     // The login's code could not be fetched: "Atualizar" asks for it again.
     page = <ErrorPanel message={shell.failure} onRetry={loadShellCode} />;

@@ -38,9 +38,20 @@ function useLoginShown(login: LoginController, onShown: (() => void) | undefined
   }, [login, onShown]);
 }
 
-/** The login of one loaded provider, with a controller of its own; `onShown` as it settles. */
-export function LoadedGate({ provedor, onShown }: { provedor: Provedor; onShown?: () => void }) {
-  const [login] = useState(() => new LoginController(clienteApiFor(provedor)));
+/**
+ * The login of one loaded provider, with a controller of its own; `onShown` as it settles;
+ * `freshProvedor` reads the registry's document behind a kept one.
+ */
+export function LoadedGate({
+  provedor,
+  onShown,
+  freshProvedor,
+}: {
+  provedor: Provedor;
+  onShown?: () => void;
+  freshProvedor?: () => Promise<Provedor>;
+}) {
+  const [login] = useState(() => new LoginController(clienteApiFor(provedor), freshProvedor));
   const create = useCallback(() => login, [login]);
   useLoginShown(login, onShown);
   return (

@@ -16,3 +16,5 @@ export {
   startingDocument,
 } from './keptProvedor';
 export type { KeptDocument, KeptSource } from './keptProvedor';
+export { keepCliente, readKeptCliente, dropKeptCliente } from './keptCliente';
+export type { KeptCliente } from './keptCliente';

@@ -23,6 +23,7 @@ import { FaturaCard } from './FaturaCard';
 import { greetingFor } from './greeting';
 import { GreetingBar } from './GreetingBar';
 import { HomeMenu, type HomeMenuItem } from './HomeMenu';
+import { KeptBanner } from './KeptBanner';
 import { CardRow, Panel } from './Panel';
 import { proximasFaturas } from './proximasFaturas';
 import { loadConexaoDetalhesScreen, loadFaturaDetalhesScreen } from './screens';
@@ -34,6 +35,8 @@ export interface HomeScreenProps {
   cliente: Cliente;
   /** The ids of the customer's connections whose contract is cancelled. */
   cancelled: ReadonlySet<string>;
+  /** When the reading shown was made, for a customer shown from the last one kept. */
+  keptAt?: Date | null;
   repository: ClienteRepository;
   acoes: AcoesController;
   login: LoginController;
@@ -95,6 +98,7 @@ const ALERTA_ICONS: Record<AlertaKind, AlertaItem['icon']> = {
 export function HomeScreen({
   cliente,
   cancelled,
+  keptAt = null,
   acoes,
   login,
   onLogOut,
@@ -124,6 +128,8 @@ export function HomeScreen({
     // Once per dashboard, for the customer it was built with.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  const readAgain = useCallback(() => login.readAgain(), [login]);
 
   const tileContext: TileContext = { cliente, acoes, login };
   const openTile = (id: ServiceTileId) => () =>
@@ -189,6 +195,7 @@ export function HomeScreen({
     >
       <ScreenStatusBar content="dark" />
       <GreetingBar name={greeting} onSettings={tap(() => openSettingsSheet(onLogOut))} />
+      {keptAt !== null ? <KeptBanner readAt={keptAt} onRetry={readAgain} /> : null}
       <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
         {alertaItems.length > 0 ? (
           <Panel icon="alert-circle-outline" title="ALERTAS" testID="alertas-panel">
