@@ -1,4 +1,4 @@
-import { sandboxDefaults, setSettings } from '../config';
+import { adoptBuildSnapshot, sandboxDefaults, setSettings } from '../config';
 import { captureDebugLog, setClock } from '../lib';
 import { CloudInstances } from '../registry';
 import { BoxStore, openedBox } from '../storage';
@@ -185,6 +185,40 @@ describe('a start with a kept document', () => {
       setLightTheme: () => undefined,
     });
     expect(states.map(describeState)).toEqual(['loading', 'ProvedorLoaded Ravel Internet Sandbox']);
+  });
+});
+
+describe("a first start of a build with the provider's snapshot", () => {
+  beforeEach(() =>
+    adoptBuildSnapshot({
+      provedorId: 'mkauth',
+      readAt: NOW.getTime() - 3 * DAY,
+      document: { ...keptDocument('ativo'), nome: 'Ravel da Build' },
+    }),
+  );
+  afterEach(() => adoptBuildSnapshot(null));
+
+  it.each([
+    ['down', 'ProvedorLoaded Ravel da Build'],
+    ['up', 'ProvedorLoaded Ravel da Build'],
+  ])('shows the login from it before any request, with the registry %s', async (state, last) => {
+    if (state === 'down') registry.setDown(true);
+    const outcome = await start('mkauth');
+    expect(outcome).toMatchObject({
+      atFirstPaint: 'ProvedorLoaded Ravel da Build',
+      requestsAtPaint: 0,
+      atEnd: last,
+    });
+  });
+
+  it("gives way to the phone's own copy when that one is newer", async () => {
+    await keep('mkauth', 'ativo', 1);
+    expect((await start('mkauth')).atFirstPaint).toBe('ProvedorLoaded Ravel Guardada');
+  });
+
+  it("is not used for another provider's build", async () => {
+    registry.setDown(true);
+    expect((await start('sgp')).atEnd).toBe('ProvedorError');
   });
 });
 

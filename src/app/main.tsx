@@ -1,6 +1,7 @@
 import Constants from 'expo-constants';
 import React from 'react';
 
+import { adoptBuildSnapshot } from '../config/buildSnapshot';
 import { adoptBuildSettings, type Settings } from '../config/settings';
 import { debugLog } from '../lib/debugLog';
 import { CloudInstances } from '../registry/CloudInstances';
@@ -19,10 +20,17 @@ interface RegisterRootModule {
   default: typeof import('expo').registerRootComponent;
 }
 
+interface BuildExtra {
+  settings?: Partial<Settings>;
+  /** The provider document as the build took it (scripts/provedorSnapshot.ts); none without. */
+  provedorSnapshot?: unknown;
+}
+
 function readBuildSettings(): void {
-  const extra = Constants.expoConfig?.extra as { settings?: Partial<Settings> } | undefined;
+  const extra = Constants.expoConfig?.extra as BuildExtra | undefined;
   // Names only: the values are the build's accounts. The gate then shows the failure they cause.
   for (const line of adoptBuildSettings(extra?.settings)) debugLog(line);
+  adoptBuildSnapshot(extra?.provedorSnapshot);
 }
 
 /** The cloud platform's default app, from the build's project settings. */
