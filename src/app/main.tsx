@@ -4,8 +4,8 @@ import React from 'react';
 import { adoptBuildSnapshot } from '../config/buildSnapshot';
 import { adoptBuildSettings, type Settings } from '../config/settings';
 import { debugLog } from '../lib/debugLog';
-import { CloudInstances } from '../registry/CloudInstances';
-import { cloudPersistence, installDevicePlatform } from './device';
+import { startCloud } from './cloudStart';
+import { installDevicePlatform } from './device';
 import { loadShellCode } from './shellCode';
 import { startShell } from './startShell';
 
@@ -33,22 +33,6 @@ function readBuildSettings(): void {
   adoptBuildSnapshot(extra?.provedorSnapshot);
 }
 
-/** The cloud platform's default app, from the build's project settings. */
-async function initializeCloud(): Promise<void> {
-  CloudInstances.configure({ persistence: cloudPersistence() });
-  CloudInstances.initialize();
-  // Both instances are made while the shell starts, not when the gate first needs them: the
-  // authentication instance restores a kept session (IndexedDB in the browser) and the browser
-  // fetches the document database's code. A failure here (the build's settings) is met again by
-  // the gate, which shows it.
-  try {
-    void CloudInstances.auth;
-  } catch {
-    // Shown by the gate.
-  }
-  CloudInstances.db().catch(() => undefined);
-}
-
 /**
  * Installs the device platform and the build settings, starts the cloud platform and registers
  * the root. Registration is synchronous (the native side asks for the root right away); the root
@@ -57,7 +41,7 @@ async function initializeCloud(): Promise<void> {
 export async function main(): Promise<void> {
   installDevicePlatform();
   readBuildSettings();
-  const cloudReady = initializeCloud();
+  const cloudReady = startCloud();
   // Its failure ends main below; marked as handled now, so that it is not reported as unhandled
   // while the web build starts its shell in parts.
   cloudReady.catch(() => undefined);

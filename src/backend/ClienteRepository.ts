@@ -11,13 +11,11 @@ import { sendMail, type MailMessage } from './mail';
 export interface FreshReads {
   /** The customer as his system gives him now: a kept reading carries no passwords. */
   cliente?: () => Promise<Cliente>;
-  /** The provider's document with its SMTP account: a kept copy has none. */
+  /**
+   * The provider's document as the registry gives it now, which mail goes by: a kept copy has no
+   * SMTP account, and the relay needs the registry's sign-in.
+   */
   provedor?: () => Promise<Provedor>;
-}
-
-/** A kept provider document carries an empty SMTP record: mail needs the registry's own. */
-function lacksMailAccount(provedor: Provedor): boolean {
-  return !provedor.usesMailRelay && !provedor.smtp?.server;
 }
 
 /**
@@ -83,8 +81,7 @@ export class ClienteRepository implements AcoesRepository {
   /** `requestId` names the relay document of the request, the same on each of its attempts. */
   async sendMail(subject: string, message: MailMessage, requestId?: string): Promise<void> {
     const cliente = await this.actionCliente();
-    const read = this.fresh.provedor;
-    const provedor = read && lacksMailAccount(this.provedor) ? await read() : this.provedor;
+    const provedor = this.fresh.provedor ? await this.fresh.provedor() : this.provedor;
     return sendMail(provedor, cliente, subject, message, requestId);
   }
 }

@@ -2,7 +2,12 @@ import { adoptBuildSnapshot, sandboxDefaults, setSettings } from '../config';
 import { captureDebugLog, setClock } from '../lib';
 import { freshNodePlatform } from '../testing/nodePlatform';
 import { BoxStore, openedBox } from './boxStore';
-import { keepProvedorDocument, readKeptDocument, startingDocument } from './keptProvedor';
+import {
+  keepProvedorDocument,
+  keptDocumentMayExist,
+  readKeptDocument,
+  startingDocument,
+} from './keptProvedor';
 
 const DAY = 86_400_000;
 const NOW = new Date(2027, 0, 3, 10, 0);
@@ -135,5 +140,14 @@ describe('startingDocument', () => {
     await keptDaysAgo(1);
     adoptBuildSnapshot({ provedorId: 'mkauth', readAt: NOW.getTime(), document: 'x' });
     expect(start()).toBe('kept Guardado');
+  });
+});
+
+describe('keptDocumentMayExist', () => {
+  it('tells, before the boxes open, whether a document was kept', async () => {
+    await expect(keptDocumentMayExist()).resolves.toBe(false);
+    await keepProvedorDocument('mkauth', document('Ravel'));
+    BoxStore.closeAll();
+    await expect(keptDocumentMayExist()).resolves.toBe(true);
   });
 });

@@ -5,6 +5,8 @@ import { debugLog } from '../lib/debugLog';
 import { errorText } from '../lib/errorText';
 import type { JsonMap } from '../model/fields';
 import { Provedor } from '../model/Provedor';
+import { platform } from '../platform/current';
+import type { BoxName } from './boxStore';
 import { deleteKey, readKey, StoreKeys, writeKey } from './storeKeys';
 
 /** Days a kept document stays usable when neither the document nor the build says otherwise. */
@@ -136,4 +138,19 @@ export function startingDocument(
     }
   }
   return best;
+}
+
+const KEPT_BOX: BoxName = 'provedor';
+
+/**
+ * Before the boxes are open: whether this start may show a kept document (its box's file is
+ * there). Cheap, and only a hint: the gate still checks the document and its age.
+ */
+export async function keptDocumentMayExist(): Promise<boolean> {
+  try {
+    const { files } = platform();
+    return await files.exists(`${await files.documentsDir()}/${KEPT_BOX}.box`);
+  } catch {
+    return false;
+  }
 }
