@@ -256,7 +256,7 @@ function createApps(defaultId) {
   return {
     url(provedorId) {
       const id = !provedorId || provedorId === defaultId ? '' : provedorId;
-      if (!/^[a-z0-9-]*$/.test(id)) return Promise.reject(new Error('bad provider id'));
+      if (!/^[a-z0-9-]*(@snapshot)?$/.test(id)) return Promise.reject(new Error('bad provider id'));
       if (!apps.has(id)) {
         const ready = queue.then(async () => {
           await buildIfStale(id, defaultId);

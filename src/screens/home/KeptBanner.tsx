@@ -32,16 +32,16 @@ export function KeptBanner({ readAt, onRetry }: { readAt: Date; onRetry: () => P
   }, [onRetry]);
   return (
     <View
-      style={[styles.banner, { backgroundColor: theme.snackBar.background }]}
+      style={[styles.banner, { backgroundColor: theme.colors.surfaceVariant }]}
       accessibilityRole="alert"
       testID="kept-banner"
     >
-      <Text style={[theme.typeScale.body2, styles.text, { color: theme.snackBar.text }]}>
+      <Text style={[theme.typeScale.body2, styles.text, { color: theme.colors.onSurfaceVariant }]}>
         {keptBannerText(readAt)}
       </Text>
       <Button
         mode="text"
-        textColor={theme.snackBar.text}
+        textColor={theme.primaryInk}
         loading={trying}
         disabled={trying}
         onPress={retry}
@@ -56,6 +56,9 @@ export function KeptBanner({ readAt, onRetry }: { readAt: Date; onRetry: () => P
 
 const styles = StyleSheet.create({
   banner: {
+    marginHorizontal: 8,
+    marginBottom: 8,
+    borderRadius: 8,
     flexDirection: 'row',
     alignItems: 'center',
     flexWrap: 'wrap',
