@@ -9,6 +9,19 @@ const { buildSettings } = settingsModule;
 
 const env = (name: string) => process.env[`EXPO_PUBLIC_${name}`] ?? process.env[name];
 
+/**
+ * The provider document scripts/provedorSnapshot.ts took for this build, when it was given one:
+ * its first start shows the login before the registry answers. A file that cannot be read fails
+ * the build; without one the first start waits for the registry, as before.
+ */
+function provedorSnapshot(): unknown {
+  const file = env('PROVEDOR_SNAPSHOT_FILE');
+  if (!file) return undefined;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { readFileSync } = require('node:fs') as typeof import('node:fs');
+  return JSON.parse(readFileSync(file, 'utf8'));
+}
+
 // expo-build-properties puts "android.intent.action." in front of the action itself.
 const viewIntent = (scheme: string) => ({
   action: 'VIEW',
@@ -86,6 +99,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   // Anything placed in `extra` is readable by whoever unpacks the app.
   extra: {
     settings: buildSettings(process.env),
+    provedorSnapshot: provedorSnapshot(),
     // src/app is Expo Router's routes folder by Expo's convention, and the CLI names it at every
     // start although the app has no router; the router's root set to it says the same, silently.
     router: { root: 'src/app' },

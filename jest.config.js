@@ -10,6 +10,7 @@ module.exports = {
         '<rootDir>/src/**/*.test.ts',
         '<rootDir>/sandbox/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.js',
+        '<rootDir>/scripts/**/*.test.ts',
       ],
       // Views' pure modules that speak to the sandbox are tested here, as `*.node.test.ts`.
       testPathIgnorePatterns: [

@@ -525,6 +525,8 @@ export async function browserFigures(
   await exports.buildIfStale('sgp', defaultId);
   const barePage = wanted('pair') ? buildBarePage() : null;
   const registry = await startRegistry({ port: PORTS.registry, substitutions });
+  // Its snapshot is taken from the registry, as a real build takes it.
+  if (wanted('pair')) await exports.buildIfStale('@snapshot', defaultId);
   const systems = await startManagementSystems({
     ports: {
       gatewayUrl: PORTS.gateway,
@@ -539,6 +541,9 @@ export async function browserFigures(
   // Served as deployed, so that a second start finds what a first one left.
   const deployed = await serveExport(exports.distDirOf(''), { deployed: true });
   const bare = barePage ? await serveExport(barePage, { deployed: true }) : null;
+  const snapshot = bare
+    ? await serveExport(exports.distDirOf('@snapshot'), { deployed: true })
+    : null;
   const browser = await chromium.launch({
     executablePath: chromiumPath,
     args: ['--headless', '--disable-gpu', '--disable-quic', '--no-first-run'],
@@ -553,11 +558,13 @@ export async function browserFigures(
     });
     if (wanted('large')) figures.push(...(await responsiveness(browser, sgp.url, runs)));
     if (bare) {
-      const urls = { app: deployed.url, bare: bare.url };
+      const urls = { app: deployed.url, bare: bare.url, snapshotApp: snapshot?.url };
       const pairs = runs === 1 ? 1 : Math.max(PAIRS, runs);
       const mobile = { label: `mobile (${MOBILE.network.latency} ms)`, network: MOBILE.network };
       figures.push(...(await sideBySide(browser, urls, pairs, { ...mobile, budget: 1 })));
       figures.push(await keptDataDashboard(browser, deployed.url, runs));
+      const gateway = `http://127.0.0.1:${PORTS.gateway}/`;
+      figures.push(await keptDataDashboard(browser, deployed.url, runs, gateway));
       const slow = {
         label: `${SLOW_ROUND_TRIPS.latency} ms round trips`,
         network: SLOW_ROUND_TRIPS,
@@ -577,6 +584,7 @@ export async function browserFigures(
     sgp.close();
     deployed.close();
     bare?.close();
+    snapshot?.close();
     await systems.close();
     await registry.close();
   }

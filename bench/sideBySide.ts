@@ -32,24 +32,31 @@ async function visit(page: Page, url: string): Promise<void> {
 
 export const STARTS = {
   /**
-   * A phone that has never opened the app: all it has is what the build carries (the provider's
-   * snapshot, once the build takes one). Today: a first visit.
+   * A phone that has never opened the app: all it has is what the build carries, the provider's
+   * snapshot (a first visit of the snapshot build).
    */
-  snapshot: { name: 'first start', before: null },
+  snapshot: { name: 'first start with the snapshot', before: null },
   /**
-   * A phone that opened the app before: it starts from the provider's document it kept, once the
-   * app keeps one. Today: a second visit, with whatever the browser kept of the first (the
-   * worker's files, the registry's session).
+   * A phone that opened the app before: it starts from the provider's document it kept (a second
+   * visit, with whatever the browser kept of the first: the document, the worker's files, the
+   * registry's session).
    */
   keptDocument: { name: 'start with a kept document', before: visit },
 } satisfies Record<string, Start>;
+
+/** The app's address for each start: the snapshot build for the first, else `app`. */
+export interface PairUrls {
+  app: string;
+  bare: string;
+  snapshotApp?: string;
+}
 
 /** The logged-in customer whose dashboard the kept data shows (a sandbox gateway customer). */
 const KEPT_CUSTOMER = '31820465780';
 
 /**
- * The dashboard of a customer who logged in before: it shows from the data the app kept of him,
- * once it keeps them. Today: a second visit, whose stored login reads him again.
+ * The dashboard of a customer who logged in before, on a second visit whose stored login reads
+ * him again (online, the kept data are not what it shows).
  */
 export const KEPT_DATA: Start = {
   name: 'dashboard of a logged-in customer from the kept data',
@@ -99,7 +106,7 @@ const stalledNote = (samples: number[]) => {
  */
 export async function sideBySide(
   browser: Browser,
-  urls: { app: string; bare: string },
+  urls: PairUrls,
   pairs: number,
   { label, network, budget }: { label: string; network: NetworkProfile; budget: number },
 ): Promise<Figure[]> {
@@ -111,7 +118,9 @@ export async function sideBySide(
     for (let i = 0; i < pairs; i++) {
       const order = i % 2 === 0 ? (['bare', 'app'] as const) : (['app', 'bare'] as const);
       for (const side of order) {
-        const sample = await timeToField(browser, urls[side], start, network);
+        const appUrl = start === STARTS.snapshot ? (urls.snapshotApp ?? urls.app) : urls.app;
+        const url = side === 'app' ? appUrl : urls.bare;
+        const sample = await timeToField(browser, url, start, network);
         (side === 'app' ? app : bare).push(sample);
       }
     }
@@ -150,17 +159,28 @@ export async function sideBySide(
   return figures;
 }
 
-/** The kept customer's dashboard, from the start of the page to its greeting. */
+/**
+ * The kept customer's dashboard, from the start of the page to its greeting; with
+ * `unreachable`, every request to that address fails on the second visit, so the dashboard is
+ * the one of the kept data.
+ */
 export async function keptDataDashboard(
   browser: Browser,
   url: string,
   runs: number,
+  unreachable?: string,
 ): Promise<Figure> {
   const samples: number[] = [];
   for (let i = 0; i < runs; i++) {
     const { context, page } = await freshPage(browser, true);
     try {
       await KEPT_DATA.before?.(page, url);
+      if (unreachable) {
+        await page.route(
+          (address) => address.href.startsWith(unreachable),
+          (route) => route.abort('internetdisconnected'),
+        );
+      }
       await page.goto(url, { waitUntil: 'commit' });
       const shown = await waitForMark(page, 'greetingAt');
       samples.push(shown ? ((await marksOf(page)).greetingAt ?? Infinity) : Infinity);
@@ -170,7 +190,9 @@ export async function keptDataDashboard(
   }
   return {
     group: `kept data, mobile (${MOBILE.network.latency} ms)`,
-    name: KEPT_DATA.name,
+    name: unreachable
+      ? 'dashboard of a logged-in customer from the kept data, the management system out of reach'
+      : KEPT_DATA.name,
     unit: 'ms',
     samples,
     note: stalledNote(samples).replace(/^, /, '') || undefined,

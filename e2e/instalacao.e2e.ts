@@ -74,7 +74,7 @@ describeApp('the web app on a phone', () => {
     );
   });
 
-  it('opens with no network after one visit: the code comes from the worker, the gate draws', async () => {
+  it('opens with no network after one visit: the code comes from the worker, the login draws', async () => {
     const app = await session.open({ url: site.url, serviceWorker: true });
     const { page } = app;
     await loginForm(page).field.waitFor();
@@ -83,16 +83,12 @@ describeApp('the web app on a phone', () => {
     await page.context().setOffline(true);
     site.requests.length = 0;
     await page.reload();
-    // The registry is out of reach as well: today's first screen without it is the error panel.
-    const panel = page.getByTestId('error-panel');
-    await panel.getByText('Ocorreu um erro').waitFor();
+    // The registry is out of reach as well: the gate shows the login from the provider's
+    // document kept at the first visit.
+    await loginForm(page).submit.waitFor();
     await screenshot(page, 'offline-start');
     expect(site.requests).toEqual([]);
-    expect(await panel.textContent()).toContain('Verifique sua conexão com a internet');
-
-    await page.context().setOffline(false);
-    await page.getByRole('button', { name: 'Atualizar' }).tap();
-    await loginForm(page).submit.waitFor();
+    expect(await page.getByTestId('error-panel').count()).toBe(0);
     expect(app.errors).toEqual([]);
   });
 

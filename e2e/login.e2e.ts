@@ -125,7 +125,7 @@ describeApp('login', () => {
     expect(app.errors).toEqual([]);
   });
 
-  it('keeps the stored login when the gateway cannot be reached at a resume', async () => {
+  it('shows the last reading when the gateway cannot be reached at a resume, and keeps the stored login', async () => {
     const app = await session.open();
     const { page } = app;
     await submitDocumento(page, CLIENTE_CPF);
@@ -135,17 +135,17 @@ describeApp('login', () => {
     const offline = (route: Route) => route.abort('internetdisconnected');
     await page.route(gateway, offline);
     await page.reload();
-    const message = page.getByText(
-      'Não foi possível carregar as informações. Verifique sua conexão e tente novamente',
-      { exact: true },
-    );
-    await message.waitFor();
-    await page.getByText(FORM_MARK).waitFor();
-    await waitUntilOpaque(message);
+    // The customer's kept reading, under its banner, instead of the form and its message.
+    await waitForGreeting(page, 'Ana');
+    const banner = page.getByTestId('kept-banner');
+    await banner.getByText(/^Sem conexão\. Dados de /).waitFor();
+    await waitUntilOpaque(banner);
     await screenshot(page, 'login-resume-offline');
+    expect(await page.getByText(FORM_MARK).count()).toBe(0);
 
     await page.unroute(gateway, offline);
     await page.reload();
     await waitForGreeting(page, 'Ana');
+    expect(await banner.count()).toBe(0);
   });
 });

@@ -65,9 +65,24 @@ const SOURCES = [
   'scripts/installableWeb.js',
   'package-lock.json',
 ];
+// A build named "<provider>@snapshot" ("@snapshot" for the default provider) carries the
+// provider document the sandbox registry holds, taken as a real build takes it.
+const SNAPSHOT = '@snapshot';
+
+function buildOf(buildId) {
+  const snapshot = buildId.endsWith(SNAPSHOT);
+  return { provedorId: snapshot ? buildId.slice(0, -SNAPSHOT.length) : buildId, snapshot };
+}
+
+// What a snapshot build's document is taken from, besides the export's sources.
+const SNAPSHOT_SOURCES = ['sandbox/data', 'scripts/provedorSnapshot.ts'];
+
+const snapshotFileOf = (buildId) => join(cacheDir, `${buildId || 'default'}.provedor.json`);
+
 // A sandbox build with every other setting left out, so the export talks to the sandbox at its
 // default ports.
-function buildEnv(provedorId) {
+function buildEnv(buildId) {
+  const { provedorId, snapshot } = buildOf(buildId);
   // Loaded here: the settings are TypeScript, readable once main() has registered the loader.
   const { SETTING_ENVIRONMENT_NAMES } = require('../src/config');
   const env = { ...process.env };
@@ -77,6 +92,7 @@ function buildEnv(provedorId) {
   }
   env.SANDBOX = '1';
   if (provedorId) env.PROVEDOR_ID = provedorId;
+  if (snapshot) env.PROVEDOR_SNAPSHOT_FILE = snapshotFileOf(buildId);
   env.TMPDIR = cacheDir;
   env.EXPO_OFFLINE ??= '1';
   env.EXPO_NO_TELEMETRY ??= '1';
@@ -125,26 +141,39 @@ function builtFor(outDir, provedorId) {
   });
 }
 
-async function buildIfStale(provedorId, defaultId) {
-  const outDir = distDirOf(provedorId);
+async function buildIfStale(buildId, defaultId) {
+  const outDir = distDirOf(buildId);
   const index = join(outDir, 'index.html');
-  const expected = provedorId || defaultId;
+  const { provedorId: builtProvider, snapshot } = buildOf(buildId);
+  const expected = builtProvider || defaultId;
   // The worker is written last: an export without it was cut short.
   const fresh =
     existsSync(index) &&
     existsSync(join(outDir, SERVICE_WORKER)) &&
-    statSync(index).mtimeMs >= newest(SOURCES);
+    statSync(index).mtimeMs >= newest(snapshot ? [...SOURCES, ...SNAPSHOT_SOURCES] : SOURCES);
   if (fresh && builtFor(outDir, expected)) return;
-  const label = provedorId ? `provider "${provedorId}"` : 'the default provider';
+  const label = buildId ? `provider "${buildId}"` : 'the default provider';
   console.log(`Building the web export for ${label}...`);
   const started = Date.now();
   mkdirSync(cacheDir, { recursive: true });
   dropEmbeddedConfig(join(cacheDir, 'metro-cache'));
+  if (snapshot) {
+    const script = join(root, 'scripts', 'provedorSnapshot.ts');
+    const taken = await run('npx', ['tsx', script, snapshotFileOf(buildId)], {
+      cwd: root,
+      env: buildEnv(buildId),
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    if (taken.status !== 0) {
+      process.stderr.write(taken.output);
+      throw new Error(`the provider snapshot for ${buildId} was not taken`);
+    }
+  }
   const attempt = async (extra) => {
     const { status, output } = await run(
       'npx',
       ['expo', 'export', '--platform', 'web', '--output-dir', outDir, ...extra],
-      { cwd: root, env: buildEnv(provedorId), stdio: ['ignore', 'pipe', 'pipe'] },
+      { cwd: root, env: buildEnv(buildId), stdio: ['ignore', 'pipe', 'pipe'] },
     );
     if (status !== 0) {
       process.stderr.write(output);
@@ -227,7 +256,7 @@ function createApps(defaultId) {
   return {
     url(provedorId) {
       const id = !provedorId || provedorId === defaultId ? '' : provedorId;
-      if (!/^[a-z0-9-]*$/.test(id)) return Promise.reject(new Error('bad provider id'));
+      if (!/^[a-z0-9-]*(@snapshot)?$/.test(id)) return Promise.reject(new Error('bad provider id'));
       if (!apps.has(id)) {
         const ready = queue.then(async () => {
           await buildIfStale(id, defaultId);

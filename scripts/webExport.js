@@ -8,7 +8,15 @@
 // bundled library's licence, to third-party-notices.txt beside the page. Last, the export becomes
 // the installable app that opens offline (scripts/installableWeb.js).
 const { spawnSync } = require('node:child_process');
-const { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } = require('node:fs');
+const {
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} = require('node:fs');
+const { tmpdir } = require('node:os');
 const { join } = require('node:path');
 
 const { makeInstallable } = require('./installableWeb');
@@ -85,11 +93,22 @@ if (require.main === module) {
   const keepMaps = args.includes('--source-maps');
   // CI's export checks docs/ARCHITECTURE.md's chunk table while it has the maps.
   const checkChunkTable = args.includes('--check-chunk-table');
-  const expoArgs = args.filter((arg) => arg !== '--check-chunk-table');
+  // With --snapshot the build carries its provider document, read from the registry first.
+  const withSnapshot = args.includes('--snapshot');
+  const expoArgs = args.filter((arg) => arg !== '--check-chunk-table' && arg !== '--snapshot');
+  const env = { ...process.env, ...WEB_EXPORT_ENV };
+  if (withSnapshot) {
+    const file = join(mkdtempSync(join(tmpdir(), 'provedor-snapshot-')), 'provedor.json');
+    const taken = spawnSync('npx', ['tsx', join(__dirname, 'provedorSnapshot.ts'), file], {
+      stdio: 'inherit',
+    });
+    if (taken.status !== 0) process.exit(taken.status ?? 1);
+    env.PROVEDOR_SNAPSHOT_FILE = file;
+  }
   const { status } = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', ...expoArgs, ...(keepMaps ? [] : ['--source-maps'])],
-    { stdio: 'inherit', env: { ...process.env, ...WEB_EXPORT_ENV } },
+    { stdio: 'inherit', env },
   );
   if (status !== 0) process.exit(status ?? 1);
   const root = join(__dirname, '..');

@@ -38,6 +38,7 @@ it('logs out from the settings sheet into the gate it sits in, the session ended
           provedor={provedor}
           cliente={cliente}
           cancelled={new Set()}
+          keptAt={null}
           login={new LoginController(api)}
         />
       </NewGateContext.Provider>,

@@ -18,10 +18,14 @@ UiActions.handSession(customerSession);
  * provider's notices. It comes with the dashboard's code, so the first screen never waits for
  * them. Its log-out shows the gate it sits in anew.
  */
-export function Dashboard({ provedor, cliente, cancelled, login }: DashboardProps) {
+export function Dashboard({ provedor, cliente, cancelled, keptAt, login }: DashboardProps) {
   const newGate = useContext(NewGateContext);
   const [parts] = useState(() => {
-    const repository = new ClienteRepository(provedor, cliente, login.adapter);
+    // A kept reading has no passwords and a kept document no mail account: actions read again.
+    const repository = new ClienteRepository(provedor, cliente, login.adapter, {
+      cliente: keptAt ? () => login.adapter.readCliente(login.adapter.token) : undefined,
+      provedor: login.freshProvedor,
+    });
     return {
       repository,
       acoes: new AcoesController(repository),
@@ -33,6 +37,7 @@ export function Dashboard({ provedor, cliente, cancelled, login }: DashboardProp
     <HomeScreen
       cliente={cliente}
       cancelled={cancelled}
+      keptAt={keptAt}
       repository={parts.repository}
       acoes={parts.acoes}
       login={login}

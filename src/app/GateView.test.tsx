@@ -15,6 +15,8 @@ import { setSettings } from '../config';
 import { captureDebugLog } from '../lib';
 import type { NodePlatform } from '../platform/node';
 import { CloudInstances } from '../registry';
+import { removeKey, StoreKeys } from '../storage';
+import { keepProvedorDocument } from '../storage/keptProvedor';
 import { renderGate } from '../testing/gateOnDevice';
 import { freshNodePlatform } from '../testing/nodePlatform';
 import { TEST_METRICS } from '../testing/renderWithProviders';
@@ -48,6 +50,15 @@ function failureText(work: () => unknown): string {
 
 const errorPanel = () => screen.findByTestId('error-panel', {}, SLOW);
 
+/** Each gate starts as a first start, without the document an earlier one kept. */
+async function forgetKeptDocument(): Promise<void> {
+  try {
+    await removeKey(StoreKeys.provedorDocumento);
+  } catch {
+    // The boxes open with the first gate's start-up.
+  }
+}
+
 beforeAll(async () => {
   platform = freshNodePlatform();
   registry = await startSandboxRegistry('gate-view-test', {
@@ -60,6 +71,7 @@ afterAll(() => registry.stop());
 beforeEach(async () => {
   await CloudInstances.auth.signOut();
   registry.setDown(false);
+  await forgetKeptDocument();
 });
 
 jest.setTimeout(30000);
@@ -236,9 +248,47 @@ it('starts a gate after log-out in the initial colours, not the last provider’
   await screen.findByTestId('login-form', {}, SLOW);
   expect(screen.getByTestId('logo-page')).toHaveStyle({ backgroundColor: '#0d47a1' });
 
-  // The new gate cannot load the provider, so only the reset can bring the colour back.
+  // The new gate cannot load the provider nor start from a kept one, so only the reset can
+  // bring the colour back.
   registry.setDown(true);
   await CloudInstances.auth.signOut();
+  await forgetKeptDocument();
   rerender(app('after log-out'));
   expect(await errorPanel()).toHaveStyle({ backgroundColor: DEFAULT_PRIMARY });
+});
+
+describe('a start from the kept document', () => {
+  const kept = {
+    nome: 'Ravel Guardada',
+    sistema: 'mkauth',
+    acessoStatus: 'ativo',
+    app: { nome: 'Ravel Guardada App', primaryColor: '#2E7D32' },
+    atendimento: { telefone: '(51) 5555-0199', whatsapp: '5551955550199', email: 'a@b.br' },
+  };
+
+  it('shows the login in the kept colour with the registry down, and no error panel', async () => {
+    await keepProvedorDocument('mkauth', kept);
+    registry.setDown(true);
+    const log = captureDebugLog();
+    try {
+      renderGate('mkauth');
+      await screen.findByTestId('login-form', {}, SLOW);
+      expect(screen.getByTestId('logo-page')).toHaveStyle({ backgroundColor: '#2e7d32' });
+      // The registry is tried behind the login, and its failure leaves the login in place.
+      await waitFor(() =>
+        expect(log.lines.some((l) => l.startsWith('registry not reached'))).toBe(true),
+      );
+    } finally {
+      log.restore();
+    }
+    expect(screen.queryByTestId('error-panel')).toBeNull();
+    expect(screen.getByTestId('login-form')).toBeTruthy();
+  });
+
+  it('turns to the switch-off panel once the registry says so', async () => {
+    await keepProvedorDocument('inativo', kept);
+    renderGate('inativo');
+    await errorPanel();
+    expect(screen.getByText(/Ravel Internet Inativa Sandbox inativou o app/)).toBeTruthy();
+  });
 });

@@ -1,4 +1,11 @@
-import React, { useCallback, useContext, useLayoutEffect, useMemo, useState } from 'react';
+import React, {
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { settings } from '../config/settings';
@@ -6,6 +13,7 @@ import { debugLog } from '../lib/debugLog';
 import { useControllerState } from '../lib/controllerHooks';
 import type { Provedor } from '../model';
 import { checkForAppUpdate, type UpdateBarContext } from '../services/checkForAppUpdate';
+import { afterNextPaint } from '../ui/kit/afterNextPaint';
 import { identityKey } from '../ui/kit/identityKey';
 import { LogoPage } from '../ui/kit/LogoPage';
 import { NavigationContext, NavigationRouteContext } from '../ui/kit/navigationContexts';
@@ -67,9 +75,11 @@ export function GateView({ session: given }: { session?: GateSession }) {
   );
 
   const themeContext = useMemo<ProvedorThemeContext<AppTheme>>(
-    () => ({ buildTheme, setLightTheme }),
-    [setLightTheme],
+    () => ({ buildTheme, setLightTheme, pageShown: () => session.pageShown() }),
+    [setLightTheme, session],
   );
+  const pagePainted = useCallback(() => session.pagePainted(), [session]);
+  const freshProvedor = useCallback(() => controller.freshProvedor(), [controller]);
   const loadProvedor = useCallback(
     () => controller.loadProvedor(settings().provedorId, themeContext),
     [controller, themeContext],
@@ -97,6 +107,11 @@ export function GateView({ session: given }: { session?: GateSession }) {
   // The splash is drawn a task after the first build, which then costs little: the start-up
   // (the provider's sign-in above all) does not wait for it.
   const splashDue = useNextTask();
+  // A panel is what this gate shows: the registry's read behind a kept document may begin.
+  const panelShown = state instanceof ProvedorInactive || state instanceof ProvedorError;
+  useEffect(() => {
+    if (panelShown) void afterNextPaint().then(pagePainted);
+  }, [panelShown, pagePainted]);
 
   // A gate that log-out has replaced stays drawn while the new one slides in over it; it shares
   // the provider state, and would show a second login form beneath the new one.
@@ -124,7 +139,14 @@ export function GateView({ session: given }: { session?: GateSession }) {
   } else if (state instanceof ProvedorLoaded && shell.code !== null) {
     // A new loaded state (another pass) gets a new login, never the earlier provider's.
     const { LoadedGate } = shell.code;
-    page = <LoadedGate key={identityKey(state)} provedor={state.provedor} />;
+    page = (
+      <LoadedGate
+        key={identityKey(state)}
+        provedor={state.provedor}
+        onShown={pagePainted}
+        freshProvedor={freshProvedor}
+      />
+    );
   } else if (state instanceof ProvedorLoaded && shell.failure !== null) {
     // The login's code could not be fetched: "Atualizar" asks for it again.
     page = <ErrorPanel message={shell.failure} onRetry={loadShellCode} />;

@@ -2,6 +2,8 @@ import { SignInException } from '../backend';
 import { sandboxDefaults, setSettings } from '../config';
 import { captureDebugLog } from '../lib';
 import { CloudInstances, DEFAULT_TIMEOUT_MS, ProvedorRegistry } from '../registry';
+import { BoxStore } from '../storage';
+import { freshNodePlatform } from '../testing/nodePlatform';
 import { startSandboxRegistry, type SandboxRegistry } from '../testing/sandboxRegistry';
 import {
   ProvedorController,
@@ -63,6 +65,10 @@ beforeAll(async () => {
 afterAll(() => registry.stop());
 
 beforeEach(async () => {
+  // Each pass is a first start: no document kept by an earlier one.
+  const p = freshNodePlatform();
+  BoxStore.init(await p.files.documentsDir());
+  await BoxStore.openBox('provedor');
   await CloudInstances.auth.signOut();
 });
 

@@ -5,8 +5,6 @@ import { inBackgroundTasks } from '../lib/backgroundTask';
 // what the others left.
 /* eslint-disable @typescript-eslint/no-require-imports */
 const PARTS: (() => unknown)[] = [
-  // The cloud platform's libraries.
-  () => require('../registry/CloudInstances'),
   // The browser's services.
   () => require('./device'),
 ];
@@ -14,8 +12,7 @@ const PARTS: (() => unknown)[] = [
 
 /**
  * Starts the app after the script has run. Parsing the page's script is one long task on a cheap
- * phone; main's libraries (the cloud platform's above all) run in tasks of their own instead of
- * adding to it.
+ * phone; main's libraries run in tasks of their own instead of adding to it.
  */
 export function boot(): void {
   void (async () => {

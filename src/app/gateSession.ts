@@ -16,6 +16,8 @@ export interface GateSessionState {
 export class GateSession extends StateController<GateSessionState> {
   private started = false;
   private claimed = false;
+  private markShown!: () => void;
+  private readonly shown = new Promise<void>((resolve) => (this.markShown = resolve));
 
   constructor() {
     super({ startupFailure: null, updateBar: null });
@@ -30,6 +32,16 @@ export class GateSession extends StateController<GateSessionState> {
     if (this.started) return false;
     this.started = true;
     return true;
+  }
+
+  /** Resolves once the gate has painted its first page after the splash. */
+  pageShown(): Promise<void> {
+    return this.shown;
+  }
+
+  /** The gate's first page after the splash is painted (the login's, once it has settled). */
+  pagePainted(): void {
+    this.markShown();
   }
 
   /** True for the first gate inside the navigator that asks: that gate carries this one on. */

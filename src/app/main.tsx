@@ -1,10 +1,11 @@
 import Constants from 'expo-constants';
 import React from 'react';
 
+import { adoptBuildSnapshot } from '../config/buildSnapshot';
 import { adoptBuildSettings, type Settings } from '../config/settings';
 import { debugLog } from '../lib/debugLog';
-import { CloudInstances } from '../registry/CloudInstances';
-import { cloudPersistence, installDevicePlatform } from './device';
+import { startCloud } from './cloudStart';
+import { installDevicePlatform } from './device';
 import { loadShellCode } from './shellCode';
 import { startShell } from './startShell';
 
@@ -19,26 +20,17 @@ interface RegisterRootModule {
   default: typeof import('expo').registerRootComponent;
 }
 
-function readBuildSettings(): void {
-  const extra = Constants.expoConfig?.extra as { settings?: Partial<Settings> } | undefined;
-  // Names only: the values are the build's accounts. The gate then shows the failure they cause.
-  for (const line of adoptBuildSettings(extra?.settings)) debugLog(line);
+interface BuildExtra {
+  settings?: Partial<Settings>;
+  /** The provider document as the build took it (scripts/provedorSnapshot.ts); none without. */
+  provedorSnapshot?: unknown;
 }
 
-/** The cloud platform's default app, from the build's project settings. */
-async function initializeCloud(): Promise<void> {
-  CloudInstances.configure({ persistence: cloudPersistence() });
-  CloudInstances.initialize();
-  // Both instances are made while the shell starts, not when the gate first needs them: the
-  // authentication instance restores a kept session (IndexedDB in the browser) and the browser
-  // fetches the document database's code. A failure here (the build's settings) is met again by
-  // the gate, which shows it.
-  try {
-    void CloudInstances.auth;
-  } catch {
-    // Shown by the gate.
-  }
-  CloudInstances.db().catch(() => undefined);
+function readBuildSettings(): void {
+  const extra = Constants.expoConfig?.extra as BuildExtra | undefined;
+  // Names only: the values are the build's accounts. The gate then shows the failure they cause.
+  for (const line of adoptBuildSettings(extra?.settings)) debugLog(line);
+  adoptBuildSnapshot(extra?.provedorSnapshot);
 }
 
 /**
@@ -49,7 +41,7 @@ async function initializeCloud(): Promise<void> {
 export async function main(): Promise<void> {
   installDevicePlatform();
   readBuildSettings();
-  const cloudReady = initializeCloud();
+  const cloudReady = startCloud();
   // Its failure ends main below; marked as handled now, so that it is not reported as unhandled
   // while the web build starts its shell in parts.
   cloudReady.catch(() => undefined);

@@ -1,6 +1,8 @@
+import { buildSnapshot } from '../config/buildSnapshot';
 import { inBackgroundTasks } from '../lib/backgroundTask';
 import { delay } from '../lib/delay';
-import { ProvedorRegistry } from '../registry/ProvedorRegistry';
+import { registryModule } from '../registry/registryModule';
+import { keptDocumentMayExist } from '../storage/keptProvedor';
 import { appInitialization } from './setup';
 
 // The web page runs the shell's libraries one part per task before the shell itself. Run as one
@@ -22,11 +24,25 @@ const PARTS: (() => unknown)[] = [
 /** How long the shell's parts wait for the early sign-in before they go on regardless. */
 const EARLY_SIGN_IN_WAIT_MS = 1000;
 
+/** The registry's code fetched and its sign-in begun, unless a kept session stands. */
+async function signInEarly(): Promise<void> {
+  try {
+    const { ProvedorRegistry } = await registryModule();
+    await ProvedorRegistry.signInEarly();
+  } catch {
+    // Met again by the gate.
+  }
+}
+
 export async function startShell(register: () => void): Promise<void> {
-  // The registry's sign-in is the first link of the chain of answers the login waits for: it
-  // begins now, and the gate's sign-in joins it. The parts wait for it (a while at most): run
-  // meanwhile, they kept its own steps waiting before its request could leave.
-  await Promise.race([ProvedorRegistry.signInEarly(), delay(EARLY_SIGN_IN_WAIT_MS)]);
+  // A build without a snapshot waits for the registry at its first start: the sign-in is the first
+  // link of the chain of answers its login waits for. It begins now, and the gate's sign-in joins
+  // it; the parts wait for it (a while at most): run meanwhile, they kept its own steps waiting
+  // before its request could leave. A build with a snapshot, or a phone that kept the document,
+  // shows the login without the registry and reads it once the login is shown.
+  if (buildSnapshot() === null && !(await keptDocumentMayExist())) {
+    await Promise.race([signInEarly(), delay(EARLY_SIGN_IN_WAIT_MS)]);
+  }
   await inBackgroundTasks(PARTS);
   register();
 }

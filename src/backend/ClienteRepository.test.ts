@@ -8,13 +8,13 @@ import { fixtureServer, json, provedorFor, tokenOf } from '../../sandbox/systems
 import { AppSetup } from '../app/setup';
 import { setSettings } from '../config';
 import { captureDebugLog, setClock } from '../lib';
-import { Cliente, Conexao, Fatura, type Provedor } from '../model';
+import { Cliente, Conexao, Fatura, Provedor } from '../model';
 import { platform, setPlatform, type OpenFileResult } from '../platform';
 import type { NodePlatform } from '../platform/node';
 import { writeKey, StoreKeys } from '../storage';
 import { startLoopback, trickle, type Loopback } from '../testing/loopbackServer';
 import { freshNodePlatform } from '../testing/nodePlatform';
-import { ClienteRepository } from './ClienteRepository';
+import { ClienteRepository, type FreshReads } from './ClienteRepository';
 import {
   BoletoException,
   LiberaException,
@@ -610,6 +610,62 @@ describe('ClienteRepository against the sandbox systems', () => {
     await expect(new ClienteRepository(provedor, after).sendLibera()).rejects.toBeInstanceOf(
       LiberaException,
     );
+  });
+
+  /** The customer as a kept reading holds him: no connection carries its password. */
+  const asKept = (cliente: Cliente) =>
+    Cliente.fromMap({
+      ...cliente.toMap(),
+      conexoes: cliente.conexoes.map((c) => ({ ...c.toMap(), centralSenha: '' })),
+    });
+
+  it.each<[Kind, string]>([
+    ['mkauth', '47291538041'],
+    ['sgp', '52846109389'],
+    ['mikweb', '174.528.603-90'],
+  ])('a %s customer shown from kept data is read again before the unlock', async (sistema, cpf) => {
+    const { provedor, read, cliente } = await loggedIn(sistema, cpf);
+    let reads = 0;
+    const fresh = {
+      cliente: () => {
+        reads += 1;
+        return read();
+      },
+      provedor: async () => provedor,
+    };
+    await new ClienteRepository(provedor, asKept(cliente), undefined, fresh).sendLibera();
+    expect(reads).toBe(1);
+    expect((await read()).qtdConexoesBloqueadas).toBe('0');
+  });
+
+  it('fails each action from kept data with the network kind while the customer cannot be read', async () => {
+    const { provedor, cliente } = await loggedIn('mkauth', '47291538041');
+    let reads = 0;
+    let provedorReads = 0;
+    const offline = () => Promise.reject(new NetworkException(new Error('offline')));
+    const fresh: FreshReads = {
+      cliente: () => {
+        reads += 1;
+        return offline();
+      },
+      provedor: () => {
+        provedorReads += 1;
+        return offline();
+      },
+    };
+    const kept = Provedor.fromMap({ ...provedor.toMap(), mailRelay: '', smtp: {} });
+    const repository = new ClienteRepository(kept, asKept(cliente), undefined, fresh);
+    const before = systems.servers.gateway.requests.length;
+    await expect(repository.sendLibera()).rejects.toBeInstanceOf(NetworkException);
+    await expect(repository.openBoleto('503', '')).rejects.toBeInstanceOf(NetworkException);
+    // Each action tries the read again.
+    expect(reads).toBe(2);
+    expect(systems.servers.gateway.requests.length).toBe(before);
+
+    fresh.cliente = async () => cliente;
+    await expect(repository.sendMail('Suporte', 'texto')).rejects.toBeInstanceOf(NetworkException);
+    // The kept copy has no mail account: the registry's document is asked for.
+    expect(provedorReads).toBe(1);
   });
 
   it('opens the IXC boleto sent as base64 with CRLF line ends', async () => {

@@ -78,3 +78,4 @@ export type {
   OutageAnswer,
   StepState,
 } from './internetCheck';
+export type { FreshReads } from './ClienteRepository';

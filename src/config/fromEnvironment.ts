@@ -11,6 +11,7 @@ const TEXT_SETTINGS: readonly [keyof Settings, string][] = [
   ['connectivityHost', 'CONNECTIVITY_HOST'],
   ['emulatorHost', 'EMULATOR_HOST'],
   ['smtpExtraCaPem', 'SMTP_EXTRA_CA_PEM'],
+  ['keptDocumentMaxDays', 'KEPT_DOCUMENT_MAX_DAYS'],
 ];
 
 const FIREBASE_SETTINGS: readonly [keyof Settings['firebase'], string][] = [

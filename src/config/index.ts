@@ -4,6 +4,7 @@ export {
   missingSettings,
   adoptBuildSettings,
   sandboxDefaults,
+  wholeDays,
 } from './settings';
 export type { Settings, FirebaseProjectConfig } from './settings';
 export {
@@ -13,3 +14,4 @@ export {
   SANDBOX_SWITCH,
   SETTING_ENVIRONMENT_NAMES,
 } from './fromEnvironment';
+export { adoptBuildSnapshot, buildSnapshot } from './buildSnapshot';

@@ -78,6 +78,22 @@ describe('build settings without the sandbox switch', () => {
     expect(adopted.smtpExtraCaPem).toBe('');
   });
 
+  it.each([
+    ['14', '14', []],
+    ['', '', []],
+    ['catorze', '', ['build settings refused: keptDocumentMaxDays is not a number of days']],
+    ['-3', '', ['build settings refused: keptDocumentMaxDays is not a number of days']],
+  ])('takes KEPT_DOCUMENT_MAX_DAYS=%j as %j', (given, adopted, report) => {
+    const started = startUp({
+      ...production,
+      MIKWEB_TOKEN: 'real-mikweb-token',
+      CONNECTIVITY_HOST: 'google.com',
+      KEPT_DOCUMENT_MAX_DAYS: given,
+    });
+    expect(started.report).toEqual(report);
+    expect(started.adopted.keptDocumentMaxDays).toBe(adopted);
+  });
+
   it('keeps every value out of what start-up reports', () => {
     const { report } = startUp({
       ...production,

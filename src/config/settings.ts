@@ -21,6 +21,11 @@ export interface Settings {
   smtpExtraCaPem: string;
   /** A sandbox build, chosen by its switch: the only kind that may talk to the local stand-ins. */
   sandbox: boolean;
+  /**
+   * Days a provider document kept on the phone (or the build's snapshot) stays usable without the
+   * registry, as decimal digits; empty for the default. The document's own bound wins over it.
+   */
+  keptDocumentMaxDays: string;
 }
 
 /** The sandbox's own fake values; a build gets them only with the sandbox switch. */
@@ -40,6 +45,7 @@ const sandboxDefaults: Settings = {
   emulatorHost: '127.0.0.1:9099',
   smtpExtraCaPem: '',
   sandbox: true,
+  keptDocumentMaxDays: '',
 };
 
 /** Any other build starts from nothing: a setting it was not given stays empty. */
@@ -54,7 +60,13 @@ const emptySettings: Settings = {
   emulatorHost: '',
   smtpExtraCaPem: '',
   sandbox: false,
+  keptDocumentMaxDays: '',
 };
+
+/** A number of days written in decimal digits, or null for anything else. */
+export function wholeDays(text: string): number | null {
+  return /^\d{1,5}$/.test(text) ? Number(text) : null;
+}
 
 /** Settings a sandbox build alone may carry; any other build drops them and reports their names. */
 const SANDBOX_ONLY = ['emulatorHost', 'smtpExtraCaPem'] as const;
@@ -113,6 +125,10 @@ export function adoptBuildSettings(embedded: Partial<Settings> | undefined): str
     report.push(`build settings refused: ${refused.join(', ')} outside a sandbox build`);
   }
   current = merged(emptySettings, given);
+  if (current.keptDocumentMaxDays !== '' && wholeDays(current.keptDocumentMaxDays) === null) {
+    report.push('build settings refused: keptDocumentMaxDays is not a number of days');
+    current = { ...current, keptDocumentMaxDays: '' };
+  }
   const missing = missingSettings(current);
   if (missing.length > 0) report.push(`build settings missing: ${missing.join(', ')}`);
   return report;

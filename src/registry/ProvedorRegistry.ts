@@ -39,8 +39,15 @@ export class ProvedorNotFoundError extends Error {
   }
 }
 
+export interface ProvedorRegistryOptions {
+  /** Given every document read successfully, its map as `Provedor.fromMap` took it. */
+  onDocument?: (provedorId: string, document: Record<string, unknown>) => void;
+}
+
 /** Signs in with the build's registry account and reads this build's provider document. */
 export class ProvedorRegistry {
+  constructor(private readonly options: ProvedorRegistryOptions = {}) {}
+
   /**
    * Begins the sign-in before the gate asks for it, unless a kept session stands; the gate's
    * `signIn` joins it while it runs. Its failure is the gate's to meet.
@@ -88,6 +95,8 @@ export class ProvedorRegistry {
       if (!first) throw new Error(`provedores: the "${name}" sub-collection holds no document`);
       map[name] = first.data();
     });
-    return Provedor.fromMap(map);
+    const provedor = Provedor.fromMap(map);
+    this.options.onDocument?.(provedorId, map);
+    return provedor;
   }
 }

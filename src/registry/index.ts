@@ -1,4 +1,5 @@
 export { ProvedorNotFoundError, ProvedorRegistry } from './ProvedorRegistry';
+export type { ProvedorRegistryOptions } from './ProvedorRegistry';
 export { CloudInstances, DEFAULT_TIMEOUT_MS } from './CloudInstances';
 export type { CloudOptions } from './CloudInstances';
 export { AVISOS_UNREAD, fetchAvisos } from './fetchAvisos';

@@ -4,8 +4,8 @@ import { LoginException } from '../backend/exceptions';
 import { settings } from '../config/settings';
 import { debugLog } from '../lib/debugLog';
 import type { Cliente, Provedor } from '../model';
-import { CloudInstances } from '../registry/CloudInstances';
-import { ProvedorNotFoundError, ProvedorRegistry } from '../registry/ProvedorRegistry';
+import type { ProvedorRegistry } from '../registry/ProvedorRegistry';
+import { registryModule } from '../registry/registryModule';
 import { readKey, StoreKeys, writeKey } from '../storage/storeKeys';
 import { announceAvisos } from './avisoNotices';
 import { announceChamados } from './chamadosCheck';
@@ -75,6 +75,7 @@ const loggedOut = () => {
 };
 
 async function fetchProvedor(registry: ProvedorRegistry): Promise<Provedor | null> {
+  const { ProvedorNotFoundError } = await registryModule();
   try {
     return await registry.fetchProvedor(settings().provedorId);
   } catch (e) {
@@ -181,6 +182,7 @@ async function raiseNotices(
 export async function customerCheck(): Promise<boolean> {
   debugLog('TASK_FETCH_API was executed');
   const stillCurrent = current();
+  const { CloudInstances, ProvedorRegistry } = await registryModule();
   CloudInstances.initialize();
   const registry = new ProvedorRegistry();
   await registry.signIn();
@@ -191,5 +193,7 @@ export async function customerCheck(): Promise<boolean> {
 /** Started from the settings panel; the app is signed in already and every notice shows now. */
 export async function manualCustomerCheck(): Promise<void> {
   debugLog('TASK_FETCH_API was executed');
-  await check(new ProvedorRegistry(), true, current());
+  const stillCurrent = current();
+  const { ProvedorRegistry } = await registryModule();
+  await check(new ProvedorRegistry(), true, stillCurrent);
 }

@@ -3,6 +3,9 @@ import { BoxStore, openedBox, readKey, StoreKeys, writeKey, type BoxName } from 
 import { freshNodePlatform } from '../testing/nodePlatform';
 import { endCustomerSession, logOutsSoFar } from './logOut';
 import { startStorage } from '../storage/storageStartup';
+import { keepCliente, readKeptCliente } from '../storage/keptCliente';
+import { keepProvedorDocument, readKeptDocument } from '../storage/keptProvedor';
+import { clienteOf } from '../testing/clienteOf';
 
 describe('ending the customer session', () => {
   it('raises the count and leaves no token, task, notice or boleto of the customer', async () => {
@@ -20,6 +23,25 @@ describe('ending the customer session', () => {
     expect(node.records.tasks).toEqual([{ op: 'cancelAll' }]);
     expect(node.records.notifications).toEqual([{ op: 'cancelAll' }]);
     await expect(platform().files.exists(boleto)).resolves.toBe(false);
+  });
+
+  it("clears the customer's kept reading and leaves the provider's kept document", async () => {
+    freshNodePlatform();
+    await startStorage();
+    await keepCliente(clienteOf('31820465780'), new Set());
+    await keepProvedorDocument('mkauth', {
+      nome: 'Ravel',
+      app: {},
+      atendimento: { telefone: '(51) 5555-0101' },
+    });
+
+    await endCustomerSession();
+
+    expect(readKeptCliente()).toBeNull();
+    BoxStore.closeAll();
+    await startStorage();
+    expect(readKeptCliente()).toBeNull();
+    expect(readKeptDocument()?.provedor.atendimento.telefone).toBe('(51) 5555-0101');
   });
 
   it.each<BoxName>(['system', 'userPreferences'])(

@@ -4,7 +4,8 @@ import { debugLog } from '../lib/debugLog';
 import { platform } from '../platform/current';
 
 export type BoxValue = string | boolean | number | null;
-export type BoxName = 'system' | 'userPreferences' | 'boxSecure';
+/** "provedor" keeps the provider's, not the customer's: a log-out leaves it. */
+export type BoxName = 'system' | 'userPreferences' | 'provedor' | 'boxSecure';
 
 const NONCE_BYTES = 12;
 const TMP_ID_BYTES = 8;

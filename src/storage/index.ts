@@ -15,3 +15,15 @@ export {
 } from './wrongSenhas';
 export { startStorage, openSecureBox, saveAppVersion } from './storageStartup';
 export type { StorageSteps } from './storageStartup';
+export {
+  DEFAULT_KEPT_DOCUMENT_MAX_DAYS,
+  DOCUMENT_MAX_DAYS_FIELD,
+  keepProvedorDocument,
+  keptMapOf,
+  maxAgeDays,
+  readKeptDocument,
+  startingDocument,
+} from './keptProvedor';
+export type { KeptDocument, KeptSource } from './keptProvedor';
+export { keepCliente, readKeptCliente, dropKeptCliente } from './keptCliente';
+export type { KeptCliente } from './keptCliente';

@@ -18,6 +18,7 @@ export async function startStorage(steps: StorageSteps = { openSecureBox, saveAp
   BoxStore.init(await platform().files.documentsDir());
   await BoxStore.openBox('system');
   await BoxStore.openBox('userPreferences');
+  await BoxStore.openBox('provedor');
   await steps.openSecureBox();
   steps.saveAppVersion().catch(() => undefined);
 }

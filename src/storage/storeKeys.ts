@@ -72,6 +72,15 @@ export const StoreKeys = {
     kind: 'text',
     fallback: () => '',
   },
+  /** The provider document last read from the registry, as JSON text (keptProvedor.ts). */
+  provedorDocumento: {
+    box: 'provedor',
+    key: 'provedor_documento',
+    kind: 'text',
+    fallback: () => null,
+  },
+  /** The dashboard's last reading of the customer, as JSON text (keptCliente.ts). */
+  clienteLeitura: { box: 'boxSecure', key: 'cliente_leitura', kind: 'text', fallback: () => null },
 } as const satisfies Record<string, StoreKey<string | boolean | null>>;
 
 type ValueOf<K extends StoreKey<unknown>> = K['kind'] extends 'bool' ? boolean : string;

@@ -1,6 +1,5 @@
 import { debugLog, errorText, TimeoutError, withTimeout } from '../../lib';
-import { CloudInstances } from '../../registry/CloudInstances';
-import { firestoreModule } from '../../registry/firestoreModule';
+import { registryModule } from '../../registry/registryModule';
 import { MailPendingException, NetworkException } from '../exceptions';
 
 /** One request as the provider's staff read it: the support address and the mail's parts. */
@@ -47,7 +46,11 @@ export async function addRelayMail(
   const { to, subject, text, html } = mail;
   let written: Promise<void>;
   let path = collectionName;
+  let timeoutMs: number;
   try {
+    // Through the registry's code, which the web build fetches as a chunk with the database's.
+    const { CloudInstances, firestoreModule } = await registryModule();
+    timeoutMs = CloudInstances.timeoutMs;
     const { collection, doc, setDoc } = await firestoreModule();
     const relay = collection(await CloudInstances.db(), collectionName);
     const ref = requestId === undefined ? doc(relay) : doc(relay, requestId);
@@ -58,7 +61,7 @@ export async function addRelayMail(
     throw failureOf(e);
   }
   try {
-    await withTimeout(written, CloudInstances.timeoutMs);
+    await withTimeout(written, timeoutMs);
   } catch (e) {
     if (e instanceof TimeoutError) {
       debugLog(`Message pending: ${path}`);

@@ -15,6 +15,7 @@ import { homeScreenProps } from '../../testing/homeScreenProps';
 import { freshNodePlatform } from '../../testing/nodePlatform';
 import { ALERT_RED } from './cardParts';
 import { FATURAS_AFTER_LIBERA_MS, HomeScreen } from './HomeScreen';
+import { keptBannerText } from './KeptBanner';
 
 const provedor = Provedor.fromMap({
   nome: 'Ravel Net',
@@ -376,6 +377,64 @@ describe('HomeScreen with other customers', () => {
     expect(screen.getByTestId('skeleton-bar')).toBeTruthy();
     expect(screen.queryByTestId('greeting')).toBeNull();
     expect(screen.queryByTestId('conexoes-panel')).toBeNull();
+  });
+});
+
+describe("the kept reading's banner", () => {
+  const READ_AT = new Date(2027, 0, 3, 10, 0);
+
+  /** The dashboard of a kept reading, whose retry answers `outcomes` in turn. */
+  async function renderKept(outcomes: boolean[]) {
+    const p = { ...props(demo), keptAt: READ_AT };
+    let resolveRetry: (shown: boolean) => void = () => undefined;
+    const retries = jest.spyOn(p.login, 'readAgain').mockImplementation(
+      () =>
+        new Promise<boolean>((resolve) => {
+          resolveRetry = resolve;
+        }),
+    );
+    renderWithProviders(<HomeScreen {...p} />);
+    await act(async () => undefined);
+    return {
+      retries,
+      answer: async () => {
+        await act(async () => resolveRetry(outcomes.shift() ?? false));
+      },
+    };
+  }
+
+  it('tells the time of the reading shown, under the greeting, beside the retry', async () => {
+    await renderKept([]);
+    const banner = screen.getByTestId('kept-banner');
+    expect(within(banner).getByText('Sem conexão. Dados de 03/01 às 10:00.')).toBeTruthy();
+    expect(within(banner).getByRole('button', { name: 'TENTAR DE NOVO' })).toBeTruthy();
+    // The reading's own data stays on the dashboard.
+    expect(screen.getByTestId('faturas-panel')).toBeTruthy();
+  });
+
+  it('reads the customer again once per tap, and stays while the system is unreachable', async () => {
+    const { retries, answer } = await renderKept([false]);
+    const retry = () => screen.getByRole('button', { name: 'TENTAR DE NOVO' });
+    fireEvent.press(retry());
+    fireEvent.press(retry());
+    expect(retries).toHaveBeenCalledTimes(1);
+    await answer();
+    expect(screen.getByTestId('kept-banner')).toBeTruthy();
+    fireEvent.press(retry());
+    expect(retries).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    [new Date(2027, 0, 3, 10, 0), 'Sem conexão. Dados de 03/01 às 10:00.'],
+    [new Date(2026, 11, 31, 9, 5), 'Sem conexão. Dados de 31/12 às 09:05.'],
+    [new Date(2027, 1, 9, 23, 59), 'Sem conexão. Dados de 09/02 às 23:59.'],
+  ])('writes %s as %j', (readAt, text) => {
+    expect(keptBannerText(readAt)).toBe(text);
+  });
+
+  it('is not shown over a reading made now', async () => {
+    await renderHome(demo);
+    expect(screen.queryByTestId('kept-banner')).toBeNull();
   });
 });
 

@@ -25,6 +25,7 @@ import { FaturaCard } from './FaturaCard';
 import { greetingFor } from './greeting';
 import { GreetingBar } from './GreetingBar';
 import { HomeMenu, type HomeMenuItem } from './HomeMenu';
+import { KeptBanner } from './KeptBanner';
 import { CardRow, Panel } from './Panel';
 import { proximasFaturas } from './proximasFaturas';
 import { loadConexaoDetalhesScreen, loadFaturaDetalhesScreen } from './screens';
@@ -38,6 +39,8 @@ export interface HomeScreenProps {
   cliente: Cliente;
   /** The ids of the customer's connections whose contract is cancelled. */
   cancelled: ReadonlySet<string>;
+  /** When the reading shown was made, for a customer shown from the last one kept. */
+  keptAt?: Date | null;
   repository: ClienteRepository;
   acoes: AcoesController;
   login: LoginController;
@@ -103,6 +106,7 @@ export function HomeScreen({
   cliente,
   cancelled,
   repository,
+  keptAt = null,
   acoes,
   login,
   avisos,
@@ -134,6 +138,8 @@ export function HomeScreen({
     // Once per dashboard, for the customer it was built with.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  const readAgain = useCallback(() => login.readAgain(), [login]);
 
   const tileContext: TileContext = { cliente, cancelled, acoes, repository, login, avisos };
   const openTile = (id: ServiceTileId) => () =>
@@ -199,6 +205,7 @@ export function HomeScreen({
     >
       <ScreenStatusBar content="dark" />
       <GreetingBar name={greeting} onSettings={tap(() => openSettingsSheet(onLogOut))} />
+      {keptAt !== null ? <KeptBanner readAt={keptAt} onRetry={readAgain} /> : null}
       <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
         {avisosAtivos.map((aviso) => (
           <AvisoCard key={aviso.id} aviso={aviso} />

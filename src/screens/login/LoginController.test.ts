@@ -5,7 +5,8 @@ import { freshStorage, provedorFor } from '../../../sandbox/systems/testing';
 import { HttpHelper } from '../../backend';
 import { GatewayApiClient, MikwebApiClient, SgpApiClient, type ClienteApi } from '../../systems';
 import { captureDebugLog, setClock } from '../../lib';
-import { readKey, StoreKeys, writeKey } from '../../storage';
+import { openedBox, readKey, StoreKeys, writeKey } from '../../storage';
+import { readKeptCliente } from '../../storage/keptCliente';
 import {
   LoginController,
   LoginError,
@@ -369,5 +370,113 @@ describe('with the provider asking for the password', () => {
     await controller.login({ documento: '999', senha: 'ignorada' });
     expect(controller.state).toEqual(new LoginError(LoginMessages.LoginException, null));
     expect([...logins()[0].form.keys()]).toEqual(['login']);
+  });
+});
+
+describe("the customer's kept reading", () => {
+  const READ_AT = new Date(2027, 0, 3, 10, 0);
+  const down = () => (systems.servers.gateway.faults.drop = true);
+
+  /** A login made at READ_AT, whose reading is kept; the token stays for the next start. */
+  async function loggedInEarlier(): Promise<LoginLoaded> {
+    setClock(READ_AT);
+    try {
+      const controller = new LoginController(gateway());
+      await controller.login({ documento: ATIVA });
+      // The reading is written behind the emitted state.
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      return controller.state as LoginLoaded;
+    } finally {
+      setClock(null);
+    }
+  }
+
+  it("keeps each reading in the encrypted box, without the connections' passwords", async () => {
+    const shown = await loggedInEarlier();
+    expect(shown.cliente.conexoes.some((c) => c.centralSenha)).toBe(true);
+    const kept = readKeptCliente()!;
+    expect(kept.readAt).toEqual(READ_AT);
+    expect(kept.cliente.conexoes.map((c) => c.centralSenha)).toEqual(
+      shown.cliente.conexoes.map(() => ''),
+    );
+    expect(kept.cliente.faturas).toEqual(shown.cliente.faturas);
+    expect(kept.cliente.faturas.some((f) => f.pix && f.linhaDig)).toBe(true);
+    expect(openedBox('boxSecure').get('cliente_leitura')).toEqual(expect.any(String));
+  });
+
+  it('shows the kept reading, with its time, when the system cannot be reached', async () => {
+    const shown = await loggedInEarlier();
+    down();
+    const controller = new LoginController(gateway());
+    const states = recorded(controller);
+    await controller.login();
+    expect(states).toHaveLength(2);
+    const kept = states[1] as LoginLoaded;
+    expect(kept).toBeInstanceOf(LoginLoaded);
+    expect(kept.keptAt).toEqual(READ_AT);
+    expect(kept.cliente.faturas).toEqual(shown.cliente.faturas);
+  });
+
+  it.each<[string, () => void, { documento?: string }, string]>([
+    ['the system refuses the token', () => undefined, {}, LoginMessages.LoginException],
+    [
+      'the answer is of the wrong shape',
+      () => (systems.servers.gateway.faults.html = true),
+      {},
+      LoginMessages.InvalidJsonException,
+    ],
+    [
+      'a fresh login cannot reach the system',
+      down,
+      { documento: ATIVA },
+      LoginMessages.NetworkException,
+    ],
+  ])('is not shown when %s', async (_, arrange, given, message) => {
+    await loggedInEarlier();
+    if (message === LoginMessages.LoginException) {
+      await writeKey(StoreKeys.clienteBearerToken, 'token-de-outro-sistema');
+    }
+    arrange();
+    const controller = new LoginController(gateway());
+    await controller.login(given);
+    expect(controller.state).toEqual(new LoginError(message));
+  });
+
+  it('is deleted when it fails to decode, and the login says the system was not reached', async () => {
+    await loggedInEarlier();
+    await writeKey(StoreKeys.clienteLeitura, '{"readAt":1,"cliente":{"conexoes":7}}');
+    down();
+    const controller = new LoginController(gateway());
+    await controller.login();
+    expect(controller.state).toEqual(new LoginError(LoginMessages.NetworkException));
+    expect(readKey(StoreKeys.clienteLeitura)).toBeNull();
+  });
+
+  it('is read again by the retry: the state stays while the system is down', async () => {
+    await loggedInEarlier();
+    down();
+    const controller = new LoginController(gateway());
+    await controller.login();
+    const kept = controller.state;
+    const states = recorded(controller);
+    await expect(controller.readAgain()).resolves.toBe(false);
+    expect(states).toEqual([]);
+    expect(controller.state).toBe(kept);
+
+    systems.servers.gateway.resetFaults();
+    await expect(controller.readAgain()).resolves.toBe(true);
+    expect(states).toHaveLength(1);
+    expect((controller.state as LoginLoaded).keptAt).toBeNull();
+    expect(loadedCpf(controller.state)).toBe(ATIVA);
+  });
+
+  it('is not written for the demonstration customer', async () => {
+    const controller = new LoginController(gateway());
+    jest.useFakeTimers();
+    const done = controller.loadFakeCliente();
+    await jest.advanceTimersByTimeAsync(1000);
+    await done;
+    jest.useRealTimers();
+    expect(readKey(StoreKeys.clienteLeitura)).toBeNull();
   });
 });

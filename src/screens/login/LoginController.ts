@@ -10,7 +10,8 @@ import {
 import { debugLog } from '../../lib/debugLog';
 import { delay } from '../../lib/delay';
 import { StateController } from '../../lib/stateController';
-import type { Cliente } from '../../model';
+import type { Cliente, Provedor } from '../../model';
+import { dropKeptCliente, keepCliente, readKeptCliente } from '../../storage/keptCliente';
 import { clearWrongSenhas, countWrongSenha, senhaWaitUntil } from '../../storage/wrongSenhas';
 
 // Login states compare by identity only: each emission is a new object, except the loading one.
@@ -55,6 +56,11 @@ export class LoginLoaded {
     readonly cliente: Cliente,
     /** The ids of the customer's connections whose contract is cancelled. */
     readonly cancelled: ReadonlySet<string> = NONE_CANCELLED,
+    /**
+     * When the reading was made, for a customer shown from the last one kept because his system
+     * could not be reached; null for a reading made now.
+     */
+    readonly keptAt: Date | null = null,
   ) {}
 }
 
@@ -90,13 +96,28 @@ function readFailureMessage(e: unknown): string {
   return LoginMessages.InvalidJsonException;
 }
 
+/** The customer's last reading, shown when his system cannot be reached; null without one. */
+function keptReading(): LoginLoaded | null {
+  const kept = readKeptCliente();
+  if (kept === null) return null;
+  debugLog(`LOGIN: the system was not reached, the reading of ${kept.readAt.toISOString()} shown`);
+  return new LoginLoaded(kept.cliente, kept.cancelled, kept.readAt);
+}
+
 /**
  * Logs the customer in by CPF/CNPJ (and his password, where the provider asks for it), resumes the
  * stored login, or loads the demonstration customer. The password is handed to the client and
  * kept nowhere: not in a state, a field or a debug line.
  */
 export class LoginController extends StateController<LoginState> {
-  constructor(readonly adapter: ClienteApi) {
+  constructor(
+    readonly adapter: ClienteApi,
+    /**
+     * The provider's document as the registry gives it now, for what a kept copy lacks (its mail
+     * account); by default the one the adapter was made with.
+     */
+    readonly freshProvedor: () => Promise<Provedor> = () => Promise.resolve(adapter.provedor),
+  ) {
     super(new LoginInitial());
   }
 
@@ -131,9 +152,37 @@ export class LoginController extends StateController<LoginState> {
       }
       const { cliente, cancelled } = await this.adapter.readClienteReading(token);
       this.emit(new LoginLoaded(cliente, cancelled));
+      void keepCliente(cliente, cancelled);
     } catch (e) {
-      this.emit(new LoginError(readFailureMessage(e), this.waitUntil));
+      const kept = documento === undefined && e instanceof NetworkException ? keptReading() : null;
+      this.emit(kept ?? new LoginError(readFailureMessage(e), this.waitUntil));
     }
+  }
+
+  /**
+   * Reads the customer again without leaving what is shown (the retry under the kept reading's
+   * banner): true once the fresh reading is shown; false, with the state left, when the read
+   * failed. A refused token ends in the login's own error, as at start.
+   */
+  async readAgain(): Promise<boolean> {
+    try {
+      const { cliente, cancelled } = await this.adapter.readClienteReading(this.adapter.token);
+      this.emit(new LoginLoaded(cliente, cancelled));
+      void keepCliente(cliente, cancelled);
+      return true;
+    } catch (e) {
+      if (e instanceof NetworkException) return false;
+      this.emit(new LoginError(readFailureMessage(e)));
+      return false;
+    }
+  }
+
+  /** Deletes the kept reading (one that fails to render): the next start goes on without it. */
+  dropKeptReading(): Promise<void> {
+    debugLog('LOGIN: the kept reading is dropped');
+    return dropKeptCliente().catch((e: unknown) =>
+      debugLog(`kept reading not dropped ${String(e)}`),
+    );
   }
 
   /** Why a fresh login goes nowhere: the wait, or no password where one is asked. */

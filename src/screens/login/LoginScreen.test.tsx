@@ -11,6 +11,7 @@ import { Provedor, ProvedorAtendimento } from '../../model';
 import { platform } from '../../platform';
 import type { NodePlatform } from '../../platform/node';
 import { readKey, StoreKeys } from '../../storage';
+import { readKeptCliente } from '../../storage/keptCliente';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import { UiActions } from '../../ui/kit';
 import type { HomeScreenProps } from '../home/HomeScreen';
@@ -28,11 +29,14 @@ import { LoginScreen } from './LoginScreen';
 // without dynamic import(), so the dashboard's code is handed over at once instead of fetched,
 // unless the download is made to fail.
 const homeProps: HomeScreenProps[] = [];
-const mockHomeDownload = { failing: false };
+const mockHomeDownload = { failing: false, keptFailsToRender: false };
 jest.mock('../home/HomeScreen', () => {
   const { View } = jest.requireActual('react-native');
   return {
     HomeScreen: (props: HomeScreenProps) => {
+      if (mockHomeDownload.keptFailsToRender && props.keptAt) {
+        throw new TypeError("Cannot read properties of undefined (reading 'conexoes')");
+      }
       homeProps.push(props);
       return <View testID="home-screen" />;
     },
@@ -91,6 +95,7 @@ beforeEach(async () => {
   systems.servers.gateway.requests = [];
   homeProps.length = 0;
   mockHomeDownload.failing = false;
+  mockHomeDownload.keptFailsToRender = false;
   // Fake timers that also follow the real clock, so the loopback answers still arrive; the
   // snack bar and the demonstration pause are moved on by hand.
   jest.useFakeTimers({ advanceTimers: true });
@@ -258,5 +263,47 @@ describe('the dashboard', () => {
     expect(second.repository).not.toBe(first.repository);
     expect(second.acoes).not.toBe(first.acoes);
     expect(second.repository.cliente).toBe(second.cliente);
+  });
+});
+
+describe("the customer's kept reading", () => {
+  /** A start that read the customer, whose reading is kept with the token. */
+  async function readEarlier(): Promise<Date> {
+    await new GatewayApiClient(provedor()).login(ATIVA);
+    await new LoginController(new GatewayApiClient(provedor())).login();
+    // The reading is written behind the state it shows.
+    await act(() => jest.advanceTimersByTimeAsync(20));
+    return readKeptCliente()!.readAt;
+  }
+
+  it('shows the dashboard of the last reading, with its time, when the system is unreachable', async () => {
+    const readAt = await readEarlier();
+    systems.servers.gateway.faults.drop = true;
+    await renderLogin();
+    await screen.findByTestId('home-screen', {}, SLOW);
+    const shown = homeProps.at(-1)!;
+    expect(shown.keptAt).toEqual(readAt);
+    expect(shown.cliente.cpfCnpj).toBe(ATIVA);
+    expect(shown.cliente.faturas.length).toBeGreaterThan(0);
+    expect(screen.queryByTestId('login-snack')).toBeNull();
+  });
+
+  it('is deleted when its dashboard fails to render, and "Atualizar" reads the customer again', async () => {
+    await readEarlier();
+    systems.servers.gateway.faults.drop = true;
+    mockHomeDownload.keptFailsToRender = true;
+    const reported = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      await renderLogin();
+      await screen.findByTestId('error-panel', {}, SLOW);
+    } finally {
+      reported.mockRestore();
+    }
+    expect(readKey(StoreKeys.clienteLeitura)).toBeNull();
+
+    systems.servers.gateway.resetFaults();
+    fireEvent.press(screen.getByRole('button', { name: 'Atualizar' }));
+    await screen.findByTestId('home-screen', {}, SLOW);
+    expect(homeProps.at(-1)!.keptAt).toBeNull();
   });
 });

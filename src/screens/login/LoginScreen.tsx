@@ -54,6 +54,8 @@ export interface DashboardProps {
   cliente: Cliente;
   /** The ids of the customer's connections whose contract is cancelled. */
   cancelled: ReadonlySet<string>;
+  /** When the reading shown was made, for a customer shown from the last one kept; else null. */
+  keptAt: Date | null;
   login: LoginController;
 }
 
@@ -85,7 +87,7 @@ function dashboardCode(load: LoadDashboard): ChunkLoader<DashboardComponent> {
  * blank page. It shows the gate's error panel instead; "Atualizar" builds it anew.
  */
 class DashboardBoundary extends React.Component<
-  { onRetry: () => void; children: React.ReactNode },
+  { onRetry: () => void; onFailure?: () => void; children: React.ReactNode },
   { failure: string | null }
 > {
   override state = { failure: null as string | null };
@@ -96,6 +98,7 @@ class DashboardBoundary extends React.Component<
 
   override componentDidCatch(error: unknown) {
     debugLog(`LOGIN: the dashboard failed ${String(error)}`);
+    this.props.onFailure?.();
   }
 
   private retry = () => {
@@ -280,14 +283,26 @@ function LoginForm({ login, provedor }: { login: LoginController; provedor: Prov
   );
 }
 
-/** The dashboard of a loaded customer, kept from taking the login with it when it fails. */
+/**
+ * The dashboard of a loaded customer, kept from taking the login with it when it fails. A kept
+ * reading that fails to render is deleted, and its retry reads the customer again.
+ */
 function GuardedDashboard({
   Dashboard,
   onRetry,
   ...props
 }: DashboardProps & { Dashboard: DashboardComponent; onRetry: () => void }) {
+  const { login, keptAt } = props;
+  const fromKept = keptAt !== null;
+  const onFailure = useCallback(() => {
+    if (fromKept) void login.dropKeptReading();
+  }, [fromKept, login]);
+  const retry = useCallback(() => {
+    onRetry();
+    if (fromKept) void login.login();
+  }, [fromKept, login, onRetry]);
   return (
-    <DashboardBoundary onRetry={onRetry}>
+    <DashboardBoundary onRetry={retry} onFailure={onFailure}>
       <Dashboard {...props} />
     </DashboardBoundary>
   );
@@ -348,6 +363,7 @@ export function LoginScreen({ loadDashboard }: { loadDashboard: LoadDashboard })
         provedor={provedor}
         cliente={state.cliente}
         cancelled={state.cancelled}
+        keptAt={state.keptAt}
         login={login}
         Dashboard={home.code}
         onRetry={fetchHome}
