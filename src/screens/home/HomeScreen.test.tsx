@@ -117,7 +117,7 @@ describe('HomeScreen with the demonstration customer', () => {
     expect(shownStatusBarStyle()).toBe('dark-content');
   });
 
-  it('offers its five service tiles in their order', async () => {
+  it('offers its service tiles in their order, the tickets last', async () => {
     await renderHome(demo);
     expect(screen.getAllByTestId(/^home-tile-[A-Za-z]+$/).map((t) => t.props.testID)).toEqual([
       'home-tile-suporte',
@@ -125,6 +125,7 @@ describe('HomeScreen with the demonstration customer', () => {
       'home-tile-faturas',
       'home-tile-testeVelocidade',
       'home-tile-atualizarDados',
+      'home-tile-chamados',
     ]);
   });
 
@@ -134,6 +135,7 @@ describe('HomeScreen with the demonstration customer', () => {
     ['faturas', 'item2', 'FATURAS', 'faturas-screen'],
     ['testeVelocidade', 'item3', 'TESTE VELOCIDADE', 'teste-velocidade-screen'],
     ['atualizarDados', 'item4', 'ATUALIZAR DADOS', 'atualizar-dados-screen'],
+    ['chamados', 'item5', 'CHAMADOS', 'chamados-screen'],
   ])('tile %s opens its screen under the same tag %s', async (id, tagName, label, testID) => {
     await renderHome(demo);
     const tag = sharedTagTestId(tagName);

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AcoesController, ClienteRepository } from '../../backend';
 import { debugLog, delay } from '../../lib';
+import { useControllerState } from '../../lib/controllerHooks';
 import type { Cliente, Conexao, Fatura } from '../../model';
 import { registerBackgroundWork } from '../../services';
 import {
@@ -27,7 +28,12 @@ import { CardRow, Panel } from './Panel';
 import { proximasFaturas } from './proximasFaturas';
 import { loadConexaoDetalhesScreen, loadFaturaDetalhesScreen } from './screens';
 import { openSettingsSheet } from '../settings/SettingsSheet';
-import { SERVICE_TILES, serviceTile, type TileContext } from '../tiles/serviceTiles';
+import {
+  SERVICE_TILES,
+  serviceTile,
+  type ServiceTile,
+  type TileContext,
+} from '../tiles/serviceTiles';
 import type { ServiceTileId } from '../tiles/tileTags';
 
 export interface HomeScreenProps {
@@ -91,6 +97,21 @@ const ALERTA_ICONS: Record<AlertaKind, AlertaItem['icon']> = {
   boletosVencidos: 'file-alert-outline',
 };
 
+/**
+ * The service row with the tiles this customer is shown; it alone follows the tickets' reading,
+ * which may take the tickets' tile away.
+ */
+function ShownTiles({
+  menu,
+  context,
+}: {
+  menu: readonly { tile: ServiceTile; item: HomeMenuItem }[];
+  context: TileContext;
+}) {
+  useControllerState(context.acoes.chamados);
+  return <HomeMenu items={menu.filter(({ tile }) => tile.shown(context)).map((m) => m.item)} />;
+}
+
 /** The customer's dashboard: greeting, alerts, connections, next invoices and the service row. */
 export function HomeScreen({
   cliente,
@@ -125,6 +146,11 @@ export function HomeScreen({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // A gateway without ticket routes is found out by this reading, and its tile goes.
+  useEffect(() => {
+    if (acoes.chamados.keepsChamados) void acoes.chamados.load();
+  }, [acoes]);
+
   const tileContext: TileContext = { cliente, acoes, login };
   const openTile = (id: ServiceTileId) => () =>
     openScreen(
@@ -151,12 +177,9 @@ export function HomeScreen({
     ),
   }));
 
-  const menu: HomeMenuItem[] = SERVICE_TILES.map(({ id, label, icon, tag }) => ({
-    id,
-    label,
-    icon,
-    tag,
-    action: tap(openTile(id)),
+  const menu = SERVICE_TILES.map((t) => ({
+    tile: t,
+    item: { id: t.id, label: t.label, icon: t.icon, tag: t.tag, action: tap(openTile(t.id)) },
   }));
 
   const openConexao = (conexao: Conexao) =>
@@ -233,7 +256,7 @@ export function HomeScreen({
           </Panel>
         ) : null}
       </ScrollView>
-      <HomeMenu items={menu} />
+      <ShownTiles menu={menu} context={tileContext} />
     </View>
   );
 }
