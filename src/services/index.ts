@@ -42,5 +42,6 @@ export {
   chamadoNoticeTexts,
   chamadoPayload,
   isChamadoNoticeId,
+  onChamadoNoticeTap,
   protocoloOfNotice,
 } from './chamadoNotices';

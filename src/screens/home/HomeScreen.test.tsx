@@ -70,6 +70,8 @@ const withFields = (fields: Partial<ConstructorParameters<typeof Cliente>[0]>) =
   });
 
 beforeEach(() => {
+  // The dashboard listens for taps on the tickets' notices.
+  freshNodePlatform();
   jest.useFakeTimers();
   setShown(true);
 });

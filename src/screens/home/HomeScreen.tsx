@@ -35,6 +35,7 @@ import {
   type TileContext,
 } from '../tiles/serviceTiles';
 import type { ServiceTileId } from '../tiles/tileTags';
+import { useChamadoNoticeTaps } from '../tiles/chamados/useChamadoNoticeTaps';
 
 export interface HomeScreenProps {
   cliente: Cliente;
@@ -150,6 +151,8 @@ export function HomeScreen({
   useEffect(() => {
     if (acoes.chamados.keepsChamados) void acoes.chamados.load();
   }, [acoes]);
+
+  useChamadoNoticeTaps(acoes, cliente);
 
   const tileContext: TileContext = { cliente, acoes, login };
   const openTile = (id: ServiceTileId) => () =>

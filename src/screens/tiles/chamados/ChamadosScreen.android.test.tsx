@@ -24,6 +24,9 @@ import { StoreKeys, writeKey } from '../../../storage';
 import { homeScreenProps } from '../../../testing/homeScreenProps';
 import { renderWithProviders } from '../../../testing/renderWithProviders';
 import { HomeScreen } from '../../home/HomeScreen';
+import { chamadoNoticeId } from '../../../services';
+import { platform } from '../../../platform';
+import type { NodeNotifications } from '../../../platform/node';
 import { clienteWith } from '../../../testing/clienteOf';
 import { renderPushed, setUpScreenTests, waitInRealTime } from '../../../testing/screenStack';
 import { sharedTagTestId, UiActions } from '../../../ui/kit';
@@ -387,5 +390,48 @@ describe("the tickets' tile", () => {
     await renderHome('mkauth');
     await waitInRealTime(() => expect(tiles()).not.toContain('chamados'));
     expect(tiles()).toHaveLength(5);
+  });
+});
+
+describe("a ticket notice's tap", () => {
+  const tap = (id: number, payload: string) =>
+    act(() => (platform().notifications as NodeNotifications).tap({ id, payload }));
+
+  async function renderHome() {
+    renderWithProviders(
+      <HomeScreen {...homeScreenProps(provedorFor('mkauth', `${server.url}/`), cliente())} />,
+    );
+    await act(async () => undefined);
+  }
+
+  it("opens the ticket's details", async () => {
+    listar = () => listed(ticket('2611170001', { status: 'em_andamento' }), ticket('2611100001'));
+    await renderHome();
+    await tap(chamadoNoticeId('2611170001'), 'chamado:2611170001');
+
+    await waitInRealTime(() => expect(screen.getByText('CHAMADO 2611170001')).toBeTruthy());
+    expect(screen.getByTestId('chamado-status')).toHaveTextContent('Em andamento');
+  });
+
+  it('opens the list when the ticket is no longer in it', async () => {
+    listar = () => listed(ticket('2611100001'));
+    await renderHome();
+    await tap(chamadoNoticeId('2611170009'), 'chamado:2611170009');
+
+    await waitInRealTime(() => expect(screen.getByTestId('chamados-screen')).toBeTruthy());
+    expect(screen.queryByTestId('chamado-detalhes-screen')).toBeNull();
+  });
+
+  it.each<[number, string]>([
+    [0, 'chamado:2611170001'],
+    [chamadoNoticeId('2611170001'), 'novas_faturas'],
+  ])('leaves any other notice (%i, %s) to open the app alone', async (id, payload) => {
+    listar = () => listed(ticket('2611170001'));
+    await renderHome();
+    await tap(id, payload);
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 500)));
+
+    expect(screen.queryByTestId('chamados-screen')).toBeNull();
+    expect(screen.queryByTestId('chamado-detalhes-screen')).toBeNull();
   });
 });
