@@ -121,16 +121,17 @@ export function AbrirChamadoScreen({ acoes, cliente, prefill = {} }: AbrirChamad
           </Chip>
         ))}
       </View>
+      <Text style={[label, styles.gap]}>{AbrirChamadoTexts.mensagem}</Text>
       <TextInput
         ref={input}
-        label={AbrirChamadoTexts.mensagem}
+        accessibilityLabel={AbrirChamadoTexts.mensagem}
         value={mensagem}
         onChangeText={setMensagem}
         placeholder={AbrirChamadoTexts.mensagemHint}
         multiline
         autoCorrect
         mode="flat"
-        style={styles.field}
+        style={styles.message}
         testID="chamado-mensagem"
       />
       <CharacterCounter text={mensagem} max={MAX_MESSAGE_CHARS} testID="chamado-contador" />
@@ -222,6 +223,7 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chipText: { flexShrink: 1 },
   field: { backgroundColor: 'transparent', marginTop: 12 },
+  message: { backgroundColor: 'transparent' },
   gap: { marginTop: 12 },
   sendRow: { alignItems: 'flex-start' },
   success: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 8 },
