@@ -33,6 +33,15 @@ import { sharedTagTestId, UiActions } from '../../../ui/kit';
 import { ChamadosScreen, ChamadosTexts } from './ChamadosScreen';
 import { openAbrirChamado } from './openChamadoScreens';
 
+// The device's clipboard: what it was given.
+const mockClipboard = { texts: [] as string[] };
+jest.mock('expo-clipboard', () => ({
+  setStringAsync: async (text: string) => {
+    mockClipboard.texts.push(text);
+    return true;
+  },
+}));
+
 // The gateway's two ticket routes, answered per test; every request kept for the test to read.
 let server: SandboxServer;
 let listar: () => SandboxAnswer;
@@ -301,8 +310,13 @@ describe('the form "ABRIR CHAMADO" on Android', () => {
         'Chamado 2611170001 aberto. Acompanhe por aqui.',
       ),
     );
-    expect(screen.getByTestId('copiar-protocolo')).toBeTruthy();
     expect(toasts).not.toHaveBeenCalled();
+    mockClipboard.texts = [];
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('copiar-protocolo'));
+    });
+    await waitInRealTime(() => expect(toasts).toHaveBeenCalledWith('Protocolo copiado.'));
+    expect(mockClipboard.texts).toEqual(['2611170001']);
     expect(JSON.parse(server.requests.at(-1)!.body)).toMatchObject({
       assunto: 'lenta',
       mensagem: 'Lenta todas as noites no Wi-Fi',
