@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { textFaults } from './support/a11y';
+import { a11yFindings, textFaults } from './support/a11y';
 import {
   appPerTest,
   logIn,
@@ -89,29 +89,35 @@ describeApp('tickets on each system that keeps them', () => {
   it.each([
     { zoom: 1, suffix: '' },
     { zoom: 2, suffix: '-200' },
-  ])('at zoom $zoom the list, the details and the form keep their words whole', async (c) => {
-    const { page } = await session.open({ provedorId: 'mkauth', zoom: c.zoom });
-    await logIn(page, '52938104642', 'Mariana');
-    const list = await openList(page);
-    await waitUntilSettled(list);
-    await screenshot(page, `chamados-lista${c.suffix}`);
-    const faults = { list: await textFaults(list) };
+  ])(
+    'at zoom $zoom the list, the details and the form keep their words whole and pass the checks',
+    async (c) => {
+      const { page } = await session.open({ provedorId: 'mkauth', zoom: c.zoom });
+      await logIn(page, '52938104642', 'Mariana');
+      const list = await openList(page);
+      await waitUntilSettled(list);
+      await screenshot(page, `chamados-lista${c.suffix}`);
+      const faults = { list: await textFaults(list), a11y: [await a11yFindings(page)] };
 
-    const first = (await protocolos(page))[0];
-    await list.getByTestId(`chamado-row-${first}`).tap();
-    const details = page.getByTestId('chamado-detalhes-screen');
-    await inPlace(details, 'chamado-status');
-    await screenshot(page, `chamado-detalhes${c.suffix}`);
-    Object.assign(faults, { details: await textFaults(details) });
-    await details.getByRole('button', { name: 'Fechar' }).tap();
-    await details.waitFor({ state: 'detached' });
+      const first = (await protocolos(page))[0];
+      await list.getByTestId(`chamado-row-${first}`).tap();
+      const details = page.getByTestId('chamado-detalhes-screen');
+      await inPlace(details, 'chamado-status');
+      await screenshot(page, `chamado-detalhes${c.suffix}`);
+      Object.assign(faults, { details: await textFaults(details) });
+      faults.a11y.push(await a11yFindings(page));
+      await details.getByRole('button', { name: 'Fechar' }).tap();
+      await details.waitFor({ state: 'detached' });
 
-    await list.getByTestId('abrir-chamado-button').tap();
-    const form = page.getByTestId('abrir-chamado-screen');
-    await inPlace(form, 'chamado-enviar');
-    await screenshot(page, `abrir-chamado${c.suffix}`);
-    Object.assign(faults, { form: await textFaults(form) });
+      await list.getByTestId('abrir-chamado-button').tap();
+      const form = page.getByTestId('abrir-chamado-screen');
+      await inPlace(form, 'chamado-enviar');
+      await screenshot(page, `abrir-chamado${c.suffix}`);
+      Object.assign(faults, { form: await textFaults(form) });
+      faults.a11y.push(await a11yFindings(page));
 
-    expect(faults).toEqual({ list: [], details: [], form: [] });
-  });
+      const none = { violations: [], smallTargets: [] };
+      expect(faults).toEqual({ list: [], details: [], form: [], a11y: [none, none, none] });
+    },
+  );
 });

@@ -7,7 +7,7 @@ import {
   View,
   type TextInput as NativeTextInput,
 } from 'react-native';
-import { Chip, TextInput } from 'react-native-paper';
+import { Button, TextInput } from 'react-native-paper';
 
 import {
   AcoesChamadoAberto,
@@ -28,6 +28,7 @@ import {
   CharacterCounter,
   InkButton,
   ScreenFrame,
+  touchTarget,
   UiActions,
   useBusyWork,
   useCloseScreen,
@@ -56,6 +57,26 @@ export const AbrirChamadoTexts = {
   copied: 'Protocolo copiado.',
   back: 'VER MEUS CHAMADOS',
 } as const;
+
+/** One option of a choice: a tonal button when chosen, outlined otherwise, a finger high. */
+function Choice(props: { label: string; selected: boolean; onPress: () => void; testID: string }) {
+  const theme = useKitTheme();
+  return (
+    <Button
+      mode={props.selected ? 'contained-tonal' : 'outlined'}
+      icon={props.selected ? 'check' : undefined}
+      onPress={props.onPress}
+      textColor={theme.primaryInk}
+      contentStyle={touchTarget.content}
+      labelStyle={styles.choiceText}
+      // Paper's button keeps its own state: the choice is said in the name, as elsewhere.
+      accessibilityLabel={props.selected ? `${props.label} (selecionado)` : props.label}
+      testID={props.testID}
+    >
+      {props.label}
+    </Button>
+  );
+}
 
 /** The first contract, or the one asked for when it is the customer's. */
 function initialConexao(cliente: Cliente, wanted: string | undefined): string {
@@ -110,15 +131,13 @@ export function AbrirChamadoScreen({ acoes, cliente, prefill = {} }: AbrirChamad
       <Text style={label}>{AbrirChamadoTexts.assunto}</Text>
       <View style={styles.chips}>
         {CHAMADO_ASSUNTOS.map((a) => (
-          <Chip
+          <Choice
             key={a}
+            label={CHAMADO_ASSUNTO_TEXTS[a]}
             selected={a === assunto}
-            showSelectedOverlay
             onPress={() => setAssunto(a)}
             testID={`chamado-assunto-${a}`}
-          >
-            {CHAMADO_ASSUNTO_TEXTS[a]}
-          </Chip>
+          />
         ))}
       </View>
       <Text style={[label, styles.gap]}>{AbrirChamadoTexts.mensagem}</Text>
@@ -137,6 +156,7 @@ export function AbrirChamadoScreen({ acoes, cliente, prefill = {} }: AbrirChamad
       <CharacterCounter text={mensagem} max={MAX_MESSAGE_CHARS} testID="chamado-contador" />
       <TextInput
         label={AbrirChamadoTexts.telefone}
+        accessibilityLabel={AbrirChamadoTexts.telefone}
         value={telefone}
         onChangeText={setTelefone}
         keyboardType="phone-pad"
@@ -152,16 +172,13 @@ export function AbrirChamadoScreen({ acoes, cliente, prefill = {} }: AbrirChamad
             {cliente.conexoes.map((c) => {
               const id = String(c.id);
               return (
-                <Chip
+                <Choice
                   key={id}
+                  label={contratoText(c)}
                   selected={id === conexaoId}
-                  showSelectedOverlay
                   onPress={() => setConexaoId(id)}
-                  textStyle={styles.chipText}
                   testID={`chamado-contrato-${id}`}
-                >
-                  {contratoText(c)}
-                </Chip>
+                />
               );
             })}
           </View>
@@ -221,7 +238,8 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 16 },
   label: { marginTop: 8, marginBottom: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chipText: { flexShrink: 1 },
+  // A long contract wraps rather than runs off the screen.
+  choiceText: { flexShrink: 1 },
   field: { backgroundColor: 'transparent', marginTop: 12 },
   message: { backgroundColor: 'transparent' },
   gap: { marginTop: 12 },

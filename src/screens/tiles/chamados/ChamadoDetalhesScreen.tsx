@@ -38,7 +38,8 @@ export function ChamadoDetalhesScreen({ chamado, cliente }: ChamadoDetalhesScree
       barKind={AppBarKind.a}
       bodyPadding={16}
       body={
-        <ScrollView contentContainerStyle={styles.content}>
+        // Focusable, so that a keyboard scrolls it too: it holds nothing else to focus.
+        <ScrollView contentContainerStyle={styles.content} focusable>
           <Text style={label}>Situação</Text>
           <ChamadoStatusBadge chamado={chamado} testID="chamado-status" />
           {chamadoCampos(chamado, cliente).map(([nome, valor]) => (

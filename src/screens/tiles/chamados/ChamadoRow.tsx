@@ -22,7 +22,6 @@ export const ChamadoRow = memo(function ChamadoRow({ chamado, onOpen }: ChamadoR
       style={styles.row}
       onPress={() => onOpen(chamado)}
       accessibilityRole="button"
-      accessibilityLabel={`Chamado ${chamado.protocolo}, ${chamado.assunto}, ${chamado.statusText}`}
       testID={testID}
     >
       <View>

@@ -335,9 +335,8 @@ describe('the form "ABRIR CHAMADO" on Android', () => {
     expect(screen.getByTestId('chamado-mensagem').props.value).toBe(
       'Sem sinal: a ONU pisca vermelho',
     );
-    expect(screen.getByTestId('chamado-assunto-financeiro').props.accessibilityState).toMatchObject(
-      { selected: true },
-    );
+    expect(screen.getByLabelText('Financeiro (selecionado)')).toBeTruthy();
+    expect(screen.getByLabelText('Sem internet')).toBeTruthy();
     fireEvent.press(screen.getByTestId('chamado-contrato-1002'));
     fireEvent.changeText(screen.getByTestId('chamado-telefone'), '');
     await send();
