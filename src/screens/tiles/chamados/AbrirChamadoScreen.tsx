@@ -7,7 +7,7 @@ import {
   View,
   type TextInput as NativeTextInput,
 } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
+import { TextInput, TouchableRipple } from 'react-native-paper';
 
 import {
   AcoesChamadoAberto,
@@ -28,7 +28,7 @@ import {
   CharacterCounter,
   InkButton,
   ScreenFrame,
-  touchTarget,
+  TOUCH_TARGET,
   UiActions,
   useBusyWork,
   useCloseScreen,
@@ -58,23 +58,30 @@ export const AbrirChamadoTexts = {
   back: 'VER MEUS CHAMADOS',
 } as const;
 
-/** One option of a choice: a tonal button when chosen, outlined otherwise, a finger high. */
+/**
+ * One option of a choice, a finger high: filled and checked when chosen, outlined otherwise. Its
+ * text wraps (Paper's button keeps one line and would cut a long contract's address).
+ */
 function Choice(props: { label: string; selected: boolean; onPress: () => void; testID: string }) {
   const theme = useKitTheme();
   return (
-    <Button
-      mode={props.selected ? 'contained-tonal' : 'outlined'}
-      icon={props.selected ? 'check' : undefined}
+    <TouchableRipple
+      borderless
       onPress={props.onPress}
-      textColor={theme.primaryInk}
-      contentStyle={touchTarget.content}
-      labelStyle={styles.choiceText}
-      // Paper's button keeps its own state: the choice is said in the name, as elsewhere.
+      accessibilityRole="button"
       accessibilityLabel={props.selected ? `${props.label} (selecionado)` : props.label}
+      style={[
+        styles.choice,
+        props.selected
+          ? { backgroundColor: theme.colors.secondaryContainer, borderColor: 'transparent' }
+          : { borderColor: theme.colors.outline },
+      ]}
       testID={props.testID}
     >
-      {props.label}
-    </Button>
+      <Text style={[theme.typeScale.button, styles.choiceText, { color: theme.primaryInk }]}>
+        {props.selected ? `✓ ${props.label}` : props.label}
+      </Text>
+    </TouchableRipple>
   );
 }
 
@@ -238,8 +245,16 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 16 },
   label: { marginTop: 8, marginBottom: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  // A long contract wraps rather than runs off the screen.
-  choiceText: { flexShrink: 1 },
+  choice: {
+    minHeight: TOUCH_TARGET,
+    borderRadius: 20,
+    borderWidth: 1,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 6,
+    maxWidth: '100%',
+  },
+  choiceText: { textAlign: 'center' },
   field: { backgroundColor: 'transparent', marginTop: 12 },
   message: { backgroundColor: 'transparent' },
   gap: { marginTop: 12 },
