@@ -402,7 +402,10 @@ export async function coldStart(browser: Browser, url: string, runs: number): Pr
   ];
 }
 
-/** Tap-to-paint of the large customer's invoices: opening the list, scrolling, a details screen. */
+/**
+ * Tap-to-paint of the large customer's invoices (opening the list, scrolling, a details screen)
+ * and of his tickets' list, which the dashboard has read by then.
+ */
 export async function responsiveness(
   browser: Browser,
   url: string,
@@ -412,9 +415,15 @@ export async function responsiveness(
   const scroll: number[] = [];
   const details: number[] = [];
   const longest: number[] = [];
+  const tickets: number[] = [];
   for (let i = 0; i < runs; i++) {
     const { context, page } = await freshPage(browser, false);
     try {
+      // The dashboard reads the tickets as it opens, one request per contract.
+      let ticketReadings = 0;
+      page.on('response', (response) => {
+        if (response.url().includes('/ura/ocorrencia/list/')) ticketReadings += 1;
+      });
       await page.goto(url);
       await page.getByRole('textbox').fill(LARGE_SGP_DOCUMENT);
       await page.getByRole('button', { name: 'ACESSAR', exact: true }).click();
@@ -469,6 +478,26 @@ export async function responsiveness(
 
       const { longTasks } = await marksOf(page);
       longest.push(Math.max(0, ...longTasks.filter(([s]) => s >= since).map(([, d]) => d)));
+
+      const back = async (testId: string) => {
+        const shown = page.getByTestId(testId);
+        await shown.getByRole('button', { name: 'Fechar' }).click();
+        await shown.waitFor({ state: 'detached' });
+      };
+      await back('fatura-detalhes-screen');
+      await back('faturas-screen');
+      while (ticketReadings < LARGE.connections) await page.waitForTimeout(50);
+      from = await page.evaluate(() => performance.now());
+      await page
+        .getByTestId('home-menu')
+        .getByRole('button', { name: 'CHAMADOS', exact: true })
+        .click();
+      await page
+        .getByTestId('chamados-screen')
+        .locator('[data-testid^="chamado-row-"]')
+        .first()
+        .waitFor();
+      tickets.push(await interaction(from));
     } finally {
       await context.close();
     }
@@ -481,6 +510,13 @@ export async function responsiveness(
       name: `open the invoices list (${who})`,
       unit: 'ms',
       samples: open,
+      budget: { max: 100 },
+    },
+    {
+      group,
+      name: `open the tickets list (${LARGE.tickets} tickets)`,
+      unit: 'ms',
+      samples: tickets,
       budget: { max: 100 },
     },
     {

@@ -30,6 +30,7 @@ const SCREENS: [string, (page: Page) => ReturnType<Page['getByText']>][] = [
   ['conexao-detalhes-screen', inPanel('conexoes-panel', 'EMPRESARIAL 200 MEGA')],
   ['fatura-detalhes-screen', inPanel('faturas-panel', 'Mensalidade da loja (atrasada)')],
   ['teste-velocidade-screen', tile('TESTE VELOCIDADE')],
+  ['chamados-screen', tile('CHAMADOS')],
 ];
 
 // The default build's dark blue, and a light amber on which white text is not read.

@@ -13,7 +13,14 @@ import {
 import { describeApp, launchBrowser, screenshot } from './support/browser';
 
 /** The dashboard's service tiles by their ids, in their order. */
-const SERVICE_TILE_IDS = ['suporte', 'libera', 'faturas', 'testeVelocidade', 'atualizarDados'];
+const SERVICE_TILE_IDS = [
+  'suporte',
+  'libera',
+  'faturas',
+  'testeVelocidade',
+  'atualizarDados',
+  'chamados',
+];
 
 // The built-in demonstration customer (assets/json/fake_cliente_db.json).
 const DEMO = '1';

@@ -159,6 +159,17 @@ export interface LocalNotifications {
   permission(): Promise<NoticePermission>;
   /** Opens the system's settings of the app, where notices are allowed again. */
   openSettings(): Promise<void>;
+  /**
+   * Calls `listener` for each notice the person taps, the one that opened the app too (once);
+   * answers the way to stop listening.
+   */
+  onTap(listener: (tap: NoticeTap) => void): () => void;
+}
+
+/** A notice the person tapped: its id and payload. */
+export interface NoticeTap {
+  id: number;
+  payload: string;
 }
 
 export interface LocaleService {

@@ -1,4 +1,5 @@
 import type { Chamado } from '../model/Chamado';
+import { platform } from '../platform';
 import type { NotificationRequest } from './NotificationService';
 
 /**
@@ -50,4 +51,16 @@ export function chamadoNoticeTexts(chamado: Chamado): Omit<NotificationRequest, 
     body: 'Toque para ver como está o seu chamado.',
     payload: chamadoPayload(chamado.protocolo),
   };
+}
+
+/**
+ * Calls `open` with the protocol of each ticket notice the customer taps (the one that opened
+ * the app too); the app's other notices keep opening the app alone. Answers the way to stop.
+ */
+export function onChamadoNoticeTap(open: (protocolo: string) => void): () => void {
+  return platform().notifications.onTap(({ id, payload }) => {
+    if (!isChamadoNoticeId(id)) return;
+    const protocolo = protocoloOfNotice(payload);
+    if (protocolo !== null) open(protocolo);
+  });
 }

@@ -48,5 +48,6 @@ export {
   chamadoNoticeTexts,
   chamadoPayload,
   isChamadoNoticeId,
+  onChamadoNoticeTap,
   protocoloOfNotice,
 } from './chamadoNotices';

@@ -5,6 +5,9 @@ import { expoNotifications } from './notifications';
 // expo-notifications as the service sees it: every call, in order.
 const mockDevice = {
   calls: [] as unknown[][],
+  /** The response that started the app, and the listener the service added. */
+  launch: null as unknown,
+  listener: null as ((response: unknown) => void) | null,
   permission: { granted: false, canAskAgain: true } as Record<string, unknown>,
 };
 jest.mock('react-native', () => ({
@@ -31,6 +34,11 @@ jest.mock('expo-notifications', () => {
     dismissAllNotificationsAsync: record('dismissAll'),
     getPermissionsAsync: record('getPermissions', () => mockDevice.permission),
     requestPermissionsAsync: record('requestPermissions', () => ({ granted: true })),
+    getLastNotificationResponse: () => mockDevice.launch,
+    addNotificationResponseReceivedListener: (listener: (response: unknown) => void) => {
+      mockDevice.listener = listener;
+      return { remove: () => (mockDevice.listener = null) };
+    },
   };
 });
 
@@ -169,5 +177,27 @@ describe('expo notifications', () => {
   it('opens the app’s page of the system settings', async () => {
     await expoNotifications.openSettings();
     expect(mockDevice.calls).toEqual([['openSettings']]);
+  });
+});
+
+describe('taps on notices', () => {
+  const response = (identifier: string, data: unknown) => ({
+    notification: { request: { identifier, content: { data } } },
+  });
+
+  it('tells the tap that started the app once, then each tap, until the listener stops', () => {
+    mockDevice.launch = response('1393402848', { payload: 'chamado:2611170001' });
+    const first: unknown[] = [];
+    const stop = expoNotifications.onTap((tap) => first.push(tap));
+    stop();
+    const taps: unknown[] = [];
+    expoNotifications.onTap((tap) => taps.push(tap));
+    mockDevice.listener?.(response('0', { payload: 'novas_faturas' }));
+    // Another app's notice, or one of ours without a payload, is no tap of the app's.
+    mockDevice.listener?.(response('x', { payload: 'novas_faturas' }));
+    mockDevice.listener?.(response('2', {}));
+
+    expect(first).toEqual([{ id: 1393402848, payload: 'chamado:2611170001' }]);
+    expect(taps).toEqual([{ id: 0, payload: 'novas_faturas' }]);
   });
 });

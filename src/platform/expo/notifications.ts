@@ -1,7 +1,7 @@
 import * as Notifications from 'expo-notifications';
 import { Linking, Platform as ReactNativePlatform } from 'react-native';
 
-import type { LocalNotice, LocalNotifications, NoticeChannel } from '../types';
+import type { LocalNotice, LocalNotifications, NoticeChannel, NoticeTap } from '../types';
 
 const onAndroid = ReactNativePlatform.OS === 'android';
 const madeChannels = new Set<string>();
@@ -22,6 +22,16 @@ async function ensureChannel(channel: NoticeChannel, notice: LocalNotice): Promi
   });
   madeChannels.add(channel.id);
 }
+
+function tapOf(response: Notifications.NotificationResponse): NoticeTap | null {
+  const { identifier, content } = response.notification.request;
+  const payload: unknown = content.data?.payload;
+  const id = Number(identifier);
+  return Number.isInteger(id) && typeof payload === 'string' ? { id, payload } : null;
+}
+
+// The notice that started the app is told to the first listener only.
+let launchTapTold = false;
 
 function contentOf(notice: LocalNotice): Notifications.NotificationContentInput {
   return {
@@ -99,4 +109,16 @@ export const expoNotifications = {
   },
   // The app's page of the system settings, its notices one tap away.
   openSettings: () => Linking.openSettings(),
+  onTap(listener) {
+    const tell = (response: Notifications.NotificationResponse | null) => {
+      const tap = response && tapOf(response);
+      if (tap) listener(tap);
+    };
+    if (!launchTapTold) {
+      launchTapTold = true;
+      tell(Notifications.getLastNotificationResponse());
+    }
+    const subscription = Notifications.addNotificationResponseReceivedListener(tell);
+    return () => subscription.remove();
+  },
 } satisfies LocalNotifications;

@@ -2,6 +2,7 @@ import type {
   BackgroundEntryPoint,
   LocalNotifications,
   NoticePermission,
+  NoticeTap,
   NotificationSettings,
   WorkScheduler,
 } from '../types';
@@ -41,6 +42,8 @@ export type NodeNotifications = LocalNotifications & {
   /** The system's answer; a request turns "undetermined" into `answer`. */
   permissionState: NoticePermission;
   answer: 'granted' | 'denied';
+  /** The person taps the notice: every listener hears it. */
+  tap(tap: NoticeTap): void;
 };
 
 export type NodeScheduler = WorkScheduler & {
@@ -55,6 +58,7 @@ export function createNodeNotifications(records: BackgroundRecords): NodeNotific
     if (failing.has(entry.op)) throw fail(entry.op);
     records.notifications.push(entry);
   };
+  const listeners = new Set<(tap: NoticeTap) => void>();
   const notifications: NodeNotifications = {
     failing,
     permissionState: 'granted',
@@ -95,6 +99,13 @@ export function createNodeNotifications(records: BackgroundRecords): NodeNotific
     },
     async openSettings() {
       records.settingsOpened += 1;
+    },
+    onTap(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    tap(tap) {
+      for (const listener of listeners) listener(tap);
     },
   };
   return notifications;

@@ -194,5 +194,5 @@ export function createNodePlatform(options: NodePlatformOptions): NodePlatform {
   } satisfies NodePlatform;
 }
 
-export type { NotificationRecord, TaskRecord } from './background';
+export type { NodeNotifications, NotificationRecord, TaskRecord } from './background';
 export { NO_UPDATE } from './inAppUpdate';

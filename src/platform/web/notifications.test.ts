@@ -16,6 +16,7 @@ class FakeNotification {
     return FakeNotification.permission;
   }
   closed = false;
+  onclick: (() => void) | null = null;
   constructor(
     readonly title: string,
     readonly options: { body: string; tag: string },
@@ -27,8 +28,8 @@ class FakeNotification {
   }
 }
 
-const notice = (id: number, title = `aviso ${id}`): LocalNotice =>
-  ({ id, title, body: 'corpo', payload: '' }) as LocalNotice;
+const notice = (id: number, title = `aviso ${id}`, payload = ''): LocalNotice =>
+  ({ id, title, body: 'corpo', payload }) as LocalNotice;
 const open = () => FakeNotification.shown.filter((n) => !n.closed).map((n) => n.title);
 
 beforeEach(() => {
@@ -46,6 +47,24 @@ afterEach(() => {
 });
 
 describe('web notices', () => {
+  it('tells a click on a notice to the listeners, brings the page forward and closes it', async () => {
+    const focus = jest.fn();
+    Object.assign(globalThis, { window: { focus } });
+    const web = createWebNotifications();
+    const taps: unknown[] = [];
+    const stop = web.onTap((tap) => taps.push(tap));
+    await web.show(notice(1393402848, 'Chamado 2611170001: em andamento', 'chamado:2611170001'));
+
+    FakeNotification.shown[0].onclick?.();
+    stop();
+    FakeNotification.shown[0].onclick?.();
+
+    expect(taps).toEqual([{ id: 1393402848, payload: 'chamado:2611170001' }]);
+    expect(focus).toHaveBeenCalled();
+    expect(open()).toEqual([]);
+    delete (globalThis as { window?: unknown }).window;
+  });
+
   it('shows a scheduled notice at its instant, in place of the one with the same id', async () => {
     const web = createWebNotifications();
     await web.show(notice(2, 'antes'));

@@ -1,4 +1,4 @@
-import type { LocalNotice, LocalNotifications, WorkScheduler } from '../types';
+import type { LocalNotice, LocalNotifications, NoticeTap, WorkScheduler } from '../types';
 
 // setTimeout keeps at most this delay; a notice due later waits for a later visit.
 const LONGEST_TIMER_MS = 2 ** 31 - 1;
@@ -13,6 +13,7 @@ const allowed = () => available() && Notification.permission === 'granted';
 export function createWebNotifications(): LocalNotifications {
   const timers = new Map<number, ReturnType<typeof setTimeout>>();
   const shown = new Map<number, Notification>();
+  const listeners = new Set<(tap: NoticeTap) => void>();
   const stopTimer = (id: number) => {
     clearTimeout(timers.get(id));
     timers.delete(id);
@@ -25,6 +26,11 @@ export function createWebNotifications(): LocalNotifications {
       tag: String(notice.id),
       data: notice.payload,
     });
+    shownNotice.onclick = () => {
+      window.focus();
+      shownNotice.close();
+      for (const listener of listeners) listener({ id: notice.id, payload: notice.payload });
+    };
     shown.set(notice.id, shownNotice);
   };
   return {
@@ -71,6 +77,10 @@ export function createWebNotifications(): LocalNotifications {
     },
     // A page cannot open the browser's settings; the switch's line says where they are.
     async openSettings() {},
+    onTap(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
   };
 }
 

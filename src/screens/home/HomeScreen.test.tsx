@@ -71,6 +71,8 @@ const withFields = (fields: Partial<ConstructorParameters<typeof Cliente>[0]>) =
   });
 
 beforeEach(() => {
+  // The dashboard listens for taps on the tickets' notices.
+  freshNodePlatform();
   jest.useFakeTimers();
   setShown(true);
 });
@@ -118,7 +120,7 @@ describe('HomeScreen with the demonstration customer', () => {
     expect(shownStatusBarStyle()).toBe('dark-content');
   });
 
-  it('offers its five service tiles in their order', async () => {
+  it('offers its service tiles in their order, the tickets last', async () => {
     await renderHome(demo);
     expect(screen.getAllByTestId(/^home-tile-[A-Za-z]+$/).map((t) => t.props.testID)).toEqual([
       'home-tile-suporte',
@@ -126,6 +128,7 @@ describe('HomeScreen with the demonstration customer', () => {
       'home-tile-faturas',
       'home-tile-testeVelocidade',
       'home-tile-atualizarDados',
+      'home-tile-chamados',
     ]);
   });
 
@@ -135,6 +138,7 @@ describe('HomeScreen with the demonstration customer', () => {
     ['faturas', 'item2', 'FATURAS', 'faturas-screen'],
     ['testeVelocidade', 'item3', 'TESTE VELOCIDADE', 'teste-velocidade-screen'],
     ['atualizarDados', 'item4', 'ATUALIZAR DADOS', 'atualizar-dados-screen'],
+    ['chamados', 'item5', 'CHAMADOS', 'chamados-screen'],
   ])('tile %s opens its screen under the same tag %s', async (id, tagName, label, testID) => {
     await renderHome(demo);
     const tag = sharedTagTestId(tagName);
@@ -210,7 +214,7 @@ describe('"MINHA INTERNET NÃO FUNCIONA" on the dashboard', () => {
       .getAllByTestId(/^(sem-internet-card|alertas-panel|home-tile-[A-Za-z]+)$/)
       .map((v) => v.props.testID);
     expect(order.slice(0, 2)).toEqual(['sem-internet-card', 'alertas-panel']);
-    expect(order.filter((id) => id.startsWith('home-tile-'))).toHaveLength(5);
+    expect(order.filter((id) => id.startsWith('home-tile-'))).toHaveLength(6);
 
     fireEvent.press(screen.getByTestId('sem-internet-card'));
     await settle();

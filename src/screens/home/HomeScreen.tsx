@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AcoesController, AvisosSource, ClienteRepository } from '../../backend';
 import { debugLog, delay } from '../../lib';
+import { useControllerState } from '../../lib/controllerHooks';
 import type { Cliente, Conexao, Fatura } from '../../model';
 import { registerBackgroundWork } from '../../services';
 import {
@@ -31,9 +32,15 @@ import { proximasFaturas } from './proximasFaturas';
 import { loadConexaoDetalhesScreen, loadFaturaDetalhesScreen } from './screens';
 import { useAvisosAtivos } from './useAvisosAtivos';
 import { openSettingsSheet } from '../settings/SettingsSheet';
-import { SERVICE_TILES, serviceTile, type TileContext } from '../tiles/serviceTiles';
+import {
+  SERVICE_TILES,
+  serviceTile,
+  type ServiceTile,
+  type TileContext,
+} from '../tiles/serviceTiles';
 import type { ServiceTileId } from '../tiles/tileTags';
 import { openSemInternet } from '../internet/openSemInternet';
+import { useChamadoNoticeTaps } from '../tiles/chamados/useChamadoNoticeTaps';
 
 export interface HomeScreenProps {
   cliente: Cliente;
@@ -101,7 +108,24 @@ const ALERTA_ICONS: Record<AlertaKind, AlertaItem['icon']> = {
 };
 
 /**
- * The customer's dashboard: greeting, the provider's outage notices, the internet check, alerts, connections, next invoices and the service row. */
+ * The service row with the tiles this customer is shown; it alone follows the tickets' reading,
+ * which may take the tickets' tile away.
+ */
+function ShownTiles({
+  menu,
+  context,
+}: {
+  menu: readonly { tile: ServiceTile; item: HomeMenuItem }[];
+  context: TileContext;
+}) {
+  useControllerState(context.acoes.chamados);
+  return <HomeMenu items={menu.filter(({ tile }) => tile.shown(context)).map((m) => m.item)} />;
+}
+
+/**
+ * The customer's dashboard: greeting, the provider's outage notices, the internet check, alerts,
+ * connections, next invoices and the service row.
+ */
 export function HomeScreen({
   cliente,
   cancelled,
@@ -139,6 +163,13 @@ export function HomeScreen({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // A gateway without ticket routes is found out by this reading, and its tile goes.
+  useEffect(() => {
+    if (acoes.chamados.keepsChamados) void acoes.chamados.load();
+  }, [acoes]);
+
+  useChamadoNoticeTaps(acoes, cliente);
+
   const readAgain = useCallback(() => login.readAgain(), [login]);
 
   const tileContext: TileContext = { cliente, cancelled, acoes, repository, login, avisos };
@@ -167,12 +198,9 @@ export function HomeScreen({
     ),
   }));
 
-  const menu: HomeMenuItem[] = SERVICE_TILES.map(({ id, label, icon, tag }) => ({
-    id,
-    label,
-    icon,
-    tag,
-    action: tap(openTile(id)),
+  const menu = SERVICE_TILES.map((t) => ({
+    tile: t,
+    item: { id: t.id, label: t.label, icon: t.icon, tag: t.tag, action: tap(openTile(t.id)) },
   }));
 
   const openConexao = (conexao: Conexao) =>
@@ -254,7 +282,7 @@ export function HomeScreen({
           </Panel>
         ) : null}
       </ScrollView>
-      <HomeMenu items={menu} />
+      <ShownTiles menu={menu} context={tileContext} />
     </View>
   );
 }

@@ -2,11 +2,13 @@ import React from 'react';
 import type { IconButtonProps } from 'react-native-paper';
 
 import type { AcoesController, AvisosSource, ClienteRepository } from '../../backend';
+import { ChamadosNone } from '../../backend/ChamadosController';
 import type { Cliente } from '../../model';
 import { inDashboardCode } from '../dashboardCode';
 import type { LoginController } from '../login/LoginController';
 import { openSemInternet } from '../internet/openSemInternet';
 import * as AtualizarDadosScreen from './AtualizarDadosScreen';
+import * as ChamadosScreen from './chamados/ChamadosScreen';
 import * as FaturasScreen from './FaturasScreen';
 import * as LiberaScreen from './LiberaScreen';
 import * as SuporteScreen from './SuporteScreen';
@@ -34,6 +36,8 @@ export interface ServiceTile {
   tag: string;
   /** The tile's screen, its code loaded first. */
   screen(context: TileContext): Promise<React.ReactElement>;
+  /** Whether the dashboard shows the tile for this customer. */
+  shown(context: TileContext): boolean;
 }
 
 interface TileRow<M> {
@@ -41,16 +45,22 @@ interface TileRow<M> {
   label: string;
   icon: IconButtonProps['icon'];
   screen: (module: M, context: TileContext) => React.ReactElement;
+  /** Absent: shown to every customer. */
+  shown?: (context: TileContext) => boolean;
 }
 
 /** A row: the loader of its screen's code, then the tile and what its screen is given. */
-function tile<M>(load: () => Promise<M>, { id, label, icon, screen }: TileRow<M>): ServiceTile {
+function tile<M>(
+  load: () => Promise<M>,
+  { id, label, icon, screen, shown = () => true }: TileRow<M>,
+): ServiceTile {
   return {
     id,
     label,
     icon,
     tag: SERVICE_TILE_TAGS[id],
     screen: (context) => load().then((module) => screen(module, context)),
+    shown,
   };
 }
 
@@ -89,6 +99,15 @@ export const SERVICE_TILES: readonly ServiceTile[] = [
     label: 'ATUALIZAR DADOS',
     icon: 'account-edit-outline',
     screen: (m, { cliente, acoes }) => <m.AtualizarDadosScreen cliente={cliente} acoes={acoes} />,
+  }),
+  tile(inDashboardCode(ChamadosScreen), {
+    id: 'chamados',
+    label: 'CHAMADOS',
+    icon: 'clipboard-text-clock-outline',
+    screen: (m, { cliente, acoes }) => <m.ChamadosScreen cliente={cliente} acoes={acoes} />,
+    // Only where the system keeps tickets: a gateway that turned out to have none hides it.
+    shown: ({ acoes }) =>
+      acoes.chamados.keepsChamados && !(acoes.chamados.state instanceof ChamadosNone),
   }),
 ];
 

@@ -7,6 +7,7 @@ export const SERVICE_TILE_TAGS = {
   faturas: 'item2',
   testeVelocidade: 'item3',
   atualizarDados: 'item4',
+  chamados: 'item5',
 } as const;
 
 /** A tile's id: its test id is "home-tile-" and the id. */
