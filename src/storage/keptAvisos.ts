@@ -42,11 +42,12 @@ function avisosOf(
   return { readAt: map.readAt, avisos: avisosOfDocuments(map[list]) };
 }
 
-/** The phone's copy, or null; one that fails to decode is deleted. */
+/** The phone's copy, or null; one that fails to decode is deleted. Never throws. */
 export function readKeptAvisos(provedorId: string): KeptAvisos | null {
-  const text = readKey(StoreKeys.provedorAvisos);
-  if (text === null) return null;
   try {
+    // Inside: a value of another type is a copy that fails to decode too.
+    const text = readKey(StoreKeys.provedorAvisos);
+    if (text === null) return null;
     const kept = avisosOf(JSON.parse(text), 'documents', provedorId);
     return kept && { ...kept, source: 'kept' };
   } catch (e) {

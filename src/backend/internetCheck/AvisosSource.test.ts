@@ -117,6 +117,7 @@ describe('the notices without the registry', () => {
       'a notice without its id',
       JSON.stringify({ provedorId: 'mkauth', readAt: 1, documents: [{ data: {} }] }),
     ],
+    ['a value that is no text', true],
   ])('deletes a copy with %s and answers the failure', async (_, text) => {
     await openedBox('provedor').put('provedor_avisos', text);
     registry.setDown(true);
