@@ -17,6 +17,7 @@ import { appUrl, sandboxRegistry } from './support/sandbox';
 const ANA = { cpf: '31820465780', nome: 'Ana', fatura: '50311' };
 const PIX_COPIED = 'Código PIX copiado. Cole no app do seu banco para pagar.';
 const BOLETO_OFFLINE = 'Sem conexão. Você precisa estar conectado para abrir a fatura.';
+const AVISO_CARD = 'aviso-card-rompimento-fibra';
 const BANNER = /^Sem conexão\. Dados de \d{2}\/\d{2} às \d{2}:\d{2}\.$/;
 
 /** Waits until the export's worker is active and serves this page. */
@@ -57,6 +58,9 @@ describeApp('the app without the network, after one visit', () => {
       origin: new URL(site.url).origin,
     });
     await logIn(page, ANA.cpf, ANA.nome);
+    // The current notice of her city, read from the registry and kept.
+    const aviso = page.getByTestId(AVISO_CARD);
+    await aviso.waitFor();
     await servedByWorker(page);
     expect(await page.getByTestId('kept-banner').count()).toBe(0);
 
@@ -69,6 +73,9 @@ describeApp('the app without the network, after one visit', () => {
     const banner = page.getByTestId('kept-banner');
     await banner.getByText(BANNER).waitFor();
     await waitUntilStill(banner);
+    // The outage she would call about, from the kept notices: the registry is out of reach.
+    await aviso.waitFor();
+    expect(await aviso.textContent()).toContain('Instabilidade na rede de fibra');
     await screenshot(page, 'offline-dashboard');
     expect(site.requests).toEqual([]);
     expect(await page.getByTestId('error-panel').count()).toBe(0);

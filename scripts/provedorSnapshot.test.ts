@@ -4,7 +4,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 
-import { setSettings } from '../src/config';
+import { adoptBuildSnapshot, setSettings } from '../src/config';
+import { avisosAtivos } from '../src/model';
+import { readSnapshotAvisos } from '../src/storage/keptAvisos';
 import { keptDocumentOf } from '../src/storage/keptProvedor';
 import { startSandboxRegistry, type SandboxRegistry } from '../src/testing/sandboxRegistry';
 import { takeSnapshot } from './provedorSnapshot';
@@ -19,7 +21,10 @@ beforeAll(async () => {
   registry = await startSandboxRegistry('provedor-snapshot-test');
 });
 afterAll(() => registry.stop());
-afterEach(() => registry.setDown(false));
+afterEach(() => {
+  registry.setDown(false);
+  adoptBuildSnapshot(null);
+});
 
 jest.setTimeout(60000);
 
@@ -54,11 +59,27 @@ describe('the build snapshot of the provider document', () => {
     expect(read.provedor.app.primaryColor).toMatch(/^#/);
   });
 
+  it('carries the notices, each of them, as the app reads them back', async () => {
+    setSettings({ provedorId: 'mkauth' });
+    const snapshot = await takeSnapshot();
+    expect(snapshot.avisos?.map((a) => a.id).sort()).toEqual([
+      'manutencao-concluida',
+      'outra-cidade',
+      'rompimento-fibra',
+    ]);
+    // Through the JSON the build carries.
+    adoptBuildSnapshot(JSON.parse(JSON.stringify(snapshot)));
+    const { avisos } = readSnapshotAvisos('mkauth')!;
+    const itu = { conexoes: [{ cidade: 'Itu' }] };
+    expect(avisosAtivos(avisos, itu).map((a) => a.id)).toEqual(['rompimento-fibra']);
+  });
+
   it('is written by the script, from the build settings of its environment', async () => {
     const { file, done } = snapshotScript('sgp');
     const { stdout } = await done;
-    expect(stdout).toMatch(/^Provider snapshot: \d+ members, written to /m);
+    expect(stdout).toMatch(/^Provider snapshot: \d+ members, \d+ notices, written to /m);
     const written = JSON.parse(readFileSync(file, 'utf8'));
+    expect(written.avisos.length).toBeGreaterThan(0);
     expect(keptDocumentOf(written).provedor.sistema).toBe('sgp');
     expect(written.document.smtp).toEqual({});
   });

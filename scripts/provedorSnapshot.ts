@@ -1,14 +1,16 @@
 // The build's snapshot of its provider document: `tsx scripts/provedorSnapshot.ts <file>` signs in
 // to the registry with the build's account (the build settings of the environment, as
-// app.config.ts reads them), reads the provider document and writes it to <file>, the SMTP
-// account emptied, for app.config.ts to carry (PROVEDOR_SNAPSHOT_FILE). The first start of the
-// build then shows the login before the registry answers. Names only in what it prints: the
-// document and the settings are the provider's.
+// app.config.ts reads them), reads the provider document and its outage notices and writes them
+// to <file>, the SMTP account emptied, for app.config.ts to carry (PROVEDOR_SNAPSHOT_FILE). The
+// first start of the build then shows the login, and the notices, before the registry answers.
+// Names only in what it prints: the document and the settings are the provider's.
 import { writeFileSync } from 'node:fs';
 
 import { adoptBuildSettings, buildSettings, settings } from '../src/config';
 import type { JsonMap } from '../src/model/fields';
+import type { AvisoDocument } from '../src/registry/avisoReaders';
 import { CloudInstances } from '../src/registry/CloudInstances';
+import { fetchAvisos } from '../src/registry/fetchAvisos';
 import { ProvedorRegistry } from '../src/registry/ProvedorRegistry';
 import { keptMapOf } from '../src/storage/keptProvedor';
 
@@ -17,6 +19,8 @@ export interface ProvedorSnapshot {
   /** Milliseconds since the epoch. */
   readAt: number;
   document: JsonMap;
+  /** The notices' documents; absent when they could not be read (a snapshot before them). */
+  avisos?: AvisoDocument[];
 }
 
 /** The provider document of the current settings, as the build carries it. */
@@ -27,7 +31,13 @@ export async function takeSnapshot(at: Date = new Date()): Promise<ProvedorSnaps
   await registry.signIn();
   await registry.fetchProvedor(provedorId);
   if (document === null) throw new Error('the registry gave no provider document');
-  return { provedorId, readAt: at.getTime(), document: keptMapOf(document) };
+  const snapshot: ProvedorSnapshot = {
+    provedorId,
+    readAt: at.getTime(),
+    document: keptMapOf(document),
+  };
+  const avisos = await fetchAvisos(provedorId);
+  return avisos.ok ? { ...snapshot, avisos: [...avisos.documents] } : snapshot;
 }
 
 async function main(file: string | undefined): Promise<void> {
@@ -40,7 +50,8 @@ async function main(file: string | undefined): Promise<void> {
     const snapshot = await takeSnapshot();
     writeFileSync(file, JSON.stringify(snapshot));
     const members = Object.keys(snapshot.document).length;
-    console.log(`Provider snapshot: ${members} members, written to ${file}`);
+    const avisos = snapshot.avisos ? `${snapshot.avisos.length} notices` : 'notices not read';
+    console.log(`Provider snapshot: ${members} members, ${avisos}, written to ${file}`);
   } finally {
     await CloudInstances.reset();
   }

@@ -67,3 +67,70 @@ export function avisoOf(
     return null;
   }
 }
+
+/** A document of "avisos" as JSON: each timestamp as `{ "$timestamp": milliseconds }`. */
+export interface AvisoDocument {
+  readonly id: string;
+  readonly data: Readonly<Record<string, unknown>>;
+}
+
+const TIMESTAMP = '$timestamp';
+
+/** A timestamp read back from an `AvisoDocument`, for the same readers. */
+class KeptTimestamp {
+  constructor(private readonly ms: number) {}
+  toDate(): Date {
+    return new Date(this.ms);
+  }
+}
+
+function encoded(value: unknown, timestampClass: TimestampClass): unknown {
+  if (value instanceof timestampClass) return { [TIMESTAMP]: value.toDate().getTime() };
+  if (Array.isArray(value)) return value.map((item) => encoded(item, timestampClass));
+  if (typeof value === 'object' && value !== null) {
+    return Object.fromEntries(
+      Object.entries(value).map(([key, item]) => [key, encoded(item, timestampClass)]),
+    );
+  }
+  return value;
+}
+
+function decoded(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(decoded);
+  if (typeof value !== 'object' || value === null) return value;
+  const map = value as Record<string, unknown>;
+  const keys = Object.keys(map);
+  if (keys.length === 1 && keys[0] === TIMESTAMP && typeof map[TIMESTAMP] === 'number') {
+    return new KeptTimestamp(map[TIMESTAMP]);
+  }
+  return Object.fromEntries(keys.map((key) => [key, decoded(map[key])]));
+}
+
+/** A document as the registry gave it, in the form a phone keeps and a build carries. */
+export function avisoDocumentOf(
+  id: string,
+  data: Record<string, unknown>,
+  timestampClass: TimestampClass,
+): AvisoDocument {
+  return { id, data: encoded(data, timestampClass) as Record<string, unknown> };
+}
+
+/**
+ * Kept documents back as notices through the same readers; throws when the list itself is not a
+ * list of `{ id, data }`, so that its keeper can drop it.
+ */
+export function avisosOfDocuments(documents: unknown): Aviso[] {
+  if (!Array.isArray(documents)) throw new TypeError('the notices are not a list');
+  return documents.flatMap((document: unknown, i) => {
+    const { id, data } = (document ?? {}) as { id?: unknown; data?: unknown };
+    if (
+      typeof id !== 'string' ||
+      typeof data !== 'object' ||
+      data === null ||
+      Array.isArray(data)
+    ) {
+      throw new TypeError(`notice ${i} is not a document`);
+    }
+    return avisoOf(id, decoded(data) as Record<string, unknown>, KeptTimestamp) ?? [];
+  });
+}

@@ -8,6 +8,7 @@ import { startRegistry, type RegistryServer } from '../../sandbox/registry';
 import { sandboxDefaults, setSettings } from '../config';
 import { captureDebugLog } from '../lib';
 import { CloudInstances, DEFAULT_TIMEOUT_MS, fetchAvisos, ProvedorRegistry } from '.';
+import { avisosOfDocuments } from './avisoReaders';
 
 const sandboxData = join(__dirname, '..', '..', 'sandbox', 'data');
 const HOUR = 3_600_000;
@@ -104,9 +105,22 @@ describe("the provider's notices", () => {
     ]);
   });
 
+  it('gives every document as JSON, which the same readers read back to the same notices', async () => {
+    const { reading } = await read('avisos-tortos');
+    if (!reading.ok) throw new Error('not read');
+    expect(reading.documents).toHaveLength(8);
+    const log = captureDebugLog();
+    const back = avisosOfDocuments(JSON.parse(JSON.stringify(reading.documents)));
+    log.restore();
+    expect(back).toEqual(reading.avisos);
+    expect(log.lines).toHaveLength(6);
+    // A map that merely looks like a kept timestamp is still no timestamp.
+    expect(log.lines).toContain('aviso g-fim-mapa left out: "fim" is Object');
+  });
+
   it('reads none, and says so, for a provider without notices', async () => {
     await expect(read('inativo')).resolves.toEqual({
-      reading: { ok: true, avisos: [] },
+      reading: { ok: true, avisos: [], documents: [] },
       lines: ['avisos: 0 of 0 read'],
     });
   });

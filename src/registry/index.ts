@@ -3,4 +3,4 @@ export type { ProvedorRegistryOptions } from './ProvedorRegistry';
 export { CloudInstances, DEFAULT_TIMEOUT_MS } from './CloudInstances';
 export type { CloudOptions } from './CloudInstances';
 export { AVISOS_UNREAD, fetchAvisos } from './fetchAvisos';
-export type { AvisosReading } from './fetchAvisos';
+export type { AvisosFetched, AvisosReading } from './fetchAvisos';

@@ -25,5 +25,7 @@ export {
   startingDocument,
 } from './keptProvedor';
 export type { KeptDocument, KeptSource } from './keptProvedor';
+export { keepAvisos, newestKeptAvisos, readKeptAvisos, readSnapshotAvisos } from './keptAvisos';
+export type { KeptAvisos } from './keptAvisos';
 export { keepCliente, readKeptCliente, dropKeptCliente } from './keptCliente';
 export type { KeptCliente } from './keptCliente';

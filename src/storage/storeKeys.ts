@@ -79,6 +79,8 @@ export const StoreKeys = {
     kind: 'text',
     fallback: () => null,
   },
+  /** The provider's notices last read from the registry, as JSON text (keptAvisos.ts). */
+  provedorAvisos: { box: 'provedor', key: 'provedor_avisos', kind: 'text', fallback: () => null },
   /** The dashboard's last reading of the customer, as JSON text (keptCliente.ts). */
   clienteLeitura: { box: 'boxSecure', key: 'cliente_leitura', kind: 'text', fallback: () => null },
 } as const satisfies Record<string, StoreKey<string | boolean | null>>;

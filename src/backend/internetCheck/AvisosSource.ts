@@ -1,6 +1,8 @@
 import { settings } from '../../config/settings';
+import { debugLog } from '../../lib/debugLog';
 import { isDemoCliente } from '../../model/Cliente';
-import { fetchAvisos, type AvisosReading } from '../../registry/fetchAvisos';
+import { type AvisosFetched, fetchAvisos, type AvisosReading } from '../../registry/fetchAvisos';
+import { keepAvisos, newestKeptAvisos } from '../../storage/keptAvisos';
 import { demoAvisos } from '../../systems/demoCliente';
 
 /**
@@ -24,8 +26,28 @@ export class AvisosSource {
   }
 }
 
+/**
+ * The registry's notices, kept at each read; when the registry cannot be reached, the newest
+ * copy (the phone's or the build's), since a weak line is when an outage notice matters. Which
+ * are current is decided where they are shown.
+ */
+export async function avisosOrKept(
+  provedorId: string,
+  fetch: (provedorId: string) => Promise<AvisosFetched> = fetchAvisos,
+): Promise<AvisosReading> {
+  const reading = await fetch(provedorId);
+  if (reading.ok) {
+    await keepAvisos(provedorId, reading.documents);
+    return reading;
+  }
+  const kept = newestKeptAvisos(provedorId);
+  if (kept === null) return reading;
+  debugLog(`avisos: ${kept.avisos.length} from the ${kept.source} copy`);
+  return { ok: true, avisos: kept.avisos };
+}
+
 /** The registry's notices of this build's provider; the demonstration customer's made-up one. */
 export function avisosSourceFor(cliente: { readonly cpfCnpj: string | null }): AvisosSource {
   if (isDemoCliente(cliente)) return new AvisosSource(async () => demoAvisos());
-  return new AvisosSource(() => fetchAvisos(settings().provedorId));
+  return new AvisosSource(() => avisosOrKept(settings().provedorId));
 }
