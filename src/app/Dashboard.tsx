@@ -29,7 +29,8 @@ export function Dashboard({ provedor, cliente, cancelled, keptAt, login }: Dashb
     return {
       repository,
       acoes: new AcoesController(repository),
-      avisos: avisosSourceFor(cliente),
+      // The gate's fresh read signs the registry in, also after a start without the network.
+      avisos: avisosSourceFor(cliente, login.freshProvedor),
     };
   });
   const logOut = useCallback(() => UiActions.logOut(newGate()), [newGate]);

@@ -2,10 +2,10 @@ import { freshStorage } from '../../../sandbox/systems/testing';
 import { adoptBuildSnapshot } from '../../config';
 import { captureDebugLog, now, setClock } from '../../lib';
 import { avisosAtivos } from '../../model';
-import { fetchAvisos, ProvedorRegistry, type AvisosReading } from '../../registry';
+import { CloudInstances, fetchAvisos, ProvedorRegistry, type AvisosReading } from '../../registry';
 import { openedBox } from '../../storage';
 import { startSandboxRegistry, type SandboxRegistry } from '../../testing/sandboxRegistry';
-import { avisosOrKept } from './AvisosSource';
+import { avisosOrKept, avisosSourceFor } from './AvisosSource';
 
 // The notices when the registry cannot be reached: the phone's copy and the build's.
 
@@ -131,5 +131,29 @@ describe('the notices without the registry', () => {
   it('answers the failure without a copy', async () => {
     registry.setDown(true);
     expect(await avisosOrKept('mkauth')).toEqual({ ok: false });
+  });
+});
+
+describe('the notices after a start without the registry', () => {
+  afterEach(() => new ProvedorRegistry().signIn());
+
+  it('reads the registry once its session is brought back, not the copy', async () => {
+    await avisosOrKept('mkauth');
+    await CloudInstances.auth.signOut();
+    const cliente = { cpfCnpj: '31820465780' };
+    const log = captureDebugLog();
+    try {
+      const signedOut = await avisosSourceFor(cliente).read();
+      expect(log.lines).toContain('avisos: 3 from the kept copy');
+      expect(shown(signedOut)).toEqual(['rompimento-fibra']);
+      log.lines.length = 0;
+
+      const signedIn = await avisosSourceFor(cliente, () => new ProvedorRegistry().signIn()).read();
+      expect(log.lines.some((l) => l.startsWith('avisos:') && l.includes(' read'))).toBe(true);
+      expect(log.lines).not.toContain('avisos: 3 from the kept copy');
+      expect(shown(signedIn)).toEqual(['rompimento-fibra']);
+    } finally {
+      log.restore();
+    }
   });
 });

@@ -46,8 +46,18 @@ export async function avisosOrKept(
   return { ok: true, avisos: kept.avisos };
 }
 
-/** The registry's notices of this build's provider; the demonstration customer's made-up one. */
-export function avisosSourceFor(cliente: { readonly cpfCnpj: string | null }): AvisosSource {
+/**
+ * The registry's notices of this build's provider; the demonstration customer's made-up one.
+ * `signedIn` brings the registry's session first: a start from a kept document may have begun
+ * offline, and the notices' rules refuse a read without it.
+ */
+export function avisosSourceFor(
+  cliente: { readonly cpfCnpj: string | null },
+  signedIn: () => Promise<unknown> = async () => undefined,
+): AvisosSource {
   if (isDemoCliente(cliente)) return new AvisosSource(async () => demoAvisos());
-  return new AvisosSource(() => avisosOrKept(settings().provedorId));
+  return new AvisosSource(async () => {
+    await signedIn().catch(() => undefined);
+    return avisosOrKept(settings().provedorId);
+  });
 }
