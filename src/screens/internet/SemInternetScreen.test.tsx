@@ -153,7 +153,9 @@ describe('"MINHA INTERNET NÃO FUNCIONA"', () => {
   });
 
   it('offers the overdue invoice’s PIX and boleto and the trust unlock to a blocked customer', async () => {
-    const boleto = jest.spyOn(AcoesController.prototype, 'openBoleto');
+    // Answered at once: a boleto still opening keeps the screen busy, and the unlock's tap would
+    // land on the busy layer for as long as the refused request takes on a loaded machine.
+    const boleto = jest.spyOn(AcoesController.prototype, 'openBoleto').mockResolvedValue();
     const pushed = jest.spyOn(UiActions, 'pushScreen');
     await renderCheck(customer('sim', [vencida]));
     await advance(0);
