@@ -1,24 +1,14 @@
 import React, { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { MAX_MESSAGE_CHARS, SemInternetTexts } from '../../backend';
 import type { ProvedorAtendimento } from '../../model';
-import { debugLog } from '../../lib';
-import {
-  CharacterCounter,
-  CustomIcon,
-  CustomIconGlyph,
-  InkButton,
-  MenuTile,
-  UiActions,
-  useKitTheme,
-  useOneAtATime,
-} from '../../ui/kit';
+import { CharacterCounter, InkButton, useKitTheme } from '../../ui/kit';
+import { chatIcon, ContatoTiles } from '../tiles/ContatoTiles';
 import { contatoLinks } from '../tiles/suporteContatos';
 
 const T = SemInternetTexts.stillOffline;
-const TILE_WIDTH = 100;
 
 export interface StillOfflineStepProps {
   /** What the check found, as the message is written until the customer edits it. */
@@ -32,15 +22,6 @@ export interface StillOfflineStepProps {
   atendimento: Pick<ProvedorAtendimento, 'telefone' | 'whatsapp' | 'email'>;
   onSend: (message: string) => void;
 }
-
-/** An address no application takes ends the tap; the customer is told nothing. */
-function open(address: string): Promise<void> {
-  return UiActions.openLink(address).catch((error: unknown) => debugLog(String(error)));
-}
-
-const chatIcon = ({ size, color }: { size: number; color: string }) => (
-  <CustomIcon glyph={CustomIconGlyph.chat} size={size} color={color} />
-);
 
 /** Step 4: the findings sent to the provider's staff, and his phone and WhatsApp a tap away. */
 export function StillOfflineStep({
@@ -57,8 +38,6 @@ export function StillOfflineStep({
   const [edited, setEdited] = useState<string | null>(null);
   const message = edited ?? findings;
   const [links] = useState(() => contatoLinks(atendimento));
-  // A quick second tap would open the dialer or the chat twice.
-  const openOne = useOneAtATime(open);
   const tiles = [
     { label: T.call, icon: 'phone', address: links.ligar, testID: 'passo-ligar' },
     { label: T.whatsapp, icon: chatIcon, address: links.whatsapp, testID: 'passo-whatsapp' },
@@ -96,23 +75,7 @@ export function StillOfflineStep({
           </View>
         </>
       )}
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.tiles}
-      >
-        {tiles.map((tile) => (
-          <View key={tile.testID} style={styles.tile}>
-            <MenuTile
-              label={tile.label}
-              icon={tile.icon}
-              width={TILE_WIDTH}
-              onTap={() => void openOne(tile.address)}
-              testID={tile.testID}
-            />
-          </View>
-        ))}
-      </ScrollView>
+      <ContatoTiles tiles={tiles} style={styles.tiles} />
     </View>
   );
 }
@@ -120,6 +83,5 @@ export function StillOfflineStep({
 const styles = StyleSheet.create({
   field: { backgroundColor: 'transparent', marginTop: 4, minHeight: 150 },
   sendRow: { alignItems: 'flex-start' },
-  tiles: { flexGrow: 1, justifyContent: 'center', paddingTop: 8 },
-  tile: { marginHorizontal: 8 },
+  tiles: { paddingTop: 8 },
 });

@@ -14,18 +14,15 @@ import { debugLog } from '../../lib';
 import {
   AppBarKind,
   CharacterCounter,
-  CustomIcon,
-  CustomIconGlyph,
   InkButton,
-  MenuTile,
   ScreenFrame,
-  UiActions,
   useBusyWork,
   useCloseScreen,
   useKitTheme,
   useOneAtATime,
   useOutcomeToasts,
 } from '../../ui/kit';
+import { chatIcon, ContatoTiles } from './ContatoTiles';
 import { contatoLinks } from './suporteContatos';
 import { useMailRequest } from './useMailRequest';
 import { SERVICE_TILE_TAGS } from './tileTags';
@@ -46,17 +43,7 @@ export const SuporteTexts = {
   send: 'ENVIAR',
 } as const;
 
-const TILE_WIDTH = 100;
 const FOOTER_HEIGHT = 80;
-
-/** An address no application takes ends the tap; the customer is told nothing. */
-function open(address: string): Promise<void> {
-  return UiActions.openLink(address).catch((error: unknown) => debugLog(String(error)));
-}
-
-const chatIcon = ({ size, color }: { size: number; color: string }) => (
-  <CustomIcon glyph={CustomIconGlyph.chat} size={size} color={color} />
-);
 
 /** A one-sentence support request, or a call, chat or e-mail to support. */
 export function SuporteScreen({ acoes, onSemInternet }: SuporteScreenProps) {
@@ -76,8 +63,6 @@ export function SuporteScreen({ acoes, onSemInternet }: SuporteScreenProps) {
     Keyboard.dismiss();
     await acoes.sendMail(SUPORTE_SUBJECT, text, request);
   });
-  // A quick second tap would open the dialer or the chat twice.
-  const openOne = useOneAtATime(open);
   const openCheck = useOneAtATime(
     useCallback(async () => {
       await onSemInternet?.().catch((error: unknown) => debugLog(String(error)));
@@ -92,26 +77,7 @@ export function SuporteScreen({ acoes, onSemInternet }: SuporteScreenProps) {
 
   const footer = (
     <View style={styles.footer} key="contatos">
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.tiles}
-      >
-        <View style={styles.gapEnd} />
-        {tiles.map((tile, i) => (
-          <React.Fragment key={tile.testID}>
-            {i > 0 && <View style={styles.gapTile} />}
-            <MenuTile
-              label={tile.label}
-              icon={tile.icon}
-              width={TILE_WIDTH}
-              onTap={() => void openOne(tile.address)}
-              testID={tile.testID}
-            />
-          </React.Fragment>
-        ))}
-        <View style={styles.gapEnd} />
-      </ScrollView>
+      <ContatoTiles tiles={tiles} />
     </View>
   );
 
@@ -183,8 +149,5 @@ const styles = StyleSheet.create({
   gap4: { height: 4 },
   sendRow: { alignItems: 'flex-start' },
   footer: { flex: 1, height: FOOTER_HEIGHT },
-  tiles: { flexGrow: 1, justifyContent: 'center' },
-  gapEnd: { width: 8 },
-  gapTile: { width: 16 },
   checkLink: { alignItems: 'center' },
 });
